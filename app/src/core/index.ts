@@ -1,0 +1,18 @@
+export { Cubit } from './cubit';
+export { Bloc } from './bloc';
+export { setBlocObserver, blocObserver, type BlocObserver, type Change, type Transition } from './bloc-observer';
+export { SimpleBlocDelegate, describeForLog } from './simple-bloc-delegate';
+export { BlocProvider, BlocValueProvider, useBloc, useBlocState, useBlocListener } from './bloc-react';
+export {
+  Navigator,
+  useNavigator,
+  useRootNavigator,
+  useRouteArgument,
+  handleBackAction,
+  type NavigatorHandle,
+  type RouteTable,
+  type EntryKind,
+  type PushOptions,
+} from './navigator';
+export { RestartScope, useRestart } from './restart';
+export { buildConfig, type BuildConfig } from './build-config';

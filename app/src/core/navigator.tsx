@@ -1,0 +1,170 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { backChain, type BackNode } from './back-chain';
+import { NavigatorStore, type NavEntry, type PushOptions } from './navigator-store';
+import './navigator.css';
+
+export type { EntryKind, PushOptions } from './navigator-store';
+
+export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNode>>;
+
+/** What a screen can do with the navigation stack it sits on. */
+export interface NavigatorHandle {
+  push<R = unknown>(build: () => ReactNode, options?: PushOptions): Promise<R | undefined>;
+  /** Opens a named route of the nearest navigator that knows it. */
+  pushNamed<R = unknown>(route: string, argument?: unknown): Promise<R | undefined>;
+  pushReplacement<R = unknown>(build: () => ReactNode, options?: PushOptions): Promise<R | undefined>;
+  pushReplacementNamed<R = unknown>(route: string, argument?: unknown): Promise<R | undefined>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  popUntilFirst(): void;
+}
+
+interface NavigatorScope {
+  handle: NavigatorHandle;
+  node: BackNode;
+  root: NavigatorScope;
+}
+
+interface EntryScope {
+  entry: NavEntry;
+  navigator: NavigatorScope;
+}
+
+const NavigatorContext = createContext<NavigatorScope | null>(null);
+const EntryContext = createContext<EntryScope | null>(null);
+
+let nextNavigatorId = 1;
+
+function makeHandle(store: NavigatorStore, routes: RouteTable, parent: NavigatorScope | null): NavigatorHandle {
+  const named = (route: string, argument: unknown, replace: boolean): Promise<unknown> => {
+    const build = routes[route];
+    if (build) {
+      const options = { name: route, argument };
+      return replace ? store.pushReplacement(() => build(argument), options) : store.push(() => build(argument), options);
+    }
+    if (!parent) return Promise.reject(new Error(`No route named "${route}"`));
+    return replace ? parent.handle.pushReplacementNamed(route, argument) : parent.handle.pushNamed(route, argument);
+  };
+  return {
+    push: (build, options) => store.push(build, options),
+    pushReplacement: (build, options) => store.pushReplacement(build, options),
+    pushNamed: <R,>(route: string, argument?: unknown) => named(route, argument, false) as Promise<R | undefined>,
+    pushReplacementNamed: <R,>(route: string, argument?: unknown) =>
+      named(route, argument, true) as Promise<R | undefined>,
+    pop: (result) => {
+      store.pop(result);
+    },
+    canPop: () => store.entries.length > 1,
+    popUntilFirst: () => store.popUntilFirst(),
+  };
+}
+
+/**
+ * A stack of pages, dialogs and bottom sheets. Entries below the top stay
+ * mounted (their state survives), covered pages are hidden from view and input.
+ */
+export function Navigator(props: {
+  routes?: RouteTable;
+  initialRoute?: string;
+  initialArgument?: unknown;
+  initial?: () => ReactNode;
+  /** False for a navigator that is out of sight (a hidden tab): the back action passes it by. */
+  active?: boolean;
+}): ReactNode {
+  const parentScope = useContext(NavigatorContext);
+  const parentEntry = useContext(EntryContext);
+  const { routes = {}, initialRoute, initialArgument, initial } = props;
+  const active = props.active ?? true;
+
+  const [store] = useState(() => {
+    const route = initialRoute ? routes[initialRoute] : undefined;
+    if (initialRoute && !route) throw new Error(`No route named "${initialRoute}"`);
+    const build = route ? () => route(initialArgument) : initial;
+    return new NavigatorStore(build ? { build, name: initialRoute, argument: initialArgument } : null);
+  });
+  const activeRef = useMemo(() => ({ current: active }), []); // eslint-disable-line react-hooks/exhaustive-deps
+  activeRef.current = active;
+
+  const scope = useMemo<NavigatorScope>(() => {
+    const node: BackNode = {
+      id: nextNavigatorId++,
+      parent: parentScope?.node ?? null,
+      parentEntryId: parentEntry?.entry.id ?? null,
+      isActive: () => activeRef.current,
+      entryCount: () => store.entries.length,
+      topEntryId: () => store.entries.at(-1)?.id ?? null,
+      popTop: () => store.pop(undefined),
+    };
+    const s = { handle: makeHandle(store, routes, parentScope), node } as NavigatorScope;
+    s.root = parentScope?.root ?? s;
+    return s;
+  }, [store]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => backChain.register(scope.node), [scope]);
+  const entries = useSyncExternalStore(store.subscribe, () => store.entries);
+  useEffect(() => backChain.sync(), [entries, active]);
+
+  const lastPage = entries.findLastIndex((e) => e.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={scope}>
+      <div className="nav-stack">
+        {entries.map((entry, index) => (
+          <EntryView key={entry.id} entry={entry} scope={scope} store={store} covered={index < lastPage} top={index === entries.length - 1} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: NavigatorStore; covered: boolean; top: boolean }): ReactNode {
+  const { entry, scope, store, covered, top } = props;
+  const entryScope = useMemo(() => ({ entry, navigator: scope }), [entry, scope]);
+  const content = useMemo(() => entry.build(), [entry]);
+  const body = <EntryContext.Provider value={entryScope}>{content}</EntryContext.Provider>;
+  const hiddenProps = covered ? { inert: true, 'aria-hidden': true } : {};
+  if (entry.kind === 'page') {
+    return (
+      <div className="nav-page" data-covered={covered || undefined} data-top={top || undefined} {...hiddenProps}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <div className={`nav-overlay nav-${entry.kind}`} data-covered={covered || undefined} {...hiddenProps}>
+      <div
+        className="nav-barrier"
+        aria-hidden="true"
+        onClick={entry.dismissible ? () => store.popEntry(entry.id) : undefined}
+      />
+      <div className="nav-surface" role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** The navigator this view sits on. */
+export function useNavigator(): NavigatorHandle {
+  const scope = useContext(NavigatorContext);
+  if (!scope) throw new Error('useNavigator: no Navigator above this view');
+  return scope.handle;
+}
+
+/** The outermost navigator (the app's own stack). */
+export function useRootNavigator(): NavigatorHandle {
+  const scope = useContext(NavigatorContext);
+  if (!scope) throw new Error('useRootNavigator: no Navigator above this view');
+  return scope.root.handle;
+}
+
+/** The argument this screen's named route was opened with. */
+export function useRouteArgument<T>(): T {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useRouteArgument: not inside a navigator entry');
+  return entry.entry.argument as T;
+}
+
+/** Handles one system back action as the browser's back button would. */
+export function handleBackAction(): boolean {
+  return backChain.back();
+}

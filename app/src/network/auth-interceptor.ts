@@ -1,0 +1,32 @@
+import { LocalDataLayer } from '../storage';
+import type { HttpRequest, Interceptor } from './http-client';
+
+const AUTHORIZATION = 'authorization';
+const NO_AUTH = 'noauth';
+
+function headerName(headers: Record<string, string>, lower: string): string | undefined {
+  return Object.keys(headers).find((name) => name.toLowerCase() === lower);
+}
+
+/**
+ * Turns the "Authorization" marker into the stored session token, or drops it
+ * for a guest, so the marker never reaches the backend.
+ */
+export class AuthInterceptor implements Interceptor {
+  constructor(private readonly tokenSource: () => Promise<string | null> = () => LocalDataLayer.instance.getAuthenticationToken()) {}
+
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    const headers = { ...request.headers };
+    const auth = headerName(headers, AUTHORIZATION);
+    const noAuth = headerName(headers, NO_AUTH);
+    if (noAuth !== undefined) {
+      delete headers[noAuth];
+      if (auth !== undefined) delete headers[auth];
+    } else if (auth !== undefined) {
+      const token = await this.tokenSource();
+      delete headers[auth];
+      if (token) headers.Authorization = token;
+    }
+    return { ...request, headers };
+  }
+}

@@ -1,0 +1,51 @@
+import { buildUrl, type HttpRequest, type HttpResponse, type Interceptor } from './http-client';
+import type { HttpError } from './http-error';
+
+const WIDTH = 90;
+const MASKED_KEYS = /^(token|id_token|access_token|authorization)$/i;
+
+/** The body as indented JSON with every credential-like key masked. */
+export function maskedJson(data: unknown): string {
+  const text = JSON.stringify(data, (key, value: unknown) => (MASKED_KEYS.test(key) && value != null ? '***' : value), 2);
+  return text ?? String(data);
+}
+
+/** Folds each line to at most `width` characters. */
+export function fold(text: string, width = WIDTH): string[] {
+  const lines: string[] = [];
+  for (const line of text.split('\n')) {
+    for (let i = 0; i < Math.max(line.length, 1); i += width) lines.push(line.slice(i, i + width));
+  }
+  return lines;
+}
+
+function box(title: string, lines: string[]): string {
+  const rule = '═'.repeat(WIDTH);
+  return [`╔${rule}`, `║ ${title}`, ...lines.map((l) => `║ ${l}`), `╚${rule}`].join('\n');
+}
+
+/**
+ * Logs the account client's traffic: method and URL of each request (never its
+ * headers or body), and each answer's status and body with credentials masked.
+ */
+export class RequestLogger implements Interceptor {
+  constructor(private readonly log: (text: string) => void = (text) => console.log(text)) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    this.log(box(`Request ║ ${request.method}`, fold(buildUrl(request))));
+    return request;
+  }
+
+  onResponse(response: HttpResponse): void {
+    this.log(box(`Response ║ Status: ${response.status}`, [...fold(response.url), ...fold(maskedJson(response.data))]));
+  }
+
+  onError(error: HttpError): void {
+    if (error.kind === 'badResponse') {
+      const lines = [...fold(error.url ?? ''), ...fold(maskedJson(error.data))];
+      this.log(box(`Error ║ Status: ${error.status} ${error.details.statusText ?? ''}`.trimEnd(), lines));
+    } else {
+      this.log(box(`Error ║ ${error.kind}`, fold(error.message)));
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export type { PreferenceStore, PreferenceValue } from './preference-store';
+export { LocalStoragePreferenceStore } from './local-storage-preference-store';
+export { MemoryPreferenceStore } from './memory-preference-store';
