@@ -1,3 +1,3 @@
-export { LocalDataLayer, PrefKeys, type LocalDataLayerDeps } from './local-data-layer';
-export { AppConfig, DEFAULT_LANGUAGE } from './app-config';
+export { LocalDataLayer, PrefKeys, DEFAULT_LANGUAGE, type LocalDataLayerDeps } from './local-data-layer';
+export { AppConfig } from './app-config';
 export { readSetting, writeSetting, type Setting } from './setting';

@@ -1,7 +1,6 @@
 import { readUserMe, writeUserMe, type AuthResponse, type UserMe } from '../models';
 import { LocalStoragePreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import { IndexedDbProtectedStore, type ProtectedStore } from '../platform/protected-store';
-import { DEFAULT_LANGUAGE } from './app-config';
 import { writeSetting, type Setting } from './setting';
 
 export const PrefKeys = {
@@ -14,6 +13,9 @@ export const PrefKeys = {
 } as const;
 
 const MAX_RECENT_SEARCHES = 5;
+
+/** The app language whenever none is stored. */
+export const DEFAULT_LANGUAGE = 'en';
 
 export interface LocalDataLayerDeps {
   openStore: () => Promise<PreferenceStore>;

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../platform/preference-store';
+import { MemoryProtectedStore } from '../platform/protected-store';
+import { LocalDataLayer } from '../storage';
+import { AuthInterceptor } from './auth-interceptor';
+import { decodeEnvelope, decodeList } from './decode';
+import { HttpClient, _combineBaseUrls, buildUrl, type RequestSpec } from './http-client';
+import { HttpError } from './http-error';
+import { readSetting } from '../storage/setting';
+
+const BASE = 'https://api.example.com/api/';
+
+function fakeFetch(status = 200, body: unknown = { ok: true }) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const impl = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    calls.push({ url: String(url), init: init ?? {} });
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return new Response(status === 204 ? null : text, { status });
+  });
+  return { impl: impl as unknown as typeof fetch, calls };
+}
+
+let secure: MemoryProtectedStore;
+beforeEach(() => {
+  secure = new MemoryProtectedStore();
+  LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: secure });
+});
+
+async function send(spec: RequestSpec, status = 200, body: unknown = { ok: true }) {
+  const f = fakeFetch(status, body);
+  const client = new HttpClient({ interceptors: [new AuthInterceptor()], fetch: f.impl });
+  const res = await client.send(spec, BASE);
+  const call = f.calls[0]!;
+  return { res, url: call.url, headers: call.init.headers as Record<string, string>, body: call.init.body };
+}
+
+describe('building a request', () => {
+  it.each([
+    [{ method: 'GET', path: 'media?recommended=1&category=song', query: { page: 1 } }, `${BASE}media?recommended=1&category=song&page=1`],
+    [{ method: 'GET', path: 'media', query: { category: null, page: 1 }, dropNulls: true }, `${BASE}media?page=1`],
+    [{ method: 'GET', path: 'media?category=song', query: { search: 'héllo wörld', page: 2 } }, `${BASE}media?category=song&search=h%C3%A9llo%20w%C3%B6rld&page=2`],
+    [{ method: 'POST', path: '/media/favourites/42' }, `${BASE}media/favourites/42`],
+    [{ method: 'GET', path: 'https://other.example.com//x' }, 'https://other.example.com/x'],
+  ] as [RequestSpec, string][])('%j is sent to %s', async (spec, url) => {
+    expect((await send(spec)).url).toBe(url);
+  });
+
+  it('sends the default headers and a JSON body, no body when none is given', async () => {
+    const post = await send({ method: 'POST', path: 'support', body: { message: 'hi' } });
+    expect(post.headers).toEqual({ 'content-type': 'application/json', Accept: 'application/json' });
+    expect(post.body).toBe('{"message":"hi"}');
+    expect((await send({ method: 'POST', path: 'media/favourites/42' })).body).toBeUndefined();
+  });
+
+  it('combines base URLs', () => {
+    expect(_combineBaseUrls('https://a/', '  ')).toBe('https://a/');
+    expect(_combineBaseUrls('https://a/', BASE)).toBe(BASE);
+    expect(_combineBaseUrls('https://a/x/', 'api/')).toBe('https://a/x/api/');
+    expect(buildUrl({ baseUrl: BASE, path: 'x', query: {} })).toBe(`${BASE}x`);
+  });
+});
+
+describe('the Authorization marker', () => {
+  it('is dropped for a guest: no "Auto", no bare "Bearer "', async () => {
+    const { headers } = await send({ method: 'GET', path: 'media/playlists', headers: { Authorization: 'Auto' } });
+    expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+  });
+
+  it('carries the token stored right after sign-in', async () => {
+    await LocalDataLayer.instance.saveAuthResponse({ token: 't0k', user: null });
+    const { headers } = await send({ method: 'GET', path: 'user', headers: { Authorization: 'Auto' } });
+    expect(headers.Authorization).toBe('Bearer t0k');
+  });
+
+  it('is removed with "NoAuth", and absent headers stay absent', async () => {
+    await LocalDataLayer.instance.saveAuthResponse({ token: 't0k', user: null });
+    const noAuth = await send({ method: 'GET', path: 'x', headers: { Authorization: 'Auto', NoAuth: 'yes' } });
+    expect(noAuth.headers).toEqual({ 'content-type': 'application/json', Accept: 'application/json' });
+    const anon = await send({ method: 'GET', path: 'x', headers: { Authorization: null } });
+    expect(anon.headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('failures and decoding', () => {
+  it.each([401, 500])('a %i answer fails with the status and the decoded body, once', async (status) => {
+    const f = fakeFetch(status, { message: 'nope' });
+    const client = new HttpClient({ fetch: f.impl });
+    const error = await client.send({ method: 'GET', path: 'user' }, BASE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'badResponse', status, data: { message: 'nope' } });
+    expect(f.calls).toHaveLength(1);
+  });
+
+  it('a refused connection fails as a connection error', async () => {
+    const client = new HttpClient({ fetch: (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch });
+    await expect(client.send({ method: 'GET', path: 'x' }, BASE)).rejects.toMatchObject({ kind: 'connection' });
+  });
+
+  it('decodes envelopes with and without meta, and fails on wrong shapes', async () => {
+    const read = (json: unknown) => readSetting(json);
+    const item = { id: 1, key: 'k', value: 'v', type: 't' };
+    const meta = { current_page: 1, from: null, last_page: 2, path: 'p', per_page: 20, to: null, total: 30 };
+    const res = (data: unknown) => ({ status: 200, statusText: 'OK', url: 'u', data });
+    expect(decodeEnvelope(res({ data: [item] }), read).meta).toBeNull();
+    expect(decodeEnvelope(res({ data: [item], meta }), read).meta?.lastPage).toBe(2);
+    expect(() => decodeEnvelope(res({ data: {} }), read)).toThrow(HttpError);
+    expect(() => decodeList(res(null), read)).toThrow(/Empty body/);
+    expect(() => decodeList(res([{ id: 1 }]), read)).toThrow(/Setting\.key/);
+  });
+});

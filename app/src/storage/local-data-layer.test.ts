@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../platform/preference-store';
+import { MemoryProtectedStore } from '../platform/protected-store';
+import type { UserMe } from '../models';
+import { LocalDataLayer, PrefKeys } from './local-data-layer';
+
+const user: UserMe = {
+  id: 7,
+  name: 'Asha',
+  email: 'asha@example.com',
+  mobileNumber: '+919876543210',
+  mobileVerified: 1,
+  active: 1,
+  language: null,
+  notification: '{"customer":"p1"}',
+  meta: { plan: 'free' },
+  mediaurls: [],
+  categories: null,
+};
+
+let store: MemoryPreferenceStore;
+let secure: MemoryProtectedStore;
+let layer: LocalDataLayer;
+
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  secure = new MemoryProtectedStore();
+  layer = LocalDataLayer.resetForTests({ openStore: async () => store, protectedStore: secure });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('recent searches', () => {
+  it.each([
+    [['a', 'b', 'c', 'd', 'e', 'f'], ['f', 'e', 'd', 'c', 'b']],
+    [['a', 'b', 'c', 'd', 'e', 'f', 'c'], ['c', 'f', 'e', 'd', 'b']],
+    [['rock', 'Rock'], ['Rock', 'rock']],
+    [['x', 'y', 'x'], ['x', 'y']],
+  ])('adding %j yields %j', async (queries, expected) => {
+    let list: string[] = [];
+    for (const q of queries) list = await layer.addRecentSearches(q);
+    expect(list).toEqual(expected);
+    expect(await layer.getRecentSearches()).toEqual(expected);
+  });
+});
+
+describe('settings', () => {
+  it('answers the first match, or "" with nothing loaded', async () => {
+    expect(layer.getSettingValue('currency_icon')).toBe('');
+    await layer.saveSettings([
+      { id: 1, key: 'currency_icon', value: '₹', type: 'text' },
+      { id: 2, key: 'currency_icon', value: '$', type: 'text' },
+    ]);
+    expect(layer.getSettingValue('currency_icon')).toBe('₹');
+    expect(layer.getSettingValue('missing')).toBe('');
+    expect(JSON.parse(store.get(PrefKeys.settings) as string)).toHaveLength(2);
+  });
+});
+
+describe('session', () => {
+  it('reads no token on a fresh install; a sign-in makes it "Bearer " + token', async () => {
+    expect(await layer.getAuthenticationToken()).toBeNull();
+    await layer.saveAuthResponse({ token: 'abc', user });
+    expect(await layer.getAuthenticationToken()).toBe('Bearer abc');
+    expect(secure.values.get(PrefKeys.token)).toBe('abc');
+    expect(store.keys()).not.toContain(PrefKeys.token);
+  });
+
+  it('restores the token and profile from storage in a new run', async () => {
+    await layer.saveAuthResponse({ token: 'abc', user });
+    const next = LocalDataLayer.resetForTests({ openStore: async () => store, protectedStore: secure });
+    expect(await next.getAuthenticationToken()).toBe('Bearer abc');
+    expect(await next.getUserMe()).toEqual(user);
+  });
+
+  it('fails getUserMe on a stored text that is not a profile, and keeps userMe empty', async () => {
+    await store.set(PrefKeys.user, JSON.stringify({ id: 1 }));
+    await expect(layer.getUserMe()).rejects.toThrow(/UserMe/);
+    expect(layer.userMe).toBeNull();
+  });
+
+  it('clearPrefs keeps only the settings, and the language falls back to "en"', async () => {
+    await layer.saveSettings([{ id: 1, key: 'terms', value: 'T', type: 'text' }]);
+    await layer.saveAuthResponse({ token: 'abc', user });
+    await layer.setCurrentLanguage('fr');
+    await layer.addRecentSearches('q');
+    await store.set(PrefKeys.artistsSelected, true);
+    expect(await layer.getCurrentLanguage()).toBe('fr');
+
+    await layer.clearPrefs();
+    expect(store.keys()).toEqual([PrefKeys.settings]);
+    expect(secure.values.size).toBe(0);
+    expect(await layer.getAuthenticationToken()).toBeNull();
+    expect(await layer.getUserMe()).toBeNull();
+    expect(await layer.getCurrentLanguage()).toBe('en');
+  });
+
+  it('fails every store operation when the store cannot be obtained', async () => {
+    const broken = LocalDataLayer.resetForTests({
+      openStore: () => Promise.reject(new Error('storage refused')),
+      protectedStore: secure,
+    });
+    await expect(broken.getCurrentLanguage()).rejects.toThrow('storage refused');
+    await expect(broken.addRecentSearches('x')).rejects.toThrow('storage refused');
+  });
+});
