@@ -1,0 +1,263 @@
+import type { ContinueOptions, EnqueueRequest } from './download-manager';
+import { runDownload } from './download-runner';
+import type { FileSink, RunOutcome } from './download-runner';
+import { DownloadTaskStatus, statusName } from './download-task';
+import type { DownloadTask } from './download-task';
+import { localPathSegments } from './local-files';
+import { distinctFileName, safeFileName } from './safe-file-name';
+import { publicTask } from './task-store';
+import type { StoredTask } from './task-store';
+
+const DEFAULT_TIMEOUT_MS = 15000;
+const MAX_PARALLEL = 2;
+const REPORT_STEP = 10;
+
+/** A sink that also releases the file when the run is over. */
+export interface ClosableSink extends FileSink {
+  close(): void;
+}
+
+/** What the engine needs from its surroundings; the worker gives the browser's, tests give fakes. */
+export interface EngineDeps {
+  store: {
+    all(): Promise<StoredTask[]>;
+    get(taskId: string): Promise<StoredTask | null>;
+    put(task: StoredTask): Promise<void>;
+    delete(taskId: string): Promise<void>;
+  };
+  openSink(task: StoredTask): Promise<ClosableSink>;
+  fileExists(task: StoredTask): Promise<boolean>;
+  fetch: typeof fetch;
+  /** Runs `body` holding the task's lock; answers false at once when another context holds it. */
+  withTaskLock(taskId: string, body: () => Promise<void>): Promise<boolean>;
+  /** Resolves when no other context holds the task's lock. */
+  waitForTaskLock(taskId: string): Promise<void>;
+  /** Ids whose lock another context holds right now. */
+  heldTaskLocks(): Promise<Set<string>>;
+  storageLeft(): Promise<number | null>;
+  report(task: StoredTask): void;
+  /** Asks whichever context runs the task to pause it. */
+  askOwnerToPause(taskId: string): void;
+  newId(): string;
+  now(): number;
+  log(message: string): void;
+}
+
+interface Run {
+  abort: AbortController;
+  done: Promise<void>;
+}
+
+/** The task logic of the download worker: records, the queue, pause, resume, retry. */
+export class DownloadEngine {
+  readonly #deps: EngineDeps;
+  readonly #runs = new Map<string, Run>();
+  #pumping = Promise.resolve();
+
+  constructor(deps: EngineDeps) {
+    this.#deps = deps;
+  }
+
+  /** Finds tasks that a closed app left running and marks them paused; starts what is waiting. */
+  async recover(): Promise<void> {
+    const held = await this.#deps.heldTaskLocks();
+    for (const task of await this.#deps.store.all()) {
+      if (task.status !== DownloadTaskStatus.running || this.#runs.has(task.taskId)) continue;
+      if (!held.has(task.taskId)) {
+        await this.#set(task, { status: DownloadTaskStatus.paused });
+        continue;
+      }
+      // Another tab runs it; should that tab die first, the task must not stay "running".
+      void this.#deps.waitForTaskLock(task.taskId).then(async () => {
+        const now = await this.#deps.store.get(task.taskId);
+        if (now?.status === DownloadTaskStatus.running && !this.#runs.has(task.taskId)) {
+          await this.#set(now, { status: DownloadTaskStatus.paused });
+        }
+      });
+    }
+    this.pump();
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<string | null> {
+    let url: URL;
+    try {
+      url = new URL(request.url, globalThis.location?.href);
+    } catch {
+      return this.#refuse(`not a URL: ${request.url}`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return this.#refuse(`not an http(s) URL: ${request.url}`);
+    if (!localPathSegments(request.savedDir)) return this.#refuse(`saved directory is outside the documents directory: ${request.savedDir}`);
+    const tasks = await this.#deps.store.all();
+    const wanted = safeFileName(request.fileName ?? decodeURIComponent(url.pathname.split('/').at(-1) ?? ''));
+    const taken = tasks.filter((t) => t.savedDir === request.savedDir && t.fileName).map((t) => t.fileName as string);
+    const task: StoredTask = {
+      taskId: this.#deps.newId(),
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+      url: url.href,
+      fileName: distinctFileName(wanted, taken),
+      savedDir: request.savedDir,
+      timeCreated: this.#deps.now(),
+      allowCellular: request.allowCellular ?? true,
+      order: Math.max(0, ...tasks.map((t) => t.order)) + 1,
+      headers: { ...request.headers },
+      timeoutMs: request.timeout ?? DEFAULT_TIMEOUT_MS,
+      requiresStorageNotLow: request.requiresStorageNotLow ?? false,
+      showNotification: request.showNotification ?? false,
+      validator: { etag: null, lastModified: null },
+      fresh: true,
+    };
+    await this.#deps.store.put(task);
+    this.#deps.report(task);
+    this.pump();
+    return task.taskId;
+  }
+
+  /** Every task in creation order; a complete task whose file has gone is forgotten, so it can be downloaded again. */
+  async loadTasks(): Promise<DownloadTask[]> {
+    const listed: DownloadTask[] = [];
+    for (const task of await this.#deps.store.all()) {
+      if (task.status === DownloadTaskStatus.complete && !(await this.#deps.fileExists(task))) {
+        this.#deps.log(`task ${task.taskId}: its file ${task.fileName ?? ''} is gone; record dropped`);
+        await this.#deps.store.delete(task.taskId);
+        continue;
+      }
+      listed.push(publicTask(task));
+    }
+    return listed;
+  }
+
+  async pause(taskId: string): Promise<void> {
+    const run = this.#runs.get(taskId);
+    if (run) {
+      run.abort.abort();
+      await run.done;
+      return;
+    }
+    const task = await this.#deps.store.get(taskId);
+    if (task?.status === DownloadTaskStatus.enqueued) await this.#set(task, { status: DownloadTaskStatus.paused });
+    else if (task?.status === DownloadTaskStatus.running) this.#deps.askOwnerToPause(taskId);
+  }
+
+  async resume(taskId: string, options: ContinueOptions = {}): Promise<string | null> {
+    const task = await this.#deps.store.get(taskId);
+    if (task?.status !== DownloadTaskStatus.paused) return this.#refuse(`task ${taskId} is not paused`);
+    await this.#set(task, { status: DownloadTaskStatus.enqueued, ...continueFields(task, options) });
+    this.pump();
+    return taskId;
+  }
+
+  async retry(taskId: string, options: ContinueOptions = {}): Promise<string | null> {
+    const task = await this.#deps.store.get(taskId);
+    if (task?.status !== DownloadTaskStatus.failed) return this.#refuse(`task ${taskId} has not failed`);
+    await this.#set(task, { status: DownloadTaskStatus.enqueued, progress: 0, fresh: true, ...continueFields(task, options) });
+    this.pump();
+    return taskId;
+  }
+
+  /** Starts waiting tasks while fewer than the allowed number run here. */
+  pump(): void {
+    this.#pumping = this.#pumping.then(async () => {
+      const waiting = (await this.#deps.store.all()).filter((t) => t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId));
+      for (const task of waiting) {
+        if (this.#runs.size >= MAX_PARALLEL) return;
+        this.#start(task);
+      }
+    }).catch((error: unknown) => this.#deps.log(`queue: ${String(error)}`));
+  }
+
+  /** Resolves when every run started so far has ended (tests). */
+  async idle(): Promise<void> {
+    for (;;) {
+      await this.#pumping;
+      if (this.#runs.size === 0) return;
+      await Promise.all([...this.#runs.values()].map((r) => r.done));
+    }
+  }
+
+  #start(task: StoredTask): void {
+    const abort = new AbortController();
+    const done = this.#deps
+      .withTaskLock(task.taskId, () => this.#run(task, abort.signal))
+      .then((ran) => {
+        if (!ran) this.#deps.log(`task ${task.taskId} runs in another tab`);
+      })
+      .catch((error: unknown) => this.#deps.log(`task ${task.taskId}: ${String(error)}`))
+      .finally(() => {
+        this.#runs.delete(task.taskId);
+        this.pump();
+      });
+    this.#runs.set(task.taskId, { abort, done });
+  }
+
+  async #run(initial: StoredTask, signal: AbortSignal): Promise<void> {
+    let task = (await this.#deps.store.get(initial.taskId)) ?? initial;
+    if (task.status !== DownloadTaskStatus.enqueued) return;
+    let outcome: RunOutcome;
+    let sink: ClosableSink | null = null;
+    try {
+      sink = await this.#deps.openSink(task);
+      let step = Math.floor(task.progress / REPORT_STEP);
+      let reported = Promise.resolve();
+      outcome = await runDownload({
+        url: task.url,
+        headers: task.headers,
+        timeoutMs: task.timeoutMs,
+        fresh: task.fresh,
+        validator: task.validator,
+        signal,
+        sink,
+        fetch: this.#deps.fetch,
+        onStarted: (validator) => {
+          reported = reported.then(async () => {
+            task = await this.#set(task, { status: DownloadTaskStatus.running, validator, fresh: false });
+          });
+        },
+        onProgress: (percent) => {
+          if (Math.floor(percent / REPORT_STEP) <= step || percent >= 100) return;
+          step = Math.floor(percent / REPORT_STEP);
+          reported = reported.then(async () => {
+            task = await this.#set(task, { progress: step * REPORT_STEP });
+          });
+        },
+        storageLeft: task.requiresStorageNotLow ? () => this.#deps.storageLeft() : undefined,
+      });
+      await reported;
+    } catch (error) {
+      outcome = { kind: 'failed', reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    } finally {
+      sink?.close();
+    }
+    if (outcome.kind === 'complete') {
+      await this.#set(task, { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator });
+    } else if (outcome.kind === 'paused') {
+      await this.#set(task, { status: DownloadTaskStatus.paused, validator: outcome.validator });
+    } else {
+      this.#deps.log(`task ${task.taskId} failed: ${outcome.reason}`);
+      await this.#set(task, { status: DownloadTaskStatus.failed });
+    }
+  }
+
+  /** Saves a change of a record and reports it. */
+  async #set(task: StoredTask, change: Partial<StoredTask>): Promise<StoredTask> {
+    const next = { ...task, ...change };
+    await this.#deps.store.put(next);
+    if (next.status !== task.status || next.progress !== task.progress) {
+      this.#deps.log(`task ${next.taskId}: ${statusName(next.status)} ${next.progress}%`);
+      this.#deps.report(next);
+    }
+    return next;
+  }
+
+  #refuse(reason: string): null {
+    this.#deps.log(`refused: ${reason}`);
+    return null;
+  }
+}
+
+function continueFields(task: StoredTask, options: ContinueOptions): Partial<StoredTask> {
+  return {
+    timeoutMs: options.timeout ?? task.timeoutMs,
+    requiresStorageNotLow: options.requiresStorageNotLow ?? task.requiresStorageNotLow,
+  };
+}

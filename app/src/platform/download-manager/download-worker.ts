@@ -1,0 +1,138 @@
+import { DownloadEngine } from './download-engine';
+import type { ClosableSink } from './download-engine';
+import { DOWNLOAD_CHANNEL, taskLockName } from './download-protocol';
+import type { ChannelMessage, FromWorker, ToWorker, WorkerCall } from './download-protocol';
+import type { ProgressMessage } from './download-task';
+import { localPathSegments } from './local-files';
+import { TaskStore } from './task-store';
+import type { StoredTask } from './task-store';
+
+/** The parts of the worker scope and of OPFS that the DOM typings lack. */
+interface WorkerScope {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+}
+interface SyncAccessHandle {
+  getSize(): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+const scope = self as unknown as WorkerScope;
+
+const workerId = crypto.randomUUID();
+const channel = new BroadcastChannel(DOWNLOAD_CHANNEL);
+let debug = true;
+
+function log(message: string): void {
+  if (debug) console.info(`[downloader] ${message}`);
+}
+
+function post(message: FromWorker): void {
+  scope.postMessage(message);
+}
+
+async function folder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const segments = localPathSegments(path);
+  if (!segments) throw new Error(`Outside the documents directory: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+  return dir;
+}
+
+async function openSink(task: StoredTask): Promise<ClosableSink> {
+  const dir = await folder(task.savedDir, true);
+  const file = await dir.getFileHandle(task.fileName ?? task.taskId, { create: true });
+  const handle = await (file as SyncFileHandle).createSyncAccessHandle();
+  return {
+    size: () => handle.getSize(),
+    write: (chunk, at) => {
+      const written = handle.write(chunk, { at });
+      if (written !== chunk.byteLength) throw new DOMException('Short write', 'QuotaExceededError');
+    },
+    truncate: (size) => handle.truncate(size),
+    flush: () => handle.flush(),
+    close: () => handle.close(),
+  };
+}
+
+async function fileExists(task: StoredTask): Promise<boolean> {
+  try {
+    await (await folder(task.savedDir, false)).getFileHandle(task.fileName ?? task.taskId);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const engine = new DownloadEngine({
+  store: new TaskStore(),
+  openSink,
+  fileExists,
+  fetch: (input, init) => fetch(input, init),
+  withTaskLock: async (taskId, body) => {
+    let ran = false;
+    await navigator.locks.request(taskLockName(taskId), { ifAvailable: true }, async (lock) => {
+      if (!lock) return;
+      ran = true;
+      await body();
+    });
+    return ran;
+  },
+  waitForTaskLock: async (taskId) => {
+    await navigator.locks.request(taskLockName(taskId), async () => undefined);
+  },
+  heldTaskLocks: async () => {
+    const { held = [] } = await navigator.locks.query();
+    const prefix = taskLockName('');
+    return new Set(held.flatMap((l) => (l.name?.startsWith(prefix) ? [l.name.slice(prefix.length)] : [])));
+  },
+  storageLeft: async () => {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? null : quota - usage;
+  },
+  report: (task) => {
+    const message: ProgressMessage = [task.taskId, task.status, task.progress];
+    post({ kind: 'progress', message, fileName: task.fileName, notify: task.showNotification });
+    channel.postMessage({ kind: 'progress', source: workerId, message } satisfies ChannelMessage);
+  },
+  askOwnerToPause: (taskId) => channel.postMessage({ kind: 'pause', source: workerId, taskId } satisfies ChannelMessage),
+  newId: () => crypto.randomUUID(),
+  now: () => Date.now(),
+  log,
+});
+
+channel.onmessage = (event: MessageEvent<ChannelMessage>) => {
+  const data = event.data;
+  if (data.kind === 'pause' && data.source !== workerId) void engine.pause(data.taskId);
+};
+
+async function handle(call: WorkerCall): Promise<unknown> {
+  switch (call.op) {
+    case 'init':
+      debug = call.debug;
+      await engine.recover();
+      return null;
+    case 'enqueue':
+      return engine.enqueue(call.request);
+    case 'loadTasks':
+      return engine.loadTasks();
+    case 'pause':
+      return engine.pause(call.taskId);
+    case 'resume':
+      return engine.resume(call.taskId, call.options);
+    case 'retry':
+      return engine.retry(call.taskId, call.options);
+  }
+}
+
+scope.onmessage = (event) => {
+  const { id, call } = event.data;
+  handle(call).then(
+    (value) => post({ kind: 'result', id, value: value ?? null }),
+    (error: unknown) => post({ kind: 'error', id, message: error instanceof Error ? error.message : String(error) }),
+  );
+};

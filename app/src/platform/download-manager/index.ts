@@ -1,0 +1,28 @@
+import { downloadCallback } from './download-callback';
+import type { DownloadManager } from './download-manager';
+import { installDownloadTestHook } from './test-hook';
+import { WorkerDownloadManager } from './worker-download-manager';
+
+export type { DownloadManager, DownloadManagerOptions, EnqueueRequest, ContinueOptions, ProgressCallback } from './download-manager';
+export { DownloadTaskStatus, statusFromCode, statusName, isProgressMessage } from './download-task';
+export type { DownloadTask, ProgressMessage } from './download-task';
+export { PortRegistry, portRegistry, DOWNLOADER_SEND_PORT } from './port-registry';
+export type { SendPort } from './port-registry';
+export { downloadCallback } from './download-callback';
+export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
+export { DOCUMENTS_DIR, coverPath, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
+export { FakeDownloadManager } from './fake-download-manager';
+export { WorkerDownloadManager } from './worker-download-manager';
+
+/** The page's one download manager. */
+export const downloadManager: DownloadManager = new WorkerDownloadManager();
+
+/**
+ * Start-up step: starts the download worker (which finds tasks a closed app
+ * left running and marks them paused) and sets the progress callback.
+ */
+export async function initDownloadManager(): Promise<void> {
+  await downloadManager.initialize({ debug: true, ignoreSsl: false });
+  downloadManager.registerCallback(downloadCallback, 10);
+  installDownloadTestHook(downloadManager);
+}

@@ -1,0 +1,70 @@
+import type { DownloadTask } from './download-task';
+import type { Validator } from './download-runner';
+
+/** A task record as the worker keeps it: the listed fields plus what a resume needs. */
+export interface StoredTask extends DownloadTask {
+  /** Creation order; ties of `timeCreated` keep the order of enqueueing. */
+  order: number;
+  headers: Record<string, string>;
+  timeoutMs: number;
+  requiresStorageNotLow: boolean;
+  showNotification: boolean;
+  validator: Validator;
+  /** The next run must start from byte 0 (a retry). */
+  fresh: boolean;
+}
+
+const DB_NAME = 'tunora-downloads';
+const STORE = 'tasks';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The task records in IndexedDB. */
+export class TaskStore {
+  #db: Promise<IDBDatabase> | null = null;
+
+  #open(): Promise<IDBDatabase> {
+    this.#db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(STORE, { keyPath: 'taskId' });
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('Cannot open the download records'));
+    });
+    return this.#db;
+  }
+
+  async #store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.#open()).transaction(STORE, mode).objectStore(STORE);
+  }
+
+  /** Every record in creation order. */
+  async all(): Promise<StoredTask[]> {
+    const tasks = await request((await this.#store('readonly')).getAll() as IDBRequest<StoredTask[]>);
+    return tasks.sort((a, b) => a.order - b.order);
+  }
+
+  async get(taskId: string): Promise<StoredTask | null> {
+    return (await request((await this.#store('readonly')).get(taskId) as IDBRequest<StoredTask | undefined>)) ?? null;
+  }
+
+  async put(task: StoredTask): Promise<void> {
+    await request((await this.#store('readwrite')).put(task));
+  }
+
+  async delete(taskId: string): Promise<void> {
+    await request((await this.#store('readwrite')).delete(taskId));
+  }
+}
+
+/** The record as the manager lists it. */
+export function publicTask(task: StoredTask): DownloadTask {
+  const { taskId, status, progress, url, fileName, savedDir, timeCreated, allowCellular } = task;
+  return { taskId, status, progress, url, fileName, savedDir, timeCreated, allowCellular };
+}
