@@ -1,1 +1,3 @@
 export * from './identity-service';
+export { DemoIdentityService, tokenSubject, type DemoIdentityOptions } from './demo-identity-service';
+export { FakeIdentityService } from './fake-identity-service';

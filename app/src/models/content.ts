@@ -1,0 +1,45 @@
+import { readObject, type Reader } from './json-reader';
+
+/** "meta" of a playable source. */
+export interface TitleMetaData {
+  title: string | null;
+}
+
+/** A playable source of a media item. */
+export interface Content {
+  id: number;
+  meta: TitleMetaData | null;
+  type: string;
+  originalSource: string;
+  source: unknown;
+}
+
+export const readTitleMetaData: Reader<TitleMetaData> = (json) => {
+  const r = readObject(json, 'TitleMetaData');
+  return { title: r.optString('title') };
+};
+
+export function writeTitleMetaData(m: TitleMetaData): Record<string, unknown> {
+  return { title: m.title ?? null };
+}
+
+export const readContent: Reader<Content> = (json) => {
+  const r = readObject(json, 'Content');
+  return {
+    id: r.int('id'),
+    meta: r.optObject('meta', readTitleMetaData),
+    type: r.string('type'),
+    originalSource: r.string('original_source'),
+    source: r.any('source'),
+  };
+};
+
+export function writeContent(c: Content): Record<string, unknown> {
+  return {
+    id: c.id,
+    meta: c.meta ? writeTitleMetaData(c.meta) : null,
+    type: c.type,
+    original_source: c.originalSource,
+    source: c.source ?? null,
+  };
+}

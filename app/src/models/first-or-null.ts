@@ -1,0 +1,4 @@
+/** The first element of a list, or null when it is empty. */
+export function firstOrNull<T>(list: readonly T[]): T | null {
+  return list.length > 0 ? (list[0] as T) : null;
+}

@@ -1,0 +1,15 @@
+import { readObject, type Reader } from './json-reader';
+
+/** Cover images of the liked-songs collection. */
+export interface MediaImages {
+  mediaImages: string[];
+}
+
+export const readMediaImages: Reader<MediaImages> = (json) => {
+  const r = readObject(json, 'MediaImages');
+  return { mediaImages: r.stringList('media_images') };
+};
+
+export function writeMediaImages(m: MediaImages): Record<string, unknown> {
+  return { media_images: [...m.mediaImages] };
+}

@@ -1,0 +1,23 @@
+import { readObject, type Reader } from './json-reader';
+
+/** One of the user's own playlists. */
+export interface Playlist {
+  id: number;
+  title: string;
+  mediaCount: number;
+  mediaImages: string[];
+}
+
+export const readPlaylist: Reader<Playlist> = (json) => {
+  const r = readObject(json, 'Playlist');
+  return {
+    id: r.int('id'),
+    title: r.string('title'),
+    mediaCount: r.int('media_count'),
+    mediaImages: r.stringList('media_images'),
+  };
+};
+
+export function writePlaylist(p: Playlist): Record<string, unknown> {
+  return { id: p.id, title: p.title, media_count: p.mediaCount, media_images: [...p.mediaImages] };
+}
