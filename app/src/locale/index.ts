@@ -1,0 +1,13 @@
+export { languagesSupported, languageTables, FALLBACK_LANGUAGE, isRtlLanguage, type AppLanguage } from './app-languages';
+export {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  appLocalizationsDelegate,
+  canonicalLanguageCode,
+  resolveLanguage,
+} from './app-localizations';
+export { applyDocumentLocale, translate } from './document-locale';
+export { LanguageCubit, type LanguageStore } from './language-cubit';
+export { LanguageSheet, showLanguageSheet } from './language-sheet';
+export { LocalizationsProvider, LanguageRoot, useAppLocalizations, useTranslation } from './localizations-scope';
+export type { TranslationTable } from './translation-table';

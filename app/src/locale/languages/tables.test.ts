@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { languagesSupported } from '../app-languages';
+import { en } from './en';
+
+const englishOnly = [
+  'removeFromPlaylist',
+  'disabledInDemoMode',
+  'no_internet_found',
+  'youCanListen',
+  'viewDownloads',
+  'create_new_playlist',
+  'enter_playlist_name',
+  'please_enter_playlist_name',
+  'create_playlist',
+  'playlist_created',
+  'media_added_to_playlist',
+  'no',
+  'delete_playlist',
+  'delete_playlist_dialog_content',
+  'like',
+  'unlike',
+];
+
+// Texts that are the same word in that language, or brand names.
+const sameAsEnglish: Record<string, string[]> = {
+  fr: ['radio', 'album'],
+  id: ['radio', 'album'],
+  es: ['radio', 'retro'],
+  it: ['radio', 'album', 'playlist'],
+};
+const brands = ['facebook', 'google'];
+
+const others = [...languagesSupported].filter(([code]) => code !== 'en');
+
+describe('translation tables', () => {
+  it('English holds all 122 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(122);
+    expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
+  });
+
+  it('offers the nine languages in order, with their names as shown', () => {
+    expect([...languagesSupported].map(([code, l]) => `${code}:${l.name}`)).toEqual([
+      'en:English',
+      'ar:عربى',
+      'pt:Portugal',
+      'fr:Français',
+      'id:Bahasa Indonesia',
+      'es:Español',
+      'it:italiano',
+      'sw:Kiswahili',
+      'tr:Türk',
+    ]);
+  });
+
+  const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
+
+  it.each(others)('%s holds exactly the 106 shared keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(106);
+    expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
+  });
+
+  it.each(others)('%s has a single-line, non-empty text for each key', (_code, language) => {
+    const bad = Object.entries(language.table).filter(([, text]) => text.trim() === '' || text.includes('\n'));
+    expect(bad).toEqual([]);
+  });
+
+  it.each(others)('%s leaves nothing in English', (code, language) => {
+    const allowed = [...brands, ...(sameAsEnglish[code] ?? [])];
+    const untranslated = Object.keys(language.table).filter((k) => language.table[k] === en[k] && !allowed.includes(k));
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each([
+    ['signIn', ['تسجيل الدخول', 'Entrar', "S'identifier", 'Masuk', 'Registrarse', 'Registrazione', 'Weka sahihi', 'Kayıt olmak']],
+    ['skip', ['يتخطى', 'Pular', 'Sauter', 'Melewati', 'Saltar', 'Saltare', 'Ruka', 'Atlamak']],
+    [
+      'logout_msg',
+      [
+        'هل أنت متأكد أنك تريد تسجيل الخروج؟',
+        'Tem certeza que deseja sair?',
+        'Êtes-vous sûr de vouloir vous déconnecter?',
+        'Anda yakin ingin keluar?',
+        '¿Está seguro de que desea cerrar la sesión?',
+        'Sei sicuro di voler uscire?',
+        'Je, una uhakika unataka kuondoka?',
+        'Oturumu kapatmak istediğinizden emin misiniz?',
+      ],
+    ],
+  ])('%s reads as fixed in every language', (key, texts) => {
+    expect(others.map(([, l]) => l.table[key])).toEqual(texts);
+  });
+});

@@ -1,0 +1,38 @@
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '../core';
+import { FALLBACK_LANGUAGE } from './app-languages';
+import { appLocalizationsDelegate, resolveLanguage, type AppLocalizations } from './app-localizations';
+import { applyDocumentLocale } from './document-locale';
+import { LanguageCubit } from './language-cubit';
+
+// Views outside any scope (tests, isolated previews) read English.
+const LocalizationsContext = createContext<AppLocalizations>(appLocalizationsDelegate.load(FALLBACK_LANGUAGE));
+
+/** Gives the views below the texts of one language (the gallery uses it to force one). */
+export function LocalizationsProvider(props: { locale: string; children: ReactNode }): ReactNode {
+  const language = resolveLanguage(props.locale);
+  const localizations = useMemo(() => appLocalizationsDelegate.load(language), [language]);
+  return <LocalizationsContext.Provider value={localizations}>{props.children}</LocalizationsContext.Provider>;
+}
+
+/**
+ * Follows the app-level `LanguageCubit`: every new state re-renders the tree
+ * below in that language and sets the document's `lang` and `dir`.
+ */
+export function LanguageRoot(props: { children: ReactNode }): ReactNode {
+  const cubit = useBloc(LanguageCubit);
+  const locale = useBlocState(cubit);
+  // Before paint, so a switch to Arabic never shows a frame laid out the old way.
+  useLayoutEffect(() => applyDocumentLocale(locale), [locale]);
+  return <LocalizationsProvider locale={locale}>{props.children}</LocalizationsProvider>;
+}
+
+/** The lookup object of the surrounding language. */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext);
+}
+
+/** `t(key)`: the text of a key in the surrounding language (English, then "" as fallbacks). */
+export function useTranslation(): (key: string) => string {
+  return useContext(LocalizationsContext).getTranslationOf;
+}

@@ -1,0 +1,2 @@
+/** One language's texts, keyed by translation key. */
+export type TranslationTable = Readonly<Record<string, string>>;
