@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { DownloadEngine } from './download-engine';
+import { DownloadTaskStatus as S } from './download-task';
+import { content, fakeFetch, memoryDeps } from './engine-fixtures';
+import type { ServedFile } from './engine-fixtures';
+import type { StoredTask } from './task-store';
+
+const URL_A = 'http://host/media/a.mp3';
+const D = '/documents';
+
+function setup(files: Record<string, ServedFile> = {}) {
+  const served = new Map(Object.entries(files));
+  const seen: { url: string; headers: Record<string, string> }[] = [];
+  const deps = memoryDeps(fakeFetch(served, seen));
+  return { deps, served, seen, engine: new DownloadEngine(deps) };
+}
+
+describe('DownloadEngine', () => {
+  it('downloads a file, reporting each status change and every 10 percent', async () => {
+    const body = content(10_000);
+    const { engine, deps, seen } = setup({ [URL_A]: { body, honourRange: true, chunk: 500 } });
+    const id = await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'Song A', headers: { auth: 'x' } });
+    await engine.idle();
+    expect(deps.sinks.get(`${D}/Song A`)?.bytes).toEqual(body);
+    expect(deps.reports).toEqual([
+      [id, S.enqueued, 0],
+      [id, S.running, 0],
+      ...[10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [id, S.running, p]),
+      [id, S.complete, 100],
+    ]);
+    expect(seen[0]?.headers).toEqual({ auth: 'x' });
+    expect(await engine.loadTasks()).toMatchObject([{ taskId: id, status: S.complete, progress: 100, url: URL_A, fileName: 'Song A', savedDir: D, allowCellular: true }]);
+  });
+
+  it('gives colliding titles distinct files and refuses folders outside the documents directory', async () => {
+    const { engine } = setup();
+    await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'Same' });
+    await engine.enqueue({ url: 'http://host/b', savedDir: D, fileName: 'Same' });
+    await engine.enqueue({ url: 'http://host/c', savedDir: D, fileName: '../Same' });
+    expect(await engine.enqueue({ url: 'http://host/d', savedDir: '/documents/../x', fileName: 'x' })).toBeNull();
+    expect(await engine.enqueue({ url: 'file:///etc/passwd', savedDir: D, fileName: 'x' })).toBeNull();
+    await engine.idle();
+    expect((await engine.loadTasks()).map((t) => t.fileName)).toEqual(['Same', 'Same (2)', 'Same (3)']);
+  });
+
+  it('a 404 ends failed, and retry completes once the source exists', async () => {
+    const { engine, served, deps } = setup();
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    await engine.idle();
+    expect(deps.records.get(id)?.status).toBe(S.failed);
+    expect(await engine.resume(id)).toBeNull();
+    served.set(URL_A, { body: content(3000), honourRange: true });
+    expect(await engine.retry(id)).toBe(id);
+    await engine.idle();
+    expect(deps.records.get(id)?.status).toBe(S.complete);
+    expect(deps.sinks.get(`${D}/A`)?.bytes).toEqual(content(3000));
+  });
+
+  it('a storage quota error ends failed, not complete', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(5000), honourRange: true } });
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    await deps.openSink(deps.records.get(id) as StoredTask).then((s) => ((s as unknown as { limit: number }).limit = 2000));
+    await engine.idle();
+    expect(deps.records.get(id)?.status).toBe(S.failed);
+    expect(deps.reports.at(-1)?.[1]).toBe(S.failed);
+    expect(deps.reports.some(([, status]) => status === S.complete)).toBe(false);
+  });
+
+  it.each([
+    ['honours Range', true, 'bytes=4000-'],
+    ['ignores Range', false, 'bytes=4000-'],
+  ])('resume after a pause when the server %s ends byte-identical', async (_name, honourRange, rangeSent) => {
+    const body = content(10_000);
+    const { engine, deps, seen, served } = setup({ [URL_A]: { body, honourRange, etag: '"v1"', chunk: 1000, stallAfter: 4000 } });
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    const sink = () => deps.sinks.get(`${D}/A`);
+    while ((sink()?.size() ?? 0) < 4000) await new Promise((r) => setTimeout(r, 0));
+    await engine.pause(id);
+    served.set(URL_A, { body, honourRange, etag: '"v1"', chunk: 1000 });
+    expect(deps.records.get(id)?.status).toBe(S.paused);
+    const kept = sink()?.size() ?? 0;
+    expect(kept).toBeGreaterThan(0);
+    expect(await engine.resume(id)).toBe(id);
+    await engine.idle();
+    expect(seen.at(-1)?.headers['Range']).toBe(rangeSent.replace('4000', String(kept)));
+    expect(seen.at(-1)?.headers['If-Range']).toBe('"v1"');
+    expect(sink()?.bytes).toEqual(body);
+    expect(deps.records.get(id)?.status).toBe(S.complete);
+  });
+
+  it('starts over when the resource changed while paused', async () => {
+    const { engine, deps, served } = setup({ [URL_A]: { body: content(6000), honourRange: true, etag: '"v1"', chunk: 1000, stallAfter: 2000 } });
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    while ((deps.sinks.get(`${D}/A`)?.size() ?? 0) < 2000) await new Promise((r) => setTimeout(r, 0));
+    await engine.pause(id);
+    const changed = content(7000).reverse();
+    served.set(URL_A, { body: changed, honourRange: true, etag: '"v2"' });
+    await engine.resume(id);
+    await engine.idle();
+    expect(deps.sinks.get(`${D}/A`)?.bytes).toEqual(changed);
+  });
+
+  it('finds a task left running by a closed app paused, keeps its file, and resumes it', async () => {
+    const body = content(8000);
+    const { engine, deps, seen } = setup({ [URL_A]: { body, honourRange: true } });
+    const sinkPath = `${D}/A`;
+    deps.records.set('old', {
+      taskId: 'old', status: S.running, progress: 30, url: URL_A, fileName: 'A', savedDir: D, timeCreated: 1, allowCellular: true,
+      order: 1, headers: {}, timeoutMs: 15000, requiresStorageNotLow: false, showNotification: false,
+      validator: { etag: null, lastModified: null }, fresh: false,
+    });
+    const partial = await deps.openSink(deps.records.get('old') as StoredTask);
+    partial.write(body.slice(0, 3000), 0);
+    await engine.recover();
+    expect(deps.records.get('old')?.status).toBe(S.paused);
+    expect(deps.reports).toEqual([['old', S.paused, 30]]);
+    await engine.resume('old');
+    await engine.idle();
+    expect(seen[0]?.headers['Range']).toBe('bytes=3000-');
+    expect(deps.sinks.get(sinkPath)?.bytes).toEqual(body);
+  });
+
+  it('leaves a task that another tab runs alone', async () => {
+    const { engine, deps } = setup();
+    deps.records.set('other', {
+      taskId: 'other', status: S.running, progress: 10, url: URL_A, fileName: 'A', savedDir: D, timeCreated: 1, allowCellular: true,
+      order: 1, headers: {}, timeoutMs: 15000, requiresStorageNotLow: false, showNotification: false,
+      validator: { etag: null, lastModified: null }, fresh: false,
+    });
+    deps.held.add('other');
+    await engine.recover();
+    expect(deps.records.get('other')?.status).toBe(S.running);
+  });
+
+  it('forgets a complete task whose file has gone', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(100), honourRange: true } });
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    await engine.idle();
+    deps.sinks.delete(`${D}/A`);
+    expect(await engine.loadTasks()).toEqual([]);
+    expect(deps.records.has(id)).toBe(false);
+  });
+
+  it('pausing a waiting task pauses it; resume and retry refuse tasks in the wrong state', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(100), honourRange: true } });
+    deps.held.add('t1');
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    await engine.idle();
+    expect(deps.records.get(id)?.status).toBe(S.enqueued);
+    await engine.pause(id);
+    expect(deps.records.get(id)?.status).toBe(S.paused);
+    expect(await engine.retry(id)).toBeNull();
+    expect(await engine.resume('missing')).toBeNull();
+  });
+});
