@@ -1,0 +1,57 @@
+import type { ConcatenatingAudioSource, MediaItem } from './audio-source';
+import type { LoopMode } from './playing-order';
+import type { ValueStream } from './value-stream';
+
+/** What the player is doing with the current item. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** The playing flag together with the processing state. */
+export interface PlayerState {
+  playing: boolean;
+  processingState: ProcessingState;
+}
+
+/**
+ * The audio player: plays a queue source with loop and shuffle modes and
+ * publishes what it does as streams. Durations and positions are in
+ * milliseconds. Every operation that completes later rejects when loading or
+ * playing fails.
+ */
+export interface AudioPlayer {
+  /** Position in the current item; delivered only when it changes. */
+  readonly positionStream: ValueStream<number>;
+  readonly playerStateStream: ValueStream<PlayerState>;
+  /** Length of the current item; null while it loads (and for live streams). */
+  readonly durationStream: ValueStream<number | null>;
+  /** Queue position of the current item; null when the queue is empty. */
+  readonly currentIndexStream: ValueStream<number | null>;
+  readonly processingStateStream: ValueStream<ProcessingState>;
+  readonly loopModeStream: ValueStream<LoopMode>;
+  readonly shuffleModeEnabledStream: ValueStream<boolean>;
+  /** The media items of the queue, in queue order, after each change of the queue. */
+  readonly sequenceStream: ValueStream<readonly MediaItem[]>;
+
+  readonly playing: boolean;
+  readonly duration: number | null;
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  readonly currentIndex: number | null;
+  readonly audioSource: ConcatenatingAudioSource | null;
+
+  /** Drops the old queue and loads the new one from its beginning; resolves with the first item's length. */
+  setAudioSource(source: ConcatenatingAudioSource): Promise<number | null>;
+  /** Sets the playing flag at once; resolves when playback has started. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Ends playback and releases the element's resources; the queue stays. */
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /** Redraws the loaded queue's shuffle order so that it begins with the current item. */
+  shuffle(): Promise<void>;
+  /** Registers a listener for errors that no pending operation received. */
+  onError(listener: (error: Error) => void): () => void;
+}

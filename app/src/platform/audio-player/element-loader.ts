@@ -1,0 +1,307 @@
+import type { ProcessingState } from './audio-player';
+import type { AudioSource } from './audio-source';
+import { PlayerError, type MediaElementLike } from './media-element';
+import { opfsFileResolver, type FileResolver, type ResolvedFile } from './opfs-files';
+import { BrowserStreamLoader, type StreamAttachment, type StreamLoader } from './stream-loader';
+
+/** Options of the engine's loading and recovery. */
+export interface ElementLoaderOptions {
+  streams?: StreamLoader;
+  files?: FileResolver;
+  /** How many times a dropped connection or a stall is retried before it fails playback. */
+  maxRetries?: number;
+  /** Wait before retry number `attempt` (1-based). */
+  retryDelayMs?: (attempt: number) => number;
+  /** How long playback may wait for data before the stall counts as a dropped connection. */
+  stallTimeoutMs?: number;
+}
+
+/** What the loader reports to the player. */
+export interface LoaderEvents {
+  position(ms: number): void;
+  duration(ms: number | null): void;
+  processing(state: ProcessingState): void;
+  playing(): void;
+  ended(): void;
+  failed(error: PlayerError): void;
+  isPlaying(): boolean;
+}
+
+interface PendingLoad {
+  resolve(): void;
+  reject(error: PlayerError): void;
+}
+
+function durationOf(element: MediaElementLike): number | null {
+  // A live stream has no length.
+  return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : null;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Binds one child at a time to the element: resolves its address, attaches
+ * the stream, waits for its metadata, and recovers from dropped connections
+ * by reloading at the current position.
+ */
+export class ElementLoader {
+  /** Position to start at once the current child has loaded (a seek made while loading). */
+  pendingStart = 0;
+  readonly #el: MediaElementLike;
+  readonly #events: LoaderEvents;
+  readonly #streams: StreamLoader;
+  readonly #files: FileResolver;
+  readonly #maxRetries: number;
+  readonly #retryDelay: (attempt: number) => number;
+  readonly #stallTimeout: number;
+  #generation = 0;
+  #child: AudioSource | null = null;
+  #attachment: StreamAttachment | null = null;
+  #file: ResolvedFile | null = null;
+  #pending: PendingLoad | null = null;
+  #loadedMetadata = false;
+  #retries = 0;
+  #stallTimer: ReturnType<typeof setTimeout> | null = null;
+  #busy = false;
+
+  constructor(element: MediaElementLike, options: ElementLoaderOptions, events: LoaderEvents) {
+    this.#el = element;
+    this.#events = events;
+    this.#streams = options.streams ?? new BrowserStreamLoader();
+    this.#files = options.files ?? opfsFileResolver;
+    this.#maxRetries = options.maxRetries ?? 3;
+    this.#retryDelay = options.retryDelayMs ?? ((attempt) => 500 * 2 ** (attempt - 1));
+    this.#stallTimeout = options.stallTimeoutMs ?? 15000;
+    const on = (type: string, listener: () => void) => element.addEventListener(type, listener);
+    on('loadedmetadata', () => this.#onMetadata());
+    on('durationchange', () => this.#loadedMetadata && this.#events.duration(durationOf(element)));
+    on('timeupdate', () => this.#reportPosition());
+    on('seeked', () => this.#reportPosition());
+    on('waiting', () => this.#onWaiting());
+    on('playing', () => this.#onPlaying());
+    on('canplay', () => this.#onCanPlay());
+    on('ended', () => this.#onEnded());
+    on('error', () => this.#onError(PlayerError.fromElement(element, this.#describe())));
+  }
+
+  /** Whether a load is in flight. */
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  resetRetries(): void {
+    this.#retries = 0;
+  }
+
+  /**
+   * Loads `child`, starting at `startMs`; resolves with its length, or with
+   * undefined when another load or an unload took over meanwhile.
+   */
+  async load(child: AudioSource, startMs: number): Promise<number | null | undefined> {
+    const generation = this.#begin(child);
+    this.pendingStart = startMs;
+    this.#events.duration(null);
+    this.#events.position(startMs);
+    this.#events.processing('loading');
+    for (;;) {
+      try {
+        await this.#attach(child, generation);
+        if (generation !== this.#generation) return undefined;
+        this.#busy = false;
+        return durationOf(this.#el);
+      } catch (error) {
+        if (generation !== this.#generation) return undefined;
+        const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
+        if (!failure.retryable || this.#retries >= this.#maxRetries) {
+          this.#busy = false;
+          this.#release();
+          throw failure;
+        }
+        await delay(this.#retryDelay(++this.#retries));
+        if (generation !== this.#generation) return undefined;
+      }
+    }
+  }
+
+  /** Detaches the current child and empties the element. */
+  unload(): void {
+    this.#begin(null);
+    this.#busy = false;
+  }
+
+  /** Moves within the loaded child; resolves when the element has got there. */
+  seek(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        for (const type of ['seeked', 'emptied', 'error']) this.#el.removeEventListener(type, done);
+        resolve();
+      };
+      for (const type of ['seeked', 'emptied', 'error']) this.#el.addEventListener(type, done);
+      this.#el.currentTime = ms / 1000;
+      this.#events.position(ms);
+    });
+  }
+
+  /** Back to the start of the loaded child, without waiting. */
+  restart(): void {
+    this.#el.currentTime = 0;
+    this.#events.position(0);
+  }
+
+  #begin(child: AudioSource | null): number {
+    this.#generation += 1;
+    this.#pending?.reject(new PlayerError('Superseded', 1, false));
+    this.#pending = null;
+    this.#clearStall();
+    this.#release();
+    this.#child = child;
+    this.#busy = child !== null;
+    return this.#generation;
+  }
+
+  /** Swaps the element's source for `child` and waits for its metadata. */
+  async #attach(child: AudioSource, generation: number): Promise<void> {
+    this.#release();
+    this.#loadedMetadata = false;
+    let url: string;
+    if (child.kind === 'file') {
+      const file = await this.#files(child.path);
+      if (generation !== this.#generation) {
+        file.release();
+        return;
+      }
+      this.#file = file;
+      url = file.url;
+    } else {
+      url = child.url;
+    }
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.#pending = { resolve, reject };
+    });
+    const attachment = await this.#streams.attach(this.#el, url, (error) => this.#onError(error));
+    if (generation !== this.#generation) {
+      attachment.detach();
+      return;
+    }
+    this.#attachment = attachment;
+    await loaded;
+  }
+
+  #release(): void {
+    this.#attachment?.detach();
+    this.#attachment = null;
+    this.#loadedMetadata = false;
+    if (this.#el.src) {
+      this.#el.pause();
+      this.#el.removeAttribute('src');
+      this.#el.load();
+    }
+    this.#file?.release();
+    this.#file = null;
+  }
+
+  #onMetadata(): void {
+    if (!this.#pending) return;
+    this.#loadedMetadata = true;
+    const start = this.pendingStart;
+    this.pendingStart = 0;
+    if (start > 0 && durationOf(this.#el) !== null) {
+      this.#el.currentTime = start / 1000;
+      this.#events.position(start);
+    }
+    this.#events.duration(durationOf(this.#el));
+    this.#events.processing(this.#el.readyState >= 3 ? 'ready' : 'buffering');
+    const pending = this.#pending;
+    this.#pending = null;
+    pending.resolve();
+  }
+
+  #reportPosition(): void {
+    if (!this.#loadedMetadata) return;
+    this.#events.position(Math.round(this.#el.currentTime * 1000));
+  }
+
+  #onWaiting(): void {
+    if (!this.#loadedMetadata) return;
+    this.#events.processing('buffering');
+    if (!this.#events.isPlaying() || this.#stallTimer !== null) return;
+    this.#stallTimer = setTimeout(() => {
+      this.#stallTimer = null;
+      this.#onError(new PlayerError(`Playback of ${this.#describe()} stalled`, 2, true));
+    }, this.#stallTimeout);
+  }
+
+  #onPlaying(): void {
+    if (!this.#loadedMetadata) return;
+    this.#clearStall();
+    this.#retries = 0;
+    this.#events.processing('ready');
+    this.#events.playing();
+  }
+
+  #onEnded(): void {
+    if (!this.#loadedMetadata) return;
+    this.#reportPosition();
+    this.#events.ended();
+  }
+
+  #onCanPlay(): void {
+    if (!this.#loadedMetadata) return;
+    this.#clearStall();
+    this.#events.processing('ready');
+  }
+
+  #clearStall(): void {
+    if (this.#stallTimer !== null) clearTimeout(this.#stallTimer);
+    this.#stallTimer = null;
+  }
+
+  #onError(error: PlayerError): void {
+    if (this.#pending) {
+      const pending = this.#pending;
+      this.#pending = null;
+      pending.reject(error);
+      return;
+    }
+    if (!this.#loadedMetadata || !this.#child) return;
+    if (!error.retryable || this.#retries >= this.#maxRetries) {
+      this.#clearStall();
+      this.#events.failed(error);
+      return;
+    }
+    // A live stream resumes at its live edge.
+    const at = durationOf(this.#el) === null ? 0 : Math.round(this.#el.currentTime * 1000);
+    void this.#recover(this.#child, this.#generation, at);
+  }
+
+  /** Reloads the same child after a dropped connection and resumes where it was. */
+  async #recover(child: AudioSource, generation: number, at: number): Promise<void> {
+    const attempt = ++this.#retries;
+    this.#events.processing('buffering');
+    this.#busy = true;
+    await delay(this.#retryDelay(attempt));
+    if (generation !== this.#generation) return;
+    this.pendingStart = at;
+    try {
+      await this.#attach(child, generation);
+    } catch (error) {
+      if (generation !== this.#generation) return;
+      const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
+      if (failure.retryable && this.#retries < this.#maxRetries) return this.#recover(child, generation, at);
+      this.#busy = false;
+      this.#events.failed(failure);
+      return;
+    }
+    if (generation !== this.#generation) return;
+    this.#busy = false;
+    if (this.#events.isPlaying()) this.#el.play().catch(() => undefined);
+  }
+
+  #describe(): string {
+    const child = this.#child;
+    if (!child) return 'the current item';
+    return child.kind === 'file' ? `the local file ${child.path}` : `"${child.tag.title}"`;
+  }
+}
