@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { AuthRepo } from '../account';
+import { LanguageCubit } from '../locale';
+import { LocalDataLayer } from '../storage';
+import { AuthBloc } from './auth-bloc';
+import { AppStarted } from './auth-state';
+import { BlocProvider } from './bloc-react';
+import { RestartScope } from './restart';
+import { MyApp } from './tunora';
+
+function createAuthBloc(getPlayerId: () => Promise<string | null>): AuthBloc {
+  const bloc = new AuthBloc(new AuthRepo(), getPlayerId);
+  bloc.add(new AppStarted());
+  return bloc;
+}
+
+function createLanguageCubit(): LanguageCubit {
+  const cubit = new LanguageCubit(LocalDataLayer.instance);
+  void cubit.getCurrentLanguage();
+  return cubit;
+}
+
+/** The four app-level holders, created on first use, under the restart facility. */
+export function AppRoot(props: { getPlayerId: () => Promise<string | null> }): ReactNode {
+  return (
+    <RestartScope>
+      <BlocProvider type={AuthBloc} create={() => createAuthBloc(props.getPlayerId)}>
+        <BlocProvider type={LanguageCubit} create={createLanguageCubit}>
+          <MyApp />
+        </BlocProvider>
+      </BlocProvider>
+    </RestartScope>
+  );
+}

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startStack, type Stack } from '../lib/harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+test('a first start shows the black splash with a primary spinner, then the sign-in screen', async () => {
+  const { page } = await stack.newPage();
+  // Delay the settings answer so the splash is certainly on screen while the check runs.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/settings', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+
+  const splash = page.getByTestId('splash');
+  await splash.waitFor();
+  const look = await splash.evaluate((el) => {
+    const spinner = el.querySelector('[role="progressbar"]') as HTMLElement;
+    const primary = getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim();
+    return {
+      background: getComputedStyle(el).backgroundColor,
+      spinnerColour: getComputedStyle(spinner).borderTopColor,
+      primary,
+      text: el.textContent,
+    };
+  });
+  assert.equal(look.background, 'rgb(0, 0, 0)');
+  assert.ok(look.primary !== '', 'the theme defines a primary colour');
+  const probe = await page.evaluate((c) => {
+    const d = document.createElement('div');
+    d.style.color = c;
+    document.body.append(d);
+    const v = getComputedStyle(d).color;
+    d.remove();
+    return v;
+  }, look.primary);
+  assert.equal(look.spinnerColour, probe);
+  assert.equal(look.text, '');
+
+  release();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  assert.equal(await page.getByTestId('splash').count(), 0);
+});
+
+test('without the backend the splash stays and "Something went wrong" is shown', async () => {
+  const { page } = await stack.newPage();
+  await page.route('**/api/settings', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.getByText(/Something went wrong/i).waitFor();
+  await page.getByTestId('splash').waitFor();
+});
