@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useState, type ReactNode } from 'react';
+import { Cubit } from './cubit';
+import { BlocProvider, useBloc, useBlocState } from './bloc-react';
+import { Navigator, handleBackAction, useNavigator, useRouteArgument, type NavigatorHandle } from './navigator';
+import { RestartScope, useRestart } from './restart';
+
+afterEach(cleanup);
+
+let handles: Record<string, NavigatorHandle> = {};
+function Grab(props: { name: string; children?: ReactNode }): ReactNode {
+  handles[props.name] = useNavigator();
+  return <p>{props.name}</p>;
+}
+function ArgPage(): ReactNode {
+  return <p>arg:{String(useRouteArgument<string>())}</p>;
+}
+
+const visible = (text: string) => {
+  const el = screen.getByText(text);
+  return !el.closest('[data-covered]');
+};
+
+describe('Navigator', () => {
+  afterEach(() => (handles = {}));
+
+  it('pushes pages, hides covered ones, and resolves a push with the popped result', async () => {
+    render(<Navigator initial={() => <Grab name="home" />} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = handles.home!.push(() => <Grab name="second" />);
+    });
+    expect(visible('second')).toBe(true);
+    expect(visible('home')).toBe(false);
+    act(() => handles.second!.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByText('second')).toBeNull();
+    expect(visible('home')).toBe(true);
+    act(() => handles.home!.pop()); // the last entry stays
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('keeps the page under a dialog in view, and the barrier pops only dismissible entries', async () => {
+    const { container } = render(<Navigator initial={() => <Grab name="home" />} />);
+    let dismissed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dismissed = handles.home!.push(() => <p>dialog</p>, { kind: 'dialog' });
+    });
+    expect(visible('home')).toBe(true);
+    fireEvent.click(container.querySelector('.nav-barrier')!);
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog')).toBeNull();
+
+    act(() => void handles.home!.push(() => <p>loader</p>, { kind: 'dialog', dismissible: false }));
+    fireEvent.click(container.querySelector('.nav-barrier')!);
+    expect(screen.getByText('loader')).toBeTruthy();
+  });
+
+  it('opens named routes with their argument, falling back to an outer navigator', async () => {
+    render(
+      <Navigator
+        routes={{ outer_route: () => <ArgPage /> }}
+        initial={() => <Navigator routes={{ inner: () => <p>inner</p> }} initial={() => <Grab name="nested" />} />}
+      />,
+    );
+    act(() => void handles.nested!.pushNamed('outer_route', 'x1'));
+    expect(screen.getByText('arg:x1')).toBeTruthy();
+    expect(visible('nested')).toBe(false);
+    await expect(handles.nested!.pushNamed('nowhere')).rejects.toThrow('No route named "nowhere"');
+  });
+
+  it('pops the innermost active navigator on back, then the outer one, then lets the browser go', () => {
+    render(
+      <Navigator
+        initial={() => (
+          <>
+            <Grab name="root" />
+            <Navigator initial={() => <Grab name="inner" />} />
+            <Navigator active={false} initial={() => <Grab name="hiddenTab" />} />
+          </>
+        )}
+      />,
+    );
+    act(() => void handles.inner!.push(() => <p>inner-2</p>));
+    act(() => void handles.hiddenTab!.push(() => <p>hidden-2</p>));
+    act(() => void handles.root!.push(() => <p>root-2</p>));
+    // root-2 covers the entry that holds the nested navigators: the root pops first.
+    act(() => void handleBackAction());
+    expect(screen.queryByText('root-2')).toBeNull();
+    act(() => void handleBackAction());
+    expect(screen.queryByText('inner-2')).toBeNull();
+    expect(screen.getByText('hidden-2')).toBeTruthy();
+    let popped = true;
+    act(() => void (popped = handleBackAction()));
+    expect(popped).toBe(false);
+  });
+
+  it('answers browser back through history', () => {
+    render(<Navigator initial={() => <Grab name="home" />} />);
+    act(() => void handles.home!.push(() => <p>pushed</p>));
+    expect((window.history.state as Record<string, unknown>).tunoraBackGuard).toBe(true);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(screen.queryByText('pushed')).toBeNull();
+  });
+});
+
+class Clicks extends Cubit<number> {
+  static closed = 0;
+  click() {
+    this.emit(this.state + 1);
+  }
+  override async close() {
+    Clicks.closed++;
+    await super.close();
+  }
+}
+
+function Counter(): ReactNode {
+  const clicks = useBloc(Clicks);
+  const n = useBlocState(clicks);
+  const restart = useRestart();
+  const [local] = useState(() => Math.random());
+  return (
+    <>
+      <button onClick={() => clicks.click()}>count {n}</button>
+      <button onClick={restart}>restart</button>
+      <span data-testid="local">{local}</span>
+    </>
+  );
+}
+
+describe('RestartScope and holder providers', () => {
+  it('rebuilds everything below it: holders are closed and created anew', async () => {
+    render(
+      <RestartScope>
+        <BlocProvider type={Clicks} create={() => new Clicks(0)}>
+          <Counter />
+        </BlocProvider>
+      </RestartScope>,
+    );
+    await act(async () => fireEvent.click(screen.getByText('count 0')));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    const before = screen.getByTestId('local').textContent;
+    await act(async () => fireEvent.click(screen.getByText('restart')));
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(screen.getByTestId('local').textContent).not.toBe(before);
+    expect(Clicks.closed).toBe(1);
+  });
+
+  it('throws a clear error when a holder is not provided', () => {
+    const Orphan = () => <p>{useBloc(Clicks).state}</p>;
+    expect(() => render(<Orphan />)).toThrow(/no Clicks provided/);
+  });
+});
