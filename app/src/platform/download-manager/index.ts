@@ -10,7 +10,7 @@ export { PortRegistry, portRegistry, DOWNLOADER_SEND_PORT } from './port-registr
 export type { SendPort } from './port-registry';
 export { downloadCallback } from './download-callback';
 export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
-export { DOCUMENTS_DIR, coverPath, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
+export { DOCUMENTS_DIR, coverPath, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
 export { FakeDownloadManager } from './fake-download-manager';
 export { WorkerDownloadManager } from './worker-download-manager';
 
