@@ -1,8 +1,22 @@
-import { createAuthClient, type AuthClient } from '../network';
+import { CUSTOMER_ROLE, type UserMe } from '../models';
+import { createAuthClient, HttpError, type AuthClient } from '../network';
 import { LocalDataLayer, PrefKeys } from '../storage';
-import type { IdentityService } from '../platform/identity';
+import type { IdentityError, IdentityService, PhoneCredential } from '../platform/identity';
 import type { SocialSession } from '../platform/social';
+import { isBackendFailure, registrationFailureText, signInFailureText } from './account-failures';
 import { authPlatform } from './auth-platform';
+
+/** The outcomes of a phone verification, as the verification screen sees them. */
+export interface VerificationListener {
+  onCodeSent(): void;
+  onCodeSendError(): void;
+  onCodeVerifying(): void;
+  onCodeVerified(): void;
+  onCodeVerificationError(failure: string): void;
+}
+
+/** Registration never fails: it succeeds with "ok" or fails with a message to show. */
+export type RegistrationResult = { ok: true; value: 'ok' } | { ok: false; message: string };
 
 /** What one AuthRepo is made of; every construction builds it anew. */
 export interface AuthRepoDeps {
@@ -73,5 +87,108 @@ export class AuthRepo {
     ]);
     const failed = parts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /** The verification id of the last code this instance sent; "" until one was sent. */
+  verificationId = '';
+
+  /** Asks for a code to be sent to the number (E.164); outcomes arrive through the listener. */
+  async otpSend(phoneNumber: string, listener: VerificationListener): Promise<void> {
+    await this.identity.verifyPhoneNumber(phoneNumber, {
+      codeSent: (verificationId) => {
+        this.verificationId = verificationId;
+        listener.onCodeSent();
+      },
+      verificationCompleted: (credential) => {
+        listener.onCodeVerifying();
+        void this._fireSignIn(credential, listener);
+      },
+      verificationFailed: (error: IdentityError) => {
+        console.log(`FirebaseAuthException: ${String(error)}`);
+        console.log(`FirebaseAuthException_message: ${error.message}`);
+        console.log(`FirebaseAuthException_code: ${error.code}`);
+        console.log(`FirebaseAuthException_phoneNumber: ${error.phoneNumber}`);
+        listener.onCodeSendError();
+      },
+      codeAutoRetrievalTimeout: () => {},
+    });
+  }
+
+  /** Checks the typed code against the last code sent by this instance. */
+  async otpVerify(code: string, listener: VerificationListener): Promise<void> {
+    await this._fireSignIn(this.identity.credential(this.verificationId, code), listener);
+  }
+
+  /**
+   * Signs in to the identity service and exchanges its token for a backend
+   * session. Whenever the identity sign-in went through but the rest did not,
+   * everything is signed out again so that no half-signed-in state is left.
+   */
+  async _fireSignIn(credential: PhoneCredential, listener: VerificationListener): Promise<void> {
+    let identitySignedIn = false;
+    try {
+      const user = await this.identity.signInWithCredential(credential);
+      identitySignedIn = true;
+      await this.signInWithPhoneNumber(await user.getIdToken());
+    } catch (error) {
+      if (identitySignedIn || isBackendFailure(error)) {
+        this.logout().catch((failure: unknown) => console.log(`logout after a failed sign-in failed: ${String(failure)}`));
+      }
+      listener.onCodeVerificationError(signInFailureText(error));
+      return;
+    }
+    listener.onCodeVerified();
+  }
+
+  /** Exchanges the identity token (sent here only, never kept) for a stored backend session. */
+  async signInWithPhoneNumber(idToken: string): Promise<void> {
+    const response = await this.client.login({ token: idToken, role: CUSTOMER_ROLE });
+    await this.local.saveAuthResponse(response);
+  }
+
+  /** True when the number has an account; false only for a 422 answer. */
+  async isRegistered(mobileNumber: string): Promise<boolean> {
+    try {
+      await this.client.checkUser({ mobileNumber, role: CUSTOMER_ROLE });
+      return true;
+    } catch (error) {
+      if (error instanceof HttpError && error.kind === 'badResponse' && error.status === 422) return false;
+      throw error;
+    }
+  }
+
+  async registerUser(mobileNumber: string, name: string, email: string): Promise<RegistrationResult> {
+    try {
+      await this.client.registerUser({ name, email, mobileNumber });
+      return { ok: true, value: 'ok' };
+    } catch (error) {
+      return { ok: false, message: registrationFailureText(error) };
+    }
+  }
+
+  /** The profile from the backend, also stored. */
+  async getUser(): Promise<UserMe> {
+    const user = await this.client.getUser();
+    await this.local.setUserMe(user);
+    return user;
+  }
+
+  /** Saves the chosen music languages; the returned profile is stored. */
+  async updateUser(categoryIds: number[]): Promise<void> {
+    await this.local.setUserMe(await this.client.updateUser({ categories: [...categoryIds] }));
+  }
+
+  /** Registers the push subscription id; the returned profile is stored. */
+  async updateUserNotification(playerId: string): Promise<void> {
+    // The backend wants the text of a JSON object here, not the object itself.
+    const notification = JSON.stringify({ customer: playerId });
+    await this.local.setUserMe(await this.client.updateUserNotification({ notification }));
+  }
+
+  /** Sends a support message from the stored profile; without one nothing is sent. */
+  async support(message: string): Promise<void> {
+    const user = await this.local.getUserMe();
+    if (!user) return;
+    await this.client.createSupport({ name: user.name, email: user.email, message });
   }
 }

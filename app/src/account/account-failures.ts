@@ -1,0 +1,44 @@
+import { HttpError } from '../network';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text shown for a failed sign-in: "role_exists" when the backend says the
+ * number belongs to an account of another role, else "Something went wrong.".
+ * Logs the backend's message.
+ */
+export function signInFailureText(error: unknown): string {
+  if (!(error instanceof HttpError) || !isObject(error.data)) return `${SOMETHING_WENT_WRONG}.`;
+  const message = error.data.message;
+  if (typeof message !== 'string') return `${SOMETHING_WENT_WRONG}.`;
+  console.log(`errorMessage: ${message}`);
+  return message.toLowerCase().includes('role') ? 'role_exists' : `${SOMETHING_WENT_WRONG}.`;
+}
+
+/** Whether the failure is the backend's: a non-success answer or a broken connection. */
+export function isBackendFailure(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'badResponse' || error.kind === 'connection');
+}
+
+/**
+ * The message of a refused registration (422): the first "email" error, else
+ * the first "mobile_number" error, else "". Anything unreadable is the
+ * generic text.
+ */
+export function registrationFailureText(error: unknown): string {
+  if (!(error instanceof HttpError) || error.kind !== 'badResponse' || error.status !== 422) return SOMETHING_WENT_WRONG;
+  const body = error.data;
+  if (!isObject(body)) return SOMETHING_WENT_WRONG;
+  if (!('errors' in body) || body.errors === null) return '';
+  const errors = body.errors;
+  if (!isObject(errors)) return SOMETHING_WENT_WRONG;
+  const key = 'email' in errors ? 'email' : 'mobile_number' in errors ? 'mobile_number' : null;
+  if (key === null) return '';
+  const list = errors[key];
+  const first = Array.isArray(list) ? (list[0] as unknown) : undefined;
+  return typeof first === 'string' ? first : SOMETHING_WENT_WRONG;
+}

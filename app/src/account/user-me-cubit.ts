@@ -1,0 +1,60 @@
+import { Cubit } from '../core';
+import type { UserMe } from '../models';
+import { LocalDataLayer } from '../storage';
+import { AuthRepo } from './auth-repo';
+
+export abstract class UserMeState {}
+export class UserMeInitial extends UserMeState {}
+export class UserMeLoading extends UserMeState {}
+export class UserMeUpdating extends UserMeState {}
+export class UserMeLoaded extends UserMeState {
+  constructor(readonly userMe: UserMe) {
+    super();
+  }
+}
+export class UserMeError extends UserMeState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+export interface UserMeDeps {
+  local?: LocalDataLayer;
+  /** Makes the account repository for each backend read. */
+  authRepo?: () => Pick<AuthRepo, 'getUser'>;
+}
+
+/** The signed-in user's profile for a screen: the stored one first, then the backend's. */
+export class UserMeCubit extends Cubit<UserMeState> {
+  readonly #local: LocalDataLayer;
+  readonly #authRepo: () => Pick<AuthRepo, 'getUser'>;
+
+  constructor(deps: UserMeDeps = {}) {
+    super(new UserMeInitial());
+    this.#local = deps.local ?? LocalDataLayer.instance;
+    this.#authRepo = deps.authRepo ?? (() => new AuthRepo());
+  }
+
+  /** Shows the stored profile at once, then refreshes it from the backend without waiting. */
+  async fetchUserMe(): Promise<void> {
+    this.emit(new UserMeLoading());
+    let stored: UserMe | null;
+    try {
+      stored = await this.#local.getUserMe();
+    } catch (error) {
+      this.emit(new UserMeError(error));
+      return;
+    }
+    if (stored) this.emit(new UserMeLoaded(stored));
+    void this.updateUserMe();
+  }
+
+  async updateUserMe(): Promise<void> {
+    this.emit(new UserMeUpdating());
+    try {
+      this.emit(new UserMeLoaded(await this.#authRepo().getUser()));
+    } catch (error) {
+      this.emit(new UserMeError(error));
+    }
+  }
+}

@@ -1,0 +1,218 @@
+import { AuthRepo } from '../account/auth-repo';
+import { Cubit } from '../core';
+import { NetworkRepo } from '../network';
+import { LocalDataLayer } from '../storage';
+import {
+  ArtistsSubmitted,
+  ErrorSubmittingArtists,
+  FetcherError,
+  FetcherInitial,
+  FetcherLoading,
+  LoadedAlbum,
+  LoadedAuthors,
+  LoadedCategories,
+  LoadedCategoriesMood,
+  LoadedMediaImages,
+  LoadedMediaPopular,
+  LoadedMediaRadio,
+  LoadedMediaRecent,
+  LoadedMediaRecommended,
+  LoadedMediaSearch,
+  LoadedMyPlaylist,
+  LoadedPlaylist,
+  LoadedPreferredAuthors,
+  LoadedRecentSearches,
+  LoadedToggleFavourite,
+  LoadingAuthors,
+  LoadingCategories,
+  LoadingMediaPopular,
+  LoadingMediaRadio,
+  LoadingMediaRecent,
+  LoadingMediaRecommended,
+  MusicLanguagesSubmitted,
+  type FetcherState,
+} from './fetcher-state';
+
+export interface FetcherDeps {
+  repo?: NetworkRepo;
+  local?: LocalDataLayer;
+  /** Makes the account repository for the music-language submission. */
+  authRepo?: () => Pick<AuthRepo, 'updateUser'>;
+}
+
+const firstPage = (page: number | null | undefined): number => (page == null || page < 1 ? 1 : page);
+
+/**
+ * The state holder through which screens load catalogue lists. Each operation
+ * emits its loading state at once, then its result or a `FetcherError`; many
+ * loads may run at once. Results that arrive after `close` are dropped.
+ */
+export class FetcherCubit extends Cubit<FetcherState> {
+  readonly repo: NetworkRepo;
+  readonly #local: LocalDataLayer;
+  readonly #authRepo: () => Pick<AuthRepo, 'updateUser'>;
+
+  constructor(deps: FetcherDeps = {}) {
+    super(new FetcherInitial());
+    this.repo = deps.repo ?? new NetworkRepo();
+    this.#local = deps.local ?? LocalDataLayer.instance;
+    this.#authRepo = deps.authRepo ?? (() => new AuthRepo());
+  }
+
+  protected override equals(a: FetcherState, b: FetcherState): boolean {
+    return a.equals(b);
+  }
+
+  async #load<T>(
+    loading: FetcherState,
+    call: () => Promise<T>,
+    result: (value: T) => FetcherState,
+    options: { prefix?: string; silent?: boolean; error?: () => FetcherError } = {},
+  ): Promise<void> {
+    this.emit(loading);
+    let value: T;
+    try {
+      value = await call();
+    } catch (error) {
+      if (!options.silent) console.log(`${options.prefix ?? ''}${String(error)}`);
+      this.emit(options.error?.() ?? new FetcherError());
+      return;
+    }
+    this.emit(result(value));
+  }
+
+  initFetchMediaRecommended(): Promise<void> {
+    return this.#load(new LoadingMediaRecommended(), () => this.repo.getMediaRecommended(), (r) => new LoadedMediaRecommended(r));
+  }
+
+  initFetchMediaPopular(): Promise<void> {
+    return this.#load(new LoadingMediaPopular(), () => this.repo.getMediaPopular(), (r) => new LoadedMediaPopular(r), {
+      prefix: 'popular media error: ',
+    });
+  }
+
+  initFetchMediaRecent(): Promise<void> {
+    return this.#load(new LoadingMediaRecent(), () => this.repo.getMediaRecent(), (r) => new LoadedMediaRecent(r), {
+      prefix: 'recent media error: ',
+    });
+  }
+
+  initFetchMediaRadio(): Promise<void> {
+    return this.#load(new LoadingMediaRadio(), () => this.repo.getMediaByCategory('radioplaylist'), (r) => new LoadedMediaRadio(r));
+  }
+
+  initFetchAlbum(): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.repo.getMediaByCategory('album'), (r) => new LoadedAlbum(r));
+  }
+
+  initFetchPlaylist(): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.repo.getMediaByCategory('playlist'), (r) => new LoadedPlaylist(r));
+  }
+
+  /** "mood" gives `LoadedCategoriesMood`, any other scope `LoadedCategories`. */
+  initFetchCategories(scope: string): Promise<void> {
+    return this.#load(
+      new LoadingCategories(),
+      () => this.repo.getCategories(scope),
+      (list) => (scope === 'mood' ? new LoadedCategoriesMood(list) : new LoadedCategories(list)),
+      { prefix: 'category error: ' },
+    );
+  }
+
+  initFetchAuthors(page?: number | null): Promise<void> {
+    return this.#load(new LoadingAuthors(), () => this.repo.getAuthors(firstPage(page)), (r) => new LoadedAuthors(r), {
+      prefix: 'authors error: ',
+    });
+  }
+
+  initFetchPreferredAuthors(page: number): Promise<void> {
+    return this.#load(new LoadingAuthors(), () => this.repo.getPreferredArtists(firstPage(page)), (r) => new LoadedPreferredAuthors(r), {
+      prefix: 'authors error: ',
+    });
+  }
+
+  initFetchMediaByGenreCategoryId(genreId: number, page?: number | null): Promise<void> {
+    return this.#media(() => this.repo.getMediaByGenreCategoryId(genreId, firstPage(page)));
+  }
+
+  initFetchMediaByMoodCategoryId(mediaKind: string, moodId: number, page: number): Promise<void> {
+    return this.#media(() => this.repo.getMediaByMoodCategoryId(mediaKind, moodId, firstPage(page)));
+  }
+
+  /** The liked items of a kind, wrapped into an envelope without paging. */
+  initFetchMediaFavourite(mediaKind: string): Promise<void> {
+    return this.#media(async () => ({ data: await this.repo.getMediaFavourite(mediaKind), meta: null }));
+  }
+
+  initFetchMediaByAuthor(authorId: number): Promise<void> {
+    return this.#media(() => this.repo.getMediaByAuthor(authorId));
+  }
+
+  initFetchMediaByPlaylistId(playlistId: number): Promise<void> {
+    return this.#media(() => this.repo.mediaByPlaylistId(playlistId));
+  }
+
+  initFetchMediaByParentId(parentId: number): Promise<void> {
+    return this.#media(() => this.repo.getMediaByParentId(parentId));
+  }
+
+  #media(call: () => ReturnType<NetworkRepo['getMediaPopular']>): Promise<void> {
+    return this.#load(new FetcherLoading(), call, (r) => new LoadedMediaPopular(r));
+  }
+
+  initFetchMyPlaylist(): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.repo.playlists(), (r) => new LoadedMyPlaylist(r));
+  }
+
+  initFetchMediaImages(): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.repo.getMediaImages(), (r) => new LoadedMediaImages(r));
+  }
+
+  /** The stored recent searches; a failing store gives no state, only a console line. */
+  async initFetchSearchHistory(): Promise<void> {
+    try {
+      this.emit(new LoadedRecentSearches(await this.#local.getRecentSearches()));
+    } catch (error) {
+      console.log(`recent searches error: ${String(error)}`);
+    }
+  }
+
+  /** Stores the query as the newest recent search, then searches; every page runs the whole sequence. */
+  async initFetchSearchResults(query: string, page?: number | null): Promise<void> {
+    let recent: string[];
+    try {
+      recent = await this.#local.addRecentSearches(query);
+    } catch (error) {
+      console.log(String(error));
+      this.emit(new FetcherError());
+      return;
+    }
+    this.emit(new LoadedRecentSearches(recent));
+    await this.#load(
+      new LoadingCategories(),
+      () => this.repo.getMediaSearch(firstPage(page), query),
+      (r) => new LoadedMediaSearch(r, query),
+    );
+  }
+
+  initToggleFavoriteMedia(mediaId: number): Promise<void> {
+    return this.#load(
+      new FetcherLoading(),
+      async () => {
+        if (!(await this.repo.toggleMediaFavorite(mediaId))) throw new Error('toggle failed');
+      },
+      () => new LoadedToggleFavourite(),
+      { silent: true },
+    );
+  }
+
+  initSubmitArtists(authorIds: number[]): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.repo.submitArtists(authorIds), () => new ArtistsSubmitted(), {
+      error: () => new ErrorSubmittingArtists(),
+    });
+  }
+
+  initSubmitMusicLanguages(categoryIds: number[]): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.#authRepo().updateUser(categoryIds), () => new MusicLanguagesSubmitted());
+  }
+}

@@ -1,0 +1,2 @@
+export { FetcherCubit, type FetcherDeps } from './fetcher-cubit';
+export * from './fetcher-state';
