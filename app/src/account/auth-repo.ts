@@ -39,10 +39,9 @@ export class AuthRepo {
   readonly client: AuthClient;
 
   constructor(deps: Partial<AuthRepoDeps> = {}) {
-    const platform = authPlatform();
-    this.identity = deps.identity ?? platform.identity;
-    this.google = deps.google ?? platform.google;
-    this.facebook = deps.facebook ?? platform.facebook;
+    this.identity = deps.identity ?? authPlatform().identity;
+    this.google = deps.google ?? authPlatform().google;
+    this.facebook = deps.facebook ?? authPlatform().facebook;
     this.local = deps.local ?? LocalDataLayer.instance;
     this.client = deps.client ?? createAuthClient();
   }

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthClient } from '../network';
+import { FakeIdentityService } from '../platform/identity';
+import { MemoryPreferenceStore } from '../platform/preference-store';
+import { MemoryProtectedStore } from '../platform/protected-store';
+import { FakeSocialSession } from '../platform/social';
+import { LocalDataLayer, PrefKeys } from '../storage';
+import { AuthRepo } from './auth-repo';
+
+let store: MemoryPreferenceStore;
+let local: LocalDataLayer;
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  local = LocalDataLayer.resetForTests({ openStore: async () => store, protectedStore: new MemoryProtectedStore() });
+});
+
+function repo(opts: { user?: string | null; google?: boolean; facebook?: boolean; client?: Partial<AuthClient> } = {}) {
+  return new AuthRepo({
+    identity: new FakeIdentityService(opts.user ?? null),
+    google: new FakeSocialSession(opts.google ?? false),
+    facebook: new FakeSocialSession(opts.facebook ?? false),
+    local,
+    client: (opts.client ?? {}) as AuthClient,
+  });
+}
+
+describe('AuthRepo session queries', () => {
+  it.each([
+    [{}, false],
+    [{ user: '+919876543210' }, true],
+    [{ google: true }, true],
+    [{ facebook: true }, true],
+  ])('isSignedIn with %j is %s', async (opts, expected) => {
+    expect(await repo(opts).isSignedIn()).toBe(expected);
+  });
+
+  it('reads the onboarding flag as false when absent, true once marked', async () => {
+    const r = repo();
+    expect(await r.isArtistsSelected()).toBe(false);
+    await r.markArtistSelectedDone();
+    expect(store.get(PrefKeys.artistsSelected)).toBe(true);
+    expect(await repo().isArtistsSelected()).toBe(true);
+  });
+
+  it('getSettings fetches and keeps the settings', async () => {
+    const getSettings = vi.fn(async () => [{ id: 1, key: 'support_phone', value: '+1 555', type: 'text' }]);
+    await repo({ client: { getSettings } }).getSettings();
+    expect(local.getSettingValue('support_phone')).toBe('+1 555');
+  });
+
+  it('logout runs its four parts at once and fails with a failure after all finished', async () => {
+    const identity = new FakeIdentityService('+919876543210');
+    const google = new FakeSocialSession(true, new Error('google down'));
+    const facebook = new FakeSocialSession(true);
+    await store.set(PrefKeys.artistsSelected, true);
+    const r = new AuthRepo({ identity, google, facebook, local, client: {} as AuthClient });
+    await expect(r.logout()).rejects.toThrow('google down');
+    expect(await identity.currentUser()).toBeNull();
+    expect(facebook.signedIn).toBe(false);
+    expect(store.keys()).toEqual([]);
+  });
+});
