@@ -7,10 +7,35 @@ export default defineConfig({
     react(),
     // Service worker and web app manifest.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
-      injectRegister: false,
-      manifest: false,
-      workbox: { globPatterns: ['**/*.{js,css,html}'] },
+      injectRegister: 'script-defer',
+      // The icons are already among the packaged files below.
+      includeManifestIcons: false,
+      injectManifest: {
+        // The shell, the download worker and every packaged asset, so the app opens with no network.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,ico,json,woff2}'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      },
+      manifest: {
+        id: '/',
+        name: 'Tunora',
+        short_name: 'Tunora',
+        description: 'Stream music, build your collection and listen offline.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#0A0B0F',
+        theme_color: '#0A0B0F',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
     }),
   ],
   build: { target: 'es2022', sourcemap: true },
