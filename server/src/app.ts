@@ -1,0 +1,127 @@
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { bearerToken, findSessionUser } from './auth/session-tokens.js';
+import type { AppContext, IdentityPolicy } from './context.js';
+import { openDataFolder } from './data-folder.js';
+import type { DataFolder } from './data-folder.js';
+import { MediaLoader } from './db/media-loader.js';
+import { HttpError } from './http/errors.js';
+import { accountRoutes } from './routes/account.js';
+import { appFileRoutes } from './routes/app-files.js';
+import { authorRoutes } from './routes/authors.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { favouriteRoutes } from './routes/favourites.js';
+import { identityRoutes } from './routes/identity.js';
+import { mediaFileRoutes } from './routes/media-files.js';
+import { playlistRoutes } from './routes/playlists.js';
+import { DEFAULT_POOL } from './seed/seed-plan.js';
+import type { AudioPool } from './seed/seed-plan.js';
+
+export interface AppOptions {
+  /** Folder of the SQLite file, the signing keys and the generated media. */
+  dataDir: string;
+  /** Built client to serve at "/"; null or a missing folder gives a short notice page. */
+  appDist?: string | null;
+  /** Demo phone number in national form (India), e.g. "9876543210". */
+  demoPhone?: string;
+  demoCode?: string;
+  /** Bytes per second for answers under /media/; off when absent. */
+  mediaThrottle?: number | null;
+  now?: () => number;
+  audioPool?: AudioPool;
+  identity?: Partial<IdentityPolicy>;
+  /** Where codes for numbers other than the demo number go (the console by default). */
+  onVerificationCode?: (phoneNumber: string, code: string) => void;
+  /** One short line per request on stderr (method, path, status, time); never headers or bodies. */
+  logRequests?: boolean;
+}
+
+export interface TunoraApp {
+  db: DataFolder['db'];
+  audioReady: Promise<void>;
+  demoPhoneE164: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tunora: TunoraApp;
+  }
+}
+
+const DEFAULT_IDENTITY: IdentityPolicy = { codeLifetimeMs: 5 * 60_000, sendLimit: 5, sendWindowMs: 10 * 60_000, maxAttempts: 5 };
+
+function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
+  return {
+    db: folder.db,
+    media: new MediaLoader(folder.db),
+    keys: folder.keys,
+    mediaDir: folder.mediaDir,
+    audioReady: folder.audioReady,
+    appDist: options.appDist ?? null,
+    demoPhoneE164,
+    demoCode: options.demoCode ?? '123456',
+    identity: { ...DEFAULT_IDENTITY, ...options.identity },
+    mediaThrottle: options.mediaThrottle ?? null,
+    now: options.now ?? Date.now,
+    onVerificationCode:
+      options.onVerificationCode ?? ((phone, code) => console.log(`[identity] verification code for ${phone}: ${code}`)),
+  };
+}
+
+function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message, ...error.extra });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(`[server] ${error.name}: ${error.message}`);
+      return reply.status(500).send({ message: 'Internal server error' });
+    }
+    const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'The request body is not valid JSON' : error.message;
+    return reply.status(status).send({ message });
+  });
+}
+
+/** Builds the whole backend on a data folder (seeded on first use); tests drive it with `inject`. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const demoPhoneE164 = `+91${options.demoPhone ?? '9876543210'}`;
+  const now = options.now ?? Date.now;
+  const folder = openDataFolder(options.dataDir, demoPhoneE164, options.audioPool ?? DEFAULT_POOL, now());
+  const ctx = contextFor(options, folder, demoPhoneE164);
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 200 } });
+  app.decorate('tunora', { db: folder.db, audioReady: folder.audioReady, demoPhoneE164 });
+  app.decorateRequest('viewerId', null);
+
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // The client sends "content-type: application/json" on every request, bodiless ones included.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+    else parseJson(request, String(body), done);
+  });
+  app.addHook('onRequest', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    request.viewerId = token === null ? null : findSessionUser(folder.db, token, ctx.now());
+  });
+  if (options.logRequests === true) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      process.stderr.write(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms\n`);
+    });
+  }
+  installErrorHandling(app);
+  app.addHook('onClose', async () => {
+    await folder.audioReady.catch(() => undefined);
+    folder.db.close();
+  });
+
+  catalogueRoutes(app, ctx);
+  authorRoutes(app, ctx);
+  favouriteRoutes(app, ctx);
+  playlistRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  identityRoutes(app, ctx);
+  mediaFileRoutes(app, ctx);
+  appFileRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,91 @@
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, sign, verify } from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const IDENTITY_ISSUER = 'tunora-identity';
+export const IDENTITY_AUDIENCE = 'tunora';
+
+export interface IdentityKeys {
+  privateKey: KeyObject;
+  publicKey: KeyObject;
+  keyId: string;
+}
+
+export interface IdentityClaims {
+  iss: string;
+  aud: string;
+  sub: string;
+  phone_number: string;
+  iat: number;
+  exp: number;
+  jti: string;
+}
+
+/** Loads the Ed25519 signing pair of the identity service, creating it on first start. */
+export function loadIdentityKeys(dataDir: string): IdentityKeys {
+  const privateFile = join(dataDir, 'identity-private.pem');
+  if (!existsSync(privateFile)) {
+    const pair = generateKeyPairSync('ed25519');
+    writeFileSync(privateFile, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+    writeFileSync(join(dataDir, 'identity-public.pem'), pair.publicKey.export({ type: 'spki', format: 'pem' }));
+  }
+  const privateKey = createPrivateKey(readFileSync(privateFile));
+  const publicKey = createPublicKey(privateKey);
+  const der = publicKey.export({ type: 'spki', format: 'der' });
+  return { privateKey, publicKey, keyId: createHash('sha256').update(der).digest('base64url').slice(0, 16) };
+}
+
+function base64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** Issues an identity token (a JWT signed with EdDSA) for a verified phone number. */
+export function signIdentityToken(keys: IdentityKeys, phoneNumber: string, nowMs: number, lifetimeSeconds = 3600): string {
+  const iat = Math.floor(nowMs / 1000);
+  const claims: IdentityClaims = {
+    iss: IDENTITY_ISSUER, aud: IDENTITY_AUDIENCE, sub: phoneNumber, phone_number: phoneNumber,
+    iat, exp: iat + lifetimeSeconds, jti: randomBytes(12).toString('base64url'),
+  };
+  const input = `${base64url({ alg: 'EdDSA', typ: 'JWT', kid: keys.keyId })}.${base64url(claims)}`;
+  return `${input}.${sign(null, Buffer.from(input), keys.privateKey).toString('base64url')}`;
+}
+
+export type TokenCheck = { ok: true; claims: IdentityClaims } | { ok: false; reason: string };
+
+function decodePart(part: string): unknown {
+  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+}
+
+/** Checks signature, algorithm, issuer, audience and lifetime of an identity token. */
+export function verifyIdentityToken(keys: IdentityKeys, token: string, nowMs: number): TokenCheck {
+  const parts = token.split('.');
+  if (parts.length !== 3) return { ok: false, reason: 'The identity token is malformed' };
+  const [head, body, signature] = parts as [string, string, string];
+  let header: unknown;
+  let claims: unknown;
+  try {
+    header = decodePart(head);
+    claims = decodePart(body);
+  } catch {
+    return { ok: false, reason: 'The identity token is malformed' };
+  }
+  if (typeof header !== 'object' || header === null || (header as { alg?: unknown }).alg !== 'EdDSA') {
+    return { ok: false, reason: 'The identity token uses an unsupported algorithm' };
+  }
+  if (!verify(null, Buffer.from(`${head}.${body}`), keys.publicKey, Buffer.from(signature, 'base64url'))) {
+    return { ok: false, reason: 'The identity token signature is invalid' };
+  }
+  const c = claims as Partial<IdentityClaims>;
+  if (c.iss !== IDENTITY_ISSUER || c.aud !== IDENTITY_AUDIENCE || typeof c.sub !== 'string' || typeof c.exp !== 'number') {
+    return { ok: false, reason: 'The identity token was not issued for Tunora' };
+  }
+  if (c.exp * 1000 <= nowMs) return { ok: false, reason: 'The identity token has expired' };
+  return { ok: true, claims: c as IdentityClaims };
+}
+
+/** The public key as a JSON Web Key set, for anyone who wants to check tokens themselves. */
+export function publicJwks(keys: IdentityKeys): { keys: object[] } {
+  const jwk = keys.publicKey.export({ format: 'jwk' });
+  return { keys: [{ ...jwk, kid: keys.keyId, alg: 'EdDSA', use: 'sig' }] };
+}

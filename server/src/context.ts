@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+import type { IdentityKeys } from './auth/identity-keys.js';
+import type { Db } from './db/database.js';
+import type { MediaLoader } from './db/media-loader.js';
+import { HttpError } from './http/errors.js';
+
+export interface IdentityPolicy {
+  /** How long a sent code stays valid. */
+  codeLifetimeMs: number;
+  /** Codes one number may be sent within the window. */
+  sendLimit: number;
+  sendWindowMs: number;
+  /** Wrong codes after which a verification is spent. */
+  maxAttempts: number;
+}
+
+/** What the route modules share. */
+export interface AppContext {
+  db: Db;
+  media: MediaLoader;
+  keys: IdentityKeys;
+  mediaDir: string;
+  audioReady: Promise<void>;
+  appDist: string | null;
+  demoPhoneE164: string;
+  demoCode: string;
+  identity: IdentityPolicy;
+  mediaThrottle: number | null;
+  now: () => number;
+  onVerificationCode: (phoneNumber: string, code: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a valid "Authorization: Bearer" token, or null. */
+    viewerId: number | null;
+  }
+}
+
+export function requireUser(request: FastifyRequest): number {
+  if (request.viewerId === null) throw new HttpError(401, 'Unauthenticated.');
+  return request.viewerId;
+}

@@ -1,0 +1,180 @@
+/** Schema of the reference backend; bump SCHEMA_VERSION and append a step to add tables. */
+export const SCHEMA_VERSION = 1;
+
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    color TEXT,
+    sort_order INTEGER NOT NULL,
+    image TEXT,
+    parent_id INTEGER REFERENCES categories(id)
+  );
+  CREATE INDEX categories_scope ON categories(scope, sort_order);
+
+  CREATE TABLE authors (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    description TEXT NOT NULL,
+    meta TEXT NOT NULL,
+    scope TEXT,
+    image TEXT,
+    favourite_base INTEGER NOT NULL,
+    preferred_base INTEGER NOT NULL,
+    ratings REAL NOT NULL,
+    ratings_count INTEGER NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE media (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    meta TEXT NOT NULL,
+    price REAL,
+    length TEXT,
+    language TEXT,
+    language_id INTEGER REFERENCES categories(id),
+    artists TEXT,
+    parent_id INTEGER REFERENCES media(id),
+    position INTEGER NOT NULL DEFAULT 0,
+    release_date TEXT,
+    maturity_rating TEXT,
+    status TEXT,
+    image TEXT,
+    image_sizes TEXT NOT NULL DEFAULT 'all',
+    category_id INTEGER REFERENCES categories(id),
+    favourite_base INTEGER NOT NULL,
+    popularity INTEGER NOT NULL,
+    ratings REAL,
+    ratings_count INTEGER NOT NULL,
+    search_text TEXT NOT NULL
+  );
+  CREATE INDEX media_kind ON media(kind);
+  CREATE INDEX media_parent ON media(parent_id, position);
+
+  CREATE TABLE media_subcategories (
+    media_id INTEGER NOT NULL REFERENCES media(id),
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (media_id, category_id)
+  );
+  CREATE INDEX media_subcategories_category ON media_subcategories(category_id);
+
+  CREATE TABLE media_authors (
+    media_id INTEGER NOT NULL REFERENCES media(id),
+    author_id INTEGER NOT NULL REFERENCES authors(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (media_id, author_id)
+  );
+  CREATE INDEX media_authors_author ON media_authors(author_id);
+
+  CREATE TABLE contents (
+    id INTEGER PRIMARY KEY,
+    media_id INTEGER NOT NULL REFERENCES media(id),
+    type TEXT NOT NULL,
+    title TEXT,
+    path TEXT NOT NULL,
+    source TEXT NOT NULL
+  );
+  CREATE INDEX contents_media ON contents(media_id);
+
+  CREATE TABLE settings (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    value TEXT NOT NULL,
+    type TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    mobile_number TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    mobile_verified INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    language TEXT,
+    notification TEXT,
+    meta TEXT,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE user_categories (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, category_id)
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE favourites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    media_id INTEGER NOT NULL REFERENCES media(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, media_id)
+  );
+  CREATE INDEX favourites_media ON favourites(media_id);
+
+  CREATE TABLE author_preferences (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    author_id INTEGER NOT NULL REFERENCES authors(id),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, author_id)
+  );
+  CREATE INDEX author_preferences_author ON author_preferences(author_id);
+
+  CREATE TABLE playlists (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX playlists_user ON playlists(user_id);
+
+  CREATE TABLE playlist_media (
+    playlist_id INTEGER NOT NULL REFERENCES playlists(id) ON DELETE CASCADE,
+    media_id INTEGER NOT NULL REFERENCES media(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (playlist_id, media_id)
+  );
+
+  CREATE TABLE support_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE verifications (
+    id TEXT PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX verifications_phone ON verifications(phone_number, created_at);
+
+  CREATE TABLE seed_info (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];

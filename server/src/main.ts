@@ -1,0 +1,56 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.js';
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function envNumber(name: string, fallback: number | null): number | null {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+function envMatching(name: string, fallback: string, pattern: RegExp, description: string): string {
+  const value = process.env[name]?.trim() || fallback;
+  if (!pattern.test(value)) throw new Error(`${name} must be ${description}, got "${value}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = envNumber('PORT', 8080) ?? 8080;
+  const host = process.env.HOST?.trim() || '0.0.0.0';
+  const app = await buildApp({
+    dataDir: resolve(process.env.TUNORA_DATA_DIR?.trim() || resolve(serverRoot, 'data')),
+    appDist: resolve(process.env.TUNORA_APP_DIST?.trim() || resolve(serverRoot, '../app/dist')),
+    demoPhone: envMatching('TUNORA_DEMO_PHONE', '9876543210', /^\d{10}$/, 'ten digits'),
+    demoCode: envMatching('TUNORA_DEMO_CODE', '123456', /^\d{6}$/, 'six digits'),
+    mediaThrottle: envNumber('TUNORA_MEDIA_THROTTLE', null),
+    logRequests: process.env.TUNORA_LOG_REQUESTS === '1',
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  console.log(`Tunora is running at http://localhost:${actualPort}/`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`[server] stopping after ${signal} failed:`, error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  console.error('[server] could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { requireUser } from '../context.js';
+import { notFound } from '../http/errors.js';
+import { pathId } from '../http/input.js';
+import { urlsFor } from '../http/urls.js';
+import type { MediaRecord } from '../records.js';
+import { mediaKind } from './catalogue.js';
+
+/** First image address of each record that has one, at most `limit`. */
+export function coverImages(records: MediaRecord[], limit = 4): string[] {
+  const images: string[] = [];
+  for (const record of records) {
+    const image = record.medialibrary?.images?.[0];
+    const url = image?.default ?? image?.thumb ?? null;
+    if (url !== null && !images.includes(url)) images.push(url);
+    if (images.length === limit) break;
+  }
+  return images;
+}
+
+/** The signed-in user's likes. */
+export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const likedIds = (viewer: number, kind: string | undefined): number[] =>
+    (
+      ctx.db
+        .prepare(
+          `SELECT f.media_id AS id FROM favourites f JOIN media m ON m.id = f.media_id
+           WHERE f.user_id = @viewer AND (@kind IS NULL OR m.kind = @kind) ORDER BY f.created_at DESC, f.rowid DESC`,
+        )
+        .all({ viewer, kind: kind ?? null }) as { id: number }[]
+    ).map((r) => r.id);
+
+  app.get('/api/media/favourites', async (request) => {
+    const viewer = requireUser(request);
+    return ctx.media.load(likedIds(viewer, mediaKind(request.query)), viewer, urlsFor(request));
+  });
+
+  app.get('/api/media/favourites/media-images', async (request) => {
+    const viewer = requireUser(request);
+    const ids = likedIds(viewer, mediaKind(request.query)).slice(0, 12);
+    return { media_images: coverImages(ctx.media.load(ids, viewer, urlsFor(request), false)) };
+  });
+
+  app.post('/api/media/favourites/:id', async (request) => {
+    const viewer = requireUser(request);
+    const mediaId = pathId(request.params);
+    if (ctx.db.prepare('SELECT 1 FROM media WHERE id = ?').get(mediaId) === undefined) throw notFound('No such media item');
+    const liked = ctx.db.transaction(() => {
+      const removed = ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND media_id = ?').run(viewer, mediaId);
+      if (removed.changes > 0) return false;
+      ctx.db.prepare('INSERT INTO favourites (user_id, media_id, created_at) VALUES (?, ?, ?)').run(viewer, mediaId, ctx.now());
+      return true;
+    })();
+    return { message: liked ? 'Added to favourites' : 'Removed from favourites', is_favourite: liked };
+  });
+}

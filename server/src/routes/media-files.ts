@@ -1,0 +1,97 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { framesToSeconds } from '../seed/audio/mp3.js';
+import { RADIO_CHANNELS } from '../seed/catalogue-names.js';
+import { segmentFile } from '../seed/seed-media.js';
+import { FRAMES_PER_SEGMENT } from '../seed/seed-plan.js';
+import { HttpError, notFound } from '../http/errors.js';
+import { safeJoin, sendFile } from '../http/send-file.js';
+
+const SEGMENT_SECONDS = framesToSeconds(FRAMES_PER_SEGMENT);
+const LIVE_WINDOW = 4;
+// Segment numbers count from a fixed instant, so the live position survives restarts.
+const LIVE_EPOCH_MS = Date.UTC(2024, 0, 1);
+const MEDIA_CACHE = 'public, max-age=86400';
+
+/** ID3 tag with the MPEG-2 timestamp that packed-audio HLS segments carry. */
+export function id3Timestamp(sequence: number): Buffer {
+  const pts = BigInt(Math.round(sequence * SEGMENT_SECONDS * 90000)) % (1n << 33n);
+  const owner = Buffer.from('com.apple.streaming.transportStreamTimestamp\0', 'latin1');
+  const stamp = Buffer.alloc(8);
+  stamp.writeBigUInt64BE(pts);
+  const frameBody = Buffer.concat([owner, stamp]);
+  const frameHeader = Buffer.alloc(10);
+  frameHeader.write('PRIV', 0, 'latin1');
+  frameHeader.writeUInt32BE(frameBody.length, 4);
+  const size = frameHeader.length + frameBody.length;
+  // Tag sizes are sync-safe integers: 7 bits per byte.
+  const header = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, (size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
+  return Buffer.concat([header, frameHeader, frameBody]);
+}
+
+export function livePlaylist(nowMs: number): string {
+  const current = Math.floor((nowMs - LIVE_EPOCH_MS) / (SEGMENT_SECONDS * 1000));
+  const first = Math.max(0, current - LIVE_WINDOW + 1);
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(SEGMENT_SECONDS)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
+  for (let n = first; n <= current; n++) lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(5)},`, `live-${n}.mp3`);
+  return `${lines.join('\n')}\n`;
+}
+
+/** Generated audio, HLS radio and artwork under /media/. */
+export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const hlsSlugs = new Set(RADIO_CHANNELS.filter((c) => c.stream === 'hls').map((c) => c.slug));
+  const waitForAudio = async (): Promise<void> => {
+    try {
+      await ctx.audioReady;
+    } catch {
+      throw new HttpError(503, 'The demo audio could not be generated');
+    }
+  };
+
+  app.get('/media/radio/:slug/live.m3u8', async (request, reply) => {
+    const { slug } = request.params as { slug: string };
+    if (!hlsSlugs.has(slug)) throw notFound('No such radio channel');
+    return reply.header('Content-Type', 'application/vnd.apple.mpegurl').header('Cache-Control', 'no-cache').send(livePlaylist(ctx.now()));
+  });
+
+  app.get('/media/radio/:slug/:segment', async (request, reply) => {
+    const { slug, segment } = request.params as { slug: string; segment: string };
+    const match = /^live-(\d{1,12})\.mp3$/.exec(segment);
+    if (!hlsSlugs.has(slug) || match === null) throw notFound('No such segment');
+    await waitForAudio();
+    const sequence = Number(match[1]);
+    const bytes = await readSegment(ctx.mediaDir, slug, sequence);
+    if (bytes === null) throw notFound('No such segment');
+    return reply
+      .header('Content-Type', 'audio/mpeg')
+      .header('Cache-Control', MEDIA_CACHE)
+      .send(Buffer.concat([id3Timestamp(sequence), bytes]));
+  });
+
+  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = (request.params as { '*': string })['*'];
+    if (!path.startsWith('images/')) await waitForAudio();
+    const file = safeJoin(ctx.mediaDir, path);
+    const sent = file === null ? null : await sendFile(request, reply, file, { cacheControl: MEDIA_CACHE, throttle: ctx.mediaThrottle });
+    if (sent === null) throw notFound('No such media file');
+    return sent;
+  };
+  app.get('/media/*', serve);
+}
+
+const segmentCounts = new Map<string, number>();
+
+/** Live segment n plays the channel's recorded segments in a loop. */
+async function readSegment(mediaDir: string, slug: string, sequence: number): Promise<Buffer | null> {
+  const key = `${mediaDir}|${slug}`;
+  let count = segmentCounts.get(key);
+  if (count === undefined) {
+    const names = await readdir(join(mediaDir, 'radio', slug)).catch(() => [] as string[]);
+    count = names.filter((n) => /^seg-\d+\.mp3$/.test(n)).length;
+    if (count === 0) return null;
+    segmentCounts.set(key, count);
+  }
+  return readFile(join(mediaDir, segmentFile(slug, sequence % count)));
+}
