@@ -1,6 +1,7 @@
 // Draws the packaged artwork and the app icons. Run from the repository root:
 //   node app/scripts/make-assets.mjs
 // The results are committed; the build does not run this.
+/* global Image, document, btoa -- used inside page.evaluate, in the browser */
 import { mkdirSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

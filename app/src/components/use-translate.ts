@@ -1,0 +1,1 @@
+export { useTranslation as useTranslate } from '../locale';
