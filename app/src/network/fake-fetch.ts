@@ -30,8 +30,9 @@ export function fakeFetch(): FakeFetch {
     sent.push(request);
     const answer = await handler(request);
     if (answer instanceof Error) throw answer;
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
-    return new Response(text, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+    const status = answer.status ?? 200;
+    const text = answer.body === undefined || [204, 205, 304].includes(status) ? null : JSON.stringify(answer.body);
+    return new Response(text, { status, headers: { 'content-type': 'application/json' } });
   };
   return {
     fetch: impl as typeof fetch,

@@ -9,7 +9,7 @@ const SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'http:', 'https:']);
  * while a document exists.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
-  constructor(private readonly doc: Document | undefined = globalThis.document) {}
+  constructor(private readonly doc: Document | null = globalThis.document ?? null) {}
 
   async canLaunch(url: string): Promise<boolean> {
     if (!this.doc) return false;
