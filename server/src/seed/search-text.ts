@@ -4,7 +4,8 @@ export function foldForSearch(text: string): string {
 }
 
 export function stripAccents(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
+  // Only Latin letters lose their accents; marks are part of the letters in scripts such as Devanagari.
+  return text.normalize('NFD').replace(/(\p{Script=Latin})\p{M}+/gu, '$1').normalize('NFC');
 }
 
 /** The text stored beside an item: its folded words, then the same without accents. */

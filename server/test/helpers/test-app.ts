@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.js';
+import type { AppOptions } from '../../src/app.js';
+import { TINY_POOL } from '../../src/seed/seed-plan.js';
+
+export const DEMO_PHONE = '+919876543210';
+export const DEMO_CODE = '123456';
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Codes the identity service "texted", by phone number (latest last). */
+  codes: Map<string, string[]>;
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+/** A backend on a fresh temporary data folder with a tiny audio pool and a settable clock. */
+export async function createTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tunora-test-'));
+  const codes = new Map<string, string[]>();
+  const clock = { now: Date.UTC(2025, 5, 1, 12) };
+  const app = await buildApp({
+    audioPool: TINY_POOL,
+    now: () => clock.now,
+    onVerificationCode: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
+    ...options,
+    dataDir,
+  });
+  return {
+    app,
+    dataDir,
+    codes,
+    clock,
+    close: async () => {
+      await app.close();
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function identityToken(t: TestApp, phone: string): Promise<string> {
+  const sent = await t.app.inject({ method: 'POST', url: '/identity/send-code', payload: { phone_number: phone } });
+  if (sent.statusCode !== 200) throw new Error(`send-code answered ${sent.statusCode}: ${sent.body}`);
+  const code = phone === DEMO_PHONE ? DEMO_CODE : (t.codes.get(phone)?.at(-1) ?? '');
+  const verified = await t.app.inject({
+    method: 'POST', url: '/identity/verify', payload: { verification_id: sent.json<{ verification_id: string }>().verification_id, code },
+  });
+  if (verified.statusCode !== 200) throw new Error(`verify answered ${verified.statusCode}: ${verified.body}`);
+  return verified.json<{ id_token: string }>().id_token;
+}
+
+/** Signs in through the identity service and the login endpoint; answers the session token. */
+export async function signIn(t: TestApp, phone = DEMO_PHONE): Promise<string> {
+  const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { token: await identityToken(t, phone), role: 'customer' } });
+  if (login.statusCode !== 200) throw new Error(`login answered ${login.statusCode}: ${login.body}`);
+  return login.json<{ token: string }>().token;
+}
+
+let counter = 0;
+
+/** Registers and signs in a new listener with a number of its own. */
+export async function newListener(t: TestApp): Promise<{ token: string; phone: string }> {
+  counter++;
+  const phone = `+1555010${String(1000 + counter).slice(-4)}`;
+  const registered = await t.app.inject({
+    method: 'POST', url: '/api/register',
+    payload: { name: `Listener ${counter}`, email: `listener${counter}@example.com`, mobile_number: phone, imageUrl: '', role: 'customer' },
+  });
+  if (registered.statusCode !== 201) throw new Error(`register answered ${registered.statusCode}: ${registered.body}`);
+  return { token: await signIn(t, phone), phone };
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Headers the client puts on every request. */
+export const CLIENT_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
