@@ -2,6 +2,7 @@ import { Bloc } from '../core';
 import { BrowserConnectivityMonitor } from '../platform/connectivity';
 import type { ConnectivityMonitor, ConnectivityResult } from '../platform/connectivity';
 import { NetworkStatus } from './network-status';
+import { installNetworkTestHook } from './test-hook';
 
 export abstract class NetworkStatusEvent {}
 
@@ -49,6 +50,7 @@ export class NetworkStatusBloc extends Bloc<NetworkStatusEvent, NetworkStatus> {
   static create(monitor?: ConnectivityMonitor): NetworkStatusBloc {
     const bloc = new NetworkStatusBloc(monitor);
     bloc.add(new CheckNetworkEvent());
+    installNetworkTestHook(bloc);
     return bloc;
   }
 

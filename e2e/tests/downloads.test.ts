@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from '../lib/harness';
+
+// What the app exposes under ?e2e=1 (see platform/download-manager/test-hook.ts).
+interface Task {
+  taskId: string;
+  status: number;
+  progress: number;
+  url: string;
+  fileName: string | null;
+  savedDir: string;
+}
+interface Hook {
+  manager: {
+    enqueue(r: object): Promise<string | null>;
+    loadTasks(): Promise<Task[] | null>;
+    pause(id: string): Promise<void>;
+    resume(id: string): Promise<string | null>;
+    retry(id: string): Promise<string | null>;
+  };
+  registry: { replacePortWithName(port: MessagePort, name: string): void };
+  portName: string;
+  documentsDir: string;
+  readLocalFile(path: string): Promise<File | null>;
+  sha256(path: string): Promise<string | null>;
+}
+type W = { __tunora: { downloads: Hook }; __ports: Record<string, unknown[]> };
+
+const RUNNING = 2;
+const COMPLETE = 3;
+const FAILED = 4;
+const PAUSED = 6;
+// Slow enough that a test can pause half-way, fast enough to keep the suite short.
+const THROTTLE = 60_000;
+let stack: Stack;
+/** Path of a catalogue song under the server's address, e.g. "media/audio/clip-3.mp3". */
+let SONG: string;
+let songBytes: Buffer;
+before(async () => {
+  stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE), ...appDist() } });
+  const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
+    data: { content: { original_source: string }[] }[];
+  };
+  const source = list.data[0]?.content[0]?.original_source;
+  assert.ok(source, 'the catalogue has a song');
+  SONG = new URL(source).pathname.slice(1);
+  // The server generates its audio after start; the first answer waits for it.
+  const res = await fetch(new URL(SONG, stack.server.url), { method: 'HEAD' });
+  assert.equal(res.status, 200);
+  songBytes = readFileSync(join(stack.server.dataDir, SONG));
+  assert.ok(songBytes.length > THROTTLE, 'the song takes more than a second to download');
+});
+after(async () => {
+  await stack?.close();
+});
+
+function appDist(): Record<string, string> {
+  return process.env.TUNORA_E2E_APP_DIST ? { TUNORA_APP_DIST: process.env.TUNORA_E2E_APP_DIST } : {};
+}
+
+function sha(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+async function openApp(): Promise<Page> {
+  const { page } = await stack.newPage({ path: '?e2e=1' });
+  await waitForHook(page);
+  return page;
+}
+
+async function waitForHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__tunora?.downloads));
+}
+
+/** Registers a fresh port under the progress name; its messages collect in window.__ports[key]. */
+async function listen(page: Page, key: string): Promise<void> {
+  await page.evaluate((k) => {
+    const w = window as unknown as W;
+    w.__ports ??= {};
+    const got: unknown[] = (w.__ports[k] = []);
+    const channel = new MessageChannel();
+    channel.port2.onmessage = (e) => got.push(e.data);
+    w.__tunora.downloads.registry.replacePortWithName(channel.port1, w.__tunora.downloads.portName);
+  }, key);
+}
+
+async function messages(page: Page, key: string): Promise<[string, number, number][]> {
+  return page.evaluate((k) => (window as unknown as W).__ports[k] as [string, number, number][], key);
+}
+
+async function enqueue(page: Page, url: string, fileName: string): Promise<string> {
+  const id = await page.evaluate(
+    ([u, f]) => {
+      const d = (window as unknown as W).__tunora.downloads;
+      return d.manager.enqueue({ url: u, savedDir: d.documentsDir, fileName: f, headers: { auth: 'tunora_media_download' }, timeout: 15000 });
+    },
+    [url, fileName] as const,
+  );
+  assert.ok(id, 'the download was accepted');
+  return id;
+}
+
+async function task(page: Page, id: string): Promise<Task | undefined> {
+  return page.evaluate(async (i) => (await (window as unknown as W).__tunora.downloads.manager.loadTasks())?.find((t) => t.taskId === i), id);
+}
+
+async function waitForTask(page: Page, id: string, done: (t: Task) => boolean, what: string): Promise<Task> {
+  for (let i = 0; i < 600; i++) {
+    const t = await task(page, id);
+    if (t && done(t)) return t;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`Task ${id} never became ${what}: ${JSON.stringify(await task(page, id))}`);
+}
+
+async function savedFile(page: Page, fileName: string): Promise<{ sha: string | null; size: number }> {
+  return page.evaluate(async (f) => {
+    const d = (window as unknown as W).__tunora.downloads;
+    const path = `${d.documentsDir}/${f}`;
+    return { sha: await d.sha256(path), size: (await d.readLocalFile(path))?.size ?? -1 };
+  }, fileName);
+}
+
+test('a song downloads to completion, byte-identical; progress reaches the registered port only', async () => {
+  const page = await openApp();
+  await listen(page, 'first');
+  const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Seasons of Morning Days');
+  // A second control takes the port over while the download runs.
+  await page.waitForFunction((i) => ((window as unknown as W).__ports.first ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 2), id);
+  await listen(page, 'second');
+  const done = await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  assert.equal(done.progress, 100);
+  assert.equal(done.fileName, 'Seasons of Morning Days');
+  assert.deepEqual(await savedFile(page, 'Seasons of Morning Days'), { sha: sha(songBytes), size: songBytes.length });
+
+  const first = await messages(page, 'first');
+  const second = await messages(page, 'second');
+  assert.deepEqual(first[0], [id, 1, 0], 'the enqueued report came first');
+  assert.ok(first.every((m) => m[1] !== COMPLETE), 'the replaced port heard nothing after the replacement');
+  assert.deepEqual(second.at(-1), [id, COMPLETE, 100]);
+  const progress = [...first, ...second].filter((m) => m[1] === RUNNING).map((m) => m[2]);
+  assert.ok(progress.every((p) => p % 10 === 0), `progress is reported in steps of 10: ${progress}`);
+  assert.ok(progress.length >= 3, `several progress reports: ${progress}`);
+});
+
+/** Range headers of the requests for `path` that the page and its workers send. */
+function rangesOf(page: Page, path: string): (string | null)[] {
+  const ranges: (string | null)[] = [];
+  page.context().on('request', (request) => {
+    if (new URL(request.url()).pathname === `/${path}`) ranges.push(request.headers()['range'] ?? null);
+  });
+  return ranges;
+}
+
+test('a download paused half-way and resumed ends byte-identical', async () => {
+  const page = await openApp();
+  const ranges = rangesOf(page, SONG);
+  const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Paused Song');
+  await waitForTask(page, id, (t) => t.status === RUNNING && t.progress >= 30, 'a third done');
+  await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.pause(i), id);
+  const paused = await task(page, id);
+  assert.equal(paused?.status, PAUSED);
+  const partial = await savedFile(page, 'Paused Song');
+  assert.ok(partial.size > 0 && partial.size < songBytes.length, `the partial file is kept: ${partial.size}`);
+  // Nothing more arrives while paused.
+  await page.waitForTimeout(500);
+  assert.equal((await savedFile(page, 'Paused Song')).size, partial.size);
+
+  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);
+  await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  assert.deepEqual(await savedFile(page, 'Paused Song'), { sha: sha(songBytes), size: songBytes.length });
+  assert.deepEqual(ranges, [null, `bytes=${partial.size}-`], 'the resume asked only for the rest');
+});
+
+test('a download interrupted by a reload is found paused with its partial file, and resumes byte-identical', async () => {
+  const page = await openApp();
+  const ranges = rangesOf(page, SONG);
+  const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Interrupted Song');
+  await waitForTask(page, id, (t) => t.status === RUNNING && t.progress >= 30, 'a third done');
+  await page.reload();
+  await waitForHook(page);
+  const found = await waitForTask(page, id, (t) => t.status !== RUNNING, 'not running');
+  assert.equal(found.status, PAUSED);
+  const partial = await savedFile(page, 'Interrupted Song');
+  assert.ok(partial.size > 0 && partial.size < songBytes.length, `the partial file is kept: ${partial.size}`);
+
+  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);
+  await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  assert.deepEqual(await savedFile(page, 'Interrupted Song'), { sha: sha(songBytes), size: songBytes.length });
+  assert.deepEqual(ranges, [null, `bytes=${partial.size}-`], 'the resume asked only for the rest');
+});
+
+test('a missing source ends failed, and retry completes once it exists', async () => {
+  const page = await openApp();
+  const late = 'media/audio/e2e-late-song.mp3';
+  const id = await enqueue(page, new URL(late, stack.server.url).href, 'Late Song');
+  const failed = await waitForTask(page, id, (t) => t.status === FAILED || t.status === COMPLETE, 'finished');
+  assert.equal(failed.status, FAILED);
+  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), null, 'a failed task is retried, not resumed');
+
+  copyFileSync(join(stack.server.dataDir, SONG), join(stack.server.dataDir, late));
+  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.retry(i), id), id);
+  await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  assert.deepEqual(await savedFile(page, 'Late Song'), { sha: sha(songBytes), size: songBytes.length });
+});
+
+test('a title that collides or tries to leave the documents directory gets a safe, distinct file', async () => {
+  const page = await openApp();
+  const url = new URL(SONG, stack.server.url).href;
+  const a = await enqueue(page, url, 'Same Title');
+  const b = await enqueue(page, url, 'Same Title');
+  const c = await enqueue(page, url, '../../Same Title');
+  for (const id of [a, b, c]) await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  const names = await Promise.all([a, b, c].map(async (id) => (await task(page, id))?.fileName));
+  assert.deepEqual(names, ['Same Title', 'Same Title (2)', 'Same Title (3)']);
+  for (const name of names) assert.equal((await savedFile(page, name as string)).sha, sha(songBytes));
+});
