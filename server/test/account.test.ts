@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTIST_ROLE_PHONE } from '../src/seed/seed-accounts.js';
+import { AUTH_RESPONSE, SETTING, USER_ME, checkList, checkRecord } from './helpers/strict-records.js';
+import { CLIENT_HEADERS, DEMO_PHONE, bearer, createTestApp, identityToken, signIn } from './helpers/test-app.js';
+import type { TestApp } from './helpers/test-app.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => t.close());
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  t.app.inject({ method: 'POST', url, headers: { ...CLIENT_HEADERS, ...headers }, payload: JSON.stringify(payload) });
+
+function registration(overrides: Record<string, unknown> = {}) {
+  return { name: 'Asha Verma', email: 'asha@example.com', mobile_number: '+919800000001', imageUrl: '', role: 'customer', ...overrides };
+}
+
+describe('settings', () => {
+  it('answers the server settings as a plain list of strict Setting records', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/settings', headers: CLIENT_HEADERS });
+    const settings = checkList(res.json(), SETTING) as { key: string; value: string }[];
+    for (const key of ['currency_icon', 'support_phone', 'terms', 'privacy_policy']) {
+      expect(settings.find((s) => s.key === key)?.value, key).toMatch(/\S/);
+    }
+  });
+});
+
+describe('check-user', () => {
+  it.each([
+    ['the demo listener', DEMO_PHONE, 200],
+    ['a number held by an artist account', ARTIST_ROLE_PHONE, 200],
+    ['an unknown number', '+919811111111', 422],
+    ['a malformed number', '98765', 422],
+  ])('answers %s with %i', async (_label, number, status) => {
+    expect((await post('/api/check-user', { mobile_number: number, role: 'customer' })).statusCode).toBe(status);
+  });
+});
+
+describe('register', () => {
+  it('creates an account that can then sign in', async () => {
+    const res = await post('/api/register', registration());
+    expect(res.statusCode).toBe(201);
+    expect((await post('/api/check-user', { mobile_number: '+919800000001', role: 'customer' })).statusCode).toBe(200);
+    const login = await post('/api/login', { token: await identityToken(t, '+919800000001'), role: 'customer' });
+    expect(login.statusCode).toBe(200);
+    checkRecord(login.json(), AUTH_RESPONSE);
+    expect(login.json<{ user: { name: string; mobile_verified: number } }>().user).toMatchObject({ name: 'Asha Verma', mobile_verified: 1 });
+  });
+
+  it.each([
+    ['a taken email, in another case', { email: 'ASHA@example.com', mobile_number: '+919800000002' }, 'email', 'The email has already been taken.'],
+    ['a taken number', { email: 'other@example.com' }, 'mobile_number', 'The mobile number has already been taken.'],
+    ['a number of another role', { email: 'x1@example.com', mobile_number: ARTIST_ROLE_PHONE }, 'mobile_number', 'The mobile number has already been taken.'],
+    ['a malformed email', { email: 'not-an-email', mobile_number: '+919800000003' }, 'email', 'The email must be a valid email address.'],
+    ['a number without country code', { email: 'x2@example.com', mobile_number: '9800000004' }, 'mobile_number', 'The mobile number format is invalid.'],
+    ['an empty name', { name: '  ', email: 'x3@example.com', mobile_number: '+919800000005' }, 'name', 'The name must be a text of 1 to 100 characters.'],
+  ])('refuses %s with 422 and the field error', async (_label, overrides, field, message) => {
+    const res = await post('/api/register', registration(overrides));
+    expect(res.statusCode).toBe(422);
+    const body = res.json<{ message: string; errors: Record<string, string[]> }>();
+    expect(body.errors[field]?.[0]).toBe(message);
+    expect(typeof body.message).toBe('string');
+  });
+
+  it('reports both a taken email and a taken number', async () => {
+    const res = await post('/api/register', registration({ email: 'demo.listener@example.com', mobile_number: DEMO_PHONE }));
+    expect(Object.keys(res.json<{ errors: object }>().errors)).toEqual(['email', 'mobile_number']);
+  });
+});
+
+describe('login', () => {
+  it('answers a session token and the strict UserMe of the demo listener', async () => {
+    const res = await post('/api/login', { token: await identityToken(t, DEMO_PHONE), role: 'customer' });
+    expect(res.statusCode).toBe(200);
+    checkRecord(res.json(), AUTH_RESPONSE);
+    const body = res.json<{ token: string; user: { name: string; mobile_number: string } }>();
+    expect(body.user).toMatchObject({ name: 'Demo Listener', mobile_number: DEMO_PHONE });
+    expect(body.token.length).toBeGreaterThanOrEqual(43);
+    const stored = t.app.tunora.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.some((s) => s.token_hash === body.token)).toBe(false);
+    expect(stored.every((s) => /^[0-9a-f]{64}$/.test(s.token_hash))).toBe(true);
+  });
+
+  it('refuses a number registered under another role with a message naming the role', async () => {
+    const res = await post('/api/login', { token: await identityToken(t, ARTIST_ROLE_PHONE), role: 'customer' });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.json<{ message: string }>().message.toLowerCase()).toContain('role');
+  });
+
+  it('refuses a verified number without an account', async () => {
+    const res = await post('/api/login', { token: await identityToken(t, '+447700900123'), role: 'customer' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json<{ message: string }>().message).not.toMatch(/role/i);
+  });
+
+  it.each([
+    ['a forged token', () => 'eyJhbGciOiJFZERTQSJ9.eyJzdWIiOiIrOTE5ODc2NTQzMjEwIn0.c2lnbmF0dXJl', 401],
+    ['a token with a swapped subject', async () => {
+      const [head, , signature] = (await identityToken(t, '+919800000099')).split('.');
+      const claims = Buffer.from(JSON.stringify({ iss: 'tunora-identity', aud: 'tunora', sub: DEMO_PHONE, exp: 9e9 })).toString('base64url');
+      return `${head}.${claims}.${signature}`;
+    }, 401],
+    ['no token', () => '', 422],
+  ])('refuses %s', async (_label, makeToken, status) => {
+    const res = await post('/api/login', { token: await makeToken(), role: 'customer' });
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json<{ message: unknown }>().message).toBe('string');
+  });
+
+  it('refuses an identity token after its hour', async () => {
+    const token = await identityToken(t, DEMO_PHONE);
+    t.clock.now += 3601_000;
+    try {
+      const res = await post('/api/login', { token, role: 'customer' });
+      expect(res.statusCode).toBe(401);
+      expect(res.json<{ message: string }>().message).toContain('expired');
+    } finally {
+      t.clock.now -= 3601_000;
+    }
+  });
+});
+
+describe('profile and support', () => {
+  it('reads and updates music languages and the push registration', async () => {
+    const token = await signIn(t);
+    const me = await t.app.inject({ method: 'GET', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) } });
+    checkRecord(me.json(), USER_ME);
+    const put = (payload: unknown) => t.app.inject({ method: 'PUT', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) }, payload: JSON.stringify(payload) });
+
+    const languages = await put({ categories: [22, 21] });
+    checkRecord(languages.json(), USER_ME);
+    expect(languages.json<{ categories: { id: number }[] }>().categories.map((c) => c.id)).toEqual([22, 21]);
+    const notification = await put({ notification: '{"customer":"abc"}' });
+    expect(notification.json<{ notification: string; categories: unknown[] }>()).toMatchObject({ notification: '{"customer":"abc"}' });
+    expect(notification.json<{ categories: unknown[] }>().categories).toHaveLength(2);
+
+    for (const bad of [{}, { categories: [1] }, { categories: 'hindi' }, { notification: { customer: 'abc' } }]) {
+      expect((await put(bad)).statusCode, JSON.stringify(bad)).toBe(422);
+    }
+  });
+
+  it('stores a support message, with or without a session', async () => {
+    const res = await post('/api/support', { name: 'Demo Listener', email: 'demo.listener@example.com', message: 'The radio is great' });
+    expect(res.statusCode).toBe(201);
+    const rows = t.app.tunora.db.prepare('SELECT name, message FROM support_messages').all();
+    expect(rows).toContainEqual({ name: 'Demo Listener', message: 'The radio is great' });
+    expect((await post('/api/support', { name: 'A', email: 'a@b.co', message: '   ' })).statusCode).toBe(422);
+  });
+});

@@ -1,0 +1,98 @@
+import { createPublicKey, verify } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CODE, DEMO_PHONE, createTestApp } from './helpers/test-app.js';
+import type { TestApp } from './helpers/test-app.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp({ identity: { sendLimit: 3, sendWindowMs: 600_000, codeLifetimeMs: 300_000, maxAttempts: 3 } });
+});
+afterAll(async () => t.close());
+
+async function send(phone: string) {
+  return t.app.inject({ method: 'POST', url: '/identity/send-code', payload: { phone_number: phone } });
+}
+
+async function verifyCode(verificationId: string, code: string) {
+  return t.app.inject({ method: 'POST', url: '/identity/verify', payload: { verification_id: verificationId, code } });
+}
+
+const idOf = (res: { json: () => unknown }) => (res.json() as { verification_id: string }).verification_id;
+
+describe('identity service', () => {
+  it('gives the demo number its fixed code and a signed token with the number as subject', async () => {
+    const sent = await send(DEMO_PHONE);
+    expect(sent.statusCode).toBe(200);
+    expect(t.codes.has(DEMO_PHONE)).toBe(false);
+    const res = await verifyCode(idOf(sent), DEMO_CODE);
+    expect(res.statusCode).toBe(200);
+    const token = res.json<{ id_token: string }>().id_token;
+    const [head = '', body = '', signature = ''] = token.split('.');
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as { sub: string; exp: number; iat: number };
+    expect(claims.sub).toBe(DEMO_PHONE);
+    expect(claims.exp - claims.iat).toBe(3600);
+    const jwks = (await t.app.inject({ method: 'GET', url: '/identity/keys' })).json<{ keys: object[] }>();
+    const key = createPublicKey({ key: jwks.keys[0] as never, format: 'jwk' });
+    expect(verify(null, Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))).toBe(true);
+  });
+
+  it('sends other numbers a random six-digit code through the console hook', async () => {
+    const sent = await send('+14155550100');
+    const code = t.codes.get('+14155550100')?.at(-1) ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await verifyCode(idOf(sent), code)).statusCode).toBe(200);
+  });
+
+  it('refuses a wrong code, then accepts the right one once', async () => {
+    const sent = await send('+14155550101');
+    const code = t.codes.get('+14155550101')?.at(-1) ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+    const bad = await verifyCode(idOf(sent), wrong);
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toMatchObject({ code: 'invalid-verification-code' });
+    expect((await verifyCode(idOf(sent), code)).statusCode).toBe(200);
+    expect((await verifyCode(idOf(sent), code)).json()).toMatchObject({ code: 'code-expired' });
+  });
+
+  it('spends a verification after too many wrong codes', async () => {
+    const sent = await send('+14155550102');
+    const code = t.codes.get('+14155550102')?.at(-1) ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 3; i++) expect((await verifyCode(idOf(sent), wrong)).statusCode).toBe(400);
+    const locked = await verifyCode(idOf(sent), code);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toMatchObject({ code: 'too-many-requests' });
+  });
+
+  it('refuses an expired code', async () => {
+    const sent = await send(DEMO_PHONE);
+    t.clock.now += 300_001;
+    const res = await verifyCode(idOf(sent), DEMO_CODE);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: 'code-expired' });
+    expect(typeof res.json<{ message: unknown }>().message).toBe('string');
+  });
+
+  it('limits codes per number within the window, and not the demo number', async () => {
+    const phone = '+14155550103';
+    for (let i = 0; i < 3; i++) expect((await send(phone)).statusCode).toBe(200);
+    const limited = await send(phone);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toMatchObject({ code: 'too-many-requests' });
+    expect((await send('+14155550104')).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await send(DEMO_PHONE)).statusCode).toBe(200);
+    t.clock.now += 600_001;
+    expect((await send(phone)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/identity/send-code', { phone_number: '9876543210' }, 'invalid-phone-number'],
+    ['/identity/send-code', {}, 'invalid-phone-number'],
+    ['/identity/verify', { verification_id: 'nope', code: '123456' }, 'invalid-verification-id'],
+    ['/identity/verify', { verification_id: 'nope', code: '12345' }, 'invalid-verification-code'],
+  ])('%s refuses %j', async (url, payload, code) => {
+    const res = await t.app.inject({ method: 'POST', url, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code });
+  });
+});

@@ -1,0 +1,178 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mp3Frames } from '../src/seed/audio/mp3.js';
+import { createTestApp } from './helpers/test-app.js';
+import type { TestApp } from './helpers/test-app.js';
+
+let t: TestApp;
+let dist: string;
+const clip = '/media/audio/clip-01.mp3';
+let clipBytes: Buffer;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tunora-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tunora app</title>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);');
+  t = await createTestApp({ appDist: dist });
+  await t.app.tunora.audioReady;
+  clipBytes = readFileSync(join(t.dataDir, 'media/audio/clip-01.mp3'));
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
+
+describe('audio files', () => {
+  it('serves whole files with type, length and cache validators', async () => {
+    const res = await get(clip, { auth: 'tunora_download_header' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect(res.headers['cache-control']).toContain('max-age');
+    expect(res.headers.etag).toBeTruthy();
+    expect(res.headers['last-modified']).toBeTruthy();
+    expect(res.rawPayload.equals(clipBytes)).toBe(true);
+    const again = await get(clip, { 'if-none-match': String(res.headers.etag) });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=100-', 100, -1],
+    ['bytes=-50', -50, -1],
+    ['bytes=10-999999999', 10, -1],
+  ])('answers the range %s with 206 and its bytes', async (range, from, to) => {
+    const res = await get(clip, { range });
+    const size = clipBytes.length;
+    const start = from < 0 ? size + from : from;
+    const end = to < 0 ? size - 1 : to;
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+    expect(Number(res.headers['content-length'])).toBe(end - start + 1);
+    expect(res.rawPayload.equals(clipBytes.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('answers 416 for a range past the end, and the whole file when If-Range no longer matches', async () => {
+    const res = await get(clip, { range: `bytes=${clipBytes.length}-` });
+    expect(res.statusCode).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${clipBytes.length}`);
+    const stale = await get(clip, { range: 'bytes=0-9', 'if-range': '"old"' });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.rawPayload.length).toBe(clipBytes.length);
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const res = await t.app.inject({ method: 'HEAD', url: clip });
+    expect(res.statusCode).toBe(200);
+    expect(Number(res.headers['content-length'])).toBe(clipBytes.length);
+    expect(res.rawPayload.length).toBe(0);
+  });
+
+  it('holds real MP3 audio of the planned length', () => {
+    const frames = mp3Frames(clipBytes);
+    expect(frames.length).toBeGreaterThan(60);
+    expect(frames.at(-1)?.end).toBe(clipBytes.length);
+  });
+
+  it.each(['/media/../tunora.sqlite', '/media/%2e%2e/tunora.sqlite', '/media/audio/..%2f..%2fidentity-private.pem', '/media/audio-ready.json/../../identity-private.pem', '/media/audio/nope.mp3'])(
+    'refuses %s',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('PRIVATE KEY');
+    },
+  );
+
+  it('slows answers down to the configured rate', async () => {
+    const slow = await createTestApp({ dataDir: t.dataDir, mediaThrottle: 16_000 });
+    try {
+      const started = Date.now();
+      const res = await slow.app.inject({ method: 'GET', url: clip, headers: { range: 'bytes=0-7999' } });
+      expect(res.rawPayload.length).toBe(8000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    } finally {
+      await slow.app.close();
+    }
+  });
+});
+
+describe('images and radio', () => {
+  it('serves generated cover art as SVG', async () => {
+    const song = (await get('/api/media?category=song&page=1')).json<{ data: { medialibrary: { images: { default: string }[] } | null }[] }>().data.find((s) => s.medialibrary !== null);
+    const url = new URL(song?.medialibrary?.images[0]?.default ?? '');
+    const res = await get(url.pathname);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.body).toMatch(/^<svg /);
+  });
+
+  it('builds addresses from the request host and forwarded scheme', async () => {
+    const res = await get('/api/media?category=radioplaylist&page=1', { host: 'music.example.test:9443', 'x-forwarded-proto': 'https' });
+    const sources = res.json<{ data: { content: { original_source: string }[] }[] }>().data.map((r) => r.content[0]?.original_source);
+    expect(sources.every((s) => s?.startsWith('https://music.example.test:9443/media/radio/'))).toBe(true);
+  });
+
+  it('plays a live HLS channel: a sliding playlist of packed-audio segments with timestamps', async () => {
+    const playlist = await get('/media/radio/tunora-live/live.m3u8');
+    expect(playlist.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+    expect(playlist.headers['cache-control']).toBe('no-cache');
+    expect(playlist.body).not.toContain('#EXT-X-ENDLIST');
+    const segments = playlist.body.split('\n').filter((l) => l.endsWith('.mp3'));
+    expect(segments).toHaveLength(4);
+    t.clock.now += 8000;
+    const later = (await get('/media/radio/tunora-live/live.m3u8')).body.split('\n').filter((l) => l.endsWith('.mp3'));
+    expect(later[0]).toBe(segments[2]);
+    const segment = await get(`/media/radio/tunora-live/${segments[0]}`);
+    expect(segment.headers['content-type']).toBe('audio/mpeg');
+    expect(segment.rawPayload.subarray(0, 3).toString('latin1')).toBe('ID3');
+    expect(segment.rawPayload.includes(Buffer.from('com.apple.streaming.transportStreamTimestamp'))).toBe(true);
+    expect(mp3Frames(segment.rawPayload.subarray(10 + segment.rawPayload[9]!)).length).toBeGreaterThan(100);
+    expect((await get('/media/radio/not-a-channel/live.m3u8')).statusCode).toBe(404);
+  });
+
+  it('serves the plain radio stream as one long MP3', async () => {
+    const res = await get('/media/radio/romance-fm.mp3', { range: 'bytes=0-1' });
+    expect(res.statusCode).toBe(206);
+    expect(Number(res.headers['content-range']?.toString().split('/')[1])).toBeGreaterThan(statSync(join(t.dataDir, 'media/audio/clip-01.mp3')).size);
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'Tunora app', 'no-cache'],
+    ['/collection/playlist', 'Tunora app', 'no-cache'],
+    ['/sw.js', 'addEventListener', 'no-cache'],
+    ['/assets/index-abc123.js', 'console.log', 'immutable'],
+  ])('%s', async (url, text, cache) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(text);
+    expect(res.headers['cache-control']).toContain(cache);
+  });
+
+  it('does not fall back to the app for missing files or backend paths', async () => {
+    expect((await get('/assets/missing.js')).statusCode).toBe(404);
+    for (const url of ['/api/unknown', '/identity/unknown', '/media/unknown']) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(404);
+      expect(res.headers['content-type']).toContain('application/json');
+    }
+  });
+
+  it('says so when the app is not built', async () => {
+    const bare = await createTestApp({ dataDir: t.dataDir, appDist: join(dist, 'missing') });
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: '/' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('not built');
+    } finally {
+      await bare.app.close();
+    }
+  });
+});

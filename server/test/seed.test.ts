@@ -1,0 +1,76 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { TINY_POOL } from '../src/seed/seed-plan.js';
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((f) => rmSync(f, { recursive: true, force: true })));
+
+async function freshStart(dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-'))) {
+  folders.push(dataDir);
+  const app = await buildApp({ dataDir, audioPool: TINY_POOL, now: () => Date.UTC(2025, 0, 1) });
+  await app.tunora.audioReady;
+  return { app, dataDir };
+}
+
+function dump(app: Awaited<ReturnType<typeof buildApp>>): unknown[] {
+  const db = app.tunora.db;
+  return ['media', 'authors', 'categories', 'media_authors', 'media_subcategories', 'contents', 'settings'].map((table) =>
+    db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+  );
+}
+
+describe('demo seed', () => {
+  it('is the same catalogue, artwork and audio on every fresh start', async () => {
+    const a = await freshStart();
+    const b = await freshStart();
+    expect(dump(a.app)).toEqual(dump(b.app));
+    for (const file of ['media/audio/clip-02.mp3', 'media/images/album-01.svg', 'media/radio/tunora-live/seg-001.mp3']) {
+      expect(readFileSync(join(a.dataDir, file)).equals(readFileSync(join(b.dataDir, file))), file).toBe(true);
+    }
+    await a.app.close();
+    await b.app.close();
+  });
+
+  it('holds the promised amounts and the two ready-made accounts', async () => {
+    const { app } = await freshStart();
+    const count = (sql: string) => (app.tunora.db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM authors')).toBe(40);
+    expect(count("SELECT COUNT(*) AS n FROM categories WHERE scope = 'genre'")).toBe(12);
+    expect(count("SELECT COUNT(*) AS n FROM categories WHERE scope = 'mood'")).toBe(8);
+    expect(count("SELECT COUNT(*) AS n FROM categories WHERE scope = 'language'")).toBe(6);
+    expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'album'")).toBe(30);
+    expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'playlist'")).toBe(10);
+    expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'radioplaylist'")).toBe(8);
+    expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song'")).toBeGreaterThan(300);
+    expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song' AND title GLOB '*[0-9]'")).toBe(0);
+    const users = app.tunora.db.prepare('SELECT name, mobile_number, role FROM users ORDER BY id').all();
+    expect(users).toEqual([
+      { name: 'Demo Listener', mobile_number: '+919876543210', role: 'customer' },
+      { name: 'Studio Artist', mobile_number: '+919812345678', role: 'artist' },
+    ]);
+    await app.close();
+  });
+
+  it('reuses the data of an earlier start, changes included', async () => {
+    const first = await freshStart();
+    first.app.tunora.db.prepare("UPDATE users SET name = 'Renamed' WHERE id = 1").run();
+    const keys = readFileSync(join(first.dataDir, 'identity-private.pem'), 'utf8');
+    await first.app.close();
+    const second = await freshStart(first.dataDir);
+    expect((second.app.tunora.db.prepare('SELECT name FROM users WHERE id = 1').get() as { name: string }).name).toBe('Renamed');
+    expect(readFileSync(join(first.dataDir, 'identity-private.pem'), 'utf8')).toBe(keys);
+    await second.app.close();
+  });
+
+  it('uses the configured demo number for the ready-made listener', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-'));
+    folders.push(dataDir);
+    const app = await buildApp({ dataDir, audioPool: TINY_POOL, demoPhone: '9000000001' });
+    const check = await app.inject({ method: 'POST', url: '/api/check-user', payload: { mobile_number: '+919000000001', role: 'customer' } });
+    expect(check.statusCode).toBe(200);
+    await app.close();
+  });
+});
