@@ -23,7 +23,7 @@ type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise
 
 const scope = self as unknown as WorkerScope;
 
-const workerId = crypto.randomUUID();
+const workerId = (self as unknown as { name: string }).name.replace(/^downloader:/, '') || crypto.randomUUID();
 const channel = new BroadcastChannel(DOWNLOAD_CHANNEL);
 let debug = true;
 

@@ -16,8 +16,9 @@ export interface WorkerLike {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
 }
 
-function startWorker(): WorkerLike {
-  return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloader' });
+/** The worker learns its id from its name, before it reports anything. */
+function startWorker(workerId: string): WorkerLike {
+  return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: `downloader:${workerId}` });
 }
 
 /**
@@ -26,17 +27,17 @@ function startWorker(): WorkerLike {
  * own tasks also update the system notification.
  */
 export class WorkerDownloadManager implements DownloadManager {
-  readonly #startWorker: () => WorkerLike;
+  readonly #startWorker: (workerId: string) => WorkerLike;
   #worker: WorkerLike | null = null;
   #ready: Promise<void> | null = null;
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
   #callback: ProgressCallback | null = null;
   #asked = false;
-  /** Tasks this tab's worker reported; their channel copies are duplicates. */
-  readonly #ownIds = new Set<string>();
+  /** This tab's worker's id: its channel copies duplicate what it posts here. */
+  #workerId: string | null = null;
 
-  constructor(startWorkerFn: () => WorkerLike = startWorker) {
+  constructor(startWorkerFn: (workerId: string) => WorkerLike = startWorker) {
     this.#startWorker = startWorkerFn;
   }
 
@@ -46,9 +47,10 @@ export class WorkerDownloadManager implements DownloadManager {
   }
 
   async #boot(debug: boolean): Promise<void> {
-    const worker = this.#startWorker();
+    this.#workerId = crypto.randomUUID();
+    const worker = this.#startWorker(this.#workerId);
     this.#worker = worker;
-    worker.addEventListener('message', (event) => this.#onMessage(event.data, true));
+    worker.addEventListener('message', (event) => this.#onMessage(event.data));
     worker.addEventListener('error', (event) => {
       const error = new Error(`Download worker failed: ${event.message}`);
       for (const pending of this.#pending.values()) pending.reject(error);
@@ -62,9 +64,8 @@ export class WorkerDownloadManager implements DownloadManager {
     await this.#call({ op: 'init', debug });
   }
 
-  #onMessage(data: FromWorker, own: boolean): void {
+  #onMessage(data: FromWorker): void {
     if (data.kind === 'progress') {
-      if (own) this.#ownIds.add(data.message[0]);
       this.#deliver(data.message, null);
       if (data.notify) void showDownloadNotification(data.message, data.fileName);
       return;
@@ -77,8 +78,8 @@ export class WorkerDownloadManager implements DownloadManager {
   }
 
   /** Own reports come straight from the worker; the channel adds other tabs' tasks. */
-  #deliver(message: ProgressMessage, viaChannel: string | null): void {
-    if (viaChannel !== null && this.#ownIds.has(message[0])) return;
+  #deliver(message: ProgressMessage, channelSource: string | null): void {
+    if (channelSource !== null && channelSource === this.#workerId) return;
     try {
       this.#callback?.(...message);
     } catch (error) {
