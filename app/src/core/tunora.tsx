@@ -8,6 +8,7 @@ import { Navigator } from './navigator';
 import { PageRoutes } from './page-routes';
 import { ArtistNavigator, BottomNavigationPlaceholder, LoginNavigatorPage } from './placeholder-screens';
 import { SecondSplashScreen } from './second-splash-screen';
+import './tunora.css';
 
 /** The app below the app-level holders. */
 export function MyApp(): ReactNode {
