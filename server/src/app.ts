@@ -110,8 +110,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   installErrorHandling(app);
+  // Audio still being generated is not waited for: without its marker file the next start makes it again.
   app.addHook('onClose', async () => {
-    await folder.audioReady.catch(() => undefined);
     folder.db.close();
   });
 

@@ -29,11 +29,6 @@ async function main(): Promise<void> {
     mediaThrottle: envNumber('TUNORA_MEDIA_THROTTLE', null),
     logRequests: process.env.TUNORA_LOG_REQUESTS === '1',
   });
-  await app.listen({ port, host });
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
-  console.log(`Tunora is running at http://localhost:${actualPort}/`);
-
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
@@ -48,6 +43,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  console.log(`Tunora is running at http://localhost:${actualPort}/`);
 }
 
 main().catch((error: unknown) => {

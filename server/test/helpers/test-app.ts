@@ -37,6 +37,7 @@ export async function createTestApp(options: Partial<AppOptions> = {}): Promise<
     clock,
     close: async () => {
       await app.close();
+      await app.tunora.audioReady.catch(() => undefined);
       if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
