@@ -220,3 +220,24 @@ test('a title that collides or tries to leave the documents directory gets a saf
   assert.deepEqual(names, ['Same Title', 'Same Title (2)', 'Same Title (3)']);
   for (const name of names) assert.equal((await savedFile(page, name as string)).sha, sha(songBytes));
 });
+
+test('with notification permission granted, a download shows its progress as a system notification', async () => {
+  const { page } = await stack.newPage({ path: '?e2e=1', contextOptions: { permissions: ['notifications'] } });
+  await waitForHook(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const id = await page.evaluate(
+    (u) => {
+      const d = (window as unknown as W).__tunora.downloads;
+      return d.manager.enqueue({ url: u, savedDir: d.documentsDir, fileName: 'Notified Song', showNotification: true });
+    },
+    new URL(SONG, stack.server.url).href,
+  );
+  assert.ok(id);
+  await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  const shown = await page.waitForFunction(async (i) => {
+    const registration = await navigator.serviceWorker.ready;
+    const list = await registration.getNotifications({ tag: `download-${i}` });
+    return list.length === 1 && list[0]?.body === 'Download complete' ? { title: list[0].title } : null;
+  }, id);
+  assert.deepEqual(await shown.jsonValue(), { title: 'Notified Song' });
+});

@@ -1,0 +1,10 @@
+export { DownloadRepo, DOWNLOAD_TIMEOUT_MS, type DownloadRepoDeps } from './download-repo';
+export {
+  downloadControlTable,
+  downloadControlRow,
+  performDownloadAction,
+  type DownloadAction,
+  type DownloadControlRow,
+  type DownloadSymbol,
+} from './download-actions';
+export { saveCoverImage } from './cover-saver';
