@@ -148,6 +148,23 @@ test('skeletons are swept by a light band every 3 seconds', async () => {
   assert.deepEqual(sweep, ['3s', 'infinite', 'tn-sweep', '8px']);
 });
 
+test('grid skeletons keep their cell ratios: cards 0.8, language cells 2', async () => {
+  const ratios = async (name: string, cell: string) =>
+    specimen('en', name)
+      .locator(cell)
+      .evaluateAll((cells) => cells.map((c) => Math.round((c.getBoundingClientRect().width / c.getBoundingClientRect().height) * 100) / 100));
+  const cards = await ratios('Placeholders.mediasVertical', '.tn-skeleton-card');
+  assert.deepEqual(cards, Array(6).fill(0.8));
+  const languages = await ratios('Placeholders.languagesGrid', '.tn-bone');
+  assert.deepEqual(languages, Array(10).fill(2));
+  // Each row starts 12 below the bottom of the one before.
+  const rows = await specimen('en', 'Placeholders.languagesGrid')
+    .locator('.tn-bone')
+    .evaluateAll((cells) => cells.filter((_, i) => i % 2 === 0).map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+  assert.equal(rows.length, 5);
+  for (let i = 1; i < rows.length; i++) assert.equal(Math.round(rows[i]!.top - rows[i - 1]!.bottom), 12, `gap above row ${i + 1}`);
+});
+
 test('several notices at once stack at the top of the screen without overlapping, then go', async () => {
   await specimen('en', 'showToast').getByRole('button').nth(1).click();
   const toasts = page.locator('.tn-toast:not([data-leaving])');

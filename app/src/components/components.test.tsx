@@ -123,7 +123,7 @@ describe('Placeholders', () => {
     ['artistsHorizontal untitled', Placeholders.artistsHorizontal(), '120pxx24pxr6px', 0],
     ['categoriesHorizontal chips', Placeholders.categoriesHorizontal(110), '110pxx36pxr8px', 4],
     ['radioHorizontal boxes', Placeholders.radioHorizontal(150), '150pxx200pxr8px', 3],
-    ['languagesGrid cells', Placeholders.languagesGrid(), '100%xautor8px', 10],
+    ['languagesGrid cells', Placeholders.languagesGrid(), '100%x0pxr8px', 10],
   ])('%s', (_, node, shape, n) => {
     expect(count(bones(node), shape)).toBe(n);
   });

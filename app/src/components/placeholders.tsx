@@ -207,7 +207,8 @@ export const Placeholders = {
   languagesGrid(): ReactNode {
     return (
       <Skeleton name="languagesGrid" className="tn-skeleton-languages">
-        {times(10, (i) => <Bone key={i} width="100%" height="auto" radius={IMAGE_RADIUS} style={{ aspectRatio: '2' }} />)}
+        {/* Height from the padding (a share of the cell width) keeps the 2:1 cells in a grid that has a fixed height. */}
+        {times(10, (i) => <Bone key={i} width="100%" height={0} radius={IMAGE_RADIUS} style={{ paddingBlockEnd: '50%' }} />)}
       </Skeleton>
     );
   },
