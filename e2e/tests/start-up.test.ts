@@ -58,3 +58,27 @@ test('without the backend the splash stays and "Something went wrong" is shown',
   await page.getByText(/Something went wrong/i).waitFor();
   await page.getByTestId('splash').waitFor();
 });
+
+test('the demo listener signs in, survives a reload, and logs out back to sign-in', async () => {
+  const { page } = await stack.newPage();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Settings' }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Tunora' }).waitFor();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  assert.deepEqual(stored, ['tunora:key_settings']);
+});
+
+test('a guest who skips sign-in is sent back to sign-in by the settings button', async () => {
+  const { page } = await stack.newPage();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText('Login to continue').waitFor();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+});

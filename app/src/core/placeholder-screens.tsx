@@ -1,5 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
+import { AuthRepo } from '../account';
 import { showToast } from '../components';
+import { buildConfig } from './build-config';
 import { showLanguageSheet, useTranslation } from '../locale';
 import type { UserMe } from '../models';
 import { LocalDataLayer } from '../storage';
@@ -44,7 +46,7 @@ function SignInPlaceholder(): ReactNode {
       <button type="button" onClick={() => showLanguageSheet(navigator)}>
         {t('preferredAppLanguage')}
       </button>
-      <button type="button" onClick={() => auth.add(new ArtistSelectedDone())}>
+      <button type="button" onClick={() => demoSignIn(() => auth.add(new ArtistSelectedDone()), () => showToast(t('somethingWentWrong')))}>
         {t('continueText')}
       </button>
       <button type="button" onClick={() => void navigator.pushNamed('bottom_navigation')}>
@@ -52,6 +54,19 @@ function SignInPlaceholder(): ReactNode {
       </button>
     </Placeholder>
   );
+}
+
+/** Signs the demo listener in with the demo number and code, as the real flow will. */
+function demoSignIn(done: () => void, failed: () => void): void {
+  const repo = new AuthRepo();
+  const listener = {
+    onCodeSent: () => void repo.otpVerify(buildConfig.demoCode, listener),
+    onCodeSendError: failed,
+    onCodeVerifying: () => {},
+    onCodeVerified: done,
+    onCodeVerificationError: failed,
+  };
+  void repo.otpSend(`${buildConfig.demoDialCode}${buildConfig.demoPhone}`, listener);
 }
 
 /** Onboarding (music languages, then artists) keeps its own stack. */
