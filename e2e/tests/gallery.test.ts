@@ -62,6 +62,7 @@ const SPECIMENS = [
   'ButtonWithIcon',
   'BackgroundImage',
   'Loader',
+  'Loader (open)',
   'showToast',
   'MusicPlayingAnimation',
   'Placeholders.textPlaceHolder',

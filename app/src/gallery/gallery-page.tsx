@@ -9,6 +9,7 @@ import {
   ContinueButtons,
   EntryFields,
   LoaderSample,
+  OpenLoaderSample,
   PackagedImages,
   PlayingAnimations,
   skeletons,
@@ -54,6 +55,9 @@ function GallerySection(props: { locale: 'en' | 'ar' }): ReactNode {
         </Specimen>
         <Specimen name="Loader">
           <LoaderSample />
+        </Specimen>
+        <Specimen name="Loader (open)">
+          <OpenLoaderSample />
         </Specimen>
         <Specimen name="showToast">
           <ToastButtons />

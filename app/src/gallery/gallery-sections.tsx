@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator, useNavigator } from '../core';
 import {
   ActionWidget,
@@ -183,6 +183,31 @@ function LoaderDemo(): ReactNode {
           setTimeout(() => Loader.dismiss(navigator), 1500);
         }}
       />
+    </div>
+  );
+}
+
+function OpenLoader(): ReactNode {
+  const t = useTranslation();
+  const navigator = useNavigator();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void Loader.show(navigator);
+  }, [navigator]);
+  return (
+    <div className="gallery-loader-page">
+      <p className="text-title-medium">{t('songs')}</p>
+    </div>
+  );
+}
+
+/** The dialog as it stays while a request runs. */
+export function OpenLoaderSample(): ReactNode {
+  return (
+    <div className="gallery-frame gallery-loader-open">
+      <Navigator initial={() => <OpenLoader />} />
     </div>
   );
 }
