@@ -3,6 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './core/app-root';
 import { setBlocObserver, SimpleBlocDelegate } from './core';
 import { initIdentity } from './core/start-up';
+import { OneSignalConfig } from './connectivity';
+import { initDownloadManager } from './downloads';
+import { BgAudio } from './playback';
 import { installTheme } from './theme';
 
 function domReady(): Promise<void> {
@@ -14,6 +17,9 @@ async function main(): Promise<void> {
   await domReady();
   setBlocObserver(new SimpleBlocDelegate());
   await initIdentity();
+  await OneSignalConfig.init();
+  await initDownloadManager();
+  await BgAudio.init();
   installTheme();
 
   const root = document.getElementById('root');
@@ -25,7 +31,7 @@ async function main(): Promise<void> {
   }
   createRoot(root).render(
     <StrictMode>
-      <AppRoot getPlayerId={async () => null} />
+      <AppRoot getPlayerId={() => OneSignalConfig.getPlayerId()} />
     </StrictMode>,
   );
 }

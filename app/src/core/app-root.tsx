@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AuthRepo } from '../account';
+import { NetworkStatusBloc } from '../connectivity';
 import { LanguageCubit } from '../locale';
+import { AudioCubit } from '../playback';
 import { LocalDataLayer } from '../storage';
 import { AuthBloc } from './auth-bloc';
 import { AppStarted } from './auth-state';
@@ -26,7 +28,11 @@ export function AppRoot(props: { getPlayerId: () => Promise<string | null> }): R
     <RestartScope>
       <BlocProvider type={AuthBloc} create={() => createAuthBloc(props.getPlayerId)}>
         <BlocProvider type={LanguageCubit} create={createLanguageCubit}>
-          <MyApp />
+          <BlocProvider type={AudioCubit} create={() => new AudioCubit()}>
+            <BlocProvider type={NetworkStatusBloc} create={() => NetworkStatusBloc.create()}>
+              <MyApp />
+            </BlocProvider>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </RestartScope>
