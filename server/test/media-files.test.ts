@@ -118,22 +118,40 @@ describe('images and radio', () => {
     expect(sources.every((s) => s?.startsWith('https://music.example.test:9443/media/radio/'))).toBe(true);
   });
 
-  it('plays a live HLS channel: a sliding playlist of packed-audio segments with timestamps', async () => {
+  it('plays a live HLS channel: a sliding playlist of MPEG-TS segments carrying MP3', async () => {
     const playlist = await get('/media/radio/tunora-live/live.m3u8');
     expect(playlist.headers['content-type']).toBe('application/vnd.apple.mpegurl');
     expect(playlist.headers['cache-control']).toBe('no-cache');
     expect(playlist.body).not.toContain('#EXT-X-ENDLIST');
-    const segments = playlist.body.split('\n').filter((l) => l.endsWith('.mp3'));
+    const segments = playlist.body.split('\n').filter((l) => l.endsWith('.ts'));
     expect(segments).toHaveLength(4);
     t.clock.now += 8000;
-    const later = (await get('/media/radio/tunora-live/live.m3u8')).body.split('\n').filter((l) => l.endsWith('.mp3'));
+    const later = (await get('/media/radio/tunora-live/live.m3u8')).body.split('\n').filter((l) => l.endsWith('.ts'));
     expect(later[0]).toBe(segments[2]);
-    const segment = await get(`/media/radio/tunora-live/${segments[0]}`);
-    expect(segment.headers['content-type']).toBe('audio/mpeg');
-    expect(segment.rawPayload.subarray(0, 3).toString('latin1')).toBe('ID3');
-    expect(segment.rawPayload.includes(Buffer.from('com.apple.streaming.transportStreamTimestamp'))).toBe(true);
-    expect(mp3Frames(segment.rawPayload.subarray(10 + segment.rawPayload[9]!)).length).toBeGreaterThan(100);
+
+    const segment = (await get(`/media/radio/tunora-live/${segments[0]}`));
+    expect(segment.headers['content-type']).toBe('video/mp2t');
+    const ts = segment.rawPayload;
+    expect(ts.length % 188).toBe(0);
+    const audio: Buffer[] = [];
+    for (let p = 0; p < ts.length; p += 188) {
+      expect(ts[p]).toBe(0x47);
+      const pid = ((ts[p + 1]! & 0x1f) << 8) | ts[p + 2]!;
+      const start = (ts[p + 3]! & 0x20) !== 0 ? p + 5 + ts[p + 4]! : p + 4;
+      if (pid === 0x101) audio.push(ts.subarray(start, p + 188));
+    }
+    // Strip the PES headers and count the MP3 frames carried.
+    const pes = Buffer.concat(audio);
+    const frames: Buffer[] = [];
+    for (let i = 0; i + 9 < pes.length; ) {
+      expect(pes.subarray(i, i + 4).equals(Buffer.from([0, 0, 1, 0xc0]))).toBe(true);
+      const length = pes.readUInt16BE(i + 4);
+      frames.push(pes.subarray(i + 9 + pes[i + 8]!, i + 6 + length));
+      i += 6 + length;
+    }
+    expect(mp3Frames(Buffer.concat(frames)).length).toBeGreaterThan(100);
     expect((await get('/media/radio/not-a-channel/live.m3u8')).statusCode).toBe(404);
+    expect((await get('/media/radio/tunora-live/seg-000.mp3')).statusCode).toBe(404);
   });
 
   it('serves the plain radio stream as one long MP3', async () => {

@@ -2,7 +2,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { framesToSeconds } from '../seed/audio/mp3.js';
+import { framesToSeconds, mp3Frames, SAMPLES_PER_FRAME } from '../seed/audio/mp3.js';
+import { SAMPLE_RATE } from '../seed/audio/synth.js';
+import { mp3FramesToTs } from '../http/mpeg-ts.js';
 import { RADIO_CHANNELS } from '../seed/catalogue-names.js';
 import { segmentFile } from '../seed/seed-media.js';
 import { FRAMES_PER_SEGMENT } from '../seed/seed-plan.js';
@@ -15,27 +17,11 @@ const LIVE_WINDOW = 4;
 const LIVE_EPOCH_MS = Date.UTC(2024, 0, 1);
 const MEDIA_CACHE = 'public, max-age=86400';
 
-/** ID3 tag with the MPEG-2 timestamp that packed-audio HLS segments carry. */
-export function id3Timestamp(sequence: number): Buffer {
-  const pts = BigInt(Math.round(sequence * SEGMENT_SECONDS * 90000)) % (1n << 33n);
-  const owner = Buffer.from('com.apple.streaming.transportStreamTimestamp\0', 'latin1');
-  const stamp = Buffer.alloc(8);
-  stamp.writeBigUInt64BE(pts);
-  const frameBody = Buffer.concat([owner, stamp]);
-  const frameHeader = Buffer.alloc(10);
-  frameHeader.write('PRIV', 0, 'latin1');
-  frameHeader.writeUInt32BE(frameBody.length, 4);
-  const size = frameHeader.length + frameBody.length;
-  // Tag sizes are sync-safe integers: 7 bits per byte.
-  const header = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, (size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
-  return Buffer.concat([header, frameHeader, frameBody]);
-}
-
 export function livePlaylist(nowMs: number): string {
   const current = Math.floor((nowMs - LIVE_EPOCH_MS) / (SEGMENT_SECONDS * 1000));
   const first = Math.max(0, current - LIVE_WINDOW + 1);
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(SEGMENT_SECONDS)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
-  for (let n = first; n <= current; n++) lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(5)},`, `live-${n}.mp3`);
+  for (let n = first; n <= current; n++) lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(5)},`, `live-${n}.ts`);
   return `${lines.join('\n')}\n`;
 }
 
@@ -58,16 +44,19 @@ export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/media/radio/:slug/:segment', async (request, reply) => {
     const { slug, segment } = request.params as { slug: string; segment: string };
-    const match = /^live-(\d{1,12})\.mp3$/.exec(segment);
+    const match = /^live-(\d{1,12})\.ts$/.exec(segment);
     if (!hlsSlugs.has(slug) || match === null) throw notFound('No such segment');
     await waitForAudio();
     const sequence = Number(match[1]);
     const bytes = await readSegment(ctx.mediaDir, slug, sequence);
     if (bytes === null) throw notFound('No such segment');
+    const frames = mp3Frames(bytes).map((f) => bytes.subarray(f.start, f.end));
+    // Timestamps follow the segment number, so consecutive segments line up for the player.
+    const startPts = 90000 + sequence * SEGMENT_SECONDS * 90000;
     return reply
-      .header('Content-Type', 'audio/mpeg')
+      .header('Content-Type', 'video/mp2t')
       .header('Cache-Control', MEDIA_CACHE)
-      .send(Buffer.concat([id3Timestamp(sequence), bytes]));
+      .send(mp3FramesToTs(frames, startPts, (SAMPLES_PER_FRAME * 90000) / SAMPLE_RATE));
   });
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
