@@ -24,7 +24,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  if (new URLSearchParams(location.search).has('gallery')) {
+  const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+  if (galleryBuilt && new URLSearchParams(location.search).has('gallery')) {
     const { default: GalleryPage } = await import('./gallery/gallery-page');
     createRoot(root).render(<GalleryPage />);
     return;
