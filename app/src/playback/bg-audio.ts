@@ -1,4 +1,5 @@
-import { buildConfig } from '../core';
+// The build settings alone: the rest of core (views, navigator) is not needed here.
+import { buildConfig } from '../core/build-config';
 import { configureMediaSession, type MediaSessionSettings } from '../platform/audio-player';
 import { installPlaybackTestHook } from './test-hook';
 

@@ -65,6 +65,8 @@ export class ElementLoader {
   #retries = 0;
   #stallTimer: ReturnType<typeof setTimeout> | null = null;
   #busy = false;
+  /** Whether the current child plays through its stream's second way. */
+  #alternate = false;
 
   constructor(element: MediaElementLike, options: ElementLoaderOptions, events: LoaderEvents) {
     this.#el = element;
@@ -101,19 +103,24 @@ export class ElementLoader {
    */
   async load(child: AudioSource, startMs: number): Promise<number | null | undefined> {
     const generation = this.#begin(child);
+    let alternate = false;
     this.pendingStart = startMs;
     this.#events.duration(null);
     this.#events.position(startMs);
     this.#events.processing('loading');
     for (;;) {
       try {
-        await this.#attach(child, generation);
+        await this.#attach(child, generation, alternate);
         if (generation !== this.#generation) return undefined;
         this.#busy = false;
         return durationOf(this.#el);
       } catch (error) {
         if (generation !== this.#generation) return undefined;
         const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
+        if (!failure.retryable && !alternate && child.kind === 'uri' && this.#streams.hasAlternate?.(this.#el, child.url)) {
+          this.#alternate = alternate = true;
+          continue;
+        }
         if (!failure.retryable || this.#retries >= this.#maxRetries) {
           this.#busy = false;
           this.#release();
@@ -157,12 +164,13 @@ export class ElementLoader {
     this.#clearStall();
     this.#release();
     this.#child = child;
+    this.#alternate = false;
     this.#busy = child !== null;
     return this.#generation;
   }
 
   /** Swaps the element's source for `child` and waits for its metadata. */
-  async #attach(child: AudioSource, generation: number): Promise<void> {
+  async #attach(child: AudioSource, generation: number, alternate: boolean): Promise<void> {
     this.#release();
     this.#loadedMetadata = false;
     let url: string;
@@ -180,7 +188,7 @@ export class ElementLoader {
     const loaded = new Promise<void>((resolve, reject) => {
       this.#pending = { resolve, reject };
     });
-    const attachment = await this.#streams.attach(this.#el, url, (error) => this.#onError(error));
+    const attachment = await this.#streams.attach(this.#el, url, (error) => this.#onError(error), alternate);
     if (generation !== this.#generation) {
       attachment.detach();
       return;
@@ -285,7 +293,7 @@ export class ElementLoader {
     if (generation !== this.#generation) return;
     this.pendingStart = at;
     try {
-      await this.#attach(child, generation);
+      await this.#attach(child, generation, this.#alternate);
     } catch (error) {
       if (generation !== this.#generation) return;
       const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);

@@ -12,7 +12,10 @@ export type FatalErrorSink = (error: PlayerError) => void;
 
 /** Binds a URL to the media element by its stream type. */
 export interface StreamLoader {
-  attach(element: MediaElementLike, url: string, onFatal: FatalErrorSink): Promise<StreamAttachment>;
+  /** With `alternate`, the second way of playing the URL (see `hasAlternate`). */
+  attach(element: MediaElementLike, url: string, onFatal: FatalErrorSink, alternate?: boolean): Promise<StreamAttachment>;
+  /** Whether a URL that failed to play has a second way to be played. */
+  hasAlternate?(element: MediaElementLike, url: string): boolean;
 }
 
 const plain: StreamAttachment = { detach() {} };
@@ -39,10 +42,10 @@ export interface BrowserStreamLoaderOptions {
 export class BrowserStreamLoader implements StreamLoader {
   constructor(readonly options: BrowserStreamLoaderOptions = {}) {}
 
-  async attach(element: MediaElementLike, url: string, onFatal: FatalErrorSink): Promise<StreamAttachment> {
+  async attach(element: MediaElementLike, url: string, onFatal: FatalErrorSink, alternate = false): Promise<StreamAttachment> {
     switch (streamTypeOf(url)) {
       case 'hls':
-        if (!this.options.forceHlsJs && element.canPlayType('application/vnd.apple.mpegurl') !== '') {
+        if (!alternate && this.#nativeHls(element)) {
           return progressiveLoader.attach(element, url, onFatal);
         }
         return attachHlsJs(element as unknown as HTMLMediaElement, url, onFatal);
@@ -51,6 +54,15 @@ export class BrowserStreamLoader implements StreamLoader {
       default:
         return progressiveLoader.attach(element, url, onFatal);
     }
+  }
+
+  /** A stream the browser's own HLS player refuses is tried again through hls.js. */
+  hasAlternate(element: MediaElementLike, url: string): boolean {
+    return streamTypeOf(url) === 'hls' && this.#nativeHls(element) && typeof MediaSource !== 'undefined';
+  }
+
+  #nativeHls(element: MediaElementLike): boolean {
+    return !this.options.forceHlsJs && element.canPlayType('application/vnd.apple.mpegurl') !== '';
   }
 }
 
