@@ -1,0 +1,123 @@
+// Playback start-up benchmark: from the call that starts a one-song queue to
+// the element's first 'playing' event, against a bare <audio> element playing
+// the same file in the same run. Reports ratios; never fails on timing.
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from '../lib/harness';
+import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+
+type BenchWindow = PlaybackWindow & { __firstPlaying?: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A fresh context (empty cache) on the playback page, with every element's first 'playing' time recorded. */
+async function freshPage(stack: Stack, bundle: PlaybackBundle): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await stack.browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __watched?: boolean }) {
+      if (!this.__watched) {
+        this.__watched = true;
+        this.addEventListener('playing', () => {
+          const w = window as unknown as BenchWindow;
+          w.__firstPlaying ??= performance.now();
+        });
+      }
+      return play.call(this);
+    };
+  });
+  await openPlaybackPage(page, stack.server.url, bundle);
+  return { page, close: () => context.close() };
+}
+
+async function firstSong(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const response = await fetch('/api/media?category=song&per_page=1');
+    return ((await response.json()) as { data: unknown[] }).data[0];
+  });
+}
+
+async function waitPlaying(page: Page, started: number): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__firstPlaying !== undefined, null, { timeout: 30_000 });
+  const at = await page.evaluate(() => (window as unknown as BenchWindow).__firstPlaying!);
+  return at - started;
+}
+
+async function bare(page: Page, song: unknown): Promise<number> {
+  const started = await page.evaluate((json) => {
+    const url = (json as { content: { original_source: string }[] }).content[0]!.original_source;
+    const t0 = performance.now();
+    const audio = new Audio(url);
+    audio.play().catch((error: unknown) => console.error(error));
+    return t0;
+  }, song);
+  return waitPlaying(page, started);
+}
+
+async function tunora(page: Page, song: unknown): Promise<number> {
+  const started = await page.evaluate((json) => {
+    const w = window as unknown as BenchWindow;
+    const item = w.__readMediaData(json);
+    const controller = w.__tunora.audioController();
+    const t0 = performance.now();
+    controller
+      .setMediaList([item])
+      .then(() => controller.play())
+      .catch((error: unknown) => console.error(error));
+    return t0;
+  }, song);
+  return waitPlaying(page, started);
+}
+
+async function measure(stack: Stack, bundle: PlaybackBundle, run: typeof bare): Promise<number> {
+  const { page, close } = await freshPage(stack, bundle);
+  try {
+    return await run(page, await firstSong(page));
+  } finally {
+    await close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
+  try {
+    // One unmeasured round of each warms the server (audio generation, file system cache).
+    await measure(stack, bundle, bare);
+    await measure(stack, bundle, tunora);
+    const bareTimes: number[] = [];
+    const tunoraTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate the order so that neither side always runs first.
+      if (round % 2 === 0) {
+        bareTimes.push(await measure(stack, bundle, bare));
+        tunoraTimes.push(await measure(stack, bundle, tunora));
+      } else {
+        tunoraTimes.push(await measure(stack, bundle, tunora));
+        bareTimes.push(await measure(stack, bundle, bare));
+      }
+    }
+    const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+    const bareMedian = median(bareTimes);
+    const tunoraMedian = median(tunoraTimes);
+    console.log('Playback start: call to first "playing" event, one-song queue, fresh browser context each run');
+    console.log(`  bare <audio>    ms: ${fmt(bareTimes)}  (median ${bareMedian.toFixed(1)})`);
+    console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
+    const ratio = tunoraMedian / bareMedian;
+    console.log(`  ratio (median AudioController / median bare): ${ratio.toFixed(2)}x  (aim: at most 1.20x)`);
+  } finally {
+    await stack.close();
+    bundle.dispose();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Benchmark could not run', error);
+  process.exitCode = 1;
+});
