@@ -168,12 +168,13 @@ describe('playback in Chromium', () => {
     await positionPasses(page, 300);
   });
 
-  it('plays the HLS radio stream where the browser can, else through hls.js', async () => {
+  it('plays the HLS radio stream with the browser\'s own HLS player', async () => {
     const { page, requests } = await openPage();
     await playCatalogue(page, 'radioplaylist', 'hls');
     await positionPasses(page, 1500);
     assert.equal(await controller(page).eval('isPlaying'), true);
-    assert.equal(await controller(page).eval('duration'), null, 'a live stream has no length');
+    assert.ok(!requests.some((url) => /\/hls-[^/]*\.js$/.test(url)), 'hls.js is not needed');
+    assert.equal(await controller(page).eval('duration'), 0, 'a live stream reports length zero');
     assert.ok(requests.some((url) => url.includes('/live.m3u8')));
   });
 

@@ -89,7 +89,7 @@ export class AudioController {
   }
 
   /** Appends `list` at the end of the current queue, in one step. */
-  addMedia(list: readonly MediaData[]): Promise<void> {
+  async addMedia(list: readonly MediaData[]): Promise<void> {
     const children = list.map(catalogueEntry);
     return this._playlist.addAll(children);
   }

@@ -21,7 +21,7 @@ export interface AudioPlayer {
   /** Position in the current item; delivered only when it changes. */
   readonly positionStream: ValueStream<number>;
   readonly playerStateStream: ValueStream<PlayerState>;
-  /** Length of the current item; null while it loads (and for live streams). */
+  /** Length of the current item; null while it loads, zero for a live stream. */
   readonly durationStream: ValueStream<number | null>;
   /** Queue position of the current item; null when the queue is empty. */
   readonly currentIndexStream: ValueStream<number | null>;

@@ -32,9 +32,17 @@ interface PendingLoad {
   reject(error: PlayerError): void;
 }
 
+/**
+ * The loaded item's length. A live stream has none and reports zero, so that
+ * screens can tell it from an item that is still loading (null).
+ */
 function durationOf(element: MediaElementLike): number | null {
-  // A live stream has no length.
-  return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : null;
+  if (Number.isFinite(element.duration)) return Math.round(element.duration * 1000);
+  return element.duration === Number.POSITIVE_INFINITY ? 0 : null;
+}
+
+function isLive(element: MediaElementLike): boolean {
+  return element.duration === Number.POSITIVE_INFINITY;
 }
 
 function delay(ms: number): Promise<void> {
@@ -215,7 +223,7 @@ export class ElementLoader {
     this.#loadedMetadata = true;
     const start = this.pendingStart;
     this.pendingStart = 0;
-    if (start > 0 && durationOf(this.#el) !== null) {
+    if (start > 0 && !isLive(this.#el)) {
       this.#el.currentTime = start / 1000;
       this.#events.position(start);
     }
@@ -237,6 +245,7 @@ export class ElementLoader {
     if (!this.#events.isPlaying() || this.#stallTimer !== null) return;
     this.#stallTimer = setTimeout(() => {
       this.#stallTimer = null;
+      if (!this.#events.isPlaying()) return;
       this.#onError(new PlayerError(`Playback of ${this.#describe()} stalled`, 2, true));
     }, this.#stallTimeout);
   }
@@ -280,7 +289,7 @@ export class ElementLoader {
       return;
     }
     // A live stream resumes at its live edge.
-    const at = durationOf(this.#el) === null ? 0 : Math.round(this.#el.currentTime * 1000);
+    const at = isLive(this.#el) ? 0 : Math.round(this.#el.currentTime * 1000);
     void this.#recover(this.#child, this.#generation, at);
   }
 

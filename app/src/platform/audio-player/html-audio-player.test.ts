@@ -145,3 +145,42 @@ describe('HtmlAudioPlayer', () => {
     expect(element.paused).toBe(false);
   });
 });
+
+describe('stream kinds and refusals', () => {
+  it('reports a live stream as length zero once loaded', async () => {
+    const { element, player } = setup();
+    element.autoLoad = () => Number.POSITIVE_INFINITY;
+    await expect(player.setAudioSource(new ConcatenatingAudioSource([uriSource('https://r.test/live.m3u8', tag('r'))]))).resolves.toBe(0);
+    expect(player.duration).toBe(0);
+  });
+
+  it('tries the second way of playing a stream the first way refuses', async () => {
+    const element = new FakeMediaElement();
+    const ways: boolean[] = [];
+    const streams = {
+      async attach(el: FakeMediaElement, url: string, _onFatal: unknown, alternate = false) {
+        ways.push(alternate);
+        el.src = url;
+        queueMicrotask(() => (alternate ? el.finishLoading(Number.POSITIVE_INFINITY) : el.fail(MediaErrorCode.SRC_NOT_SUPPORTED)));
+        return { detach() {} };
+      },
+      hasAlternate: () => true,
+    };
+    const player = new HtmlAudioPlayer(element, { streams: streams as never });
+    await player.setAudioSource(new ConcatenatingAudioSource([uriSource('https://r.test/live.m3u8', tag('r'))]));
+    expect(ways).toEqual([false, true]);
+    expect(player.processingStateStream.value).toBe('ready');
+  });
+
+  it('rejects play when the browser refuses to start, keeping the item loaded', async () => {
+    const { element, player } = setup();
+    await player.setAudioSource(new ConcatenatingAudioSource([child(1)]));
+    const refusal = Object.assign(new Error('needs a gesture'), { name: 'NotAllowedError' });
+    vi.spyOn(element, 'play').mockRejectedValueOnce(refusal);
+    await expect(player.play()).rejects.toBe(refusal);
+    expect(player.playing).toBe(false);
+    expect(player.processingStateStream.value).toBe('ready');
+    await player.play();
+    expect(element.paused).toBe(false);
+  });
+});

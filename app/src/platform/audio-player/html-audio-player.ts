@@ -125,7 +125,7 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     if (this.#loaded && !this.#el.paused && this.processingStateStream.value === 'ready') return Promise.resolve();
     const waiter = (this.#playWaiter ??= deferred());
     if (this.#loaded) this.#startElement();
-    else if (!this.#loader.busy) this.#load(this.#index, 0).catch(() => undefined);
+    else if (!this.#loader.busy) this.#load(this.#index, this.positionStream.value).catch(() => undefined);
     return waiter.promise;
   }
 
@@ -251,7 +251,7 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
       (error: unknown) => {
         // Our own source swap or a pause interrupted this request; the next load starts again.
         if (isAbort(error)) return;
-        this.#fail(error instanceof Error ? error : new PlayerError(String(error), 0, false));
+        this.#refused(error instanceof Error ? error : new PlayerError(String(error), 0, false));
       },
     );
   }
@@ -272,8 +272,15 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
   }
 
   #fail(error: Error): void {
-    this.#playing = false;
+    // The element lost the item; the next play loads it again where it stopped.
+    this.#loaded = false;
     this.#setProcessing('idle');
+    this.#refused(error);
+  }
+
+  /** Playback did not start (or stopped); the item stays loaded when it can. */
+  #refused(error: Error): void {
+    this.#playing = false;
     this.#emitState();
     const waiter = this.#playWaiter;
     this.#playWaiter = null;

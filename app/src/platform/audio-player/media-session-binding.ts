@@ -53,7 +53,8 @@ export function bindMediaSession(
   const seekBy = (ms: number) => {
     const position = player.positionStream.value + ms;
     const duration = player.duration;
-    const target = Math.max(0, duration === null ? position : Math.min(position, duration));
+    // A live stream (length zero) has no end to clamp to.
+    const target = Math.max(0, duration ? Math.min(position, duration) : position);
     player.seek(target).catch(logFailure('seek'));
   };
 
