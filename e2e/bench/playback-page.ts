@@ -21,6 +21,7 @@ export interface PlaybackWindow {
 /** The controller's surface as the tests use it inside the page. */
 export interface PageController {
   setMediaList(list: unknown[]): Promise<number | null | undefined>;
+  playFile(path: string): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   next(): Promise<void>;

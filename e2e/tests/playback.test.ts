@@ -188,6 +188,47 @@ describe('playback in Chromium', () => {
     assert.ok(requests.some((url) => /\/live-\d+\.[a-z0-9]+$/.test(url)), 'segments are fetched');
   });
 
+  it('plays a downloaded file from the documents directory, twice in a row', async () => {
+    const { page } = await openPage();
+    const sources = await page.evaluate(async () => {
+      const items = ((await (await fetch('/api/media?category=song&per_page=2')).json()) as { data: { content: { original_source: string }[] }[] }).data;
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      for (const [i, name] of ['first song', 'second song'].entries()) {
+        const bytes = await (await fetch(items[i]!.content[0]!.original_source)).arrayBuffer();
+        const writable = await (await documents.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }
+      const controller = (window as unknown as TestWindow).__tunora.audioController();
+      const seen: string[] = [];
+      const original = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        seen.push(this.currentSrc || this.src);
+        return original.call(this);
+      };
+      await controller.playFile('/documents/first song');
+      await controller.playFile('/documents/second song');
+      return seen;
+    });
+    assert.ok(sources.length > 0 && sources.every((src) => src.startsWith('blob:')), sources.join(' '));
+    await positionPasses(page, 500);
+    assert.equal(await controller(page).eval('isPlaying'), true);
+    assert.equal((await c(page).rec()).indexes.at(-1), 0);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), '/documents/second song');
+  });
+
+  it('rejects playFile for a file that is not there', async () => {
+    const { page } = await openPage();
+    const message = await page.evaluate(() =>
+      (window as unknown as TestWindow).__tunora.audioController().playFile('/documents/missing').then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      ),
+    );
+    assert.match(message, /Cannot open the local file \/documents\/missing/);
+  });
+
   it('plays the plain radio stream', async () => {
     const { page } = await openPage();
     await playCatalogue(page, 'radioplaylist', 'plain');
