@@ -80,6 +80,21 @@ describe('shuffle', () => {
     expect(loaded()).toBe(visited.at(-1));
   });
 
+  it('reaches every song of a new queue and of songs appended to it while shuffling', async () => {
+    const { controller, loaded } = playbackFixture();
+    await controller.setMediaList([song(1)]);
+    await controller.setPlayingMode(SHUFFLE);
+    await controller.setMediaList([song(1)]);
+    await controller.addMedia([2, 3, 4, 5, 6].map((n) => song(n)));
+    const visited = [loaded()];
+    for (let guard = 0; controller.hasNext && guard < 10; guard++) {
+      await controller.next();
+      visited.push(loaded());
+    }
+    expect(visited[0]).toBe(1);
+    expect([...visited].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('returns to queue order when leaving shuffle', async () => {
     const { controller, loaded } = playbackFixture();
     await controller.setMediaList([1, 2, 3, 4, 5].map((n) => song(n)));

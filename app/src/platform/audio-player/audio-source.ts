@@ -47,6 +47,8 @@ export interface QueueChange {
 
 /** The side of a player that a queue reports its changes to. */
 export interface QueueHost {
+  /** The queue position that plays, or null. */
+  readonly currentIndex: number | null;
   onQueueChanged(source: ConcatenatingAudioSource, change: QueueChange): Promise<void>;
 }
 
@@ -83,7 +85,7 @@ export class ConcatenatingAudioSource {
     if (children.length === 0) return Promise.resolve();
     const start = this.#children.length;
     this.#children.push(...children);
-    this.shuffleOrder.append(children.length);
+    this.shuffleOrder.append(children.length, this.#host?.currentIndex ?? null);
     return this.#notify({ type: 'append', start });
   }
 

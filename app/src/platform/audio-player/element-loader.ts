@@ -1,6 +1,6 @@
 import type { ProcessingState } from './audio-player';
 import type { AudioSource } from './audio-source';
-import { PlayerError, type MediaElementLike } from './media-element';
+import { delay, durationOf, isLive, PlayerError, type MediaElementLike } from './media-element';
 import { opfsFileResolver, type FileResolver, type ResolvedFile } from './opfs-files';
 import { BrowserStreamLoader, type StreamAttachment, type StreamLoader } from './stream-loader';
 
@@ -30,23 +30,6 @@ export interface LoaderEvents {
 interface PendingLoad {
   resolve(): void;
   reject(error: PlayerError): void;
-}
-
-/**
- * The loaded item's length. A live stream has none and reports zero, so that
- * screens can tell it from an item that is still loading (null).
- */
-function durationOf(element: MediaElementLike): number | null {
-  if (Number.isFinite(element.duration)) return Math.round(element.duration * 1000);
-  return element.duration === Number.POSITIVE_INFINITY ? 0 : null;
-}
-
-function isLive(element: MediaElementLike): boolean {
-  return element.duration === Number.POSITIVE_INFINITY;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AudioPlayer, PlayerState, ProcessingState } from './audio-player';
 import type { ConcatenatingAudioSource, MediaItem, QueueChange, QueueHost } from './audio-source';
+import { deferred, isAbort, type Deferred } from './deferred';
 import { ElementLoader, type ElementLoaderOptions } from './element-loader';
 import { PlayerError, type MediaElementLike } from './media-element';
 import { stepInOrder, type LoopMode, type OrderState } from './playing-order';
@@ -7,26 +8,6 @@ import { ValueStream } from './value-stream';
 
 /** Options of {@link HtmlAudioPlayer}. */
 export type HtmlAudioPlayerOptions = ElementLoaderOptions;
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError' || (error as { name?: string } | null)?.name === 'AbortError';
-}
 
 /**
  * The audio player over one persistent media element: the element stays and
@@ -36,7 +17,7 @@ function isAbort(error: unknown): boolean {
 export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
   readonly positionStream = new ValueStream<number>(0, { distinct: true });
   readonly playerStateStream = new ValueStream<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly durationStream = new ValueStream<number | null>(null);
+  readonly durationStream = new ValueStream<number | null>(null, { distinct: true });
   readonly currentIndexStream = new ValueStream<number | null>(null);
   readonly processingStateStream = new ValueStream<ProcessingState>('idle', { distinct: true });
   readonly loopModeStream = new ValueStream<LoopMode>('off', { distinct: true });
@@ -98,6 +79,9 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     this.#source?.attach(null);
     this.#source = source;
     source.attach(this);
+    // Playback starts at the first child: in shuffle mode the order must begin there too, or the
+    // children drawn before it would never be reached.
+    if (this.shuffleModeEnabledStream.value) source.shuffleOrder.redraw(0);
     this.#emitSequence();
     if (source.length === 0) {
       this.#unload();

@@ -42,3 +42,21 @@ export class PlayerError extends Error {
     return new PlayerError(`Cannot play ${what} (media error ${code}${detail})`, code, code === MediaErrorCode.NETWORK);
   }
 }
+
+/**
+ * The loaded item's length. A live stream has none and reports zero, so that
+ * screens can tell it from an item that is still loading (null).
+ */
+export function durationOf(element: MediaElementLike): number | null {
+  if (Number.isFinite(element.duration)) return Math.round(element.duration * 1000);
+  return element.duration === Number.POSITIVE_INFINITY ? 0 : null;
+}
+
+/** Whether the loaded item is a live stream. */
+export function isLive(element: MediaElementLike): boolean {
+  return element.duration === Number.POSITIVE_INFINITY;
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

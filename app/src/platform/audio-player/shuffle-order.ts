@@ -39,11 +39,17 @@ export class ShuffleOrder {
     return this.#order;
   }
 
-  /** Adds queue positions length..length+count-1, each at a random place. */
-  append(count: number): void {
+  /**
+   * Adds queue positions length..length+count-1, each at a random place.
+   * With `current`, the places are drawn after that item's place, so that no
+   * new child lands among those already played and is skipped.
+   */
+  append(count: number, current: number | null = null): void {
     const start = this.#order.length;
+    const currentAt = current === null ? -1 : this.#order.indexOf(current);
     for (let i = 0; i < count; i++) {
-      const at = randomInt(this.#random, this.#order.length + 1);
+      const first = currentAt + 1;
+      const at = first + randomInt(this.#random, this.#order.length - first + 1);
       this.#order.splice(at, 0, start + i);
     }
   }
