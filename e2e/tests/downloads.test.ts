@@ -241,3 +241,23 @@ test('with notification permission granted, a download shows its progress as a s
   }, id);
   assert.deepEqual(await shown.jsonValue(), { title: 'Notified Song' });
 });
+
+test('a download that runs out of storage quota ends failed, never complete, and retry works once there is room', async () => {
+  const page = await openApp();
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(stack.server.url).origin;
+  // Measured once the shell is precached, so only the download can fill what is left.
+  const usage = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    return (await navigator.storage.estimate()).usage ?? 0;
+  });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + Math.floor(songBytes.length / 2) });
+  const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Too Big');
+  const ended = await waitForTask(page, id, (t) => t.status === FAILED || t.status === COMPLETE, 'finished');
+  assert.equal(ended.status, FAILED);
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.retry(i), id), id);
+  await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  assert.equal((await savedFile(page, 'Too Big')).sha, sha(songBytes));
+});

@@ -152,4 +152,26 @@ describe('DownloadEngine', () => {
     expect(await engine.retry(id)).toBeNull();
     expect(await engine.resume('missing')).toBeNull();
   });
+
+  it('when storage refuses even the task record, enqueue is refused and a running task ends failed, not re-run', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(3000), honourRange: true } });
+    const put = deps.store.put;
+    const full = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    deps.store.put = full;
+    expect(await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })).toBeNull();
+    deps.store.put = put;
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    deps.store.put = full;
+    await engine.idle();
+    expect(deps.reports.at(-1)).toEqual([id, S.failed, 0]);
+    expect((await engine.loadTasks()).map((t) => t.status)).toEqual([S.failed]);
+    const fetches = deps.reports.length;
+    engine.pump();
+    await engine.idle();
+    expect(deps.reports).toHaveLength(fetches);
+    deps.store.put = put;
+    expect(await engine.retry(id)).toBe(id);
+    await engine.idle();
+    expect(deps.records.get(id)?.status).toBe(S.complete);
+  });
 });

@@ -52,6 +52,8 @@ interface Run {
 export class DownloadEngine {
   readonly #deps: EngineDeps;
   readonly #runs = new Map<string, Run>();
+  /** Tasks whose end could not be recorded; not started again until resumed or retried. */
+  readonly #halted = new Set<string>();
   #pumping = Promise.resolve();
 
   constructor(deps: EngineDeps) {
@@ -107,7 +109,11 @@ export class DownloadEngine {
       validator: { etag: null, lastModified: null },
       fresh: true,
     };
-    await this.#deps.store.put(task);
+    try {
+      await this.#deps.store.put(task);
+    } catch (error) {
+      return this.#refuse(`the task record cannot be saved: ${String(error)}`);
+    }
     this.#deps.report(task);
     this.pump();
     return task.taskId;
@@ -122,7 +128,7 @@ export class DownloadEngine {
         await this.#deps.store.delete(task.taskId);
         continue;
       }
-      listed.push(publicTask(task));
+      listed.push(this.#halted.has(task.taskId) ? { ...publicTask(task), status: DownloadTaskStatus.failed } : publicTask(task));
     }
     return listed;
   }
@@ -141,7 +147,8 @@ export class DownloadEngine {
 
   async resume(taskId: string, options: ContinueOptions = {}): Promise<string | null> {
     const task = await this.#deps.store.get(taskId);
-    if (task?.status !== DownloadTaskStatus.paused) return this.#refuse(`task ${taskId} is not paused`);
+    if (task?.status !== DownloadTaskStatus.paused && !(task && this.#halted.has(taskId))) return this.#refuse(`task ${taskId} is not paused`);
+    this.#halted.delete(taskId);
     await this.#set(task, { status: DownloadTaskStatus.enqueued, ...continueFields(task, options) });
     this.pump();
     return taskId;
@@ -149,7 +156,8 @@ export class DownloadEngine {
 
   async retry(taskId: string, options: ContinueOptions = {}): Promise<string | null> {
     const task = await this.#deps.store.get(taskId);
-    if (task?.status !== DownloadTaskStatus.failed) return this.#refuse(`task ${taskId} has not failed`);
+    if (task?.status !== DownloadTaskStatus.failed && !(task && this.#halted.has(taskId))) return this.#refuse(`task ${taskId} has not failed`);
+    this.#halted.delete(taskId);
     await this.#set(task, { status: DownloadTaskStatus.enqueued, progress: 0, fresh: true, ...continueFields(task, options) });
     this.pump();
     return taskId;
@@ -158,7 +166,7 @@ export class DownloadEngine {
   /** Starts waiting tasks while fewer than the allowed number run here. */
   pump(): void {
     this.#pumping = this.#pumping.then(async () => {
-      const waiting = (await this.#deps.store.all()).filter((t) => t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId));
+      const waiting = (await this.#deps.store.all()).filter((t) => t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId) && !this.#halted.has(t.taskId));
       for (const task of waiting) {
         if (this.#runs.size >= MAX_PARALLEL) return;
         this.#start(task);
@@ -228,13 +236,24 @@ export class DownloadEngine {
     } finally {
       sink?.close();
     }
-    if (outcome.kind === 'complete') {
-      await this.#set(task, { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator });
-    } else if (outcome.kind === 'paused') {
-      await this.#set(task, { status: DownloadTaskStatus.paused, validator: outcome.validator });
-    } else {
-      this.#deps.log(`task ${task.taskId} failed: ${outcome.reason}`);
-      await this.#set(task, { status: DownloadTaskStatus.failed });
+    await this.#end(task, outcome);
+  }
+
+  async #end(task: StoredTask, outcome: RunOutcome): Promise<void> {
+    try {
+      if (outcome.kind === 'complete') {
+        await this.#set(task, { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator });
+      } else if (outcome.kind === 'paused') {
+        await this.#set(task, { status: DownloadTaskStatus.paused, validator: outcome.validator });
+      } else {
+        this.#deps.log(`task ${task.taskId} failed: ${outcome.reason}`);
+        await this.#set(task, { status: DownloadTaskStatus.failed });
+      }
+    } catch (error) {
+      // Storage refuses even the record (quota): the task must not be run again and again, nor look complete.
+      this.#deps.log(`task ${task.taskId}: its end cannot be recorded: ${String(error)}`);
+      this.#halted.add(task.taskId);
+      this.#deps.report({ ...task, status: DownloadTaskStatus.failed });
     }
   }
 

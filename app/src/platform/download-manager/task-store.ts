@@ -44,6 +44,17 @@ export class TaskStore {
     return (await this.#open()).transaction(STORE, mode).objectStore(STORE);
   }
 
+  /** Runs a change and resolves once it is committed: a quota error only shows at commit time. */
+  async #write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = (await this.#open()).transaction(STORE, 'readwrite');
+    change(transaction.objectStore(STORE));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('Download record not saved'));
+      transaction.onerror = () => reject(transaction.error ?? new Error('Download record not saved'));
+    });
+  }
+
   /** Every record in creation order. */
   async all(): Promise<StoredTask[]> {
     const tasks = await request((await this.#store('readonly')).getAll() as IDBRequest<StoredTask[]>);
@@ -54,12 +65,12 @@ export class TaskStore {
     return (await request((await this.#store('readonly')).get(taskId) as IDBRequest<StoredTask | undefined>)) ?? null;
   }
 
-  async put(task: StoredTask): Promise<void> {
-    await request((await this.#store('readwrite')).put(task));
+  put(task: StoredTask): Promise<void> {
+    return this.#write((store) => store.put(task));
   }
 
-  async delete(taskId: string): Promise<void> {
-    await request((await this.#store('readwrite')).delete(taskId));
+  delete(taskId: string): Promise<void> {
+    return this.#write((store) => store.delete(taskId));
   }
 }
 
