@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
-type BenchWindow = PlaybackWindow & { __firstPlaying?: number };
+type BenchWindow = Omit<PlaybackWindow, '__readMediaData'> & { __firstPlaying?: number; __readMediaData?: PlaybackWindow['__readMediaData'] };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -15,8 +15,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** A fresh context (empty cache) on the playback page, with every element's first 'playing' time recorded. */
-async function freshPage(stack: Stack, bundle: PlaybackBundle): Promise<{ page: Page; close(): Promise<void> }> {
+type Where = 'test page' | 'built app';
+
+/** A fresh context (empty cache) on the playback page or the app, with every element's first 'playing' time recorded. */
+async function freshPage(stack: Stack, bundle: PlaybackBundle, where: Where): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await stack.browser.newContext();
   const page = await context.newPage();
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -33,7 +35,12 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle): Promise<{ page: 
       return play.call(this);
     };
   });
-  await openPlaybackPage(page, stack.server.url, bundle);
+  if (where === 'test page') {
+    await openPlaybackPage(page, stack.server.url, bundle);
+  } else {
+    await page.goto(new URL('?e2e=1', stack.server.url).toString(), { waitUntil: 'networkidle' });
+    await page.waitForFunction(() => (window as unknown as Partial<BenchWindow>).__tunora !== undefined);
+  }
   return { page, close: () => context.close() };
 }
 
@@ -64,7 +71,11 @@ async function bare(page: Page, song: unknown): Promise<number> {
 async function tunora(page: Page, song: unknown): Promise<number> {
   const started = await page.evaluate((json) => {
     const w = window as unknown as BenchWindow;
-    const item = w.__readMediaData(json);
+    // The built app does not expose its reader; the controller needs only these fields.
+    const raw = json as { content: { id: number; original_source: string }[] };
+    const item = w.__readMediaData
+      ? w.__readMediaData(json)
+      : { ...raw, imageUrl: null, content: [{ id: raw.content[0]!.id, originalSource: raw.content[0]!.original_source }] };
     const controller = w.__tunora.audioController();
     const t0 = performance.now();
     controller
@@ -76,8 +87,8 @@ async function tunora(page: Page, song: unknown): Promise<number> {
   return waitPlaying(page, started);
 }
 
-async function measure(stack: Stack, bundle: PlaybackBundle, run: typeof bare): Promise<number> {
-  const { page, close } = await freshPage(stack, bundle);
+async function measure(stack: Stack, bundle: PlaybackBundle, where: Where, run: typeof bare): Promise<number> {
+  const { page, close } = await freshPage(stack, bundle, where);
   try {
     return await run(page, await firstSong(page));
   } finally {
@@ -88,29 +99,27 @@ async function measure(stack: Stack, bundle: PlaybackBundle, run: typeof bare): 
 async function main(): Promise<void> {
   const [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
   try {
-    // One unmeasured round of each warms the server (audio generation, file system cache).
-    await measure(stack, bundle, bare);
-    await measure(stack, bundle, tunora);
-    const bareTimes: number[] = [];
-    const tunoraTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternate the order so that neither side always runs first.
-      if (round % 2 === 0) {
-        bareTimes.push(await measure(stack, bundle, bare));
-        tunoraTimes.push(await measure(stack, bundle, tunora));
-      } else {
-        tunoraTimes.push(await measure(stack, bundle, tunora));
-        bareTimes.push(await measure(stack, bundle, bare));
-      }
-    }
-    const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
-    const bareMedian = median(bareTimes);
-    const tunoraMedian = median(tunoraTimes);
     console.log('Playback start: call to first "playing" event, one-song queue, fresh browser context each run');
-    console.log(`  bare <audio>    ms: ${fmt(bareTimes)}  (median ${bareMedian.toFixed(1)})`);
-    console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
-    const ratio = tunoraMedian / bareMedian;
-    console.log(`  ratio (median AudioController / median bare): ${ratio.toFixed(2)}x  (aim: at most 1.20x)`);
+    for (const where of ['test page', 'built app'] as const) {
+      // One unmeasured round of each warms the server (audio generation, file system cache).
+      await measure(stack, bundle, where, bare);
+      await measure(stack, bundle, where, tunora);
+      const bareTimes: number[] = [];
+      const tunoraTimes: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternate the order so that neither side always runs first.
+        const pair = [() => measure(stack, bundle, where, bare).then((t) => bareTimes.push(t)), () => measure(stack, bundle, where, tunora).then((t) => tunoraTimes.push(t))];
+        if (round % 2 === 1) pair.reverse();
+        for (const run of pair) await run();
+      }
+      const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+      const bareMedian = median(bareTimes);
+      const tunoraMedian = median(tunoraTimes);
+      console.log(`${where}:`);
+      console.log(`  bare <audio>    ms: ${fmt(bareTimes)}  (median ${bareMedian.toFixed(1)})`);
+      console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
+      console.log(`  ratio (median AudioController / median bare): ${(tunoraMedian / bareMedian).toFixed(2)}x  (aim: at most 1.20x)`);
+    }
   } finally {
     await stack.close();
     bundle.dispose();

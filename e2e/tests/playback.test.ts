@@ -102,6 +102,33 @@ async function lastIndexIs(page: Page, index: number): Promise<void> {
   await page.waitForFunction((i) => (window as unknown as TestWindow).__rec.indexes.at(-1) === i, index, { timeout: 20_000 });
 }
 
+describe('playback in the built app', () => {
+  it('reaches the controller through the test hook and keeps hls.js and dash.js out of start-up', async () => {
+    const context = await stack.browser.newContext();
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(new URL('?e2e=1', stack.server.url).toString());
+    await page.waitForFunction(() => (window as unknown as Partial<PlaybackWindow>).__tunora !== undefined, null, { timeout: 20_000 });
+    const title = await page.evaluate(async () => {
+      const w = window as unknown as PlaybackWindow & { __rec?: number };
+      const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { title: string; content: unknown[] }[] }).data[0]!;
+      // The app's own reader is not exposed here; the controller needs only these fields.
+      const item = { ...json, imageUrl: null, content: [{ id: 1, originalSource: (json.content[0] as { original_source: string }).original_source }] };
+      const controller = w.__tunora.audioController();
+      controller.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__rec = p) });
+      await controller.setMediaList([item]);
+      await controller.play();
+      return json.title;
+    });
+    await page.waitForFunction(() => ((window as unknown as { __rec?: number }).__rec ?? 0) > 500, null, { timeout: 20_000 });
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), title);
+    assert.ok(!requests.some((url) => /\/(hls|dash)[^/]*\.js$/.test(url)), 'no streaming library was loaded');
+  });
+});
+
 describe('playback in Chromium', () => {
   it('plays a three-song queue, and next and previous move the index', async () => {
     const { page } = await openPage();
