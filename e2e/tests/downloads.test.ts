@@ -28,6 +28,12 @@ interface Hook {
   documentsDir: string;
   readLocalFile(path: string): Promise<File | null>;
   sha256(path: string): Promise<string | null>;
+  newRepo(): {
+    initialize(name: string, url: string): Promise<Task | null>;
+    requestDownload(): Promise<void>;
+    saveCover(url: string | null): Promise<void>;
+    taskId: string | null;
+  };
 }
 type W = { __tunora: { downloads: Hook }; __ports: Record<string, unknown[]> };
 
@@ -41,14 +47,18 @@ let stack: Stack;
 /** Path of a catalogue song under the server's address, e.g. "media/audio/clip-3.mp3". */
 let SONG: string;
 let songBytes: Buffer;
+/** Path of the song's cover image under the server's address. */
+let COVER: string;
 before(async () => {
   stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE), ...appDist() } });
   const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
-    data: { content: { original_source: string }[] }[];
+    data: { content: { original_source: string }[]; medialibrary: { images: { default: string }[] } }[];
   };
   const source = list.data[0]?.content[0]?.original_source;
-  assert.ok(source, 'the catalogue has a song');
+  const cover = list.data[0]?.medialibrary.images[0]?.default;
+  assert.ok(source && cover, 'the catalogue has a song with a cover');
   SONG = new URL(source).pathname.slice(1);
+  COVER = new URL(cover).pathname.slice(1);
   // The server generates its audio after start; the first answer waits for it.
   const res = await fetch(new URL(SONG, stack.server.url), { method: 'HEAD' });
   assert.equal(res.status, 200);
@@ -260,4 +270,34 @@ test('a download that runs out of storage quota ends failed, never complete, and
   assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.retry(i), id), id);
   await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.equal((await savedFile(page, 'Too Big')).sha, sha(songBytes));
+});
+
+test('DownloadRepo downloads a song with the fixed auth header and saves its cover under the images folder', async () => {
+  const page = await openApp();
+  const auth: (string | undefined)[] = [];
+  page.context().on('request', (request) => {
+    if (new URL(request.url()).pathname === `/${SONG}`) auth.push(request.headers()['auth']);
+  });
+  const url = new URL(SONG, stack.server.url).href;
+  const id = await page.evaluate(
+    async ([u, c]) => {
+      const repo = (window as unknown as W).__tunora.downloads.newRepo();
+      await repo.initialize('Repo Song', u);
+      await repo.saveCover(c);
+      await repo.saveCover(`${c}-missing`);
+      await repo.requestDownload();
+      return repo.taskId;
+    },
+    [url, new URL(COVER, stack.server.url).href] as const,
+  );
+  assert.ok(id);
+  await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
+  assert.deepEqual(auth, ['tunora_media_download']);
+  assert.equal((await savedFile(page, 'Repo Song')).sha, sha(songBytes));
+  const cover = readFileSync(join(stack.server.dataDir, COVER));
+  assert.deepEqual(await savedFile(page, 'images/Repo Song.jpg'), { sha: sha(cover), size: cover.length });
+
+  // A second control for the same song finds the finished task.
+  const found = await page.evaluate(async (u) => (await (window as unknown as W).__tunora.downloads.newRepo().initialize('Repo Song', u))?.status, url);
+  assert.equal(found, COMPLETE);
 });

@@ -8,4 +8,4 @@ export {
   type DownloadSymbol,
 } from './download-actions';
 export { saveCoverImage } from './cover-saver';
-export { initDownloadManager } from '../platform/download-manager';
+export { initDownloadManager } from './init-downloads';
