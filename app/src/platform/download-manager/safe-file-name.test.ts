@@ -11,7 +11,7 @@ describe('safeFileName', () => {
     ['..', 'download'],
     ['.hidden', 'hidden'],
     ['. . .x', 'x'],
-    ['line\nbreak\u0000nul\u007f', 'linebreaknul'],
+    ['line\nbreak\u0000nul\u007f', 'line break nul'],
     ['   ', 'download'],
     ['Tum Hi Ho (Reprise)', 'Tum Hi Ho (Reprise)'],
   ])('%j -> %j', (title, expected) => {

@@ -12,7 +12,7 @@ const FALLBACK_NAME = 'download';
 export function safeFileName(title: string): string {
   const cleaned = title
     .replace(/[/\\]/g, ' ')
-    .replace(/\p{Cc}/gu, '')
+    .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/^[.\s]+/, '')
