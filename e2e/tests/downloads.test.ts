@@ -301,3 +301,24 @@ test('DownloadRepo downloads a song with the fixed auth header and saves its cov
   const found = await page.evaluate(async (u) => (await (window as unknown as W).__tunora.downloads.newRepo().initialize('Repo Song', u))?.status, url);
   assert.equal(found, COMPLETE);
 });
+
+test('a second tab sees the progress of a download that the first tab runs, and can pause it', async () => {
+  const { context, page: first } = await stack.newPage({ path: '?e2e=1' });
+  await waitForHook(first);
+  const second = await context.newPage();
+  await second.goto(new URL('?e2e=1', stack.server.url).href);
+  await waitForHook(second);
+  await listen(second, 'other-tab');
+  const id = await enqueue(first, new URL(SONG, stack.server.url).href, 'Two Tabs');
+  await waitForTask(second, id, (t) => t.status === RUNNING && t.progress >= 20, 'running');
+  await second.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.pause(i), id);
+  await waitForTask(first, id, (t) => t.status === PAUSED, 'paused');
+  await second.waitForFunction((i) => ((window as unknown as W).__ports['other-tab'] ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 6), id);
+  const heard = await messages(second, 'other-tab');
+  assert.ok(heard.some((m) => m[0] === id && m[1] === RUNNING), 'the second tab heard the running reports');
+
+  // Resumed from the second tab, its own worker finishes the file.
+  assert.equal(await second.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);
+  await waitForTask(first, id, (t) => t.status === COMPLETE, 'complete');
+  assert.equal((await savedFile(first, 'Two Tabs')).sha, sha(songBytes));
+});
