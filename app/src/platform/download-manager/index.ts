@@ -19,10 +19,16 @@ export const downloadManager: DownloadManager = new WorkerDownloadManager();
 
 /**
  * Start-up step: starts the download worker (which finds tasks a closed app
- * left running and marks them paused) and sets the progress callback.
+ * left running and marks them paused) and sets the progress callback. A worker
+ * that cannot start leaves downloads unavailable (each later call fails) but
+ * does not stop the app from starting.
  */
 export async function initDownloadManager(): Promise<void> {
-  await downloadManager.initialize({ debug: true, ignoreSsl: false });
   downloadManager.registerCallback(downloadCallback, 10);
+  try {
+    await downloadManager.initialize({ debug: true, ignoreSsl: false });
+  } catch (error) {
+    console.error('Downloads are unavailable: the download worker did not start', error);
+  }
   installDownloadTestHook(downloadManager);
 }
