@@ -46,7 +46,7 @@ describe('runDownload', () => {
 
   it('fails, never completes, when the connection ends early', async () => {
     const short: typeof fetch = async () =>
-      new Response(content(100), { status: 200, headers: { 'content-length': '5000' } });
+      new Response(new Blob([content(100).slice()]), { status: 200, headers: { 'content-length': '5000' } });
     const run = input(null, { fetch: short });
     const outcome = await runDownload(run);
     expect(outcome.kind).toBe('failed');
