@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { copyFileSync, readFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -42,7 +42,7 @@ const COMPLETE = 3;
 const FAILED = 4;
 const PAUSED = 6;
 // Slow enough that a test can pause half-way, fast enough to keep the suite short.
-const THROTTLE = 60_000;
+const THROTTLE = 32_000;
 let stack: Stack;
 /** Path of a catalogue song under the server's address, e.g. "media/audio/clip-3.mp3". */
 let SONG: string;
@@ -57,11 +57,17 @@ before(async () => {
   const source = list.data[0]?.content[0]?.original_source;
   const cover = list.data[0]?.medialibrary.images[0]?.default;
   assert.ok(source && cover, 'the catalogue has a song with a cover');
-  SONG = new URL(source).pathname.slice(1);
   COVER = new URL(cover).pathname.slice(1);
   // The server generates its audio after start; the first answer waits for it.
-  const res = await fetch(new URL(SONG, stack.server.url), { method: 'HEAD' });
+  const res = await fetch(new URL(new URL(source).pathname, stack.server.url), { method: 'HEAD' });
   assert.equal(res.status, 200);
+  // The longest clip leaves the most room to pause half-way.
+  const audio = join(stack.server.dataDir, 'media/audio');
+  const longest = readdirSync(audio)
+    .filter((f) => f.endsWith('.mp3'))
+    .sort((a, b) => statSync(join(audio, b)).size - statSync(join(audio, a)).size)[0];
+  assert.ok(longest);
+  SONG = `media/audio/${longest}`;
   songBytes = readFileSync(join(stack.server.dataDir, SONG));
   assert.ok(songBytes.length > THROTTLE, 'the song takes more than a second to download');
 });
