@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from '../bench/playback-page';
@@ -31,7 +33,7 @@ type TestWindow = PlaybackWindow & { __rec: Recorder };
  * as the browser would hold them, so a test can press "next" as the lock
  * screen does.
  */
-async function openPage(options: { forceHlsJs?: boolean } = {}): Promise<{ page: Page; requests: string[] }> {
+async function openPage(options: { forceHlsJs?: boolean; serverUrl?: string } = {}): Promise<{ page: Page; requests: string[] }> {
   const context = await stack.browser.newContext();
   contexts.push(context);
   const page = await context.newPage();
@@ -51,7 +53,7 @@ async function openPage(options: { forceHlsJs?: boolean } = {}): Promise<{ page:
       original(action, handler);
     };
   });
-  await openPlaybackPage(page, stack.server.url, bundle);
+  await openPlaybackPage(page, options.serverUrl ?? stack.server.url, bundle);
   await page.evaluate((force) => {
     const w = window as unknown as TestWindow;
     w.__tunora.forceHlsJs(force);
@@ -254,6 +256,47 @@ describe('playback in Chromium', () => {
       ),
     );
     assert.match(message, /Cannot open the local file \/documents\/missing/);
+  });
+
+  it('retries a song whose connection drops while it loads, instead of failing or skipping it', async () => {
+    // The page talks to the server through a proxy that drops every media connection for 1.5 seconds
+    // from the first one on (same origin: Chromium keeps pages from reaching other local ports).
+    const upstream = new URL(stack.server.url);
+    let firstMedia = 0;
+    let dropped = 0;
+    const proxy = http.createServer((req, res) => {
+      if (req.url?.startsWith('/media/')) {
+        firstMedia ||= Date.now();
+        if (Date.now() - firstMedia < 1500) {
+          dropped++;
+          req.socket.destroy();
+          return;
+        }
+      }
+      const forward = http.request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      req.pipe(forward);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    try {
+      const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`;
+      const { page } = await openPage({ serverUrl: proxyUrl });
+      await page.evaluate(async () => {
+        const w = window as unknown as TestWindow;
+        const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] }).data[0]!;
+        const controller = w.__tunora.audioController();
+        await controller.setMediaList([w.__readMediaData(json)]);
+        await controller.play();
+      });
+      await positionPasses(page, 500);
+      assert.ok(dropped > 0, 'the first attempts were dropped');
+      assert.equal((await c(page).rec()).indexes.at(-1), 0);
+    } finally {
+      proxy.close();
+      proxy.closeAllConnections();
+    }
   });
 
   it('plays the plain radio stream', async () => {

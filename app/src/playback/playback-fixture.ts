@@ -43,6 +43,7 @@ export function playbackFixture() {
     streams: progressiveLoader,
     files: async (path) => ({ url: `blob:${path}`, release() {} }),
     retryDelayMs: () => 0,
+    reachable: async () => true,
   });
   const controller = AudioController.withPlayer(player);
   /** Which song is loaded (its number), or the blob path of a file. */

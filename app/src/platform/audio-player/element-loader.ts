@@ -1,6 +1,6 @@
 import type { ProcessingState } from './audio-player';
 import type { AudioSource } from './audio-source';
-import { delay, durationOf, isLive, PlayerError, type MediaElementLike } from './media-element';
+import { delay, durationOf, isLive, MediaErrorCode, PlayerError, type MediaElementLike } from './media-element';
 import { opfsFileResolver, type FileResolver, type ResolvedFile } from './opfs-files';
 import { BrowserStreamLoader, type StreamAttachment, type StreamLoader } from './stream-loader';
 
@@ -14,6 +14,21 @@ export interface ElementLoaderOptions {
   retryDelayMs?: (attempt: number) => number;
   /** How long playback may wait for data before the stall counts as a dropped connection. */
   stallTimeoutMs?: number;
+  /**
+   * Whether the server of `url` answers at all. Browsers report a connection
+   * that failed while loading as a format error; this tells the two apart.
+   */
+  reachable?: (url: string) => Promise<boolean>;
+}
+
+/** Asks for the headers only; any answer, even an error status, means the connection works. */
+async function answersHead(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** What the loader reports to the player. */
@@ -47,6 +62,7 @@ export class ElementLoader {
   readonly #maxRetries: number;
   readonly #retryDelay: (attempt: number) => number;
   readonly #stallTimeout: number;
+  readonly #reachable: (url: string) => Promise<boolean>;
   #generation = 0;
   #child: AudioSource | null = null;
   #attachment: StreamAttachment | null = null;
@@ -67,6 +83,7 @@ export class ElementLoader {
     this.#maxRetries = options.maxRetries ?? 3;
     this.#retryDelay = options.retryDelayMs ?? ((attempt) => 500 * 2 ** (attempt - 1));
     this.#stallTimeout = options.stallTimeoutMs ?? 15000;
+    this.#reachable = options.reachable ?? answersHead;
     const on = (type: string, listener: () => void) => element.addEventListener(type, listener);
     on('loadedmetadata', () => this.#onMetadata());
     on('durationchange', () => this.#loadedMetadata && this.#events.duration(durationOf(element)));
@@ -95,6 +112,7 @@ export class ElementLoader {
   async load(child: AudioSource, startMs: number): Promise<number | null | undefined> {
     const generation = this.#begin(child);
     let alternate = false;
+    let failures = 0;
     this.pendingStart = startMs;
     this.#events.duration(null);
     this.#events.position(startMs);
@@ -107,11 +125,13 @@ export class ElementLoader {
         return durationOf(this.#el);
       } catch (error) {
         if (generation !== this.#generation) return undefined;
-        const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
-        if (!failure.retryable && !alternate && child.kind === 'uri' && this.#streams.hasAlternate?.(this.#el, child.url)) {
+        const refused = !(error instanceof PlayerError && error.retryable);
+        if (refused && !alternate && child.kind === 'uri' && this.#streams.hasAlternate?.(this.#el, child.url)) {
           this.#alternate = alternate = true;
           continue;
         }
+        const failure = await this.#classify(error, child, failures++ === 0);
+        if (generation !== this.#generation) return undefined;
         if (!failure.retryable || this.#retries >= this.#maxRetries) {
           this.#busy = false;
           this.#release();
@@ -186,6 +206,20 @@ export class ElementLoader {
     }
     this.#attachment = attachment;
     await loaded;
+  }
+
+  /**
+   * Browsers report a connection dropped while loading as a format error, and
+   * they retry a while before they report it. So such a failure is retried
+   * once even when the server answers again, and as a dropped connection
+   * while it does not.
+   */
+  async #classify(error: unknown, child: AudioSource, firstFailure: boolean): Promise<PlayerError> {
+    const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
+    if (failure.retryable || failure.code !== MediaErrorCode.SRC_NOT_SUPPORTED) return failure;
+    if (child.kind !== 'uri' || !/^https?:/i.test(child.url)) return failure;
+    if (!firstFailure && (await this.#reachable(child.url))) return failure;
+    return new PlayerError(failure.message, MediaErrorCode.NETWORK, true);
   }
 
   #release(): void {

@@ -14,10 +14,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-function setup(maxRetries = 2) {
+function setup(maxRetries = 2, reachable = true) {
   const element = new FakeMediaElement();
   element.autoLoad = () => 100;
-  const player = new HtmlAudioPlayer(element, { streams: progressiveLoader, retryDelayMs: () => 0, maxRetries, stallTimeoutMs: 50 });
+  const player = new HtmlAudioPlayer(element, {
+    streams: progressiveLoader,
+    retryDelayMs: () => 0,
+    maxRetries,
+    stallTimeoutMs: 50,
+    reachable: async () => reachable,
+  });
   return { element, player };
 }
 
@@ -60,18 +66,33 @@ describe('HtmlAudioPlayer', () => {
     expect(element.sources).toEqual(['https://media.test/1.mp3', 'https://media.test/2.mp3']);
   });
 
-  it('rejects the operation when an item cannot be loaded, without retrying', async () => {
+  it('rejects the operation when an item cannot be loaded, after one more try while its server answers', async () => {
     const { element, player } = setup();
     element.autoLoad = null;
     const loading = player.setAudioSource(new ConcatenatingAudioSource([child(1)]));
     const playing = player.play();
     await settle();
     element.fail(MediaErrorCode.SRC_NOT_SUPPORTED);
+    await vi.waitFor(() => expect(element.sources).toHaveLength(2));
+    element.fail(MediaErrorCode.SRC_NOT_SUPPORTED);
     await expect(loading).rejects.toBeInstanceOf(PlayerError);
     await expect(playing).rejects.toBeInstanceOf(PlayerError);
-    expect(element.sources).toHaveLength(1);
+    expect(element.sources).toHaveLength(2);
     expect(player.playing).toBe(false);
     expect(player.processingStateStream.value).toBe('idle');
+  });
+
+  it('retries a load whose server does not answer, which the browser reports as a format error', async () => {
+    const { element, player } = setup(2, false);
+    element.autoLoad = null;
+    const loading = player.setAudioSource(new ConcatenatingAudioSource([child(1)]));
+    await settle();
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      element.fail(MediaErrorCode.SRC_NOT_SUPPORTED);
+      await vi.waitFor(() => expect(element.sources).toHaveLength(attempt + 1));
+    }
+    element.finishLoading(100);
+    await expect(loading).resolves.toBe(100_000);
   });
 
   it('retries a dropped connection at the current position, then plays on', async () => {
@@ -166,7 +187,7 @@ describe('stream kinds and refusals', () => {
       },
       hasAlternate: () => true,
     };
-    const player = new HtmlAudioPlayer(element, { streams: streams as never });
+    const player = new HtmlAudioPlayer(element, { streams: streams as never, reachable: async () => true });
     await player.setAudioSource(new ConcatenatingAudioSource([uriSource('https://r.test/live.m3u8', tag('r'))]));
     expect(ways).toEqual([false, true]);
     expect(player.processingStateStream.value).toBe('ready');

@@ -29,7 +29,7 @@ const settings = { notificationChannelId: 'c', notificationChannelName: 'Audio p
 async function setup() {
   const element = new FakeMediaElement();
   element.autoLoad = () => 100;
-  const player = new HtmlAudioPlayer(element, { streams: progressiveLoader });
+  const player = new HtmlAudioPlayer(element, { streams: progressiveLoader, reachable: async () => true });
   const session = new FakeSession();
   bindMediaSession(player, session, settings, (init) => init as MediaMetadata);
   const children = [1, 2, 3].map((n) => uriSource(`https://m.test/${n}.mp3`, { id: String(n), title: `Song ${n}`, artUri: n === 1 ? 'https://m.test/1.jpg' : '', playable: true }));
