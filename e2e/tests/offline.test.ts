@@ -52,6 +52,11 @@ test('the installed app opens with no network and shows the offline state; onlin
   assert.ok(opened.drawn, 'the app drew its view offline');
   assert.doesNotMatch(opened.text, /could not start/i);
   assert.ok(opened.worker, 'the download worker started offline');
+  await page.getByRole('heading', { name: 'No Internet Found' }).waitFor();
+  await page.getByRole('button', { name: 'View Downloads' }).click();
+  await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: 'No Internet Found' }).waitFor();
 
   // Backend answers are never served from the cache.
   const api = await page.evaluate(async () => {
@@ -65,6 +70,8 @@ test('the installed app opens with no network and shows the offline state; onlin
 
   await context.setOffline(false);
   await networkStatus(page, 'NetworkStatus.Online');
+  // The start check runs again and the session decides: nobody is signed in here.
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 });
 
 test('packaged images and icons are served offline from the precache', async () => {

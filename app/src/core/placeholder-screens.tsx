@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { AuthRepo } from '../account';
 import { showToast } from '../components';
+import { NetworkAwareWidget } from '../connectivity';
 import { buildConfig } from './build-config';
 import { showLanguageSheet, useTranslation } from '../locale';
 import type { UserMe } from '../models';
@@ -100,7 +101,7 @@ export function BottomNavigationPlaceholder(): ReactNode {
       restart();
     }
   };
-  return (
+  const online = (
     <Placeholder title="Tunora" note="Main shell (placeholder)">
       <button type="button" onClick={openSettings}>
         {t('settings')}
@@ -110,6 +111,7 @@ export function BottomNavigationPlaceholder(): ReactNode {
       </button>
     </Placeholder>
   );
+  return <NetworkAwareWidget online={online} offline={<OfflinePagePlaceholder />} />;
 }
 
 export function HomePagePlaceholder(): ReactNode {
@@ -144,6 +146,19 @@ export function SettingsPagePlaceholder(): ReactNode {
 export function DownloadsPagePlaceholder(): ReactNode {
   const t = useTranslation();
   return <Placeholder title={t('downloaded')} note="Downloads page (placeholder)" />;
+}
+
+/** What stands in for a screen while there is no network: it leads to the downloads. */
+export function OfflinePagePlaceholder(): ReactNode {
+  const t = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <Placeholder title={t('no_internet_found')} note={t('youCanListen')}>
+      <button type="button" onClick={() => void navigator.pushNamed('downloads_page')}>
+        {t('viewDownloads')}
+      </button>
+    </Placeholder>
+  );
 }
 
 export function PlayRadioPagePlaceholder(props: { channel: object }): ReactNode {

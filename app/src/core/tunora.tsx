@@ -2,11 +2,13 @@ import { useEffect, type ReactNode } from 'react';
 import { showToast, ToastHost } from '../components';
 import { LanguageRoot, useTranslation } from '../locale';
 import { AuthBloc } from './auth-bloc';
-import { ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized } from './auth-state';
-import { useBloc, useBlocState } from './bloc-react';
+import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
+import { ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from './auth-state';
+import { useBloc, useBlocListener, useBlocState } from './bloc-react';
+import { useRestart } from './restart';
 import { Navigator } from './navigator';
 import { PageRoutes } from './page-routes';
-import { ArtistNavigator, BottomNavigationPlaceholder, LoginNavigatorPage } from './placeholder-screens';
+import { ArtistNavigator, BottomNavigationPlaceholder, LoginNavigatorPage, OfflinePagePlaceholder } from './placeholder-screens';
 import { SecondSplashScreen } from './second-splash-screen';
 import './tunora.css';
 
@@ -29,13 +31,28 @@ export function Tunora(): ReactNode {
 
 function SessionFollower(): ReactNode {
   const state = useBlocState(useBloc(AuthBloc));
+  const network = useBloc(NetworkStatusBloc);
+  const restart = useRestart();
   const t = useTranslation();
   useEffect(() => {
     if (state instanceof ErrorAuth) showToast(t('somethingWentWrong'));
   }, [state, t]);
+  // A start check that failed for want of a network is run again once the network is back.
+  useBlocListener(network, (status) => {
+    if (status === NetworkStatus.Online && state instanceof ErrorAuth) restart();
+  });
+  const stuck = state instanceof Uninitialized || state instanceof ErrorAuth;
+  return (
+    <OfflineStartGate stuck={stuck} offline={<OfflinePagePlaceholder />}>
+      <TopLevelScreen state={state} />
+    </OfflineStartGate>
+  );
+}
+
+function TopLevelScreen(props: { state: AuthState }): ReactNode {
+  const { state } = props;
   if (state instanceof Unauthenticated) return <LoginNavigatorPage />;
   if (state instanceof Authenticated) return <ArtistNavigator />;
   if (state instanceof ArtistSelected) return <BottomNavigationPlaceholder />;
-  if (state instanceof Uninitialized || state instanceof ErrorAuth) return <SecondSplashScreen />;
   return <SecondSplashScreen />;
 }
