@@ -1,6 +1,7 @@
 import type { ProcessingState } from './audio-player';
 import type { AudioSource } from './audio-source';
-import { delay, durationOf, isLive, MediaErrorCode, PlayerError, type MediaElementLike } from './media-element';
+import { answersHead, classifyLoadFailure, toPlayerError } from './load-failure';
+import { delay, durationOf, isLive, PlayerError, type MediaElementLike } from './media-element';
 import { opfsFileResolver, type FileResolver, type ResolvedFile } from './opfs-files';
 import { BrowserStreamLoader, type StreamAttachment, type StreamLoader } from './stream-loader';
 
@@ -21,16 +22,6 @@ export interface ElementLoaderOptions {
   reachable?: (url: string) => Promise<boolean>;
 }
 
-/** Asks for the headers only; any answer, even an error status, means the connection works. */
-async function answersHead(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** What the loader reports to the player. */
 export interface LoaderEvents {
   position(ms: number): void;
@@ -46,6 +37,8 @@ interface PendingLoad {
   resolve(): void;
   reject(error: PlayerError): void;
 }
+
+const SEEK_TIMEOUT_MS = 5000;
 
 /**
  * Binds one child at a time to the element: resolves its address, attaches
@@ -130,7 +123,7 @@ export class ElementLoader {
           this.#alternate = alternate = true;
           continue;
         }
-        const failure = await this.#classify(error, child, failures++ === 0);
+        const failure = await classifyLoadFailure(error, child, failures++ === 0, this.#reachable);
         if (generation !== this.#generation) return undefined;
         if (!failure.retryable || this.#retries >= this.#maxRetries) {
           this.#busy = false;
@@ -149,13 +142,15 @@ export class ElementLoader {
     this.#busy = false;
   }
 
-  /** Moves within the loaded child; resolves when the element has got there. */
+  /** Moves within the loaded child; resolves when the element has got there (or gave no sign for a while). */
   seek(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
+        clearTimeout(timer);
         for (const type of ['seeked', 'emptied', 'error']) this.#el.removeEventListener(type, done);
         resolve();
       };
+      const timer = setTimeout(done, SEEK_TIMEOUT_MS);
       for (const type of ['seeked', 'emptied', 'error']) this.#el.addEventListener(type, done);
       this.#el.currentTime = ms / 1000;
       this.#events.position(ms);
@@ -199,27 +194,21 @@ export class ElementLoader {
     const loaded = new Promise<void>((resolve, reject) => {
       this.#pending = { resolve, reject };
     });
-    const attachment = await this.#streams.attach(this.#el, url, (error) => this.#onError(error), alternate);
+    // Settled by element events, possibly after this attempt was given up.
+    loaded.catch(() => undefined);
+    let attachment: StreamAttachment;
+    try {
+      attachment = await this.#streams.attach(this.#el, url, (error) => this.#onError(error), alternate);
+    } catch (error) {
+      this.#pending = null;
+      throw error;
+    }
     if (generation !== this.#generation) {
       attachment.detach();
       return;
     }
     this.#attachment = attachment;
     await loaded;
-  }
-
-  /**
-   * Browsers report a connection dropped while loading as a format error, and
-   * they retry a while before they report it. So such a failure is retried
-   * once even when the server answers again, and as a dropped connection
-   * while it does not.
-   */
-  async #classify(error: unknown, child: AudioSource, firstFailure: boolean): Promise<PlayerError> {
-    const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
-    if (failure.retryable || failure.code !== MediaErrorCode.SRC_NOT_SUPPORTED) return failure;
-    if (child.kind !== 'uri' || !/^https?:/i.test(child.url)) return failure;
-    if (!firstFailure && (await this.#reachable(child.url))) return failure;
-    return new PlayerError(failure.message, MediaErrorCode.NETWORK, true);
   }
 
   #release(): void {
@@ -322,7 +311,7 @@ export class ElementLoader {
       await this.#attach(child, generation, this.#alternate);
     } catch (error) {
       if (generation !== this.#generation) return;
-      const failure = error instanceof PlayerError ? error : new PlayerError(String(error), 0, false);
+      const failure = toPlayerError(error);
       if (failure.retryable && this.#retries < this.#maxRetries) return this.#recover(child, generation, at);
       this.#busy = false;
       this.#events.failed(failure);
