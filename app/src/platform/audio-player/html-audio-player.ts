@@ -198,11 +198,13 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     if (!child) throw new PlayerError(`No queue entry at ${index}`, 0, false);
     this.#index = index;
     this.#loaded = false;
+    // The element gets its new source first; reports (and the media session's artwork fetch) follow.
+    const loading = this.#loader.load(child, startMs);
     this.currentIndexStream.add(index);
     this.#emitSequenceIfNeeded();
     let duration: number | null | undefined;
     try {
-      duration = await this.#loader.load(child, startMs);
+      duration = await loading;
     } catch (error) {
       this.#playing = false;
       this.#setProcessing('idle');
