@@ -17,6 +17,8 @@ export default defineConfig({
       injectManifest: {
         // The shell, the download worker and every packaged asset, so the app opens with no network.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,ico,json,woff2}'],
+        // Streaming libraries serve live radio only, which needs the network anyway.
+        globIgnores: ['**/hls-*.js', '**/dash.all.min-*.js'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
       manifest: {
