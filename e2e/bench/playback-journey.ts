@@ -1,6 +1,7 @@
+import { after, before } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Stack } from '../lib/harness';
-import { openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { startStack, type Stack } from '../lib/harness';
+import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
 
 export interface Recorder {
   indexes: number[];
@@ -49,6 +50,37 @@ export async function openPage(
     });
   }, options.forceHlsJs ?? false);
   return { page, requests, context };
+}
+
+/**
+ * One real stack and playback bundle for a test file, torn down after it; pages
+ * opened through the suite are closed with it.
+ */
+export function playbackSuite(): {
+  stack: () => Stack;
+  openPage: (options?: { forceHlsJs?: boolean; serverUrl?: string }) => Promise<{ page: Page; requests: string[] }>;
+  track: (context: BrowserContext) => void;
+} {
+  let stack: Stack;
+  let bundle: PlaybackBundle;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
+  });
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await stack?.close();
+    bundle?.dispose();
+  });
+  return {
+    stack: () => stack,
+    openPage: async (options = {}) => {
+      const opened = await openPage(stack, bundle, options);
+      contexts.push(opened.context);
+      return opened;
+    },
+    track: (context) => contexts.push(context),
+  };
 }
 
 /** Loads the first `count` items of a catalogue category into the controller and starts them. */

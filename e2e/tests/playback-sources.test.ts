@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
-import { controller, openPage as open, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
-import { buildPlaybackBundle, type PlaybackBundle } from '../bench/playback-page';
-import { startStack, type Stack } from '../lib/harness';
+import { describe, it } from 'node:test';
+import { controller, playbackSuite, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
 
-let stack: Stack;
-let bundle: PlaybackBundle;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
-});
-
-after(async () => {
-  for (const context of contexts) await context.close().catch(() => {});
-  await stack?.close();
-  bundle?.dispose();
-});
-
-async function openPage(options: { forceHlsJs?: boolean; serverUrl?: string } = {}): Promise<{ page: Page; requests: string[] }> {
-  const opened = await open(stack, bundle, options);
-  contexts.push(opened.context);
-  return opened;
-}
+const suite = playbackSuite();
+const openPage = suite.openPage;
 
 const c = controller;
 
@@ -94,7 +74,7 @@ describe('playback of streams and local files in Chromium', () => {
   it('retries a song whose connection drops while it loads, instead of failing or skipping it', async () => {
     // The page talks to the server through a proxy that drops every media connection for 1.5 seconds
     // from the first one on (same origin: Chromium keeps pages from reaching other local ports).
-    const upstream = new URL(stack.server.url);
+    const upstream = new URL(suite.stack().server.url);
     let firstMedia = 0;
     let dropped = 0;
     const proxy = http.createServer((req, res) => {

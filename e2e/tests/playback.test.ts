@@ -1,36 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
-import { controller, lastIndexIs, openPage as open, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
-import { buildPlaybackBundle, type PlaybackBundle, type PlaybackWindow } from '../bench/playback-page';
-import { startStack, type Stack } from '../lib/harness';
+import { describe, it } from 'node:test';
+import { controller, lastIndexIs, playbackSuite, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
+import type { PlaybackWindow } from '../bench/playback-page';
 
-let stack: Stack;
-let bundle: PlaybackBundle;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
-});
-
-after(async () => {
-  for (const context of contexts) await context.close().catch(() => {});
-  await stack?.close();
-  bundle?.dispose();
-});
-
-async function openPage(options: { forceHlsJs?: boolean; serverUrl?: string } = {}): Promise<{ page: Page; requests: string[] }> {
-  const opened = await open(stack, bundle, options);
-  contexts.push(opened.context);
-  return opened;
-}
+const suite = playbackSuite();
+const openPage = suite.openPage;
 
 const c = controller;
 
 describe('playback in the built app', () => {
   it('reaches the controller through the test hook and keeps hls.js and dash.js out of start-up', async () => {
+    const stack = suite.stack();
     const context = await stack.browser.newContext();
-    contexts.push(context);
+    suite.track(context);
     const page = await context.newPage();
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const requests: string[] = [];
