@@ -1,10 +1,16 @@
 import type { MetaList, Paged } from '../records.js';
+import { queryPage, queryPerPage } from './input.js';
 
 export interface PageRequest {
   page: number;
   perPage: number;
   /** Address of the list without its query, as given in "meta.path". */
   path: string;
+}
+
+/** The page a list request asks for ("page" and "per_page", both bounded). */
+export function pageRequest(query: unknown, path: string): PageRequest {
+  return { page: queryPage(query), perPage: queryPerPage(query), path };
 }
 
 export function offsetOf(request: PageRequest): number {

@@ -4,15 +4,15 @@ import { requireUser } from '../context.js';
 import { AUTHOR_COLUMNS, authorRecord } from '../db/record-builders.js';
 import type { AuthorRow } from '../db/record-builders.js';
 import { unprocessable } from '../http/errors.js';
-import { bodyObject, idList, queryPage, queryPerPage } from '../http/input.js';
-import { offsetOf, paged } from '../http/paging.js';
+import { bodyObject, idList } from '../http/input.js';
+import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import { urlsFor } from '../http/urls.js';
 
 /** Artists, and the artists that the signed-in user follows. */
 export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/media/author', async (request) => {
     const urls = urlsFor(request);
-    const page = { page: queryPage(request.query), perPage: queryPerPage(request.query), path: urls.api('media/author') };
+    const page = pageRequest(request.query, urls.api('media/author'));
     const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM authors').get() as { total: number };
     const rows = ctx.db
       .prepare(`SELECT ${AUTHOR_COLUMNS} FROM authors a ORDER BY a.sort_order, a.id LIMIT @limit OFFSET @offset`)
@@ -23,7 +23,7 @@ export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/media/author/preferences', async (request) => {
     const viewer = requireUser(request);
     const urls = urlsFor(request);
-    const page = { page: queryPage(request.query), perPage: queryPerPage(request.query), path: urls.api('media/author/preferences') };
+    const page = pageRequest(request.query, urls.api('media/author/preferences'));
     const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM author_preferences WHERE user_id = ?').get(viewer) as { total: number };
     const rows = ctx.db
       .prepare(

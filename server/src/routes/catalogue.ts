@@ -4,8 +4,8 @@ import { MEDIA_KINDS, findMediaIds } from '../db/media-queries.js';
 import type { MediaFilter, MediaKind } from '../db/media-queries.js';
 import { categoryRecord } from '../db/record-builders.js';
 import { unprocessable } from '../http/errors.js';
-import { queryFlag, queryId, queryPage, queryPerPage, queryText } from '../http/input.js';
-import { offsetOf, paged } from '../http/paging.js';
+import { queryFlag, queryId, queryText } from '../http/input.js';
+import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import { urlsFor } from '../http/urls.js';
 
 const CATEGORY_SCOPES = ['genre', 'mood', 'language'];
@@ -45,7 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/media', async (request) => {
     const urls = urlsFor(request);
     const filter = mediaFilter(request.query);
-    const page = { page: queryPage(request.query), perPage: queryPerPage(request.query), path: urls.api('media') };
+    const page = pageRequest(request.query, urls.api('media'));
     const { ids, total } = findMediaIds(ctx.db, filter, request.viewerId, page.perPage, offsetOf(page));
     return paged(page, ctx.media.load(ids, request.viewerId, urls), total);
   });
@@ -60,7 +60,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       .filter((c) => scope === undefined || scope === '' || c.scope === scope)
       .map((c) => categoryRecord(c, urls));
     if (queryText(request.query, 'pagination') === '0') return all;
-    const page = { page: queryPage(request.query), perPage: queryPerPage(request.query), path: urls.api('categories') };
+    const page = pageRequest(request.query, urls.api('categories'));
     return paged(page, all.slice(offsetOf(page), offsetOf(page) + page.perPage), all.length);
   });
 }

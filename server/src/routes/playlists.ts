@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requireUser } from '../context.js';
 import { notFound, unprocessable } from '../http/errors.js';
-import { bodyObject, pathId, queryPage, queryPerPage } from '../http/input.js';
-import { offsetOf, paged } from '../http/paging.js';
+import { bodyObject, pathId } from '../http/input.js';
+import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import { urlsFor } from '../http/urls.js';
 import type { UrlBuilder } from '../http/urls.js';
 import type { PlaylistRecord } from '../records.js';
@@ -32,7 +32,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/media/playlists', async (request) => {
     const viewer = requireUser(request);
     const urls = urlsFor(request);
-    const page = { page: queryPage(request.query), perPage: queryPerPage(request.query), path: urls.api('media/playlists') };
+    const page = pageRequest(request.query, urls.api('media/playlists'));
     const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM playlists WHERE user_id = ?').get(viewer) as { total: number };
     const rows = ctx.db
       .prepare(
@@ -58,7 +58,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
     const viewer = requireUser(request);
     const playlist = ownPlaylist(viewer, pathId(request.params));
     const urls = urlsFor(request);
-    const page = { page: queryPage(request.query), perPage: queryPerPage(request.query), path: urls.api(`media/playlists/${playlist.id}`) };
+    const page = pageRequest(request.query, urls.api(`media/playlists/${playlist.id}`));
     const ids = (ctx.db.prepare('SELECT media_id FROM playlist_media WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?').all(playlist.id, page.perPage, offsetOf(page)) as { media_id: number }[]).map((r) => r.media_id);
     return paged(page, ctx.media.load(ids, viewer, urls), playlist.media_count);
   });
