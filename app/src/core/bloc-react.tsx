@@ -16,6 +16,7 @@ const HolderContext = createContext<ProvidedHolder | null>(null);
 class LazyHolder implements ProvidedHolder {
   #holder: AnyHolder | null = null;
   #closed = false;
+  #owners = 0;
 
   constructor(
     readonly parent: ProvidedHolder | null,
@@ -33,10 +34,19 @@ class LazyHolder implements ProvidedHolder {
     return this.get() instanceof holderClass;
   }
 
-  close(): void {
-    if (this.#closed) return;
-    this.#closed = true;
-    void this.#holder?.close();
+  retain(): void {
+    this.#owners += 1;
+  }
+
+  // StrictMode unmounts and mounts again within one commit: the close waits a
+  // microtask so that a provider that comes straight back keeps its holder.
+  release(): void {
+    this.#owners -= 1;
+    queueMicrotask(() => {
+      if (this.#owners > 0 || this.#closed) return;
+      this.#closed = true;
+      void this.#holder?.close();
+    });
   }
 }
 
@@ -52,7 +62,10 @@ export function BlocProvider<T extends AnyHolder>(props: {
 }): ReactNode {
   const parent = useContext(HolderContext);
   const [entry] = useState(() => new LazyHolder(parent, props.create, props.type));
-  useEffect(() => () => entry.close(), [entry]);
+  useEffect(() => {
+    entry.retain();
+    return () => entry.release();
+  }, [entry]);
   return <HolderContext.Provider value={entry}>{props.children}</HolderContext.Provider>;
 }
 
