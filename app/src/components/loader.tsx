@@ -1,9 +1,32 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigator, type NavigatorHandle } from '../core';
+import { translate } from '../locale';
 import { useTranslate } from './use-translate';
 
 /** The part of a navigator the loader needs. */
-export type LoaderNavigator = Pick<NavigatorHandle, 'push' | 'pop'>;
+export type LoaderNavigator = Pick<NavigatorHandle, 'pushEntry' | 'removeEntry' | 'hasEntry' | 'pop'>;
+
+/** One `Loader.show`: it closes its own overlay and nothing else. */
+export interface LoaderHandle {
+  /** True while the overlay is on its navigator and this handle has not been closed. */
+  readonly shown: boolean;
+  /**
+   * Lets go of the overlay; it closes once no other show holds it. After the
+   * user closed it with back this does nothing, whatever is on top now.
+   */
+  close(): void;
+  /** Settles when the overlay leaves the stack, by `close`, back or `Loader.dismiss`. */
+  readonly closed: Promise<void>;
+}
+
+interface Overlay {
+  readonly id: number;
+  readonly closed: Promise<void>;
+  holders: number;
+}
+
+// One overlay per navigator: a second show while one is up joins it instead of stacking.
+const overlays = new WeakMap<LoaderNavigator, Overlay>();
 
 function ProgressIndicator(): ReactNode {
   const t = useTranslate();
@@ -16,21 +39,52 @@ function ProgressIndicator(): ReactNode {
   );
 }
 
+function LoaderDialog(): ReactNode {
+  return <div className="tn-loader-dialog">{Loader.indicator()}</div>;
+}
+
+function openOverlay(navigator: LoaderNavigator): Overlay {
+  const current = overlays.get(navigator);
+  if (current && navigator.hasEntry(current.id)) return current;
+  const { id, result } = navigator.pushEntry(() => <LoaderDialog />, {
+    kind: 'dialog',
+    dismissible: false,
+    label: translate('loading'),
+  });
+  const overlay: Overlay = { id, closed: result.then(() => undefined), holders: 0 };
+  overlays.set(navigator, overlay);
+  return overlay;
+}
+
 /** The blocking progress dialog. */
 export const Loader = {
   /**
-   * Opens the dialog on the given navigator (pass the nearest one, from `useNavigator()`).
-   * A tap outside does not close it. Resolves when the dialog closes.
+   * Opens the dialog on the given navigator (pass the nearest one, from
+   * `useNavigator()`), or joins the one already open there. A tap outside does
+   * not close it; back does.
    */
-  show(navigator: LoaderNavigator): Promise<void> {
-    return navigator
-      .push(() => <div className="tn-loader-dialog">{Loader.indicator()}</div>, { kind: 'dialog', dismissible: false })
-      .then(() => undefined);
+  show(navigator: LoaderNavigator): LoaderHandle {
+    const overlay = openOverlay(navigator);
+    overlay.holders += 1;
+    let released = false;
+    return {
+      get shown() {
+        return !released && navigator.hasEntry(overlay.id);
+      },
+      close() {
+        if (released) return;
+        released = true;
+        overlay.holders -= 1;
+        if (overlay.holders === 0) navigator.removeEntry(overlay.id);
+      },
+      closed: overlay.closed,
+    };
   },
 
   /**
    * Closes the top entry of the navigator, whatever it is: call it while the
-   * loader is still on top, before pushing or closing anything else.
+   * loader is still on top, before pushing or closing anything else. Prefer
+   * the handle's `close`, which cannot close another page.
    */
   dismiss(navigator: LoaderNavigator): void {
     navigator.pop();
@@ -42,8 +96,34 @@ export const Loader = {
   },
 };
 
-/** `Loader` bound to the navigator this view sits on. */
-export function useLoader(): { show: () => Promise<void>; dismiss: () => void } {
+/** A screen's one loader overlay on the navigator the screen sits on. */
+export interface ScreenLoader {
+  /** Shows the overlay unless this screen's is already up. */
+  show(): void;
+  /** Closes this screen's overlay if it is still up; never another entry. */
+  close(): void;
+  readonly shown: boolean;
+}
+
+/** `Loader` bound to the navigator this view sits on; the overlay closes when the view goes. */
+export function useLoader(): ScreenLoader {
   const navigator = useNavigator();
-  return { show: () => Loader.show(navigator), dismiss: () => Loader.dismiss(navigator) };
+  const handle = useRef<LoaderHandle | null>(null);
+  const loader = useMemo<ScreenLoader>(
+    () => ({
+      show() {
+        if (!handle.current?.shown) handle.current = Loader.show(navigator);
+      },
+      close() {
+        handle.current?.close();
+        handle.current = null;
+      },
+      get shown() {
+        return handle.current?.shown ?? false;
+      },
+    }),
+    [navigator],
+  );
+  useEffect(() => () => loader.close(), [loader]);
+  return loader;
 }

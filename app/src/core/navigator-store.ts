@@ -8,6 +8,8 @@ export interface PushOptions {
   dismissible?: boolean;
   name?: string;
   argument?: unknown;
+  /** Accessible name of a dialog or sheet (already translated). */
+  label?: string;
 }
 
 export interface NavEntry {
@@ -16,6 +18,7 @@ export interface NavEntry {
   readonly dismissible: boolean;
   readonly name: string | undefined;
   readonly argument: unknown;
+  readonly label: string | undefined;
   readonly build: () => ReactNode;
   readonly resolve: (result: unknown) => void;
 }
@@ -41,9 +44,17 @@ export class NavigatorStore {
   };
 
   push<R>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      this.#set([...this.#entries, makeEntry(build, options, resolve as (r: unknown) => void)]);
+    return this.pushEntry<R>(build, options).result;
+  }
+
+  /** Pushes and tells the new entry's id, for callers that later close that entry only. */
+  pushEntry<R>(build: () => ReactNode, options: PushOptions = {}): { id: number; result: Promise<R | undefined> } {
+    let entry: NavEntry | undefined;
+    const result = new Promise<R | undefined>((resolve) => {
+      entry = makeEntry(build, options, resolve as (r: unknown) => void);
     });
+    this.#set([...this.#entries, entry!]);
+    return { id: entry!.id, result };
   }
 
   pushReplacement<R>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
@@ -68,6 +79,23 @@ export class NavigatorStore {
     if (this.#entries.at(-1)?.id === id) this.pop(result);
   }
 
+  /**
+   * Takes the given entry off the stack wherever it is (an overlay closing under a
+   * page pushed above it); false when it is already gone or is the first entry.
+   */
+  remove(id: number, result?: unknown): boolean {
+    const index = this.#entries.findIndex((e) => e.id === id);
+    if (index < 1) return false;
+    const entry = this.#entries[index]!;
+    this.#set(this.#entries.filter((e) => e !== entry));
+    entry.resolve(result);
+    return true;
+  }
+
+  has(id: number): boolean {
+    return this.#entries.some((e) => e.id === id);
+  }
+
   popUntilFirst(): void {
     const popped = this.#entries.slice(1).reverse();
     if (popped.length === 0) return;
@@ -88,6 +116,7 @@ function makeEntry(build: () => ReactNode, options: PushOptions, resolve: (r: un
     dismissible: options.dismissible ?? true,
     name: options.name,
     argument: options.argument,
+    label: options.label,
     build,
     resolve,
   };

@@ -15,6 +15,12 @@ export interface NavigatorHandle {
   pushReplacement<R = unknown>(build: () => ReactNode, options?: PushOptions): Promise<R | undefined>;
   pushReplacementNamed<R = unknown>(route: string, argument?: unknown): Promise<R | undefined>;
   pop(result?: unknown): void;
+  /** Pushes like `push` and tells the new entry's id. */
+  pushEntry<R = unknown>(build: () => ReactNode, options?: PushOptions): { id: number; result: Promise<R | undefined> };
+  /** Closes that entry wherever it sits on the stack; false when it is gone already. */
+  removeEntry(id: number, result?: unknown): boolean;
+  /** Whether that entry is still on the stack. */
+  hasEntry(id: number): boolean;
   canPop(): boolean;
   popUntilFirst(): void;
 }
@@ -54,6 +60,9 @@ function makeHandle(store: NavigatorStore, routes: RouteTable, parent: Navigator
     pop: (result) => {
       store.pop(result);
     },
+    pushEntry: (build, options) => store.pushEntry(build, options),
+    removeEntry: (id, result) => store.remove(id, result),
+    hasEntry: (id) => store.has(id),
     canPop: () => store.entries.length > 1,
     popUntilFirst: () => store.popUntilFirst(),
   };
@@ -136,7 +145,7 @@ function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: Navig
         aria-hidden="true"
         onClick={entry.dismissible ? () => store.popEntry(entry.id) : undefined}
       />
-      <div className="nav-surface" role="dialog" aria-modal="true">
+      <div className="nav-surface" role="dialog" aria-modal="true" aria-label={entry.label}>
         {body}
       </div>
     </div>
