@@ -1,5 +1,5 @@
 import { buildConfig } from '../core';
-import { DOCUMENTS_DIR, IMAGES_FOLDER, downloadManager, safeFileName } from '../platform/download-manager';
+import { DOCUMENTS_DIR, IMAGES_FOLDER, downloadManager, normalisedDownloadUrl, safeFileName } from '../platform/download-manager';
 import type { DownloadManager, DownloadTask } from '../platform/download-manager';
 import { saveCoverImage } from './cover-saver';
 
@@ -46,12 +46,19 @@ export class DownloadRepo {
     return this.#url;
   }
 
-  /** Stores name and url and answers the first task with this url, in the manager's order, or null. */
+  /**
+   * Stores name and url and answers the first task with this url, in the
+   * manager's order, or null. Tasks record their URL normalised, so the
+   * comparison is made in that form.
+   */
   async initialize(name: string, url: string): Promise<DownloadTask | null> {
     this.#name = name;
     this.#url = url;
+    // The previous song's file name must not name this song's cover.
+    this.#fileName = null;
+    const wanted = normalisedDownloadUrl(url) ?? url;
     const tasks = await this.#manager.loadTasks();
-    const task = tasks?.find((t) => t.url === url) ?? null;
+    const task = tasks?.find((t) => (normalisedDownloadUrl(t.url) ?? t.url) === wanted) ?? null;
     if (task) {
       this.taskId = task.taskId;
       this.#fileName = task.fileName;
@@ -60,7 +67,6 @@ export class DownloadRepo {
   }
 
   async requestDownload(): Promise<void> {
-    this.taskId = null;
     this.taskId = await this.#manager.enqueue({
       url: this.url,
       savedDir: await this._localPath(),
@@ -80,18 +86,16 @@ export class DownloadRepo {
     if (this.taskId !== null) await this.#manager.pause(this.taskId);
   }
 
+  // The task id stays set while the manager answers: its first reports for the
+  // task may arrive before the answer and must still reach the control.
   async resumeDownload(): Promise<void> {
     if (this.taskId === null) return;
-    const id = this.taskId;
-    this.taskId = null;
-    this.taskId = await this.#manager.resume(id, { requiresStorageNotLow: true, timeout: DOWNLOAD_TIMEOUT_MS });
+    this.taskId = await this.#manager.resume(this.taskId, { requiresStorageNotLow: true, timeout: DOWNLOAD_TIMEOUT_MS });
   }
 
   async retryDownload(): Promise<void> {
     if (this.taskId === null) return;
-    const id = this.taskId;
-    this.taskId = null;
-    this.taskId = await this.#manager.retry(id, { requiresStorageNotLow: true, timeout: DOWNLOAD_TIMEOUT_MS });
+    this.taskId = await this.#manager.retry(this.taskId, { requiresStorageNotLow: true, timeout: DOWNLOAD_TIMEOUT_MS });
   }
 
   /** The path of the app's documents directory. */

@@ -32,6 +32,18 @@ describe('DownloadEngine', () => {
     expect(await engine.loadTasks()).toMatchObject([{ taskId: id, status: S.complete, progress: 100, url: URL_A, fileName: 'Song A', savedDir: D, allowCellular: true }]);
   });
 
+  it.each([
+    [25, [0, 25, 50, 75]],
+    [40, [0, 40, 80]],
+    [0, [0, 10, 20, 30, 40, 50, 60, 70, 80, 90]],
+  ])('with a report step of %p reports running progress at %j', async (stepSize, expected) => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(10_000), honourRange: true, chunk: 500 } });
+    engine.setReportStep(stepSize);
+    await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' });
+    await engine.idle();
+    expect(deps.reports.filter(([, status]) => status === S.running).map(([, , p]) => p)).toEqual(expected);
+  });
+
   it('gives colliding titles distinct files and refuses folders outside the documents directory', async () => {
     const { engine } = setup();
     await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'Same' });

@@ -4,6 +4,7 @@ import type { FileSink, RunOutcome } from './download-runner';
 import { DownloadTaskStatus, statusName } from './download-task';
 import type { DownloadTask } from './download-task';
 import { localPathSegments } from './local-files';
+import { normalisedDownloadUrl } from './download-url';
 import { distinctFileName, safeFileName } from './safe-file-name';
 import { publicTask } from './task-store';
 import type { StoredTask } from './task-store';
@@ -55,9 +56,16 @@ export class DownloadEngine {
   /** Tasks whose end could not be recorded; not started again until resumed or retried. */
   readonly #halted = new Set<string>();
   #pumping = Promise.resolve();
+  #reportStep = REPORT_STEP;
 
   constructor(deps: EngineDeps) {
     this.#deps = deps;
+  }
+
+  /** Progress is reported each time it crosses a multiple of `step` percent (1..100); other values are ignored. */
+  setReportStep(step: number): void {
+    if (Number.isInteger(step) && step >= 1 && step <= 100) this.#reportStep = step;
+    else this.#deps.log(`report step ${step} ignored; it stays ${this.#reportStep}`);
   }
 
   /** Finds tasks that a closed app left running and marks them paused; starts what is waiting. */
@@ -81,12 +89,9 @@ export class DownloadEngine {
   }
 
   async enqueue(request: EnqueueRequest): Promise<string | null> {
-    let url: URL;
-    try {
-      url = new URL(request.url, globalThis.location?.href);
-    } catch {
-      return this.#refuse(`not a URL: ${request.url}`);
-    }
+    const href = normalisedDownloadUrl(request.url);
+    if (href === null) return this.#refuse(`not a URL: ${request.url}`);
+    const url = new URL(href);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return this.#refuse(`not an http(s) URL: ${request.url}`);
     if (!localPathSegments(request.savedDir)) return this.#refuse(`saved directory is outside the documents directory: ${request.savedDir}`);
     const tasks = await this.#deps.store.all();
@@ -205,7 +210,8 @@ export class DownloadEngine {
     let sink: ClosableSink | null = null;
     try {
       sink = await this.#deps.openSink(task);
-      let step = Math.floor(task.progress / REPORT_STEP);
+      const every = this.#reportStep;
+      let step = Math.floor(task.progress / every);
       let reported = Promise.resolve();
       outcome = await runDownload({
         url: task.url,
@@ -222,10 +228,10 @@ export class DownloadEngine {
           });
         },
         onProgress: (percent) => {
-          if (Math.floor(percent / REPORT_STEP) <= step || percent >= 100) return;
-          step = Math.floor(percent / REPORT_STEP);
+          if (Math.floor(percent / every) <= step || percent >= 100) return;
+          step = Math.floor(percent / every);
           reported = reported.then(async () => {
-            task = await this.#set(task, { progress: step * REPORT_STEP });
+            task = await this.#set(task, { progress: step * every });
           });
         },
         storageLeft: task.requiresStorageNotLow ? () => this.#deps.storageLeft() : undefined,

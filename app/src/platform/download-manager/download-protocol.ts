@@ -3,7 +3,8 @@ import type { ProgressMessage } from './download-task';
 
 /** Calls from the page to the download worker. */
 export type WorkerCall =
-  | { op: 'init'; debug: boolean }
+  | { op: 'init'; debug: boolean; step: number }
+  | { op: 'step'; step: number }
   | { op: 'enqueue'; request: EnqueueRequest }
   | { op: 'loadTasks' }
   | { op: 'pause'; taskId: string }

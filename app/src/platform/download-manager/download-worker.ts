@@ -114,7 +114,11 @@ async function handle(call: WorkerCall): Promise<unknown> {
   switch (call.op) {
     case 'init':
       debug = call.debug;
+      engine.setReportStep(call.step);
       await engine.recover();
+      return null;
+    case 'step':
+      engine.setReportStep(call.step);
       return null;
     case 'enqueue':
       return engine.enqueue(call.request);

@@ -9,6 +9,7 @@ export type { DownloadTask, ProgressMessage } from './download-task';
 export { PortRegistry, portRegistry, DOWNLOADER_SEND_PORT } from './port-registry';
 export type { SendPort } from './port-registry';
 export { downloadCallback } from './download-callback';
+export { normalisedDownloadUrl } from './download-url';
 export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
 export { DOCUMENTS_DIR, coverPath, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
 export { FakeDownloadManager } from './fake-download-manager';

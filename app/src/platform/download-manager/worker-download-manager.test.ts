@@ -57,7 +57,20 @@ describe('WorkerDownloadManager', () => {
     await expect(manager.loadTasks()).rejects.toThrow('not initialised');
     await Promise.all([manager.initialize({ debug: true }), manager.initialize()]);
     expect(started).toHaveLength(1);
-    expect(worker.calls).toEqual([{ op: 'init', debug: true }]);
+    expect(worker.calls).toEqual([{ op: 'init', debug: true, step: 10 }]);
+  });
+
+  it('hands the reporting step of the callback to the worker, at start and when it changes', async () => {
+    const worker = new FakeWorker();
+    const manager = new WorkerDownloadManager(() => worker);
+    manager.registerCallback(() => undefined, 10);
+    await manager.initialize({ debug: false });
+    manager.registerCallback(() => undefined, 25);
+    await manager.loadTasks();
+    expect(worker.calls.filter((c) => c.op !== 'loadTasks')).toEqual([
+      { op: 'init', debug: false, step: 10 },
+      { op: 'step', step: 25 },
+    ]);
   });
 
   it('delivers own and other tabs’ progress once each', async () => {

@@ -33,6 +33,7 @@ export class WorkerDownloadManager implements DownloadManager {
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
   #callback: ProgressCallback | null = null;
+  #step = 10;
   #asked = false;
   /** This tab's worker's id: its channel copies duplicate what it posts here. */
   #workerId: string | null = null;
@@ -61,7 +62,7 @@ export class WorkerDownloadManager implements DownloadManager {
         if (event.data.kind === 'progress') this.#deliver(event.data.message, event.data.source);
       };
     }
-    await this.#call({ op: 'init', debug });
+    await this.#call({ op: 'init', debug, step: this.#step });
   }
 
   #onMessage(data: FromWorker): void {
@@ -133,8 +134,12 @@ export class WorkerDownloadManager implements DownloadManager {
     return this.#call<string | null>({ op: 'retry', taskId, options });
   }
 
-  registerCallback(callback: ProgressCallback): void {
+  registerCallback(callback: ProgressCallback, step = 10): void {
     this.#callback = callback;
+    if (step === this.#step) return;
+    this.#step = step;
+    // Before start-up the step goes with the init call.
+    if (this.#worker) void this.#call({ op: 'step', step }).catch((error: unknown) => console.error('Download report step not set', error));
   }
 
   /** Before the first download: ask that the browser does not evict what is saved. */
