@@ -109,8 +109,23 @@ describe('ApiClient answers', () => {
     await expect(client.toggleFavoriteMedia(1)).rejects.toMatchObject({ kind: 'connection' });
   });
 
-  it('ignores the body of an operation that returns nothing', async () => {
-    net.answer(() => ({ body: 'not even json' }));
-    await expect(client.deletePlaylist(3)).resolves.toBeUndefined();
+  it.each([
+    ['submitArtists', (c: ApiClient) => c.submitArtists({ authors: [1] })],
+    ['toggleFavoriteMedia', (c: ApiClient) => c.toggleFavoriteMedia(42)],
+    ['createPlaylist', (c: ApiClient) => c.createPlaylist({ title: 'Road' })],
+    ['toggleMediaInPlaylist', (c: ApiClient) => c.toggleMediaInPlaylist(9, { media_id: 42 })],
+    ['deletePlaylist', (c: ApiClient) => c.deletePlaylist(9)],
+  ])('%s succeeds on a 2xx whose body is not JSON, and still fails on a 500', async (_name, call) => {
+    net.answer(() => ({ text: 'OK' }));
+    await expect(call(client)).resolves.toBeUndefined();
+    net.answer(() => ({ status: 201, text: '<html>created</html>', contentType: 'text/html' }));
+    await expect(call(client)).resolves.toBeUndefined();
+    net.answer(() => ({ status: 500, text: 'Internal Server Error' }));
+    await expect(call(client)).rejects.toMatchObject({ kind: 'badResponse', status: 500 });
+  });
+
+  it('an operation that returns data still fails when a 2xx body is not JSON', async () => {
+    net.answer(() => ({ text: 'OK' }));
+    await expect(client.mediaImages()).rejects.toMatchObject({ kind: 'decoding' });
   });
 });

@@ -128,7 +128,7 @@ export class HttpApiClient implements ApiClient {
   }
 
   async submitArtists(body: Record<string, unknown>) {
-    await this.#send({ method: 'POST', path: 'media/author/preferences', headers: AUTO, body: { ...body } });
+    await this.#send({ method: 'POST', path: 'media/author/preferences', headers: AUTO, body: { ...body }, ignoreBody: true });
   }
 
   async mediaBookmarked(category: string) {
@@ -137,7 +137,7 @@ export class HttpApiClient implements ApiClient {
   }
 
   async toggleFavoriteMedia(mediaId: number) {
-    await this.#send({ method: 'POST', path: `media/favourites/${idText(mediaId)}`, headers: AUTO });
+    await this.#send({ method: 'POST', path: `media/favourites/${idText(mediaId)}`, headers: AUTO, ignoreBody: true });
   }
 
   async mediaImages() {
@@ -151,7 +151,7 @@ export class HttpApiClient implements ApiClient {
   }
 
   async createPlaylist(body: Record<string, unknown>) {
-    await this.#send({ method: 'POST', path: 'media/playlists', headers: AUTO, body: { ...body } });
+    await this.#send({ method: 'POST', path: 'media/playlists', headers: AUTO, body: { ...body }, ignoreBody: true });
   }
 
   mediaByPlaylistId(playlistId: number, page: number) {
@@ -159,11 +159,11 @@ export class HttpApiClient implements ApiClient {
   }
 
   async toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>) {
-    await this.#send({ method: 'POST', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body } });
+    await this.#send({ method: 'POST', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
   }
 
   async deletePlaylist(playlistId: number) {
-    await this.#send({ method: 'DELETE', path: `media/playlists/${idText(playlistId)}`, headers: AUTO });
+    await this.#send({ method: 'DELETE', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, ignoreBody: true });
   }
 }
 

@@ -55,6 +55,15 @@ describe('AuthClient requests', () => {
     await expect(client.getUser()).rejects.toMatchObject({ kind: 'decoding' });
   });
 
+  it.each([
+    ['checkUser', (c: AuthClient) => c.checkUser({ mobileNumber: '+1', role: 'customer' })],
+    ['registerUser', (c: AuthClient) => c.registerUser({ name: 'N', email: 'e@x', mobileNumber: '+1' })],
+    ['createSupport', (c: AuthClient) => c.createSupport({ name: 'N', email: 'e@x', message: 'hi' })],
+  ])('%s succeeds on a 2xx whose body is not JSON', async (_name, call) => {
+    net.answer(() => ({ text: '200 OK' }));
+    await expect(call(client)).resolves.toBeUndefined();
+  });
+
   it('passes a 422 or 500 of check-user on as a bad response with its status', async () => {
     for (const status of [422, 500]) {
       net.answer(() => ({ status, body: { message: 'no' } }));

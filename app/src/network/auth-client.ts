@@ -49,11 +49,11 @@ export class HttpAuthClient implements AuthClient {
   }
 
   async checkUser(body: AuthRequestCheckExistence) {
-    await this.#send({ method: 'POST', path: 'check-user', body: writeAuthRequestCheckExistence(body) });
+    await this.#send({ method: 'POST', path: 'check-user', body: writeAuthRequestCheckExistence(body), ignoreBody: true });
   }
 
   async registerUser(body: AuthRequestRegister) {
-    await this.#send({ method: 'POST', path: 'register', body: writeAuthRequestRegister(body) });
+    await this.#send({ method: 'POST', path: 'register', body: writeAuthRequestRegister(body), ignoreBody: true });
   }
 
   async login(body: AuthRequestLogin) {
@@ -73,7 +73,7 @@ export class HttpAuthClient implements AuthClient {
   }
 
   async createSupport(body: Support) {
-    await this.#send({ method: 'POST', path: 'support', body: writeSupport(body) });
+    await this.#send({ method: 'POST', path: 'support', body: writeSupport(body), ignoreBody: true });
   }
 
   async getSettings() {

@@ -8,7 +8,8 @@ export interface SentRequest {
   body: unknown;
 }
 
-export type FakeAnswer = { status?: number; body?: unknown } | Error;
+/** `body` is sent as JSON; `text` is sent as it stands, as "text/plain" unless `contentType` says otherwise. */
+export type FakeAnswer = { status?: number; body?: unknown; text?: string; contentType?: string } | Error;
 
 export interface FakeFetch {
   fetch: typeof fetch;
@@ -31,8 +32,11 @@ export function fakeFetch(): FakeFetch {
     const answer = await handler(request);
     if (answer instanceof Error) throw answer;
     const status = answer.status ?? 200;
-    const text = answer.body === undefined || [204, 205, 304].includes(status) ? null : JSON.stringify(answer.body);
-    return new Response(text, { status, headers: { 'content-type': 'application/json' } });
+    const raw = answer.text !== undefined;
+    const payload = raw ? answer.text : answer.body === undefined ? undefined : JSON.stringify(answer.body);
+    const text = payload === undefined || [204, 205, 304].includes(status) ? null : payload;
+    const contentType = answer.contentType ?? (raw ? 'text/plain' : 'application/json');
+    return new Response(text, { status, headers: { 'content-type': contentType } });
   };
   return {
     fetch: impl as typeof fetch,

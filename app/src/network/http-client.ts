@@ -13,6 +13,8 @@ export interface RequestSpec {
   body?: unknown;
   /** Drop query entries whose value is null (operations with optional arguments). */
   dropNulls?: boolean;
+  /** The operation returns nothing: a 2xx body that is not JSON is no failure. */
+  ignoreBody?: boolean;
 }
 
 /** The request as the interceptors see it. */
@@ -23,6 +25,7 @@ export interface HttpRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  ignoreBody: boolean;
   extra: Record<string, never>;
 }
 
@@ -133,6 +136,7 @@ export class HttpClient {
       query,
       headers: mergeHeaders({ ...DEFAULT_HEADERS }, headers),
       body: spec.body === undefined || spec.body === null ? null : structuredClone(spec.body),
+      ignoreBody: spec.ignoreBody ?? false,
       extra: {},
     };
   }
@@ -147,10 +151,10 @@ export class HttpClient {
     } catch (cause) {
       throw new HttpError('connection', `Connection failed: ${url}`, { url, cause });
     }
-    return this.#read(response, url);
+    return this.#read(response, url, request.ignoreBody);
   }
 
-  async #read(response: Response, url: string): Promise<HttpResponse> {
+  async #read(response: Response, url: string, ignoreBody: boolean): Promise<HttpResponse> {
     let text: string;
     try {
       text = await response.text();
@@ -171,7 +175,7 @@ export class HttpClient {
     if (response.status < 200 || response.status > 299) {
       throw new HttpError('badResponse', `Bad response ${response.status} ${response.statusText}: ${url}`, result);
     }
-    if (decodeFailure) throw new HttpError('decoding', `Body is not JSON: ${url}`, { ...result, cause: decodeFailure });
+    if (decodeFailure && !ignoreBody) throw new HttpError('decoding', `Body is not JSON: ${url}`, { ...result, cause: decodeFailure });
     return result;
   }
 }
