@@ -117,4 +117,5 @@ export const ar: TranslationTable = {
   pause_download: "إيقاف التنزيل مؤقتًا",
   resume_download: "استئناف التنزيل",
   retry_download: "إعادة محاولة التنزيل",
+  clear_search: "مسح البحث",
 };

@@ -134,4 +134,5 @@ export const en: TranslationTable = {
   pause_download: "Pause download",
   resume_download: "Resume download",
   retry_download: "Retry download",
+  clear_search: "Clear search",
 };

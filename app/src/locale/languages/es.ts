@@ -117,4 +117,5 @@ export const es: TranslationTable = {
   pause_download: "Pausar descarga",
   resume_download: "Reanudar descarga",
   retry_download: "Reintentar descarga",
+  clear_search: "Borrar búsqueda",
 };

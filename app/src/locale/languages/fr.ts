@@ -117,4 +117,5 @@ export const fr: TranslationTable = {
   pause_download: "Mettre le téléchargement en pause",
   resume_download: "Reprendre le téléchargement",
   retry_download: "Réessayer le téléchargement",
+  clear_search: "Effacer la recherche",
 };

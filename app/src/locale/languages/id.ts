@@ -117,4 +117,5 @@ export const id: TranslationTable = {
   pause_download: "Jeda unduhan",
   resume_download: "Lanjutkan unduhan",
   retry_download: "Coba unduh lagi",
+  clear_search: "Hapus pencarian",
 };

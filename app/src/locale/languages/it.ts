@@ -117,4 +117,5 @@ export const it: TranslationTable = {
   pause_download: "Sospendi scaricamento",
   resume_download: "Riprendi scaricamento",
   retry_download: "Riprova scaricamento",
+  clear_search: "Cancella ricerca",
 };

@@ -117,4 +117,5 @@ export const pt: TranslationTable = {
   pause_download: "Pausar transferência",
   resume_download: "Retomar transferência",
   retry_download: "Tentar transferir novamente",
+  clear_search: "Limpar pesquisa",
 };

@@ -117,4 +117,5 @@ export const sw: TranslationTable = {
   pause_download: "Sitisha upakuaji",
   resume_download: "Endelea na upakuaji",
   retry_download: "Jaribu kupakua tena",
+  clear_search: "Futa utafutaji",
 };

@@ -34,8 +34,8 @@ const brands = ['facebook', 'google'];
 const others = [...languagesSupported].filter(([code]) => code !== 'en');
 
 describe('translation tables', () => {
-  it('English holds all 132 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(132);
+  it('English holds all 133 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(133);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
 
@@ -55,8 +55,8 @@ describe('translation tables', () => {
 
   const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 116 shared keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(116);
+  it.each(others)('%s holds exactly the 117 shared keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(117);
     expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
   });
 

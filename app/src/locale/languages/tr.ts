@@ -117,4 +117,5 @@ export const tr: TranslationTable = {
   pause_download: "İndirmeyi duraklat",
   resume_download: "İndirmeyi sürdür",
   retry_download: "İndirmeyi tekrar dene",
+  clear_search: "Aramayı temizle",
 };
