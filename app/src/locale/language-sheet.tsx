@@ -2,6 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useBloc, useNavigator, type NavigatorHandle } from '../core';
 import { languagesSupported } from './app-languages';
 import { canonicalLanguageCode } from './app-localizations';
+import { translate } from './document-locale';
 import { LanguageCubit } from './language-cubit';
 import { useTranslation } from './localizations-scope';
 import './language-sheet.css';
@@ -61,5 +62,5 @@ export function LanguageSheet(): ReactNode {
 
 /** Opens the language picker as a bottom sheet on the given navigator. */
 export function showLanguageSheet(navigator: Pick<NavigatorHandle, 'push'>): Promise<unknown> {
-  return navigator.push(() => <LanguageSheet />, { kind: 'sheet' });
+  return navigator.push(() => <LanguageSheet />, { kind: 'sheet', label: translate('preferredAppLanguage') });
 }
