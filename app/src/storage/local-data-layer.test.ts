@@ -94,6 +94,28 @@ describe('session', () => {
     expect(await layer.getCurrentLanguage()).toBe('en');
   });
 
+  it('a token read still in flight at sign-out or at a new sign-in does not bring the old token back', async () => {
+    await secure.write(PrefKeys.token, 'old');
+    const reads: (() => void)[] = [];
+    const read = secure.read.bind(secure);
+    secure.read = (key) => read(key).then((value) => new Promise((resolve) => reads.push(() => resolve(value))));
+
+    const beforeLogout = layer.getAuthenticationToken();
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    await layer.clearPrefs();
+    reads.shift()!();
+    expect(await beforeLogout).toBeNull();
+    expect(layer.authToken).toBeNull();
+
+    await secure.write(PrefKeys.token, 'old');
+    const beforeSignIn = layer.getAuthenticationToken();
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    await layer.saveAuthResponse({ token: 'new', user });
+    reads.shift()!();
+    expect(await beforeSignIn).toBe('Bearer new');
+    expect(layer.authToken).toBe('Bearer new');
+  });
+
   it('fails every store operation when the store cannot be obtained', async () => {
     const broken = LocalDataLayer.resetForTests({
       openStore: () => Promise.reject(new Error('storage refused')),

@@ -51,6 +51,8 @@ export class LocalDataLayer {
   authToken: string | null = null;
   userMe: UserMe | null = null;
   #store: Promise<PreferenceStore> | null = null;
+  /** Counts sign-ins and sign-outs, so a token read that started before one is not kept. */
+  #session = 0;
 
   private constructor(private readonly deps: LocalDataLayerDeps) {
     this._initPref().catch(() => {
@@ -87,6 +89,7 @@ export class LocalDataLayer {
 
   async saveAuthResponse(response: AuthResponse): Promise<void> {
     await this._initPref();
+    this.#session += 1;
     this.authToken = `Bearer ${response.token}`;
     this.#persist(this.deps.protectedStore.write(PrefKeys.token, response.token));
     await this.setUserMe(response.user);
@@ -96,8 +99,9 @@ export class LocalDataLayer {
   async getAuthenticationToken(): Promise<string | null> {
     await this._initPref();
     if (!this.authToken) {
+      const session = this.#session;
       const token = await this.deps.protectedStore.read(PrefKeys.token);
-      if (token) this.authToken = `Bearer ${token}`;
+      if (token && session === this.#session) this.authToken = `Bearer ${token}`;
     }
     return this.authToken;
   }
@@ -121,6 +125,7 @@ export class LocalDataLayer {
   /** Sign-out: everything goes but the server settings, which are written back. */
   async clearPrefs(): Promise<void> {
     const store = await this._initPref();
+    this.#session += 1;
     this.authToken = null;
     this.userMe = null;
     await Promise.all([store.clear(), this.deps.protectedStore.delete(PrefKeys.token)]);

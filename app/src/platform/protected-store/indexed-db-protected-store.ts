@@ -29,10 +29,20 @@ function openDb(): Promise<IDBDatabase> {
 /**
  * Secrets in IndexedDB, sealed with AES-GCM under a non-extractable key that
  * lives in the same database: script can use the key but never read it out.
+ * Operations take effect in the order they were called.
  */
 export class IndexedDbProtectedStore implements ProtectedStore {
   #db: Promise<IDBDatabase> | null = null;
   #key: Promise<CryptoKey> | null = null;
+  #last: Promise<unknown> = Promise.resolve();
+
+  // A write encrypts before it opens its transaction; without a queue a delete
+  // called after it would reach the database first and the secret would stay.
+  #inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.#last.then(operation, operation);
+    this.#last = result.catch(() => undefined);
+    return result;
+  }
 
   #database(): Promise<IDBDatabase> {
     this.#db ??= openDb();
@@ -54,24 +64,32 @@ export class IndexedDbProtectedStore implements ProtectedStore {
     return this.#key;
   }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    return this.#inOrder(() => this.#read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.#inOrder(() => this.#write(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.#inOrder(async () => void (await request((await this.#store(SECRETS, 'readwrite')).delete(key))));
+  }
+
+  clear(): Promise<void> {
+    return this.#inOrder(async () => void (await request((await this.#store(SECRETS, 'readwrite')).clear())));
+  }
+
+  async #read(key: string): Promise<string | null> {
     const sealed = (await request((await this.#store(SECRETS, 'readonly')).get(key))) as Sealed | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.#cryptoKey(), sealed.data);
     return new TextDecoder().decode(plain);
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async #write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.#cryptoKey(), new TextEncoder().encode(value));
     await request((await this.#store(SECRETS, 'readwrite')).put({ iv, data } satisfies Sealed, key));
-  }
-
-  async delete(key: string): Promise<void> {
-    await request((await this.#store(SECRETS, 'readwrite')).delete(key));
-  }
-
-  async clear(): Promise<void> {
-    await request((await this.#store(SECRETS, 'readwrite')).clear());
   }
 }
