@@ -11,3 +11,4 @@ export {
   UserMeError,
   type UserMeDeps,
 } from './user-me-cubit';
+export { ArtistNavigator, LoginNavigatorPage } from './stand-ins';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaData } from '../models';
 import type { ApiClient, BaseListResponse } from '../network';
-import { NetworkRepo } from '../network';
+import { NetworkRepo } from './network-repo';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { LocalDataLayer } from '../storage';

@@ -1,6 +1,6 @@
 import { AuthRepo } from '../account/auth-repo';
 import { Cubit } from '../core';
-import { NetworkRepo } from '../network';
+import { NetworkRepo } from './network-repo';
 import { LocalDataLayer } from '../storage';
 import {
   ArtistsSubmitted,

@@ -1,2 +1,15 @@
+export { NetworkRepo, type NetworkRepoDeps } from './network-repo';
 export { FetcherCubit, type FetcherDeps } from './fetcher-cubit';
 export * from './fetcher-state';
+export {
+  initialPaging,
+  isLastPage,
+  pagingAfterFirst,
+  reachEnd,
+  pageLoaded,
+  pageFailed,
+  type Paging,
+  type PageEnvelope,
+  type EndCause,
+} from './paging';
+export { usePaging, type PagingOptions, type PagedList } from './use-paging';

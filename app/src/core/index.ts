@@ -16,5 +16,3 @@ export {
 } from './navigator';
 export { RestartScope, useRestart } from './restart';
 export { buildConfig, type BuildConfig } from './build-config';
-export { AuthBloc, type SessionRepo } from './auth-bloc';
-export * from './auth-state';

@@ -8,4 +8,5 @@ export {
   type DownloadSymbol,
 } from './download-actions';
 export { saveCoverImage } from './cover-saver';
-export { initDownloadManager } from './init-downloads';
+export { initDownloads } from './init-downloads';
+export { DownloadsPage, InitialDownloadsPage } from './stand-ins';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../core/build-config';
-import { FakeSharePlatform, setSharePlatform } from '../platform/share';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/url-launcher';
+import { FakeSharePlatform } from '../platform/share';
+import { FakeUrlLauncher } from '../platform/url-launcher';
 import { authorImageUrl, readAuthor } from './author';
 import { colorCode, getMediaUrl, readCategoryData, type ImageData } from './category-data';
 import { firstOrNull } from './first-or-null';
-import { Helper } from './helper';
+import { configureHelper, Helper } from './helper';
 import { readMediaData } from './media-data';
 import { authorJson, categoryJson, imageJson, mediaJson } from './media-fixtures';
 
@@ -171,25 +171,26 @@ describe('image addresses and colours', () => {
 });
 
 describe('share and call', () => {
-  afterEach(() => {
-    setSharePlatform(null);
-    setUrlLauncher(null);
-  });
+  const share = new FakeSharePlatform();
+  const launcher = new FakeUrlLauncher();
+  beforeEach(() => configureHelper({ share: () => share, launcher: () => launcher }));
+  afterEach(() => configureHelper(null));
 
   it('shares the text with the store-listing link', async () => {
-    const share = new FakeSharePlatform();
-    setSharePlatform(share);
     Helper.openShareMediaIntent('Blue Song');
-    await Promise.resolve();
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared).toEqual([`Hey, I found Blue Song on Tunora\n${buildConfig.storeListingUrl}`]);
   });
 
   it('dials the number, or fails with the address when nothing can dial', async () => {
-    const launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
     await Helper.makeCall('+911234');
     expect(launcher.launched).toEqual(['tel:+911234']);
     launcher.launchable = false;
     await expect(Helper.makeCall('')).rejects.toThrow('Could not launch tel:');
+  });
+
+  it('fails clearly when nothing was handed in', async () => {
+    configureHelper(null);
+    await expect(Helper.makeCall('1')).rejects.toThrow('not handed in');
   });
 });

@@ -1,7 +1,4 @@
 import { buildConfig } from '../core/build-config';
-import { sharePlatform } from '../platform/share';
-import { urlLauncher } from '../platform/url-launcher';
-import { LocalDataLayer } from '../storage';
 import { getMediaUrl, type MediaImageSize, type MediaLibrary } from './category-data';
 import type { MediaData } from './media-data';
 import { formatDayMonthYear, parseDateTime } from './release-date';
@@ -9,7 +6,23 @@ import { formatDayMonthYear, parseDateTime } from './release-date';
 /** Reads a server setting; "" when missing. */
 export type SettingLookup = (key: string) => string;
 
-const serverSetting: SettingLookup = (key) => LocalDataLayer.instance.getSettingValue(key);
+/** The share sheet and the URL launcher the helpers act through. */
+export interface HelperFacilities {
+  share(): { shareText(text: string): Promise<void> };
+  launcher(): { canLaunch(url: string): Promise<boolean>; launch(url: string): Promise<boolean> };
+}
+
+let facilities: HelperFacilities | null = null;
+
+/** Hands the helpers their share sheet and launcher; called once at start-up. */
+export function configureHelper(given: HelperFacilities | null): void {
+  facilities = given;
+}
+
+function configured(): HelperFacilities {
+  if (!facilities) throw new Error('Helper: share sheet and launcher were not handed in');
+  return facilities;
+}
 
 function formatDuration(durationMs: number): string {
   let seconds = Math.trunc(durationMs / 1000);
@@ -61,7 +74,7 @@ function categoriesText(item: MediaData): string {
   return `${running.substring(0, running.lastIndexOf(','))}.`;
 }
 
-function setupMediaData(item: MediaData, setting: SettingLookup = serverSetting): void {
+function setupMediaData(item: MediaData, setting: SettingLookup): void {
   item.imageUrl = getMediaUrl(item.medialibrary, 'thumb');
   item.artistsFormatted = (item.authors ?? []).map((a) => a.title).join(', ');
   item.album = item.parent ? item.parent.title : '';
@@ -78,21 +91,21 @@ function shareText(title: string): string {
 }
 
 function openShareMediaIntent(title: string): void {
-  sharePlatform()
-    .shareText(shareText(title))
+  Promise.resolve()
+    .then(() => configured().share().shareText(shareText(title)))
     .catch((error: unknown) => console.log(`share failed: ${String(error)}`));
 }
 
 async function makeCall(number: string): Promise<void> {
   const url = `tel:${number}`;
-  const launcher = urlLauncher();
+  const launcher = configured().launcher();
   if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
   await launcher.launch(url);
 }
 
 /** Stateless display and action helpers for catalogue records. */
 export const Helper = {
-  /** Fills the nine display fields of the item in place. */
+  /** Fills the nine display fields of the item in place, the price with the server's currency. */
   setupMediaData,
   /** A duration in milliseconds as "1d 1h 0m", "5m" or "0s". */
   formatDuration,

@@ -7,4 +7,3 @@ export { RequestLogger, maskedJson } from './request-logger';
 export { newApiHttpClient, newAuthHttpClient, backendBaseUrl } from './clients';
 export { HttpApiClient, createApiClient, type ApiClient } from './api-client';
 export { HttpAuthClient, createAuthClient, type AuthClient } from './auth-client';
-export { NetworkRepo, type NetworkRepoDeps } from './network-repo';

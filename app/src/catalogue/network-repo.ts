@@ -8,8 +8,8 @@ import {
   type Playlist,
   type PreferredAuthor,
 } from '../models';
-import { createApiClient, type ApiClient } from './api-client';
-import type { BaseListResponse } from './base-list-response';
+import { LocalDataLayer } from '../storage';
+import { createApiClient, type ApiClient, type BaseListResponse } from '../network';
 
 type MediaPage = BaseListResponse<MediaData>;
 
@@ -35,7 +35,7 @@ export class NetworkRepo {
   constructor(deps: NetworkRepoDeps = {}) {
     this.client = deps.client ?? createApiClient();
     this.#isSignedIn = deps.isSignedIn ?? (() => new AuthRepo().isSignedIn());
-    this.#prepare = deps.prepare ?? ((item) => Helper.setupMediaData(item));
+    this.#prepare = deps.prepare ?? ((item) => Helper.setupMediaData(item, (key) => LocalDataLayer.instance.getSettingValue(key)));
   }
 
   /** Prepares each item in place and returns the same envelope. */

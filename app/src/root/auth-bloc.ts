@@ -1,4 +1,4 @@
-import { Bloc } from './bloc';
+import { Bloc } from '../core';
 import {
   AppStarted,
   ArtistSelected,

@@ -7,9 +7,8 @@ import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { FakeSocialSession } from '../platform/social';
 import { LocalDataLayer } from '../storage';
-import { HttpApiClient } from './api-client';
-import { newApiHttpClient } from './clients';
-import { fakeFetch, type FakeFetch } from './fake-fetch';
+import { HttpApiClient, newApiHttpClient } from '../network';
+import { fakeFetch, type FakeFetch } from '../network/fake-fetch';
 import { NetworkRepo } from './network-repo';
 
 const BASE = 'http://backend.test/api/';

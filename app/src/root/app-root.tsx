@@ -4,10 +4,9 @@ import { NetworkStatusBloc } from '../connectivity';
 import { LanguageCubit } from '../locale';
 import { AudioCubit } from '../playback';
 import { LocalDataLayer } from '../storage';
+import { BlocProvider, RestartScope } from '../core';
 import { AuthBloc } from './auth-bloc';
 import { AppStarted } from './auth-state';
-import { BlocProvider } from './bloc-react';
-import { RestartScope } from './restart';
 import { MyApp } from './tunora';
 
 function createAuthBloc(getPlayerId: () => Promise<string | null>): AuthBloc {

@@ -1,14 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
+import { ArtistNavigator, LoginNavigatorPage } from '../account';
+import { BottomNavigation } from '../browsing';
 import { showToast, ToastHost } from '../components';
+import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
+import { Navigator, useBloc, useBlocListener, useBlocState, useRestart } from '../core';
+import { InitialDownloadsPage } from '../downloads';
 import { LanguageRoot, useTranslation } from '../locale';
 import { AuthBloc } from './auth-bloc';
-import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from './auth-state';
-import { useBloc, useBlocListener, useBlocState } from './bloc-react';
-import { useRestart } from './restart';
-import { Navigator } from './navigator';
 import { PageRoutes } from './page-routes';
-import { ArtistNavigator, BottomNavigationPlaceholder, LoginNavigatorPage, OfflinePagePlaceholder } from './placeholder-screens';
 import { SecondSplashScreen } from './second-splash-screen';
 import './tunora.css';
 
@@ -43,7 +43,7 @@ function SessionFollower(): ReactNode {
   });
   const stuck = state instanceof Uninitialized || state instanceof ErrorAuth;
   return (
-    <OfflineStartGate stuck={stuck} offline={<OfflinePagePlaceholder />}>
+    <OfflineStartGate stuck={stuck} offline={<InitialDownloadsPage />}>
       <TopLevelScreen state={state} />
     </OfflineStartGate>
   );
@@ -53,6 +53,6 @@ function TopLevelScreen(props: { state: AuthState }): ReactNode {
   const { state } = props;
   if (state instanceof Unauthenticated) return <LoginNavigatorPage />;
   if (state instanceof Authenticated) return <ArtistNavigator />;
-  if (state instanceof ArtistSelected) return <BottomNavigationPlaceholder />;
+  if (state instanceof ArtistSelected) return <BottomNavigation />;
   return <SecondSplashScreen />;
 }

@@ -1,0 +1,1 @@
+export { MyCollectionNavigator } from './stand-ins';

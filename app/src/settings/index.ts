@@ -1,0 +1,1 @@
+export { ProfilePage, SettingsPage, SupportPage, TermsPage } from './stand-ins';
