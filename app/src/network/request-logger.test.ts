@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from './http-client';
+import { HttpError } from './http-error';
 import { RequestLogger } from './request-logger';
 
 describe('RequestLogger', () => {
@@ -15,7 +16,20 @@ describe('RequestLogger', () => {
     expect(out).toContain('Asha');
     expect(out).not.toContain('secret-session-token');
     expect(out).not.toContain('identity-token');
-    expect(Math.max(...out.split('\n').map((l) => l.length))).toBeLessThanOrEqual(93);
+    expect(Math.max(...out.split('\n').map((l) => l.length))).toBeLessThanOrEqual(90);
+  });
+
+  const long = 'https://x/api/' + 'very-long-segment/'.repeat(12);
+  it.each([
+    ['a request', (l: RequestLogger) => l.onRequest({ method: 'GET', path: long, baseUrl: '', query: {}, headers: {}, body: null, ignoreBody: false, extra: {} }), long],
+    ['an answer', (l: RequestLogger) => l.onResponse({ status: 200, statusText: 'OK', url: 'u', data: { text: 'y'.repeat(300) } }), 'y'.repeat(300)],
+    ['a failure', (l: RequestLogger) => l.onError(new HttpError('connection', 'z'.repeat(200))), 'z'.repeat(200)],
+  ])('draws %s in a box at most 90 characters wide, losing no text', (_case, log, text) => {
+    const lines: string[] = [];
+    log(new RequestLogger((l) => lines.push(l)));
+    const rows = lines.join('\n').split('\n');
+    expect(Math.max(...rows.map((r) => r.length))).toBe(90);
+    expect(rows.map((r) => r.replace(/^║ /, '')).join('')).toContain(text);
   });
 
   it('prints a bad answer with its status and body', async () => {

@@ -1,7 +1,10 @@
 import { buildUrl, type HttpRequest, type HttpResponse, type Interceptor } from './http-client';
 import type { HttpError } from './http-error';
 
+/** Width of a logged box, its border included. */
 const WIDTH = 90;
+/** What is left inside for a line after its "║ " border. */
+const TEXT_WIDTH = WIDTH - 2;
 const MASKED_KEYS = /^(token|id_token|access_token|authorization)$/i;
 
 /** The body as indented JSON with every credential-like key masked. */
@@ -11,7 +14,7 @@ export function maskedJson(data: unknown): string {
 }
 
 /** Folds each line to at most `width` characters. */
-export function fold(text: string, width = WIDTH): string[] {
+export function fold(text: string, width = TEXT_WIDTH): string[] {
   const lines: string[] = [];
   for (const line of text.split('\n')) {
     for (let i = 0; i < Math.max(line.length, 1); i += width) lines.push(line.slice(i, i + width));
@@ -20,8 +23,8 @@ export function fold(text: string, width = WIDTH): string[] {
 }
 
 function box(title: string, lines: string[]): string {
-  const rule = '═'.repeat(WIDTH);
-  return [`╔${rule}`, `║ ${title}`, ...lines.map((l) => `║ ${l}`), `╚${rule}`].join('\n');
+  const rule = '═'.repeat(WIDTH - 1);
+  return [`╔${rule}`, ...[...fold(title), ...lines].map((l) => `║ ${l}`), `╚${rule}`].join('\n');
 }
 
 /**
