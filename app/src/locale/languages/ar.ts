@@ -54,6 +54,8 @@ export const ar: TranslationTable = {
   chartBuster: "الأكثر رواجًا",
   listeners: "المستمعون",
   comingUpNext: "التالي في القائمة",
+  lyrics: "كلمات الأغنية",
+  seek: "موضع التشغيل",
   continueText: "متابعة",
   preference: "التفضيلات",
   profile: "الملف الشخصي",

@@ -56,6 +56,8 @@ export const en: TranslationTable = {
   chartBuster: "Chartbuster",
   listeners: "Listeners",
   comingUpNext: "Coming up next",
+  lyrics: "Lyrics",
+  seek: "Playback position",
   continueText: "Continue",
   preference: "Preference",
   profile: "Profile",

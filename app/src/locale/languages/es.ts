@@ -54,6 +54,8 @@ export const es: TranslationTable = {
   chartBuster: "Éxitos de las listas",
   listeners: "Oyentes",
   comingUpNext: "A continuación",
+  lyrics: "Letra",
+  seek: "Posición de reproducción",
   continueText: "Continuar",
   preference: "Preferencia",
   profile: "Perfil",

@@ -54,6 +54,8 @@ export const fr: TranslationTable = {
   chartBuster: "Succès du moment",
   listeners: "Auditeurs",
   comingUpNext: "À suivre",
+  lyrics: "Paroles",
+  seek: "Position de lecture",
   continueText: "Continuer",
   preference: "Préférence",
   profile: "Profil",

@@ -54,6 +54,8 @@ export const id: TranslationTable = {
   chartBuster: "Puncak Tangga Lagu",
   listeners: "Pendengar",
   comingUpNext: "Selanjutnya diputar",
+  lyrics: "Lirik",
+  seek: "Posisi pemutaran",
   continueText: "Lanjutkan",
   preference: "Preferensi",
   profile: "Profil",

@@ -54,6 +54,8 @@ export const it: TranslationTable = {
   chartBuster: "Successo in classifica",
   listeners: "Ascoltatori",
   comingUpNext: "Prossimi brani",
+  lyrics: "Testo",
+  seek: "Posizione di riproduzione",
   continueText: "Continua",
   preference: "Preferenza",
   profile: "Profilo",

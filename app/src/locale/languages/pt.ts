@@ -54,6 +54,8 @@ export const pt: TranslationTable = {
   chartBuster: "Sucesso das paradas",
   listeners: "Ouvintes",
   comingUpNext: "A seguir",
+  lyrics: "Letra",
+  seek: "Posição da reprodução",
   continueText: "Continuar",
   preference: "Preferência",
   profile: "Perfil",

@@ -54,6 +54,8 @@ export const sw: TranslationTable = {
   chartBuster: "Kibao Kikali",
   listeners: "Wasikilizaji",
   comingUpNext: "Zinazofuata",
+  lyrics: "Mashairi",
+  seek: "Mahali pa kucheza",
   continueText: "Endelea",
   preference: "Mapendeleo",
   profile: "Wasifu",

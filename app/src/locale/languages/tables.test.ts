@@ -34,8 +34,8 @@ const brands = ['facebook', 'google'];
 const others = [...languagesSupported].filter(([code]) => code !== 'en');
 
 describe('translation tables', () => {
-  it('English holds all 133 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(133);
+  it('English holds all 135 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(135);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
 
@@ -55,8 +55,8 @@ describe('translation tables', () => {
 
   const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 117 shared keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(117);
+  it.each(others)('%s holds exactly the 119 shared keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(119);
     expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -54,6 +54,8 @@ export const tr: TranslationTable = {
   chartBuster: "Listelerin Zirvesi",
   listeners: "Dinleyiciler",
   comingUpNext: "Sıradakiler",
+  lyrics: "Şarkı sözleri",
+  seek: "Çalma konumu",
   continueText: "Devam",
   preference: "Tercih",
   profile: "Profil",
