@@ -141,6 +141,25 @@ describe('search', () => {
     expect(names().filter((n) => n === 'LoadedRecentSearches')).toHaveLength(3);
   });
 
+  it('a failed search keeps the query among the recent searches and ends in FetcherError with its message', async () => {
+    vi.spyOn(repo, 'getMediaSearch').mockRejectedValue(new Error('search down'));
+    await fetcher.initFetchSearchResults('rock');
+    await settle();
+    expect(names()).toEqual(['LoadedRecentSearches', 'LoadingCategories', 'FetcherError']);
+    expect(states[2]).toMatchObject({ message: 'Something went wrong', key: 'somethingWentWrong' });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('search down'));
+    expect(await local.getRecentSearches()).toEqual(['rock']);
+  });
+
+  it('a store that cannot keep the query ends in FetcherError before any search', async () => {
+    const search = vi.spyOn(repo, 'getMediaSearch').mockResolvedValue(page());
+    vi.spyOn(local, 'addRecentSearches').mockRejectedValue(new Error('storage refused'));
+    await fetcher.initFetchSearchResults('rock');
+    await settle();
+    expect(names()).toEqual(['FetcherError']);
+    expect(search).not.toHaveBeenCalled();
+  });
+
   it('reads the history without a loading state; a failing store gives no state', async () => {
     await local.addRecentSearches('a');
     await local.addRecentSearches('b');
