@@ -11,4 +11,5 @@ export {
   UserMeError,
   type UserMeDeps,
 } from './user-me-cubit';
-export { ArtistNavigator, LoginNavigatorPage } from './stand-ins';
+export { ArtistNavigator, LoginNavigatorPage } from './lazy-flows';
+export { ArtistGridItem, type ArtistGridItemProps } from './onboarding/artist-grid-item';

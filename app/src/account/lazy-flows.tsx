@@ -1,0 +1,30 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Loader } from '../components';
+import './account.css';
+
+// Each flow is its own chunk: a signed-in listener never downloads the sign-in
+// screens (nor the phone-number metadata), a returning one not the onboarding.
+const LazyLogin = lazy(() => import('./sign-in/login-navigator-page').then((m) => ({ default: m.LoginNavigatorPage })));
+const LazyOnboarding = lazy(() => import('./onboarding/artist-navigator').then((m) => ({ default: m.ArtistNavigator })));
+
+function FlowLoading(): ReactNode {
+  return <div className="account-flow-loading">{Loader.indicator()}</div>;
+}
+
+/** The sign-in flow: sign-in, registration and the one-time code on a stack of their own. */
+export function LoginNavigatorPage(): ReactNode {
+  return (
+    <Suspense fallback={<FlowLoading />}>
+      <LazyLogin />
+    </Suspense>
+  );
+}
+
+/** The onboarding: music languages, then artists, on a stack of their own. */
+export function ArtistNavigator(): ReactNode {
+  return (
+    <Suspense fallback={<FlowLoading />}>
+      <LazyOnboarding />
+    </Suspense>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { Navigator, useBloc, type RouteTable } from '../../core';
+import { AuthBloc } from '../../root/auth-bloc';
+import { ArtistSelectedDone } from '../../root/auth-state';
+import { ChooseArtistPage } from './choose-artist-page';
+import { ChooseMusicLanguagePage } from './choose-music-language-page';
+import { OnboardingRoutes } from './onboarding-routes';
+
+function FlowArtists(): ReactNode {
+  const auth = useBloc(AuthBloc);
+  return <ChooseArtistPage onArtistsSaved={() => auth.add(new ArtistSelectedDone())} />;
+}
+
+const routes: RouteTable = {
+  [OnboardingRoutes.chooseMusicLanguage]: () => <ChooseMusicLanguagePage />,
+  [OnboardingRoutes.chooseArtists]: () => <FlowArtists />,
+};
+
+/** The onboarding on a stack of its own: music languages, then artists. */
+export function ArtistNavigator(): ReactNode {
+  return <Navigator routes={routes} initialRoute={OnboardingRoutes.chooseMusicLanguage} />;
+}

@@ -1,0 +1,83 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../components';
+import { BlocProvider, useBloc, useBlocListener } from '../../core';
+import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, FetcherError, LoadedAuthors, usePaging } from '../../catalogue';
+import { useTranslation } from '../../locale';
+import { ArtistChoice } from './artist-choice';
+import { ArtistGridItem } from './artist-grid-item';
+import { OnboardingScaffold } from './onboarding-scaffold';
+
+/** The second onboarding page: the artists the listener likes, page by page. */
+export function ChooseArtistPage(props: { onArtistsSaved: () => void }): ReactNode {
+  return (
+    <BlocProvider create={() => new FetcherCubit()}>
+      <ChooseArtistBody onArtistsSaved={props.onArtistsSaved} />
+    </BlocProvider>
+  );
+}
+
+function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
+  const { onArtistsSaved } = props;
+  const fetcher = useBloc(FetcherCubit);
+  const loader = useLoader();
+  const t = useTranslation();
+  const choice = useMemo(() => new ArtistChoice(), []);
+  // Bumped when artists arrive: the choice object itself is kept across draws.
+  const [, setVersion] = useState(0);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
+  const paging = usePaging({ load: (page) => void fetcher.initFetchAuthors(page) });
+
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedAuthors) {
+      if (!paging.pageLoaded(state.response)) return;
+      choice.add(state.response.data);
+      setFirstPageFailed(false);
+      setVersion((v) => v + 1);
+    } else if (state instanceof ArtistsSubmitted) {
+      loader.close();
+      choice.submitted();
+      onArtistsSaved();
+    } else if (state instanceof ErrorSubmittingArtists) {
+      loader.close();
+      showToast(state.message);
+    } else if (state instanceof FetcherError) {
+      paging.pageFailed();
+      if (choice.artists.length === 0) setFirstPageFailed(true);
+      showToast(state.message);
+    }
+  });
+
+  const next = () => {
+    const submission = choice.submission();
+    if (submission.kind === 'nothingChosen') showToast(t('selection_err'));
+    else if (submission.kind === 'unchanged') onArtistsSaved();
+    else {
+      loader.show();
+      void fetcher.initSubmitArtists(submission.ids);
+    }
+  };
+  const retry = () => {
+    setFirstPageFailed(false);
+    paging.reset();
+  };
+
+  const artists = choice.artists;
+  return (
+    <OnboardingScaffold title={t('chooseArtist')} footer={<ContinueButton action={next} label={t('next')} margin={{ horizontal: 60, vertical: 20 }} />}>
+      {artists.length === 0 && firstPageFailed ? (
+        <div className="onboarding-failure">
+          <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={retry} />
+        </div>
+      ) : artists.length === 0 ? (
+        <div className="artist-grid-placeholder">{Placeholders.mediasVertical()}</div>
+      ) : (
+        <div className="artist-grid">
+          {artists.map((author) => (
+            <ArtistGridItem key={author.id} author={author} />
+          ))}
+          <div ref={paging.sentinelRef} className="artist-grid-end" aria-hidden="true" />
+        </div>
+      )}
+    </OnboardingScaffold>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../components';
+import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
+import { FetcherCubit, FetcherError, LoadedCategories, MusicLanguagesSubmitted } from '../../catalogue';
+import { useTranslation } from '../../locale';
+import type { CategoryData } from '../../models';
+import { UserMeCubit, UserMeLoaded } from '../user-me-cubit';
+import { LanguageGridItem } from './language-grid-item';
+import { OnboardingRoutes } from './onboarding-routes';
+import { OnboardingScaffold } from './onboarding-scaffold';
+
+/** The first onboarding page: the languages of the music the listener likes. */
+export function ChooseMusicLanguagePage(): ReactNode {
+  return (
+    <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
+      <BlocProvider create={() => new UserMeCubit()} type={UserMeCubit}>
+        <ChooseMusicLanguageBody />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** Moves on to the artist page once, whichever way comes first: a profile with languages, or a submission. */
+function useMoveOn(): { moveOn: (replace: boolean) => void } {
+  const navigator = useNavigator();
+  const moved = useRef(false);
+  return {
+    moveOn(replace) {
+      if (moved.current) return;
+      moved.current = true;
+      if (replace) void navigator.pushReplacementNamed(OnboardingRoutes.chooseArtists);
+      else void navigator.pushNamed(OnboardingRoutes.chooseArtists);
+    },
+  };
+}
+
+function ChooseMusicLanguageBody(): ReactNode {
+  const fetcher = useBloc(FetcherCubit);
+  const userMe = useBloc(UserMeCubit);
+  const loader = useLoader();
+  const t = useTranslation();
+  const [languages, setLanguages] = useState<CategoryData[] | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const chosen = useRef(new Set<number>());
+  const submitting = useRef(false);
+  const { moveOn } = useMoveOn();
+
+  const load = () => {
+    setLoadFailed(false);
+    void fetcher.initFetchCategories('language');
+  };
+  useEffect(() => {
+    void fetcher.initFetchCategories('language');
+    void userMe.fetchUserMe();
+  }, [fetcher, userMe]);
+
+  useBlocListener(userMe, (state) => {
+    if (state instanceof UserMeLoaded && (state.userMe.categories?.length ?? 0) > 0) moveOn(true);
+  });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedCategories) setLanguages(state.list);
+    else if (state instanceof MusicLanguagesSubmitted) {
+      submitting.current = false;
+      loader.close();
+      moveOn(false);
+    } else if (state instanceof FetcherError && submitting.current) {
+      submitting.current = false;
+      loader.close();
+      showToast(t('somethingWentWrong'));
+    } else if (state instanceof FetcherError) setLoadFailed(true);
+  });
+
+  const next = () => {
+    if (chosen.current.size === 0) {
+      showToast(t('selection_err'));
+      return;
+    }
+    submitting.current = true;
+    loader.show();
+    void fetcher.initSubmitMusicLanguages([...chosen.current]);
+  };
+  const flip = (id: number, on: boolean) => (on ? chosen.current.add(id) : chosen.current.delete(id));
+
+  return (
+    <OnboardingScaffold title={t('musicLanguage')} footer={<ContinueButton action={next} label={t('next')} margin={{ horizontal: 50, vertical: 20 }} />}>
+      {loadFailed && languages === null ? (
+        <div className="onboarding-failure">
+          <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={load} />
+        </div>
+      ) : languages === null ? (
+        Placeholders.languagesGrid()
+      ) : (
+        languages.length > 0 && (
+          <div className="language-grid">
+            {languages.map((category) => (
+              <LanguageGridItem key={category.id} category={category} onChanged={(on) => flip(category.id, on)} />
+            ))}
+          </div>
+        )
+      )}
+    </OnboardingScaffold>
+  );
+}

@@ -1,0 +1,5 @@
+/** Routes of the onboarding's own stack. */
+export const OnboardingRoutes = {
+  chooseMusicLanguage: 'chooseMusicLanguage',
+  chooseArtists: 'chooseArtists',
+} as const;

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Navigator, useBloc, useNavigator, type RouteTable } from '../../core';
+import { AuthBloc } from '../../root/auth-bloc';
+import { ArtistSelectedDone, LoggedIn } from '../../root/auth-state';
+import type { AuthRequestRegister } from '../../models';
+import { LoginPage } from './login-page';
+import { RegisterPage } from './register-page';
+import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
+import { VerificationPage } from './verification-page';
+
+function FlowLogin(): ReactNode {
+  const navigator = useNavigator();
+  // Above the flow on the app's own stack, so back returns to sign-in.
+  return <LoginPage onLoginSkipped={() => void navigator.pushNamed('bottom_navigation')} />;
+}
+
+function FlowVerification(props: { data: VerificationPageData }): ReactNode {
+  const auth = useBloc(AuthBloc);
+  const onLoggedIn = (justRegistered: boolean) => auth.add(justRegistered ? new LoggedIn() : new ArtistSelectedDone());
+  return <VerificationPage data={props.data} onLoggedIn={onLoggedIn} />;
+}
+
+const routes: RouteTable = {
+  [SignInRoutes.login]: () => <FlowLogin />,
+  [SignInRoutes.registration]: (argument) => <RegisterPage request={argument as AuthRequestRegister} />,
+  [SignInRoutes.verification]: (argument) => <FlowVerification data={argument as VerificationPageData} />,
+};
+
+/** The sign-in flow on a stack of its own: sign-in, registration, the code. */
+export function LoginNavigatorPage(): ReactNode {
+  return <Navigator routes={routes} initialRoute={SignInRoutes.login} />;
+}

@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
+import { showLanguageSheet, useAppLocalizations, useTranslation } from '../../locale';
+import type { AuthRequestRegister } from '../../models';
+import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../icons';
+import { countryByIso } from './countries';
+import { showCountryPicker } from './country-picker';
+import { showDemoLoginDialog } from './demo-login-dialog';
+import { LoginCubit, LoginError, LoginExistsLoaded, LoginLoading, type LoginState } from './login-cubit';
+import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
+import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
+
+export const LANGUAGE_SHEET_DELAY_MS = 100;
+
+/** The sign-in screen: country, phone number, and the way to skip. */
+export function LoginPage(props: { onLoginSkipped: () => void }): ReactNode {
+  return (
+    <BlocProvider create={() => new LoginCubit()}>
+      <LoginBody onLoginSkipped={props.onLoginSkipped} />
+    </BlocProvider>
+  );
+}
+
+/** Shows the language picker shortly after the screen appears, then the demo notice. */
+function useDemoGreeting(): void {
+  const navigator = useNavigator();
+  const t = useTranslation();
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      void showLanguageSheet(navigator).then(() => {
+        if (live) void showDemoLoginDialog(navigator, t('demo_login_title'));
+      });
+    }, LANGUAGE_SHEET_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // Once per screen: a language switch must not greet again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+}
+
+function useLoginReactions(cubit: LoginCubit): void {
+  const navigator = useNavigator();
+  const loader = useLoader();
+  const t = useTranslation();
+  useBlocListener(cubit, (state: LoginState) => {
+    if (state instanceof LoginLoading) loader.show();
+    else loader.close();
+    if (state instanceof LoginError) {
+      showToast(t('somethingWentWrong'));
+      console.log(`login_error: ${describeForLog(state)}`);
+    } else if (state instanceof LoginExistsLoaded && state.exists) {
+      const data: VerificationPageData = { phoneNumber: state.phoneNumber, justRegistered: false };
+      void navigator.pushNamed(SignInRoutes.verification, data);
+    } else if (state instanceof LoginExistsLoaded) {
+      const request: AuthRequestRegister = { name: '', email: '', mobileNumber: state.phoneNumber };
+      void navigator.pushNamed(SignInRoutes.registration, request);
+    }
+  });
+}
+
+function LoginBody(props: { onLoginSkipped: () => void }): ReactNode {
+  const cubit = useBloc(LoginCubit);
+  const navigator = useNavigator();
+  const t = useTranslation();
+  const language = useAppLocalizations().locale;
+  const [isoCode, setIsoCode] = useState<string>(buildConfig.demoCountryIso);
+  const phone = useMemo(() => new TextEditingController(buildConfig.demoPhone), []);
+  const country = countryByIso(isoCode, language);
+  useDemoGreeting();
+  useLoginReactions(cubit);
+
+  const submit = () => {
+    if (isoCode === '') showToast(t('selectCountry'));
+    else if (phone.text.trim() === '') showToast(t('enter_phone'));
+    else void cubit.initLoginPhone(isoCode, phone.text);
+  };
+  const pickCountry = async () => {
+    const chosen = await showCountryPicker(navigator, isoCode, t('selectCountry'));
+    if (chosen) setIsoCode(chosen.isoCode);
+  };
+  const demoNotice = () => showToast(t('disabledInDemoMode'));
+
+  const skip = (
+    <button type="button" className="sign-in-bar-action text-label-large" onClick={props.onLoginSkipped}>
+      {t('skip')}
+    </button>
+  );
+  return (
+    <SignInScaffold title={t('signIn')} action={skip}>
+      <SignInLogo />
+      <button type="button" className="country-selector" aria-haspopup="dialog" onClick={() => void pickCountry()}>
+        <span className="country-selector-icon">
+          <GlobeIcon />
+        </span>
+        <span className="country-selector-body">
+          <span className="country-selector-hint text-body-small">{t('selectCountry')}</span>
+          <span className="country-selector-value text-body-large">
+            <span aria-hidden="true">{country?.flag}</span>
+            <span dir="ltr">{country?.dialCode}</span>
+            <span>{country?.name}</span>
+          </span>
+        </span>
+        <ArrowDropDownIcon />
+      </button>
+      <div className="sign-in-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
+        <EntryField controller={phone} hint={t('phoneNumber')} prefix={<PhoneIcon />} keyboardType="phone" autoComplete="tel-national" name="phone" />
+      </div>
+      <ContinueButton action={submit} />
+      <p className="sign-in-or text-body-medium">{t('orContinueWith')}</p>
+      <div className="sign-in-social">
+        <ButtonWithIcon background="#3A559E" textColor="#FFFFFF" image="assets/ic_fb.png" label={t('facebook')} action={demoNotice} />
+        <ButtonWithIcon background="#FFFFFF" textColor="#000000" image="assets/ic_ggl.png" label={t('google')} action={demoNotice} />
+      </div>
+    </SignInScaffold>
+  );
+}

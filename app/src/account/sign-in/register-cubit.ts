@@ -1,0 +1,47 @@
+import { Cubit } from '../../core';
+import { AuthRepo } from '../auth-repo';
+
+export abstract class RegisterState {}
+export class RegisterInitial extends RegisterState {}
+export class RegisterLoading extends RegisterState {}
+export class RegisterLoaded extends RegisterState {
+  constructor(readonly mobileNumber: string) {
+    super();
+  }
+
+  toJSON(): object {
+    return { mobileNumber: '***' };
+  }
+}
+export class RegisterError extends RegisterState {
+  /** The backend's message, "" when it gave none. */
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+function sameRegisterState(a: RegisterState, b: RegisterState): boolean {
+  if (a instanceof RegisterLoaded && b instanceof RegisterLoaded) return a.mobileNumber === b.mobileNumber;
+  if (a instanceof RegisterError && b instanceof RegisterError) return a.message === b.message;
+  return a === b;
+}
+
+/** Registers a new account for a number that has none. */
+export class RegisterCubit extends Cubit<RegisterState> {
+  readonly #repo: Pick<AuthRepo, 'registerUser'>;
+
+  constructor(deps: { authRepo?: Pick<AuthRepo, 'registerUser'> } = {}) {
+    super(new RegisterInitial());
+    this.#repo = deps.authRepo ?? new AuthRepo();
+  }
+
+  protected override equals(a: RegisterState, b: RegisterState): boolean {
+    return sameRegisterState(a, b);
+  }
+
+  async initRegistration(mobileNumber: string, name: string, email: string): Promise<void> {
+    this.emit(new RegisterLoading());
+    const result = await this.#repo.registerUser(mobileNumber, name, email);
+    this.emit(result.ok ? new RegisterLoaded(mobileNumber) : new RegisterError(result.message));
+  }
+}

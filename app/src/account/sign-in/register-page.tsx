@@ -1,0 +1,56 @@
+import { useMemo, type ReactNode } from 'react';
+import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
+import { useTranslation } from '../../locale';
+import type { AuthRequestRegister } from '../../models';
+import { EmailIcon, PersonIcon } from '../icons';
+import { RegisterCubit, RegisterError, RegisterLoaded, RegisterLoading } from './register-cubit';
+import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
+import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
+
+/** Registration of a new account for the number that had none. */
+export function RegisterPage(props: { request: AuthRequestRegister }): ReactNode {
+  return (
+    <BlocProvider create={() => new RegisterCubit()}>
+      <RegistrationBody request={props.request} />
+    </BlocProvider>
+  );
+}
+
+function RegistrationBody(props: { request: AuthRequestRegister }): ReactNode {
+  const { request } = props;
+  const cubit = useBloc(RegisterCubit);
+  const navigator = useNavigator();
+  const loader = useLoader();
+  const t = useTranslation();
+  const name = useMemo(() => new TextEditingController(request.name), [request]);
+  const email = useMemo(() => new TextEditingController(request.email), [request]);
+
+  useBlocListener(cubit, (state) => {
+    if (state instanceof RegisterLoading) loader.show();
+    else loader.close();
+    if (state instanceof RegisterLoaded) {
+      const data: VerificationPageData = { phoneNumber: state.mobileNumber, justRegistered: true };
+      void navigator.pushReplacementNamed(SignInRoutes.verification, data);
+    } else if (state instanceof RegisterError) {
+      showToast(t('somethingWentWrong'));
+      console.log(`register_error: ${state.message}`);
+    }
+  });
+
+  // The backend validates the fields.
+  const submit = () => void cubit.initRegistration(request.mobileNumber, name.text, email.text);
+  return (
+    <SignInScaffold title={t('signUp')} back>
+      <SignInLogo />
+      <div className="sign-in-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
+        <EntryField controller={name} hint={t('fullName')} prefix={<PersonIcon />} keyboardType="name" autoComplete="name" name="name" />
+        <EntryField controller={email} hint={t('emailAddress')} prefix={<EmailIcon />} keyboardType="email" autoComplete="email" name="email" />
+      </div>
+      <p className="sign-in-note text-body-small">
+        {t('wellSendOTP')} <span dir="ltr">{request.mobileNumber}</span>
+      </p>
+      <ContinueButton action={submit} />
+    </SignInScaffold>
+  );
+}

@@ -1,0 +1,107 @@
+import { Cubit } from '../../core';
+import { AuthRepo, type VerificationListener } from '../auth-repo';
+import { SOMETHING_WENT_WRONG } from '../account-failures';
+
+export abstract class VerificationState {}
+export class VerificationLoading extends VerificationState {}
+export class VerificationSendingLoading extends VerificationState {}
+export class VerificationSentLoaded extends VerificationState {}
+export class VerificationVerifyingLoading extends VerificationState {}
+export class VerificationVerifyingLoaded extends VerificationState {}
+export class VerificationError extends VerificationState {
+  /** `message` is shown as it stands (English); `key` tells the screen whether to close. */
+  constructor(
+    readonly message: string,
+    readonly key: string,
+  ) {
+    super();
+  }
+}
+
+/** Keys of a failure after which the code screen closes. */
+export const CLOSING_KEYS: ReadonlySet<string> = new Set(['somethingWentWrong', 'role_exists']);
+/** Key of a code submitted before any code was sent: the screen stays, the code may still arrive. */
+export const CODE_NOT_SENT = 'code_not_sent';
+export const OTP_INVALID = 'otp_invalid';
+export const SENDING_DELAY_MS = 300;
+
+const CODE_SHAPE = /^\d{6}$/;
+
+type VerificationRepo = Pick<AuthRepo, 'otpSend' | 'otpVerify' | 'verificationId'>;
+
+export interface VerificationDeps {
+  authRepo?: VerificationRepo;
+  sendingDelayMs?: number;
+}
+
+/** Sends the one-time code and checks the one typed; one instance per code screen. */
+export class VerificationCubit extends Cubit<VerificationState> implements VerificationListener {
+  readonly #repo: VerificationRepo;
+  readonly #sendingDelayMs: number;
+  #sendingTimer: ReturnType<typeof setTimeout> | undefined;
+  #started = false;
+
+  constructor(deps: VerificationDeps = {}) {
+    super(new VerificationLoading());
+    this.#repo = deps.authRepo ?? new AuthRepo();
+    this.#sendingDelayMs = deps.sendingDelayMs ?? SENDING_DELAY_MS;
+  }
+
+  protected override equals(a: VerificationState, b: VerificationState): boolean {
+    if (a instanceof VerificationError && b instanceof VerificationError) return a.message === b.message && a.key === b.key;
+    return a === b;
+  }
+
+  /** Sends the code; once per instance, so a view that mounts twice sends one code. */
+  initAuthentication(phoneNumber: string): void {
+    if (this.#started) return;
+    this.#started = true;
+    const initial = this.state;
+    // The sending state waits a moment, so a quick answer shows no overlay at all.
+    this.#sendingTimer = setTimeout(() => {
+      if (this.state === initial) this.emit(new VerificationSendingLoading());
+    }, this.#sendingDelayMs);
+    this.#repo.otpSend(phoneNumber, this).catch((error: unknown) => {
+      console.log(`otp send failed: ${String(error)}`);
+      this.onCodeSendError();
+    });
+  }
+
+  verifyOtp(code: string): void {
+    if (!CODE_SHAPE.test(code)) {
+      this.emit(new VerificationError('Please enter a valid otp', OTP_INVALID));
+      return;
+    }
+    if (this.#repo.verificationId === '') {
+      this.emit(new VerificationError(SOMETHING_WENT_WRONG, CODE_NOT_SENT));
+      return;
+    }
+    this.emit(new VerificationVerifyingLoading());
+    this.#repo.otpVerify(code, this).catch(() => this.onCodeVerificationError(`${SOMETHING_WENT_WRONG}.`));
+  }
+
+  onCodeSent(): void {
+    this.emit(new VerificationSentLoaded());
+  }
+
+  onCodeSendError(): void {
+    this.emit(new VerificationError(SOMETHING_WENT_WRONG, 'somethingWentWrong'));
+  }
+
+  onCodeVerifying(): void {
+    this.emit(new VerificationVerifyingLoading());
+  }
+
+  onCodeVerified(): void {
+    this.emit(new VerificationVerifyingLoaded());
+  }
+
+  onCodeVerificationError(failure: string): void {
+    this.emit(new VerificationError(SOMETHING_WENT_WRONG, failure));
+  }
+
+  override async close(): Promise<void> {
+    clearTimeout(this.#sendingTimer);
+    await super.close();
+  }
+}
