@@ -1,11 +1,12 @@
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { bearerToken, findSessionUser } from './auth/session-tokens.js';
-import type { AppContext, IdentityPolicy } from './context.js';
+import type { AppContext, IdentityPolicy, SupportPolicy } from './context.js';
 import { openDataFolder } from './data-folder.js';
 import type { DataFolder } from './data-folder.js';
 import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
+import { refuseBadText } from './http/text-check.js';
 import { accountRoutes } from './routes/account.js';
 import { appFileRoutes } from './routes/app-files.js';
 import { authorRoutes } from './routes/authors.js';
@@ -30,6 +31,7 @@ export interface AppOptions {
   now?: () => number;
   audioPool?: AudioPool;
   identity?: Partial<IdentityPolicy>;
+  support?: Partial<SupportPolicy>;
   /** Where codes for numbers other than the demo number go (the console by default). */
   onVerificationCode?: (phoneNumber: string, code: string) => void;
   /** One short line per request on stderr (method, path, status, time); never headers or bodies. */
@@ -48,7 +50,16 @@ declare module 'fastify' {
   }
 }
 
-const DEFAULT_IDENTITY: IdentityPolicy = { codeLifetimeMs: 5 * 60_000, sendLimit: 5, sendWindowMs: 10 * 60_000, maxAttempts: 5 };
+const DEFAULT_IDENTITY: IdentityPolicy = {
+  codeLifetimeMs: 5 * 60_000,
+  sendLimit: 5,
+  sendWindowMs: 10 * 60_000,
+  maxAttempts: 5,
+  openLimit: 5,
+  wrongCodeLimit: 10,
+  wrongCodeWindowMs: 24 * 3600_000,
+};
+const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000 };
 
 function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
   return {
@@ -61,6 +72,7 @@ function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: stri
     demoPhoneE164,
     demoCode: options.demoCode ?? '123456',
     identity: { ...DEFAULT_IDENTITY, ...options.identity },
+    support: { ...DEFAULT_SUPPORT, ...options.support },
     mediaThrottle: options.mediaThrottle ?? null,
     now: options.now ?? Date.now,
     onVerificationCode:
@@ -89,7 +101,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const folder = openDataFolder(options.dataDir, demoPhoneE164, options.audioPool ?? DEFAULT_POOL, now());
   const ctx = contextFor(options, folder, demoPhoneE164);
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: 200 },
+    // The router's own refusals (an over-long path segment, a malformed address) answer in the server's error form.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const message = tooLong ? 'A part of the address is longer than 200 characters' : 'The address is malformed';
+      void (reply as FastifyReply).status(tooLong ? 414 : 400).send({ message });
+    },
+  });
   app.decorate('tunora', { db: folder.db, audioReady: folder.audioReady, demoPhoneE164 });
   app.decorateRequest('viewerId', null);
 
@@ -102,6 +124,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
     request.viewerId = token === null ? null : findSessionUser(folder.db, token, ctx.now());
+  });
+  app.addHook('preValidation', async (request) => {
+    refuseBadText(request.query);
+    refuseBadText(request.body);
   });
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {

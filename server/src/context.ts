@@ -12,6 +12,17 @@ export interface IdentityPolicy {
   sendWindowMs: number;
   /** Wrong codes after which a verification is spent. */
   maxAttempts: number;
+  /** Unused codes a number may hold at once; a new code retires the oldest. */
+  openLimit: number;
+  /** Wrong codes one number may receive within the window, whatever codes they were for. */
+  wrongCodeLimit: number;
+  wrongCodeWindowMs: number;
+}
+
+/** Support messages one client address may send within the window. */
+export interface SupportPolicy {
+  limit: number;
+  windowMs: number;
 }
 
 /** What the route modules share. */
@@ -25,6 +36,7 @@ export interface AppContext {
   demoPhoneE164: string;
   demoCode: string;
   identity: IdentityPolicy;
+  support: SupportPolicy;
   mediaThrottle: number | null;
   now: () => number;
   onVerificationCode: (phoneNumber: string, code: string) => void;

@@ -1,4 +1,6 @@
+import { sign } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadIdentityKeys } from '../src/auth/identity-keys.js';
 import { ARTIST_ROLE_PHONE } from '../src/seed/seed-accounts.js';
 import { AUTH_RESPONSE, SETTING, USER_ME, checkList, checkRecord } from './helpers/strict-records.js';
 import { CLIENT_HEADERS, DEMO_PHONE, bearer, createTestApp, identityToken, signIn } from './helpers/test-app.js';
@@ -6,7 +8,7 @@ import type { TestApp } from './helpers/test-app.js';
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestApp({ support: { limit: 3, windowMs: 3_600_000 } });
 });
 afterAll(async () => t.close());
 
@@ -39,14 +41,38 @@ describe('check-user', () => {
 });
 
 describe('register', () => {
-  it('creates an account that can then sign in', async () => {
+  it('creates an account that counts as registered from its first login', async () => {
     const res = await post('/api/register', registration());
     expect(res.statusCode).toBe(201);
-    expect((await post('/api/check-user', { mobile_number: '+919800000001', role: 'customer' })).statusCode).toBe(200);
+    const check = () => post('/api/check-user', { mobile_number: '+919800000001', role: 'customer' });
+    expect((await check()).statusCode).toBe(422);
     const login = await post('/api/login', { token: await identityToken(t, '+919800000001'), role: 'customer' });
     expect(login.statusCode).toBe(200);
     checkRecord(login.json(), AUTH_RESPONSE);
     expect(login.json<{ user: { name: string; mobile_verified: number } }>().user).toMatchObject({ name: 'Asha Verma', mobile_verified: 1 });
+    expect((await check()).statusCode).toBe(200);
+  });
+
+  it('lets the owner of a number replace a registration made by someone else before any login', async () => {
+    const phone = '+919800000010';
+    expect((await post('/api/register', registration({ name: 'Intruder', email: 'intruder@example.com', mobile_number: phone }))).statusCode).toBe(201);
+    expect((await post('/api/register', registration({ name: 'Owner', email: 'owner@example.com', mobile_number: phone }))).statusCode).toBe(201);
+    // The intruder's e-mail is free again: the replaced registration holds nothing.
+    expect((await post('/api/register', registration({ name: 'Other', email: 'intruder@example.com', mobile_number: '+919800000011' }))).statusCode).toBe(201);
+    const login = await post('/api/login', { token: await identityToken(t, phone), role: 'customer' });
+    expect(login.json<{ user: { name: string; email: string } }>().user).toMatchObject({ name: 'Owner', email: 'owner@example.com' });
+    const again = await post('/api/register', registration({ name: 'Intruder', email: 'late@example.com', mobile_number: phone }));
+    expect(again.json<{ errors: Record<string, string[]> }>().errors.mobile_number?.[0]).toBe('The mobile number has already been taken.');
+  });
+
+  it('refuses the first login of a registration whose e-mail another number proved first', async () => {
+    await post('/api/register', registration({ name: 'First', email: 'shared@example.com', mobile_number: '+919800000020' }));
+    await post('/api/register', registration({ name: 'Second', email: 'shared@example.com', mobile_number: '+919800000021' }));
+    expect((await post('/api/login', { token: await identityToken(t, '+919800000020'), role: 'customer' })).statusCode).toBe(200);
+    const late = await post('/api/login', { token: await identityToken(t, '+919800000021'), role: 'customer' });
+    expect(late.statusCode).toBe(422);
+    expect(late.json<{ message: string }>().message).toBe('The email has already been taken.');
+    expect((await post('/api/check-user', { mobile_number: '+919800000021', role: 'customer' })).statusCode).toBe(422);
   });
 
   it.each([
@@ -109,6 +135,23 @@ describe('login', () => {
     expect(typeof res.json<{ message: unknown }>().message).toBe('string');
   });
 
+  it('opens one session per identity token: a replayed token is refused', async () => {
+    const token = await identityToken(t, DEMO_PHONE);
+    expect((await post('/api/login', { token, role: 'customer' })).statusCode).toBe(200);
+    const replay = await post('/api/login', { token, role: 'customer' });
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json<{ message: string }>().message).toContain('already used');
+  });
+
+  it.each(['null', '42', '"text"', '[]'])('refuses a validly signed token whose payload is %s with 401', async (payload) => {
+    const keys = loadIdentityKeys(t.dataDir);
+    const input = `${Buffer.from(JSON.stringify({ alg: 'EdDSA', typ: 'JWT' })).toString('base64url')}.${Buffer.from(payload).toString('base64url')}`;
+    const token = `${input}.${sign(null, Buffer.from(input), keys.privateKey).toString('base64url')}`;
+    const res = await post('/api/login', { token, role: 'customer' });
+    expect(res.statusCode).toBe(401);
+    expect(typeof res.json<{ message: unknown }>().message).toBe('string');
+  });
+
   it('refuses an identity token after its hour', async () => {
     const token = await identityToken(t, DEMO_PHONE);
     t.clock.now += 3601_000;
@@ -147,5 +190,16 @@ describe('profile and support', () => {
     const rows = t.app.tunora.db.prepare('SELECT name, message FROM support_messages').all();
     expect(rows).toContainEqual({ name: 'Demo Listener', message: 'The radio is great' });
     expect((await post('/api/support', { name: 'A', email: 'a@b.co', message: '   ' })).statusCode).toBe(422);
+  });
+
+  it('limits support messages per sender within the window', async () => {
+    t.clock.now += 3_600_001;
+    const send = () => post('/api/support', { name: 'A', email: 'a@b.co', message: 'Hello' });
+    for (let i = 0; i < 3; i++) expect((await send()).statusCode).toBe(201);
+    const limited = await send();
+    expect(limited.statusCode).toBe(429);
+    expect(typeof limited.json<{ message: unknown }>().message).toBe('string');
+    t.clock.now += 3_600_001;
+    expect((await send()).statusCode).toBe(201);
   });
 });

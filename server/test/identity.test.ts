@@ -5,7 +5,9 @@ import type { TestApp } from './helpers/test-app.js';
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await createTestApp({ identity: { sendLimit: 3, sendWindowMs: 600_000, codeLifetimeMs: 300_000, maxAttempts: 3 } });
+  t = await createTestApp({
+    identity: { sendLimit: 3, sendWindowMs: 600_000, codeLifetimeMs: 300_000, maxAttempts: 3, wrongCodeLimit: 4, wrongCodeWindowMs: 3_600_000 },
+  });
 });
 afterAll(async () => t.close());
 
@@ -83,6 +85,45 @@ describe('identity service', () => {
     for (let i = 0; i < 5; i++) expect((await send(DEMO_PHONE)).statusCode).toBe(200);
     t.clock.now += 600_001;
     expect((await send(phone)).statusCode).toBe(200);
+  });
+
+  it('caps wrong codes per number, whatever code they were for, until the window has passed', async () => {
+    const phone = '+14155550105';
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    const first = await send(phone);
+    for (let i = 0; i < 3; i++) await verifyCode(idOf(first), wrongFor(t.codes.get(phone)?.at(-1) ?? ''));
+    const second = await send(phone);
+    const code = t.codes.get(phone)?.at(-1) ?? '';
+    expect((await verifyCode(idOf(second), wrongFor(code))).statusCode).toBe(400);
+    const locked = await verifyCode(idOf(second), code);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toMatchObject({ code: 'too-many-requests' });
+    t.clock.now += 3_600_001;
+    const later = await send(phone);
+    expect((await verifyCode(idOf(later), t.codes.get(phone)?.at(-1) ?? '')).statusCode).toBe(200);
+  });
+
+  it('never locks the demo number, whose code is public', async () => {
+    for (let round = 0; round < 3; round++) {
+      const sent = await send(DEMO_PHONE);
+      for (let i = 0; i < 3; i++) await verifyCode(idOf(sent), '000000');
+    }
+    expect((await verifyCode(idOf(await send(DEMO_PHONE)), DEMO_CODE)).statusCode).toBe(200);
+  });
+
+  it('keeps only the newest open codes of a number and prunes old rows through an index', async () => {
+    const db = t.app.tunora.db;
+    const firstId = idOf(await send(DEMO_PHONE));
+    for (let i = 0; i < 30; i++) await send(DEMO_PHONE);
+    const held = db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?').get(DEMO_PHONE) as { n: number };
+    expect(held.n).toBe(5);
+    expect((await verifyCode(firstId, DEMO_CODE)).json()).toMatchObject({ code: 'invalid-verification-id' });
+    t.clock.now += 600_001;
+    await send('+14155550106');
+    const old = db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE created_at < ?').get(t.clock.now - 600_000) as { n: number };
+    expect(old.n).toBe(0);
+    const plan = db.prepare('EXPLAIN QUERY PLAN DELETE FROM verifications WHERE created_at <= ?').all(0) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
   });
 
   it.each([

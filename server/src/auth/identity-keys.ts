@@ -76,6 +76,9 @@ export function verifyIdentityToken(keys: IdentityKeys, token: string, nowMs: nu
   if (!verify(null, Buffer.from(`${head}.${body}`), keys.publicKey, Buffer.from(signature, 'base64url'))) {
     return { ok: false, reason: 'The identity token signature is invalid' };
   }
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    return { ok: false, reason: 'The identity token is malformed' };
+  }
   const c = claims as Partial<IdentityClaims>;
   if (c.iss !== IDENTITY_ISSUER || c.aud !== IDENTITY_AUDIENCE || typeof c.sub !== 'string' || typeof c.exp !== 'number') {
     return { ok: false, reason: 'The identity token was not issued for Tunora' };

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { sql } from '../db/statements.js';
 
 const SESSION_LIFETIME_MS = 180 * 24 * 3600 * 1000;
 
@@ -10,7 +11,7 @@ export function hashToken(token: string): string {
 /** Creates a session; only the token's hash is stored, the token itself goes to the client once. */
 export function createSession(db: Db, userId: number, nowMs: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token), userId, nowMs, nowMs + SESSION_LIFETIME_MS,
   );
   return token;
@@ -18,8 +19,7 @@ export function createSession(db: Db, userId: number, nowMs: number): string {
 
 /** The user id of a valid session token, or null. */
 export function findSessionUser(db: Db, token: string, nowMs: number): number | null {
-  const row = db
-    .prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1')
+  const row = sql(db, 'SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1')
     .get(hashToken(token), nowMs) as { id: number } | undefined;
   return row?.id ?? null;
 }

@@ -3,6 +3,7 @@ import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord } from '.
 import type { Db } from './database.js';
 import { AUTHOR_COLUMNS, authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
 import type { AuthorRow, CategoryRow } from './record-builders.js';
+import { sql } from './statements.js';
 
 interface MediaRow {
   id: number;
@@ -54,7 +55,7 @@ export class MediaLoader {
 
   categories(): Map<number, CategoryRow> {
     if (this.categoryRows === undefined) {
-      const rows = this.db.prepare('SELECT * FROM categories ORDER BY sort_order, id').all() as CategoryRow[];
+      const rows = sql(this.db, 'SELECT * FROM categories ORDER BY sort_order, id').all() as CategoryRow[];
       this.categoryRows = new Map(rows.map((r) => [r.id, r]));
     }
     return this.categoryRows;
@@ -69,28 +70,25 @@ export class MediaLoader {
   load(ids: readonly number[], viewer: number | null, urls: UrlBuilder, withParents = true): MediaRecord[] {
     if (ids.length === 0) return [];
     const params = { ids: JSON.stringify(ids), viewer: viewer ?? -1 };
-    const rows = this.db
-      .prepare(
+    const rows = sql(this.db, 
         `SELECT m.*, m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id) AS fav_count,
            EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = @viewer) AS is_fav
          FROM media m WHERE m.id IN (SELECT value FROM json_each(@ids))`,
       )
       .all(params) as MediaRow[];
     const subcategories = groupBy(
-      this.db
-        .prepare('SELECT media_id, category_id FROM media_subcategories WHERE media_id IN (SELECT value FROM json_each(@ids)) ORDER BY media_id, position')
+      sql(this.db, 'SELECT media_id, category_id FROM media_subcategories WHERE media_id IN (SELECT value FROM json_each(@ids)) ORDER BY media_id, position')
         .all(params) as { media_id: number; category_id: number }[],
     );
     const authors = groupBy(
-      this.db
-        .prepare(
+      sql(this.db, 
           `SELECT ma.media_id, ${AUTHOR_COLUMNS} FROM media_authors ma JOIN authors a ON a.id = ma.author_id
            WHERE ma.media_id IN (SELECT value FROM json_each(@ids)) ORDER BY ma.media_id, ma.position`,
         )
         .all(params) as (AuthorRow & { media_id: number })[],
     );
     const contents = groupBy(
-      this.db.prepare('SELECT * FROM contents WHERE media_id IN (SELECT value FROM json_each(@ids)) ORDER BY id').all(params) as ContentRow[],
+      sql(this.db, 'SELECT * FROM contents WHERE media_id IN (SELECT value FROM json_each(@ids)) ORDER BY id').all(params) as ContentRow[],
     );
     const parentIds = [...new Set(rows.map((r) => r.parent_id).filter((p): p is number => p !== null))];
     const parents = new Map(

@@ -1,5 +1,6 @@
 import { foldForSearch, stripAccents } from '../seed/search-text.js';
 import type { Db } from './database.js';
+import { sql } from './statements.js';
 
 export const MEDIA_KINDS = ['song', 'album', 'playlist', 'radioplaylist'] as const;
 export type MediaKind = (typeof MEDIA_KINDS)[number];
@@ -77,9 +78,8 @@ export function findMediaIds(
 ): { ids: number[]; total: number } {
   const params: Record<string, unknown> = { viewer: viewer ?? -1, limit, offset };
   const where = whereClause(filter, params);
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM media m ${where}`).get(params) as { total: number };
-  const rows = db
-    .prepare(`SELECT m.id FROM media m ${where} ORDER BY ${orderClause(filter, viewer)} LIMIT @limit OFFSET @offset`)
+  const { total } = sql(db, `SELECT COUNT(*) AS total FROM media m ${where}`).get(params) as { total: number };
+  const rows = sql(db, `SELECT m.id FROM media m ${where} ORDER BY ${orderClause(filter, viewer)} LIMIT @limit OFFSET @offset`)
     .all(params) as { id: number }[];
   return { ids: rows.map((r) => r.id), total };
 }

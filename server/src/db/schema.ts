@@ -1,5 +1,5 @@
 /** Schema of the reference backend; bump SCHEMA_VERSION and append a step to add tables. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const MIGRATIONS: readonly string[] = [
   `
@@ -175,6 +175,39 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TABLE seed_info (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
+  );
+  `,
+  `
+  CREATE INDEX verifications_created ON verifications(created_at);
+
+  -- Registrations wait here until the number is proven by a first login; only then do they become users.
+  CREATE TABLE pending_registrations (
+    mobile_number TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO pending_registrations (mobile_number, name, email, created_at)
+    SELECT mobile_number, name, email, created_at FROM users WHERE mobile_verified = 0;
+  DELETE FROM users WHERE mobile_verified = 0;
+
+  CREATE TABLE used_identity_tokens (
+    jti TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX used_identity_tokens_expiry ON used_identity_tokens(expires_at);
+
+  CREATE TABLE code_failures (
+    phone_number TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_phone ON code_failures(phone_number, failed_at);
+  CREATE INDEX code_failures_time ON code_failures(failed_at);
+
+  CREATE TABLE artwork (
+    path TEXT PRIMARY KEY,
+    seed INTEGER NOT NULL,
+    shape TEXT NOT NULL
   );
   `,
 ];

@@ -3,6 +3,7 @@ import type { UserMeRecord } from '../records.js';
 import type { Db } from './database.js';
 import type { MediaLoader } from './media-loader.js';
 import { parseJson } from './record-builders.js';
+import { sql } from './statements.js';
 
 export interface UserRow {
   id: number;
@@ -18,16 +19,16 @@ export interface UserRow {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile_number = ?').get(phone) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE mobile_number = ?').get(phone) as UserRow | undefined;
 }
 
 /** The profile record of a user, with the music languages they chose. */
 export function userMeRecord(db: Db, media: MediaLoader, user: UserRow, urls: UrlBuilder): UserMeRecord {
-  const categoryIds = db.prepare('SELECT category_id FROM user_categories WHERE user_id = ? ORDER BY position').all(user.id) as { category_id: number }[];
+  const categoryIds = sql(db, 'SELECT category_id FROM user_categories WHERE user_id = ? ORDER BY position').all(user.id) as { category_id: number }[];
   return {
     id: user.id,
     name: user.name,

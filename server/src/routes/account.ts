@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyIdentityToken } from '../auth/identity-keys.js';
+import type { IdentityClaims } from '../auth/identity-keys.js';
 import { createSession } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
 import { requireUser } from '../context.js';
 import { findUserById, findUserByPhone, userMeRecord } from '../db/users.js';
+import type { UserRow } from '../db/users.js';
 import { HttpError, unprocessable } from '../http/errors.js';
 import { bodyObject, idList } from '../http/input.js';
+import { SlidingWindowLimiter } from '../http/rate-limit.js';
 import { urlsFor } from '../http/urls.js';
 import { isE164, isEmail, trimmedText } from '../http/validators.js';
 import type { SettingRecord } from '../records.js';
+import { sql } from '../db/statements.js';
 
 const ROLE = 'customer';
+const EMAIL_TAKEN = 'The email has already been taken.';
 
 function refuse(errors: Record<string, string[]>): HttpError {
   const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
@@ -20,7 +25,7 @@ function refuse(errors: Record<string, string[]>): HttpError {
 /** Accounts: the number check, registration, login with an identity token, the profile, support and settings. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/settings', async () =>
-    ctx.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRecord[],
+    sql(ctx.db, 'SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRecord[],
   );
 
   // A number held by an account of another role counts as registered, so that its login reports the role.
@@ -38,20 +43,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = typeof body.email === 'string' ? body.email.trim() : body.email;
     if (name === null) errors.name = ['The name must be a text of 1 to 100 characters.'];
     if (!isEmail(email)) errors.email = ['The email must be a valid email address.'];
-    else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined) errors.email = ['The email has already been taken.'];
+    else if (sql(ctx.db, 'SELECT 1 FROM users WHERE email = ?').get(email) !== undefined) errors.email = [EMAIL_TAKEN];
     if (!isE164(body.mobile_number)) errors.mobile_number = ['The mobile number format is invalid.'];
     else if (findUserByPhone(ctx.db, body.mobile_number) !== undefined) errors.mobile_number = ['The mobile number has already been taken.'];
     if (body.role !== ROLE) errors.role = ['The selected role is invalid.'];
     if (Object.keys(errors).length > 0) throw refuse(errors);
-    try {
-      ctx.db
-        .prepare('INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES (?, ?, ?, ?, 0, 1, ?)')
-        .run(name, email, body.mobile_number, ROLE, ctx.now());
-    } catch (error) {
-      // Two registrations racing for the same number or e-mail.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse({ mobile_number: ['The mobile number has already been taken.'] });
-      throw error;
-    }
+    // Nobody has proven this number yet: the latest registration's details wait for its first login.
+    sql(
+      ctx.db,
+      `INSERT INTO pending_registrations (mobile_number, name, email, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(mobile_number) DO UPDATE SET name = excluded.name, email = excluded.email, created_at = excluded.created_at`,
+    ).run(body.mobile_number, name, email, ctx.now());
     return reply.status(201).send({ message: 'Account created' });
   });
 
@@ -62,14 +64,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof role !== 'string') throw unprocessable('The role must be a text', { role: ['The role must be a text.'] });
     const check = verifyIdentityToken(ctx.keys, body.token, ctx.now());
     if (!check.ok) throw new HttpError(401, check.reason);
-    const user = findUserByPhone(ctx.db, check.claims.sub);
+    spendIdentityToken(ctx, check.claims);
+    const user = findUserByPhone(ctx.db, check.claims.sub) ?? accountFromRegistration(ctx, check.claims.sub);
     if (user === undefined) throw new HttpError(404, 'No account is registered with this mobile number');
     if (user.role !== role) throw new HttpError(403, `This mobile number is registered with another role (${user.role}); it cannot sign in as ${role.slice(0, 20)}`);
     if (user.active !== 1) throw new HttpError(403, 'This account is disabled');
-    ctx.db.prepare('UPDATE users SET mobile_verified = 1 WHERE id = ?').run(user.id);
     const token = createSession(ctx.db, user.id, ctx.now());
-    const fresh = findUserById(ctx.db, user.id) ?? user;
-    return { token, user: userMeRecord(ctx.db, ctx.media, fresh, urlsFor(request)) };
+    return { token, user: userMeRecord(ctx.db, ctx.media, user, urlsFor(request)) };
   });
 
   app.get('/api/user', async (request) => {
@@ -94,17 +95,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     ctx.db.transaction(() => {
       if (categories !== undefined) {
-        ctx.db.prepare('DELETE FROM user_categories WHERE user_id = ?').run(viewer);
-        const insert = ctx.db.prepare('INSERT INTO user_categories (user_id, category_id, position) VALUES (?, ?, ?)');
+        sql(ctx.db, 'DELETE FROM user_categories WHERE user_id = ?').run(viewer);
+        const insert = sql(ctx.db, 'INSERT INTO user_categories (user_id, category_id, position) VALUES (?, ?, ?)');
         categories.forEach((id, i) => insert.run(viewer, id, i));
       }
-      if (notification !== undefined) ctx.db.prepare('UPDATE users SET notification = ? WHERE id = ?').run(notification, viewer);
+      if (notification !== undefined) sql(ctx.db, 'UPDATE users SET notification = ? WHERE id = ?').run(notification, viewer);
     })();
     const user = findUserById(ctx.db, viewer);
     if (user === undefined) throw new HttpError(401, 'Unauthenticated.');
     return userMeRecord(ctx.db, ctx.media, user, urlsFor(request));
   });
 
+  const supportSenders = new SlidingWindowLimiter(ctx.support.limit, ctx.support.windowMs);
   app.post('/api/support', async (request, reply) => {
     const body = bodyObject(request.body);
     const errors: Record<string, string[]> = {};
@@ -113,9 +115,41 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof body.name !== 'string' || body.name.length > 100) errors.name = ['The name must be a text of at most 100 characters.'];
     if (typeof body.email !== 'string' || body.email.length > 254) errors.email = ['The email must be a text of at most 254 characters.'];
     if (Object.keys(errors).length > 0) throw refuse(errors);
-    ctx.db
-      .prepare('INSERT INTO support_messages (user_id, name, email, message, created_at) VALUES (?, ?, ?, ?, ?)')
+    if (!supportSenders.allow(request.ip, ctx.now())) {
+      throw new HttpError(429, 'Too many support messages were sent from here; try again later');
+    }
+    sql(ctx.db, 'INSERT INTO support_messages (user_id, name, email, message, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(request.viewerId, body.name, body.email, message, ctx.now());
     return reply.status(201).send({ message: 'Thank you, we received your message' });
   });
+}
+
+/** An identity token opens one session: a second login with it is refused. */
+function spendIdentityToken(ctx: AppContext, claims: IdentityClaims): void {
+  if (typeof claims.jti !== 'string' || claims.jti === '') throw new HttpError(401, 'The identity token has no id');
+  const now = ctx.now();
+  sql(ctx.db, 'DELETE FROM used_identity_tokens WHERE expires_at <= ?').run(now);
+  const spent = sql(ctx.db, 'INSERT OR IGNORE INTO used_identity_tokens (jti, expires_at) VALUES (?, ?)').run(claims.jti, claims.exp * 1000);
+  if (spent.changes === 0) throw new HttpError(401, 'The identity token was already used; verify the number again');
+}
+
+/** The first login with a proven number turns its waiting registration into an account. */
+function accountFromRegistration(ctx: AppContext, phone: string): UserRow | undefined {
+  const pending = sql(ctx.db, 'SELECT name, email FROM pending_registrations WHERE mobile_number = ?').get(phone) as
+    | { name: string; email: string }
+    | undefined;
+  if (pending === undefined) return undefined;
+  try {
+    ctx.db.transaction(() => {
+      sql(ctx.db, 'INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES (?, ?, ?, ?, 1, 1, ?)')
+        .run(pending.name, pending.email, phone, ROLE, ctx.now());
+      sql(ctx.db, 'DELETE FROM pending_registrations WHERE mobile_number = ?').run(phone);
+    })();
+  } catch (error) {
+    // Another number proved the same e-mail address first.
+    if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+    sql(ctx.db, 'DELETE FROM pending_registrations WHERE mobile_number = ?').run(phone);
+    throw unprocessable(EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
+  }
+  return findUserByPhone(ctx.db, phone);
 }

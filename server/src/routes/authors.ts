@@ -7,15 +7,15 @@ import { unprocessable } from '../http/errors.js';
 import { bodyObject, idList } from '../http/input.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import { urlsFor } from '../http/urls.js';
+import { sql } from '../db/statements.js';
 
 /** Artists, and the artists that the signed-in user follows. */
 export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/media/author', async (request) => {
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media/author'));
-    const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM authors').get() as { total: number };
-    const rows = ctx.db
-      .prepare(`SELECT ${AUTHOR_COLUMNS} FROM authors a ORDER BY a.sort_order, a.id LIMIT @limit OFFSET @offset`)
+    const { total } = sql(ctx.db, 'SELECT COUNT(*) AS total FROM authors').get() as { total: number };
+    const rows = sql(ctx.db, `SELECT ${AUTHOR_COLUMNS} FROM authors a ORDER BY a.sort_order, a.id LIMIT @limit OFFSET @offset`)
       .all({ viewer: request.viewerId ?? -1, limit: page.perPage, offset: offsetOf(page) }) as AuthorRow[];
     return paged(page, rows.map((r) => authorRecord(r, urls)), total);
   });
@@ -24,9 +24,8 @@ export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
     const viewer = requireUser(request);
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media/author/preferences'));
-    const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM author_preferences WHERE user_id = ?').get(viewer) as { total: number };
-    const rows = ctx.db
-      .prepare(
+    const { total } = sql(ctx.db, 'SELECT COUNT(*) AS total FROM author_preferences WHERE user_id = ?').get(viewer) as { total: number };
+    const rows = sql(ctx.db, 
         `SELECT pr.id AS link_id, pr.user_id AS link_user, ${AUTHOR_COLUMNS}
          FROM author_preferences pr JOIN authors a ON a.id = pr.author_id
          WHERE pr.user_id = @viewer ORDER BY pr.created_at DESC, pr.id DESC LIMIT @limit OFFSET @offset`,
@@ -39,14 +38,14 @@ export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/media/author/preferences', async (request) => {
     const viewer = requireUser(request);
     const ids = idList(bodyObject(request.body).authors, 'authors');
-    const known = ctx.db.prepare('SELECT COUNT(*) AS n FROM authors WHERE id IN (SELECT value FROM json_each(?))').get(JSON.stringify(ids)) as { n: number };
+    const known = sql(ctx.db, 'SELECT COUNT(*) AS n FROM authors WHERE id IN (SELECT value FROM json_each(?))').get(JSON.stringify(ids)) as { n: number };
     if (known.n !== ids.length) throw unprocessable('Some of the artists do not exist', { authors: ['Some of the artists do not exist.'] });
     const now = ctx.now();
     const flipped = ctx.db.transaction(() =>
       ids.map((authorId) => {
-        const removed = ctx.db.prepare('DELETE FROM author_preferences WHERE user_id = ? AND author_id = ?').run(viewer, authorId);
+        const removed = sql(ctx.db, 'DELETE FROM author_preferences WHERE user_id = ? AND author_id = ?').run(viewer, authorId);
         if (removed.changes === 0) {
-          ctx.db.prepare('INSERT INTO author_preferences (user_id, author_id, created_at) VALUES (?, ?, ?)').run(viewer, authorId, now);
+          sql(ctx.db, 'INSERT INTO author_preferences (user_id, author_id, created_at) VALUES (?, ?, ?)').run(viewer, authorId, now);
         }
         return { author_id: authorId, is_preferred: removed.changes === 0 };
       }),

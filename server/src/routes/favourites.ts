@@ -6,6 +6,7 @@ import { pathId } from '../http/input.js';
 import { urlsFor } from '../http/urls.js';
 import type { MediaRecord } from '../records.js';
 import { mediaKind } from './catalogue.js';
+import { sql } from '../db/statements.js';
 
 /** First image address of each record that has one, at most `limit`. */
 export function coverImages(records: MediaRecord[], limit = 4): string[] {
@@ -23,8 +24,7 @@ export function coverImages(records: MediaRecord[], limit = 4): string[] {
 export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const likedIds = (viewer: number, kind: string | undefined): number[] =>
     (
-      ctx.db
-        .prepare(
+      sql(ctx.db, 
           `SELECT f.media_id AS id FROM favourites f JOIN media m ON m.id = f.media_id
            WHERE f.user_id = @viewer AND (@kind IS NULL OR m.kind = @kind) ORDER BY f.created_at DESC, f.rowid DESC`,
         )
@@ -45,11 +45,11 @@ export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/media/favourites/:id', async (request) => {
     const viewer = requireUser(request);
     const mediaId = pathId(request.params);
-    if (ctx.db.prepare('SELECT 1 FROM media WHERE id = ?').get(mediaId) === undefined) throw notFound('No such media item');
+    if (sql(ctx.db, 'SELECT 1 FROM media WHERE id = ?').get(mediaId) === undefined) throw notFound('No such media item');
     const liked = ctx.db.transaction(() => {
-      const removed = ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND media_id = ?').run(viewer, mediaId);
+      const removed = sql(ctx.db, 'DELETE FROM favourites WHERE user_id = ? AND media_id = ?').run(viewer, mediaId);
       if (removed.changes > 0) return false;
-      ctx.db.prepare('INSERT INTO favourites (user_id, media_id, created_at) VALUES (?, ?, ?)').run(viewer, mediaId, ctx.now());
+      sql(ctx.db, 'INSERT INTO favourites (user_id, media_id, created_at) VALUES (?, ?, ?)').run(viewer, mediaId, ctx.now());
       return true;
     })();
     return { message: liked ? 'Added to favourites' : 'Removed from favourites', is_favourite: liked };
