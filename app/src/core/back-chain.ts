@@ -12,6 +12,8 @@ export interface BackNode {
   isActive(): boolean;
   entryCount(): number;
   topEntryId(): number | null;
+  /** Whether the top entry is a dialog or sheet that the user may dismiss. */
+  topIsDismissibleOverlay(): boolean;
   popTop(): void;
 }
 
@@ -59,6 +61,14 @@ class BackChain {
     return true;
   }
 
+  /** Escape: closes the dialog or sheet that back would pop; pages stay. */
+  escape(): boolean {
+    const node = this.target();
+    if (!node?.topIsDismissibleOverlay()) return false;
+    node.popTop();
+    return true;
+  }
+
   /** Keeps the history guard in step with whether anything can be popped. */
   sync(): void {
     if (typeof window === 'undefined' || this.#guarded || !this.target()) return;
@@ -70,6 +80,10 @@ class BackChain {
     if (this.#listening || typeof window === 'undefined') return;
     this.#listening = true;
     this.#guarded = Boolean((window.history.state as Record<string, unknown> | null)?.[GUARD]);
+    // A view that handles Escape itself marks the event, and nothing more closes.
+    window.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && this.escape()) event.preventDefault();
+    });
     window.addEventListener('popstate', () => {
       this.#guarded = false;
       if (this.back()) {

@@ -97,6 +97,40 @@ describe('Navigator', () => {
     expect(popped).toBe(false);
   });
 
+  it('Escape closes the top dialog or sheet as back does, but never a page or an overlay that cannot be dismissed', () => {
+    render(
+      <Navigator
+        initial={() => (
+          <>
+            <Grab name="root" />
+            <Navigator initial={() => <Grab name="inner" />} />
+          </>
+        )}
+      />,
+    );
+    const escape = (target: Element = document.body) => act(() => void fireEvent.keyDown(target, { key: 'Escape' }));
+    act(() => void handles.inner!.push(() => <p>inner page</p>));
+    act(() => void handles.root!.push(() => <button>in sheet</button>, { kind: 'sheet', label: 'Sheet' }));
+    escape(screen.getByText('in sheet'));
+    expect(screen.queryByText('in sheet')).toBeNull();
+    escape();
+    expect(screen.getByText('inner page')).toBeTruthy();
+
+    act(() => void handles.root!.push(() => <p>busy</p>, { kind: 'dialog', dismissible: false }));
+    escape();
+    expect(screen.getByText('busy')).toBeTruthy();
+  });
+
+  it('Escape that a view inside the sheet already handled closes nothing more', () => {
+    render(<Navigator initial={() => <Grab name="home" />} />);
+    act(() => void handles.home!.push(() => <p>dialog one</p>, { kind: 'dialog' }));
+    const Own = () => <input aria-label="own" onKeyDown={(e) => e.key === 'Escape' && (e.preventDefault(), handles.home!.pop())} />;
+    act(() => void handles.home!.push(() => <Own />, { kind: 'sheet' }));
+    act(() => void fireEvent.keyDown(screen.getByLabelText('own'), { key: 'Escape' }));
+    expect(screen.queryByLabelText('own')).toBeNull();
+    expect(screen.getByText('dialog one')).toBeTruthy();
+  });
+
   it('answers browser back through history', () => {
     render(<Navigator initial={() => <Grab name="home" />} />);
     act(() => void handles.home!.push(() => <p>pushed</p>));

@@ -102,6 +102,10 @@ export function Navigator(props: {
       isActive: () => activeRef.current,
       entryCount: () => store.entries.length,
       topEntryId: () => store.entries.at(-1)?.id ?? null,
+      topIsDismissibleOverlay: () => {
+        const top = store.entries.at(-1);
+        return top !== undefined && top.kind !== 'page' && top.dismissible;
+      },
       popTop: () => store.pop(undefined),
     };
     const s = { handle: makeHandle(store, routes, parentScope), node } as NavigatorScope;
