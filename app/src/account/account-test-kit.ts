@@ -7,8 +7,9 @@ import { FakeIdentityService } from '../platform/identity';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { FakeSocialSession } from '../platform/social';
-import { LocalDataLayer } from '../storage';
+import { type LocalDataLayer } from '../storage';
 import { AuthRepo, type VerificationListener } from './auth-repo';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 export const DEMO_PHONE = '+919876543210';
 export const SESSION_TOKEN = 'session-token-5f1e';
@@ -53,7 +54,7 @@ export function backend(request: SentRequest) {
 export function accountKit(): AccountKit {
   const prefs = new MemoryPreferenceStore();
   const secrets = new MemoryProtectedStore();
-  const local = LocalDataLayer.resetForTests({ openStore: async () => prefs, protectedStore: secrets });
+  const local = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: secrets });
   const identity = new FakeIdentityService();
   const google = new FakeSocialSession(false);
   const facebook = new FakeSocialSession(false);

@@ -4,14 +4,15 @@ import { FakeIdentityService } from '../platform/identity';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { FakeSocialSession } from '../platform/social';
-import { LocalDataLayer, PrefKeys } from '../storage';
+import { type LocalDataLayer, PrefKeys } from '../storage';
 import { AuthRepo } from './auth-repo';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 let store: MemoryPreferenceStore;
 let local: LocalDataLayer;
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  local = LocalDataLayer.resetForTests({ openStore: async () => store, protectedStore: new MemoryProtectedStore() });
+  local = resetLocalDataLayer({ openStore: async () => store, protectedStore: new MemoryProtectedStore() });
 });
 
 function repo(opts: { user?: string | null; google?: boolean; facebook?: boolean; client?: Partial<AuthClient> } = {}) {

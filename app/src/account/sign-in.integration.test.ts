@@ -11,10 +11,11 @@ import { DemoIdentityService } from '../platform/identity';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { FakeSocialSession } from '../platform/social';
-import { LocalDataLayer } from '../storage';
+import { type LocalDataLayer } from '../storage';
 import { configureAuthPlatform } from './auth-platform';
 import { AuthRepo } from './auth-repo';
 import { recordingListener } from './account-test-kit';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 interface ServerApp {
   listen(options: { port: number; host: string }): Promise<string>;
@@ -49,7 +50,7 @@ beforeAll(async () => {
   base = `${address}/api/`;
   prefs = new MemoryPreferenceStore();
   secrets = new MemoryProtectedStore();
-  local = LocalDataLayer.resetForTests({ openStore: async () => prefs, protectedStore: secrets });
+  local = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: secrets });
   identity = new DemoIdentityService({ siteUrl: base, persistence: new MemoryProtectedStore() });
   configureAuthPlatform({ identity, google: new FakeSocialSession(false), facebook: new FakeSocialSession(false) });
 }, 60_000);

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readUserMe, type UserMe } from '../models';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer } from '../storage';
+import { type LocalDataLayer } from '../storage';
 import { userJson } from './account-test-kit';
 import { UserMeCubit, type UserMeError, UserMeLoaded, type UserMeState } from './user-me-cubit';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const stored = readUserMe(userJson({ name: 'Stored' }));
 const fresh = readUserMe(userJson({ name: 'Fresh' }));
@@ -18,7 +19,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const seen = () => states.map((s) => (s instanceof UserMeLoaded ? `Loaded:${s.userMe.name}` : s.constructor.name));
 
 beforeEach(() => {
-  local = LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  local = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   getUser = vi.fn(async () => fresh);
   cubit = new UserMeCubit({ local, authRepo: () => ({ getUser }) });
   states = [];

@@ -5,9 +5,10 @@ import type { ApiClient, BaseListResponse } from '../network';
 import { NetworkRepo } from './network-repo';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer } from '../storage';
+import { type LocalDataLayer } from '../storage';
 import { FetcherCubit } from './fetcher-cubit';
 import * as S from './fetcher-state';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const page = (): BaseListResponse<MediaData> => ({ data: [], meta: null });
 
@@ -22,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = () => states.map((s) => s.constructor.name);
 
 beforeEach(() => {
-  local = LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  local = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   // The repository is never allowed to reach a client: each test stubs the calls it needs.
   repo = new NetworkRepo({ client: {} as ApiClient, isSignedIn: async () => false, prepare: () => {} });
   fetcher = new FetcherCubit({ repo, local, authRepo: () => ({ updateUser }) });

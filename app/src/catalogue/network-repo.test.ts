@@ -6,10 +6,10 @@ import { FakeIdentityService } from '../platform/identity';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { FakeSocialSession } from '../platform/social';
-import { LocalDataLayer } from '../storage';
 import { HttpApiClient, newApiHttpClient } from '../network';
 import { fakeFetch, type FakeFetch } from '../network/fake-fetch';
 import { NetworkRepo } from './network-repo';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const BASE = 'http://backend.test/api/';
 const song = mediaJson({ ratings: 4, release_date: '2021-03-05' });
@@ -19,7 +19,7 @@ let repo: NetworkRepo;
 let google: FakeSocialSession;
 
 beforeEach(async () => {
-  const local = LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  const local = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   await local.saveSettings([{ id: 1, key: 'currency_icon', value: '€', type: 'text' }]);
   await local.saveAuthResponse({ token: 'secret-1', user: null });
   google = new FakeSocialSession(false);

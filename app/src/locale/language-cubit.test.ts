@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBlocObserver } from '../core';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer, PrefKeys } from '../storage';
+import { type LocalDataLayer, PrefKeys } from '../storage';
 import { LanguageCubit, type LanguageStore } from './language-cubit';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -25,7 +26,7 @@ describe('LanguageCubit', () => {
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();
-    data = LocalDataLayer.resetForTests({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
+    data = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
     errors = [];
     setBlocObserver({ onError: (_holder, error) => errors.push(error) });
   });

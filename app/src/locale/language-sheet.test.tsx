@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider, Navigator, useNavigator } from '../core';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer, PrefKeys } from '../storage';
+import { PrefKeys } from '../storage';
 import { LanguageCubit } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider } from './localizations-scope';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -26,7 +27,7 @@ describe('LanguageSheet', () => {
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();
-    const data = LocalDataLayer.resetForTests({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
+    const data = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
     cubit = new LanguageCubit(data);
   });
   afterEach(cleanup);

@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer } from '../storage';
 import { HttpApiClient, type ApiClient } from './api-client';
 import { newApiHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch';
 import { HttpError } from './http-error';
 import { authorJson, categoryJson, mediaJson } from '../models/media-fixtures';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const BASE = 'http://backend.test/api/';
 
@@ -17,7 +17,7 @@ let tokens: MemoryProtectedStore;
 
 beforeEach(() => {
   tokens = new MemoryProtectedStore();
-  LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
+  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
   net = fakeFetch();
   client = new HttpApiClient(newApiHttpClient(net.fetch), BASE);
 });

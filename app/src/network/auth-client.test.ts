@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer } from '../storage';
 import { HttpAuthClient, type AuthClient } from './auth-client';
 import { newAuthHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const BASE = 'http://backend.test/api/';
 const user = { id: 1, name: 'N', email: 'e@x', mobile_number: '+919876543210', mobile_verified: 1, active: 1 };
@@ -17,7 +17,7 @@ let tokens: MemoryProtectedStore;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   tokens = new MemoryProtectedStore();
-  LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
+  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
   net = fakeFetch();
   client = new HttpAuthClient(newAuthHttpClient(net.fetch), BASE);
 });

@@ -7,6 +7,7 @@ import { decodeEnvelope, decodeList } from './decode';
 import { HttpClient, _combineBaseUrls, buildUrl, type RequestSpec } from './http-client';
 import { HttpError } from './http-error';
 import { readSetting } from '../storage/setting';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 const BASE = 'https://api.example.com/api/';
 
@@ -23,7 +24,7 @@ function fakeFetch(status = 200, body: unknown = { ok: true }) {
 let secure: MemoryProtectedStore;
 beforeEach(() => {
   secure = new MemoryProtectedStore();
-  LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: secure });
+  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: secure });
 });
 
 async function send(spec: RequestSpec, status = 200, body: unknown = { ok: true }) {

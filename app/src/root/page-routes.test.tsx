@@ -4,15 +4,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { LocalDataLayer } from '../storage';
 import { PageRoutes } from './page-routes';
+import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 
 afterEach(cleanup);
 // The settings pages load lazily; loaded once here, the route shows them at once.
 beforeAll(() => import('../settings'));
 
 beforeEach(async () => {
-  const layer = LocalDataLayer.resetForTests({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  const layer = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   await layer.saveSettings([
     { id: 1, key: 'terms', value: 'The terms text.', type: 'text' },
     { id: 2, key: 'privacy_policy', value: 'The privacy text.', type: 'text' },

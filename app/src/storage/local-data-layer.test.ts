@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import type { UserMe } from '../models';
-import { LocalDataLayer, PrefKeys } from './local-data-layer';
+import { type LocalDataLayer, PrefKeys } from './local-data-layer';
+import { resetLocalDataLayer } from './local-data-layer.fixture';
 
 const user: UserMe = {
   id: 7,
@@ -25,7 +26,7 @@ let layer: LocalDataLayer;
 beforeEach(() => {
   store = new MemoryPreferenceStore();
   secure = new MemoryProtectedStore();
-  layer = LocalDataLayer.resetForTests({ openStore: async () => store, protectedStore: secure });
+  layer = resetLocalDataLayer({ openStore: async () => store, protectedStore: secure });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -67,7 +68,7 @@ describe('session', () => {
 
   it('restores the token and profile from storage in a new run', async () => {
     await layer.saveAuthResponse({ token: 'abc', user });
-    const next = LocalDataLayer.resetForTests({ openStore: async () => store, protectedStore: secure });
+    const next = resetLocalDataLayer({ openStore: async () => store, protectedStore: secure });
     expect(await next.getAuthenticationToken()).toBe('Bearer abc');
     expect(await next.getUserMe()).toEqual(user);
   });
@@ -117,7 +118,7 @@ describe('session', () => {
   });
 
   it('fails every store operation when the store cannot be obtained', async () => {
-    const broken = LocalDataLayer.resetForTests({
+    const broken = resetLocalDataLayer({
       openStore: () => Promise.reject(new Error('storage refused')),
       protectedStore: secure,
     });

@@ -33,18 +33,13 @@ const browserDeps = (): LocalDataLayerDeps => ({
  * of the app keeps it and its caches.
  */
 export class LocalDataLayer {
-  static #instance: LocalDataLayer | null = null;
+  // Tests replace it through the storage fixture.
+  private static _shared: LocalDataLayer | null = null;
 
   /** The shared instance, created on first use. */
   static get instance(): LocalDataLayer {
-    LocalDataLayer.#instance ??= new LocalDataLayer(browserDeps());
-    return LocalDataLayer.#instance;
-  }
-
-  /** Replaces the shared instance (tests). */
-  static resetForTests(deps: LocalDataLayerDeps): LocalDataLayer {
-    LocalDataLayer.#instance = new LocalDataLayer(deps);
-    return LocalDataLayer.#instance;
+    LocalDataLayer._shared ??= new LocalDataLayer(browserDeps());
+    return LocalDataLayer._shared;
   }
 
   settings: Setting[] | null = null;
