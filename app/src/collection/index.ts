@@ -1,1 +1,2 @@
 export { MyCollectionNavigator } from './stand-ins';
+export * from './playlists';

@@ -1,0 +1,50 @@
+import { useCallback, type ReactNode } from 'react';
+import { useNavigator } from '../../core';
+import type { Author, MediaData } from '../../models';
+import { ArtistSongs as InterimArtistSongs, PlaylistSongsPage as InterimPlaylistSongsPage } from './interim-pages';
+
+/** The pages a view opens: the artist page and the song list page of an album or catalogue playlist. */
+export interface MediaPages {
+  artistSongs(artist: Author): ReactNode;
+  playlistSongs(item: MediaData, like: boolean): ReactNode;
+}
+
+let pages: MediaPages = {
+  artistSongs: (artist) => <InterimArtistSongs artist={artist} />,
+  playlistSongs: (item, like) => <InterimPlaylistSongsPage item={item} like={like} />,
+};
+
+/**
+ * The collection hands its pages in here when it loads: those pages draw with
+ * these views, so the views cannot import them.
+ */
+export function registerMediaPages(registered: Partial<MediaPages>): void {
+  pages = { ...pages, ...registered };
+}
+
+/** A page pushed from a view: slides in from the trailing edge. */
+function SlidingPage(props: { children: ReactNode }): ReactNode {
+  return <div className="mv-sliding-page">{props.children}</div>;
+}
+
+/** Opens the artist page on the navigator that holds the calling view. */
+export function useOpenArtist(): (artist: Author) => void {
+  const navigator = useNavigator();
+  return useCallback(
+    (artist: Author) => {
+      void navigator.push(() => <SlidingPage>{pages.artistSongs(artist)}</SlidingPage>);
+    },
+    [navigator],
+  );
+}
+
+/** Opens the song list page of an album (`like` shows the like button) or a catalogue playlist. */
+export function useOpenSongList(): (item: MediaData, like: boolean) => void {
+  const navigator = useNavigator();
+  return useCallback(
+    (item: MediaData, like: boolean) => {
+      void navigator.push(() => <SlidingPage>{pages.playlistSongs(item, like)}</SlidingPage>);
+    },
+    [navigator],
+  );
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core';
+import { useTranslation } from '../../locale';
+import { Helper, type MediaData } from '../../models';
+import { AlbumIcon, PersonCircleIcon, QueueMusicIcon, ShareIcon } from '../media-views/icons';
+import { useOpenArtist, useOpenSongList } from '../media-views/media-pages';
+import { StaticMediaTile } from '../media-views/song-row';
+import { BottomSheetOption } from './bottom-sheet-option';
+import { SheetFrame } from './sheet-frame';
+import './options-sheet.css';
+
+type ChooserBuilder = (mediaId: number, onAdded: () => void) => ReactNode;
+
+let chooser: ChooserBuilder | null = null;
+
+/**
+ * The playlists hand their chooser in here when they load: they draw with the
+ * media views, which open this sheet, so the sheet cannot import them.
+ */
+export function registerPlaylistChooser(build: ChooserBuilder): void {
+  chooser = build;
+}
+
+/** The action sheet of one song: add to a playlist, its album, its artist, share. */
+export function OptionsSheet(props: { item: MediaData }): ReactNode {
+  const { item } = props;
+  const t = useTranslation();
+  const navigator = useNavigator();
+  const openSongList = useOpenSongList();
+  const openArtist = useOpenArtist();
+  const album = item.parent;
+  const artist = item.authors?.[0];
+
+  const openChooser = () => {
+    const { id } = navigator.pushEntry(() => <ChooserSheet mediaId={item.id} onAdded={() => navigator.removeEntry(id)} />, {
+      kind: 'sheet',
+      label: t('addToPlaylist'),
+    });
+  };
+
+  return (
+    <SheetFrame className="os-options">
+      <StaticMediaTile item={item} />
+      <BottomSheetOption icon={<QueueMusicIcon />} label={t('addToPlaylist')} action={openChooser} />
+      {album && <BottomSheetOption icon={<AlbumIcon />} label={t('goToAlbum')} action={() => openSongList(album, false)} />}
+      {artist && <BottomSheetOption icon={<PersonCircleIcon />} label={t('viewArtist')} action={() => openArtist(artist)} />}
+      <BottomSheetOption icon={<ShareIcon />} label={t('share')} action={() => Helper.openShareMediaIntent(item.title)} />
+    </SheetFrame>
+  );
+}
+
+/** The second sheet, above the options: the playlist chooser for a song with an id. */
+function ChooserSheet(props: { mediaId: number | null; onAdded: () => void }): ReactNode {
+  return (
+    <SheetFrame className="os-chooser">
+      {props.mediaId !== null && chooser !== null && (
+        <div className="os-chooser-body">{chooser(props.mediaId, props.onAdded)}</div>
+      )}
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState, type ReactNode } from 'react';
+import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
+import { useTranslation } from '../../locale';
+import { BackArrowIcon } from '../../browsing/media-views';
+import {
+  CreatePlaylistCubit,
+  CreatePlaylistFailure,
+  CreatePlaylistLoading,
+  CreatePlaylistSuccess,
+} from './create-playlist-cubit';
+
+/** The create page inside the chooser; closes with true once a playlist was created. */
+export function CreatePlaylistSheet(): ReactNode {
+  return (
+    <BlocProvider type={CreatePlaylistCubit} create={() => new CreatePlaylistCubit()}>
+      <CreatePlaylistSheetBody />
+    </BlocProvider>
+  );
+}
+
+export function CreatePlaylistSheetBody(): ReactNode {
+  const t = useTranslation();
+  const cubit = useBloc(CreatePlaylistCubit);
+  const navigator = useNavigator();
+  const loader = useLoader();
+  const [controller] = useState(() => new TextEditingController());
+
+  useBlocListener(cubit, (state) => {
+    if (state instanceof CreatePlaylistLoading) {
+      loader.show();
+    } else if (state instanceof CreatePlaylistSuccess) {
+      loader.close();
+      navigator.pop(true);
+      showToast(t('playlist_created'));
+    } else if (state instanceof CreatePlaylistFailure) {
+      loader.close();
+      showToast(t('somethingWentWrong'));
+    }
+  });
+
+  const create = () => {
+    // Sent exactly as typed: a name of spaces is a name.
+    const text = controller.text;
+    if (text === '') showToast(t('please_enter_playlist_name'));
+    else void cubit.createPlaylist(text);
+  };
+
+  return (
+    <div className="pl-create">
+      <div className="pl-topbar">
+        <button type="button" className="mv-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
+          <BackArrowIcon />
+        </button>
+      </div>
+      <div className="pl-create-body">
+        <EntryField controller={controller} hint={t('enter_playlist_name')} maxLines={1} />
+        <div className="pl-create-space" />
+        <ContinueButton label={t('create_playlist')} action={create} />
+      </div>
+    </div>
+  );
+}

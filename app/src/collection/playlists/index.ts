@@ -1,0 +1,11 @@
+import './playlists.css';
+import './register-chooser';
+
+export { PlayListTab } from './play-list-tab';
+export { PlaylistNavigator, PLAYLISTS_ROUTE, type PlaylistNavigatorProps } from './playlist-navigator';
+export { PlaylistsSheet, PlaylistsSheetBody, CREATE_PLAYLIST_ROUTE, type PlaylistsSheetProps } from './playlists-sheet';
+export { CreatePlaylistSheet, CreatePlaylistSheetBody } from './create-playlist-sheet';
+export * from './create-playlist-cubit';
+export * from './delete-playlist-cubit';
+export * from './toggle-media-in-playlist-cubit';
+export { playlistCoverLayout, type PlaylistCoverLayout } from './playlist-cover-layout';

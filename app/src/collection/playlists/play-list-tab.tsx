@@ -1,0 +1,93 @@
+import { useState, type ReactNode } from 'react';
+import { ActionWidget, Placeholders } from '../../components';
+import { FetcherCubit, FetcherError, LoadedMediaImages, LoadedMyPlaylist } from '../../catalogue';
+import { useBloc, useBlocListener, useNavigator } from '../../core';
+import { useTranslation } from '../../locale';
+import type { Playlist } from '../../models';
+import { DeletePlaylistCubit } from './delete-playlist-cubit';
+import { DeletePlaylistDialog } from './delete-playlist-dialog';
+import { PlaylistRow } from './playlist-row';
+import { PullToRefresh } from './pull-to-refresh';
+
+const SONG_LIST_ROUTE = 'collection/playlist';
+
+interface TabLists {
+  playlists: Playlist[] | null;
+  likedImages: string[] | null;
+  /** The playlists load failed and no retry or refresh has started since. */
+  failed: boolean;
+}
+
+/** Follows the tab's holder; two loads share it, so each result updates only its own list. */
+function useTabLists(fetcher: FetcherCubit): [TabLists, (update: (lists: TabLists) => TabLists) => void] {
+  const [lists, setLists] = useState<TabLists>(() => {
+    const state = fetcher.state;
+    return {
+      playlists: state instanceof LoadedMyPlaylist ? state.response.data : null,
+      likedImages: state instanceof LoadedMediaImages ? state.mediaImages.mediaImages : null,
+      failed: state instanceof FetcherError,
+    };
+  });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedMyPlaylist) setLists((l) => ({ ...l, playlists: state.response.data, failed: false }));
+    else if (state instanceof LoadedMediaImages) setLists((l) => ({ ...l, likedImages: state.mediaImages.mediaImages }));
+    // Errors do not say which load failed: one that comes before any playlists counts as theirs.
+    else if (state instanceof FetcherError) setLists((l) => (l.playlists === null ? { ...l, failed: true } : l));
+  });
+  return [lists, setLists];
+}
+
+/** The user's playlists, then the liked songs; long press deletes a playlist. */
+export function PlayListTab(): ReactNode {
+  const t = useTranslation();
+  const fetcher = useBloc(FetcherCubit);
+  const deleter = useBloc(DeletePlaylistCubit);
+  const navigator = useNavigator();
+  const [lists, setLists] = useTabLists(fetcher);
+
+  const retry = () => {
+    setLists((l) => ({ ...l, failed: false }));
+    void fetcher.initFetchMyPlaylist();
+  };
+  const refresh = () => {
+    setLists((l) => ({ ...l, failed: false }));
+    void fetcher.initFetchMyPlaylist();
+    void fetcher.initFetchMediaImages();
+  };
+  const open = (argument?: unknown) => {
+    navigator.pushNamed(SONG_LIST_ROUTE, argument).catch((error: unknown) => console.error(error));
+  };
+  const askDelete = async (playlist: Playlist) => {
+    const yes = await navigator.push<boolean>(() => <DeletePlaylistDialog />, {
+      kind: 'dialog',
+      dismissible: false,
+      label: t('delete_playlist'),
+    });
+    if (yes !== true) return;
+    void deleter.deletePlaylist(playlist.id);
+    // At once: the row does not wait for the answer, and a failure is not rolled back.
+    setLists((l) => ({ ...l, playlists: l.playlists?.filter((p) => p.id !== playlist.id) ?? null }));
+  };
+
+  if (lists.playlists === null) {
+    if (lists.failed) return <ActionWidget message="Something went wrong" buttonLabel={t('retry')} action={retry} />;
+    return <div className="pl-tab-skeleton">{Placeholders.playlistTileList()}</div>;
+  }
+  return (
+    <PullToRefresh className="pl-tab" onRefresh={refresh}>
+      <ul className="pl-list">
+        {lists.playlists.map((playlist) => (
+          <PlaylistRow
+            key={playlist.id}
+            title={playlist.title}
+            images={playlist.mediaImages}
+            mediaCount={playlist.mediaCount}
+            onTap={() => open({ playlist, like: false })}
+            onLongPress={() => void askDelete(playlist)}
+          />
+        ))}
+        <PlaylistRow title={t('likedSongs')} images={lists.likedImages} onTap={() => open()} />
+      </ul>
+    </PullToRefresh>
+  );
+}

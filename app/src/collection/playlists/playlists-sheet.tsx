@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { ActionWidget, Placeholders, showToast, useLoader } from '../../components';
+import { FetcherCubit, FetcherInitial, FetcherLoading, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
+import { useTranslation } from '../../locale';
+import type { Playlist } from '../../models';
+import { CachedImage, PlaylistAddIcon, PlusIcon } from '../../browsing/media-views';
+import {
+  ToggleMediaInPlaylistCubit,
+  ToggleMediaInPlaylistFailure,
+  ToggleMediaInPlaylistLoading,
+  ToggleMediaInPlaylistSuccess,
+} from './toggle-media-in-playlist-cubit';
+
+export const CREATE_PLAYLIST_ROUTE = 'playlists/createPlaylist';
+
+export interface PlaylistsSheetProps {
+  mediaId: number;
+  /** Runs once the song was added (the chooser sheet closes). */
+  onAdded: () => void;
+}
+
+/** The chooser's first page: its own playlist load and toggle holder. */
+export function PlaylistsSheet(props: PlaylistsSheetProps): ReactNode {
+  return (
+    <BlocProvider
+      type={FetcherCubit}
+      create={() => {
+        const fetcher = new FetcherCubit();
+        void fetcher.initFetchMyPlaylist();
+        return fetcher;
+      }}
+    >
+      <BlocProvider type={ToggleMediaInPlaylistCubit} create={() => new ToggleMediaInPlaylistCubit()}>
+        <PlaylistsSheetBody {...props} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
+  const { mediaId, onAdded } = props;
+  const t = useTranslation();
+  const fetcher = useBloc(FetcherCubit);
+  const toggle = useBloc(ToggleMediaInPlaylistCubit);
+  const state = useBlocState(fetcher);
+  const navigator = useNavigator();
+  const loader = useLoader();
+
+  useBlocListener(toggle, (s) => {
+    if (s instanceof ToggleMediaInPlaylistLoading) {
+      loader.show();
+    } else if (s instanceof ToggleMediaInPlaylistSuccess) {
+      loader.close();
+      onAdded();
+      showToast(t('media_added_to_playlist'));
+    } else if (s instanceof ToggleMediaInPlaylistFailure) {
+      loader.close();
+      showToast(t('somethingWentWrong'));
+    }
+  });
+
+  const createNew = async () => {
+    const created = await navigator.pushNamed<boolean>(CREATE_PLAYLIST_ROUTE);
+    if (created === true) void fetcher.initFetchMyPlaylist();
+  };
+
+  return (
+    <div className="pl-chooser">
+      <button type="button" className="pl-chooser-create" onClick={() => void createNew()}>
+        <PlusIcon />
+        <span className="text-title-medium">{t('create_new_playlist')}</span>
+      </button>
+      <ChooserContent state={state} onChoose={(playlist) => void toggle.toggleMedia(playlist.id, mediaId)} />
+    </div>
+  );
+}
+
+function ChooserContent(props: { state: FetcherState; onChoose: (playlist: Playlist) => void }): ReactNode {
+  const { state, onChoose } = props;
+  const t = useTranslation();
+  if (state instanceof LoadedMyPlaylist) {
+    const playlists = state.response.data;
+    if (playlists.length === 0) {
+      return <ActionWidget message={t('noPlaylistsFound')} image="assets/placeholders/plc_playlistsong.png" imageScale={3} />;
+    }
+    return (
+      <ul className="pl-choices" aria-label={t('addToPlaylist')}>
+        {playlists.map((playlist) => (
+          <ChoiceRow key={playlist.id} playlist={playlist} onChoose={() => onChoose(playlist)} />
+        ))}
+      </ul>
+    );
+  }
+  // The first load has not begun yet: not an error.
+  if (state instanceof FetcherLoading || state instanceof FetcherInitial) return Placeholders.mediaTileList();
+  return <ActionWidget message={t('somethingWentWrong')} />;
+}
+
+function ChoiceRow(props: { playlist: Playlist; onChoose: () => void }): ReactNode {
+  const { playlist } = props;
+  const image = playlist.mediaImages[0];
+  return (
+    <li>
+      <button type="button" className="pl-choice" onClick={props.onChoose}>
+        <span className="pl-choice-mark" aria-hidden="true" />
+        <span className="pl-choice-title text-title-medium" dir="auto">
+          {playlist.title}
+        </span>
+        <span className="pl-choice-picture">
+          {image !== undefined ? <CachedImage url={image} height={48} /> : <PlaylistAddIcon size={32} />}
+        </span>
+      </button>
+    </li>
+  );
+}

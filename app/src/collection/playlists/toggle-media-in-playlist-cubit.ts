@@ -1,0 +1,29 @@
+import { NetworkRepo } from '../../catalogue';
+import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
+
+export abstract class ToggleMediaInPlaylistState extends PlaylistActionState {}
+export class ToggleMediaInPlaylistInitial extends ToggleMediaInPlaylistState {}
+export class ToggleMediaInPlaylistLoading extends ToggleMediaInPlaylistState {}
+export class ToggleMediaInPlaylistSuccess extends ToggleMediaInPlaylistState {}
+export class ToggleMediaInPlaylistFailure extends ToggleMediaInPlaylistState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** Puts a song into a playlist, or takes it out when it is there already. */
+export class ToggleMediaInPlaylistCubit extends PlaylistActionCubit<ToggleMediaInPlaylistState> {
+  protected readonly states: ActionStates<ToggleMediaInPlaylistState> = {
+    loading: () => new ToggleMediaInPlaylistLoading(),
+    success: () => new ToggleMediaInPlaylistSuccess(),
+    failure: (error) => new ToggleMediaInPlaylistFailure(error),
+  };
+
+  constructor(private readonly repo: NetworkRepo = new NetworkRepo()) {
+    super(new ToggleMediaInPlaylistInitial());
+  }
+
+  toggleMedia(playlistId: number, mediaId: number): Promise<void> {
+    return this.run(() => this.repo.toggleMediaInPlaylist(playlistId, mediaId));
+  }
+}
