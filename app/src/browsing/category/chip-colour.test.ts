@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { readCategoryData } from '../../models';
+import { categoryJson } from '../../models/media-fixtures';
+import { chipColour } from './chip-colour';
+
+describe('chipColour', () => {
+  it.each([
+    ['#1A2B3C', '#1a2b3c'],
+    ['1A2B3C', '#1a2b3c'],
+    // Eight digits carry their own alpha, which wins over the opaque prefix.
+    ['#801A2B3C', 'rgba(26, 43, 60, 0.502)'],
+    [null, '#ff0000'],
+    ['', '#ff0000'],
+    ['teal', '#ff0000'],
+    ['#12 34', '#ff0000'],
+  ])('colour %j gives %s', (color, css) => {
+    const category = readCategoryData(categoryJson({ meta: color === null ? null : { color } }));
+    expect(chipColour(category)).toBe(css);
+  });
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core';
+import type { CategoryData } from '../../models';
+import type { MorePageData } from '../more-page-data';
+import { TitleText } from '../shell/interim-media-views';
+import { useScreenWidth } from '../shell/use-screen-width';
+import { chipColour } from './chip-colour';
+import './category.css';
+
+/** A chip is this share of the screen width. */
+export const CHIP_WIDTH_DIVISOR = 4.25;
+
+/** A titled row of coloured category chips; a tap opens the category's page for `mediaKind`. */
+export function ExploreByGenre(props: { categories: CategoryData[]; title: string; mediaKind?: string | null }): ReactNode {
+  const navigator = useNavigator();
+  const width = useScreenWidth() / CHIP_WIDTH_DIVISOR;
+  const open = (category: CategoryData) => {
+    const data: MorePageData = { category, mediaKind: props.mediaKind ?? null };
+    void navigator.pushNamed('more_page', data);
+  };
+  return (
+    <section className="explore-by-genre">
+      <TitleText text={props.title} />
+      <ul className="explore-chips browse-strip">
+        {props.categories.map((category, index) => (
+          <li key={`${category.id}-${index}`}>
+            <button
+              type="button"
+              className="explore-chip browse-focus text-body-small"
+              style={{ width, background: chipColour(category) }}
+              onClick={() => open(category)}
+            >
+              <span dir="auto">{category.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,15 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Loader } from '../../components';
+import type { MorePageData } from '../more-page-data';
+
+// The category page is not on the first screen: its code loads when one is first opened.
+const Page = lazy(() => import('./more-page').then((m) => ({ default: m.MorePage })));
+
+/** A genre's or mood's page (route "more_page"). */
+export function MorePage(props: { data: MorePageData }): ReactNode {
+  return (
+    <Suspense fallback={<div className="lazy-page-fallback">{Loader.indicator()}</div>}>
+      <Page data={props.data} />
+    </Suspense>
+  );
+}

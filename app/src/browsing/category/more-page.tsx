@@ -1,0 +1,68 @@
+import { useState, type ReactNode } from 'react';
+import { FetcherCubit, FetcherError, FetcherLoading, LoadedMediaPopular } from '../../catalogue';
+import { usePaging } from '../../catalogue/use-paging';
+import { ActionWidget, Placeholders, showToast } from '../../components';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core';
+import { useTranslation } from '../../locale';
+import type { CategoryData, MediaData } from '../../models';
+import type { MorePageData } from '../more-page-data';
+import { MediaListGrid } from '../shell/interim-media-views';
+import { PageTopBar } from '../shell/page-top-bar';
+import './category.css';
+
+/** A genre's or mood's page: its items as a grid, loaded page by page. */
+export function MorePage(props: { data: MorePageData }): ReactNode {
+  const { category, mediaKind } = props.data;
+  return (
+    <div className="more-page">
+      <PageTopBar title={category.title} />
+      <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
+        <MoreBody category={category} mediaKind={mediaKind} />
+      </BlocProvider>
+    </div>
+  );
+}
+
+export function MoreBody(props: { category: CategoryData; mediaKind: string | null }): ReactNode {
+  const t = useTranslation();
+  const { category, mediaKind } = props;
+  const fetcher = useBloc(FetcherCubit);
+  const fetcherState = useBlocState(fetcher);
+  const [items, setItems] = useState<MediaData[] | null>(null);
+  const paging = usePaging({
+    load: (page) =>
+      void (mediaKind
+        ? fetcher.initFetchMediaByMoodCategoryId(mediaKind, category.id, page)
+        : fetcher.initFetchMediaByGenreCategoryId(category.id, page)),
+  });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedMediaPopular) {
+      const data = state.response.data;
+      if (paging.pageLoaded(state.response)) setItems((current) => (current ? [...current, ...data] : data));
+    } else if (state instanceof FetcherError) {
+      paging.pageFailed();
+      showToast('Something went wrong');
+    }
+  });
+
+  if (!items || items.length === 0) {
+    const loading = paging.page === 0 || paging.loading || fetcherState instanceof FetcherLoading;
+    return (
+      <div className="more-body">
+        {loading ? (
+          Placeholders.mediasVertical()
+        ) : (
+          <div className="more-empty">
+            <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="more-body">
+      <MediaListGrid items={items} />
+      <div ref={paging.sentinelRef} className="paging-sentinel" aria-hidden="true" />
+    </div>
+  );
+}

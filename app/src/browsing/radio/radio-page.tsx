@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { FetcherCubit } from '../../catalogue';
+import { Placeholders } from '../../components';
+import { NetworkAwareWidget } from '../../connectivity';
+import { InitialDownloadsPage } from '../../downloads';
+import { useBloc } from '../../core';
+import { useTranslation } from '../../locale';
+import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
+import { MediaListHorizontal } from '../shell/interim-media-views';
+import { row } from '../shell/row';
+import { useFetcherFields } from '../shell/use-fetcher-fields';
+import { useScreenWidth } from '../shell/use-screen-width';
+import { CHANNEL_WIDTH_DIVISOR, RadioChannelList } from './radio-channel-list';
+import { radioRowsAfter, type RadioRows } from './radio-rows';
+import './radio.css';
+
+const NO_ROWS: RadioRows = {};
+
+/** The radio tab: live channels, radio moods and artist radio. */
+export function RadioPage(): ReactNode {
+  const t = useTranslation();
+  return (
+    <div className="radio-page">
+      <h1 className="browse-heading">{t('radio')}</h1>
+      <NetworkAwareWidget online={<RadioRowsList />} offline={<InitialDownloadsPage />} />
+    </div>
+  );
+}
+
+function RadioRowsList(): ReactNode {
+  const t = useTranslation();
+  const rows = useFetcherFields(useBloc(FetcherCubit), radioRowsAfter, NO_ROWS);
+  const width = useScreenWidth();
+  return (
+    <div className="browse-scroll radio-rows">
+      {row(rows.channels, () => Placeholders.radioHorizontal(width / CHANNEL_WIDTH_DIVISOR), (channels) => (
+        <RadioChannelList channels={channels} title={t('liveRadio')} />
+      ))}
+      {row(rows.moods, () => Placeholders.categoriesHorizontal(width / CHIP_WIDTH_DIVISOR), (moods) => (
+        <ExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="radioplaylist" />
+      ))}
+      {row(rows.artists, () => Placeholders.artistsHorizontal(0, true), (artists) => (
+        <MediaListHorizontal artists={artists} title={t('artistRadio')} radius={8} />
+      ))}
+    </div>
+  );
+}

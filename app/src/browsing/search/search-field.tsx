@@ -1,0 +1,48 @@
+import { useRef, type ReactNode } from 'react';
+import { useTranslation } from '../../locale';
+import { CloseIcon, SearchIcon } from '../shell/icons';
+
+/** The query field: Enter (the keyboard's search key) submits, the clear button empties it. */
+export function SearchField(props: { value: string; onChange: (text: string) => void; onSubmit: (text: string) => void }): ReactNode {
+  const t = useTranslation();
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <form
+      role="search"
+      className="search-field"
+      onSubmit={(event) => {
+        event.preventDefault();
+        props.onSubmit(props.value);
+      }}
+    >
+      <span className="search-field-icon">
+        <SearchIcon size={22} />
+      </span>
+      <input
+        ref={input}
+        className="search-field-input text-body-large"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        dir="auto"
+        aria-label={t('searchSongs')}
+        placeholder={t('searchSongs')}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+      />
+      {props.value !== '' && (
+        <button
+          type="button"
+          className="search-field-clear browse-focus"
+          aria-label={t('clear_search')}
+          onClick={() => {
+            props.onChange('');
+            input.current?.focus();
+          }}
+        >
+          <CloseIcon size={20} />
+        </button>
+      )}
+    </form>
+  );
+}

@@ -1,0 +1,83 @@
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
+import { Loader, Placeholders, showToast, useLoader } from '../../components';
+import { NetworkAwareWidget } from '../../connectivity';
+import { InitialDownloadsPage } from '../../downloads';
+import { useBloc, useBlocListener, useNavigator } from '../../core';
+import { translate, useTranslation } from '../../locale';
+import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
+import { MediaListGrid } from '../shell/interim-media-views';
+import { useFetcherFields } from '../shell/use-fetcher-fields';
+import { useScreenWidth } from '../shell/use-screen-width';
+import { RecentSearches } from './recent-searches';
+import { SearchField } from './search-field';
+import { searchFieldsAfter, type SearchFields } from './search-fields';
+import { SearchFlow } from './search-rules';
+import './search.css';
+
+const NO_FIELDS: SearchFields = {};
+
+// The results page loads its code with the first search.
+const SearchResultPage = lazy(() => import('./search-result-page').then((m) => ({ default: m.SearchResultPage })));
+
+function openResultsPage(state: LoadedMediaSearch): ReactNode {
+  return (
+    <Suspense fallback={<div className="lazy-page-fallback">{Loader.indicator()}</div>}>
+      <SearchResultPage state={state} />
+    </Suspense>
+  );
+}
+
+/** The search tab: the query field, recent searches, genres and recommended media. */
+export function SearchPage(): ReactNode {
+  const t = useTranslation();
+  const fetcher = useBloc(FetcherCubit);
+  const navigator = useNavigator();
+  const loader = useLoader();
+  const [query, setQuery] = useState('');
+  const fields = useFetcherFields(fetcher, searchFieldsAfter, NO_FIELDS);
+
+  const flow = useMemo(
+    () =>
+      new SearchFlow(
+        {
+          search: (text) => void fetcher.initFetchSearchResults(text),
+          showLoader: () => loader.show(),
+          closeLoader: () => loader.close(),
+          toast: showToast,
+          openResults: (state) => void navigator.push(() => openResultsPage(state)),
+          setQuery,
+        },
+        // Looked up when shown, so a language switch neither drops a pending search nor shows stale text.
+        () => ({ noResults: translate('noMediaForThisSearchQuery'), failed: translate('somethingWentWrong') }),
+      ),
+    [fetcher, loader, navigator],
+  );
+  useBlocListener(fetcher, (state) => flow.onState(state));
+
+  const online = (
+    <div className="browse-scroll search-body">
+      <SearchField value={query} onChange={setQuery} onSubmit={(text) => flow.submit(text)} />
+      {fields.recent && fields.recent.length > 0 && (
+        <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />
+      )}
+      <GenreRow genres={fields.genres} title={t('whichGenres')} />
+      {fields.recommended === undefined
+        ? Placeholders.mediasVertical()
+        : fields.recommended.length > 0 && <MediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
+    </div>
+  );
+  return (
+    <div className="search-page">
+      <h1 className="browse-heading">{t('whatWouldYouLike')}</h1>
+      <NetworkAwareWidget online={online} offline={<InitialDownloadsPage />} />
+    </div>
+  );
+}
+
+function GenreRow(props: { genres: SearchFields['genres']; title: string }): ReactNode {
+  const width = useScreenWidth() / CHIP_WIDTH_DIVISOR;
+  if (props.genres === undefined) return Placeholders.categoriesHorizontal(width);
+  if (props.genres.length === 0) return null;
+  return <ExploreByGenre categories={props.genres} title={props.title} />;
+}

@@ -1,0 +1,56 @@
+import { useState, type ReactNode } from 'react';
+import { FetcherCubit, FetcherError, LoadedMediaSearch } from '../../catalogue';
+import { usePaging } from '../../catalogue/use-paging';
+import { ActionWidget, showToast } from '../../components';
+import { BlocProvider, useBloc, useBlocListener } from '../../core';
+import { useTranslation } from '../../locale';
+import type { MediaData } from '../../models';
+import { MediaListGrid } from '../shell/interim-media-views';
+import { PageTopBar } from '../shell/page-top-bar';
+import './search.css';
+
+/** One search's results: its first page at once, later pages as the end of the grid comes into view. */
+export function SearchResultPage(props: { state: LoadedMediaSearch }): ReactNode {
+  const t = useTranslation();
+  const { state } = props;
+  return (
+    <div className="search-results">
+      <PageTopBar title={`"${state.query}"`} />
+      {state.response.data.length === 0 ? (
+        <div className="search-results-empty">
+          <ActionWidget message={t('noMediaForThisSearchQuery')} image="assets/placeholders/plc_plc_noresult.png" />
+        </div>
+      ) : (
+        <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
+          <ResultsGrid first={state} />
+        </BlocProvider>
+      )}
+    </div>
+  );
+}
+
+function ResultsGrid(props: { first: LoadedMediaSearch }): ReactNode {
+  const { first } = props;
+  const fetcher = useBloc(FetcherCubit);
+  const [results, setResults] = useState<MediaData[]>(first.response.data);
+  const paging = usePaging({
+    first: first.response,
+    load: (page) => void fetcher.initFetchSearchResults(first.query, page),
+  });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedMediaSearch) {
+      const data = state.response.data;
+      if (paging.pageLoaded(state.response)) setResults((current) => [...current, ...data]);
+    } else if (state instanceof FetcherError) {
+      paging.pageFailed();
+      // Not translated, unlike the search page's notices.
+      showToast('Something went wrong');
+    }
+  });
+  return (
+    <div className="search-results-body">
+      <MediaListGrid items={results} />
+      <div ref={paging.sentinelRef} className="paging-sentinel" aria-hidden="true" />
+    </div>
+  );
+}

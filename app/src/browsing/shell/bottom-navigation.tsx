@@ -1,0 +1,72 @@
+import { useState, type ReactNode } from 'react';
+import { UserMeCubit } from '../../account';
+import { FetcherCubit } from '../../catalogue';
+import { MyCollectionNavigator } from '../../collection';
+import { BlocProvider } from '../../core';
+import { HomePage } from '../home/home-page';
+import { RadioPage } from '../radio/radio-page';
+import { SearchPage } from '../search/search-page';
+import { PlayerWidget } from './awaited-pieces';
+import { createShellFetcher } from './shell-loads';
+import { TabBar } from './tab-bar';
+import './shell.css';
+
+function createUserMe(): UserMeCubit {
+  const cubit = new UserMeCubit();
+  // A guest's refresh fails quietly: the error state is shown nowhere.
+  void cubit.updateUserMe();
+  return cubit;
+}
+
+/** The main shell: four kept tab pages, the mini player above them and the icon-only bar. */
+export function BottomNavigation(): ReactNode {
+  return (
+    <BlocProvider create={createShellFetcher} type={FetcherCubit}>
+      <BlocProvider create={createUserMe} type={UserMeCubit}>
+        <ShellBody />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function ShellBody(): ReactNode {
+  const [current, setCurrent] = useState(0);
+  // Every page is made once and stays mounted, so each keeps its scroll position and contents.
+  const pages = [
+    <HomePage key="home" />,
+    <SearchPage key="search" />,
+    <RadioPage key="radio" />,
+    <MyCollectionNavigator key="collection" />,
+  ];
+  return (
+    <div className="shell">
+      <div className="shell-pages">
+        {pages.map((page, index) => (
+          <TabPanel key={index} index={index} current={current}>
+            {page}
+          </TabPanel>
+        ))}
+        <div className="shell-player">
+          <PlayerWidget />
+        </div>
+      </div>
+      <TabBar current={current} onTap={setCurrent} />
+    </div>
+  );
+}
+
+function TabPanel(props: { index: number; current: number; children: ReactNode }): ReactNode {
+  const shown = props.index === props.current;
+  return (
+    <div
+      className="shell-page"
+      role="tabpanel"
+      id={`shell-tab-${props.index}`}
+      aria-labelledby={`shell-tab-button-${props.index}`}
+      data-shown={shown || undefined}
+      {...(shown ? {} : { inert: true, 'aria-hidden': true })}
+    >
+      {props.children}
+    </div>
+  );
+}
