@@ -13,3 +13,4 @@ export { MusicPlayingAnimation, MUSIC_PLAYING_ANIMATION, type MusicPlayingAnimat
 export { assetUrl } from './asset-url';
 export { insetStyle, type Insets } from './insets';
 export { StandInScreen } from './stand-in-screen';
+export { PageBar } from './page-bar';

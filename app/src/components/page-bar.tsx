@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../core';
+import { useTranslate } from './use-translate';
+import './page-bar.css';
+
+/** The bar on top of a page: a back arrow while the page's stack can pop, the title, and optional actions. */
+export function PageBar(props: { title: string; actions?: ReactNode; onBack?: () => void }): ReactNode {
+  const navigator = useNavigator();
+  const t = useTranslate();
+  const back = props.onBack ?? (navigator.canPop() ? () => navigator.pop() : undefined);
+  return (
+    <header className="tn-page-bar">
+      {back && (
+        <button type="button" className="tn-page-bar-back" aria-label={t('back')} onClick={back}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+          </svg>
+        </button>
+      )}
+      <h1 className="tn-page-bar-title text-title-large" dir="auto">
+        {props.title}
+      </h1>
+      {props.actions}
+    </header>
+  );
+}

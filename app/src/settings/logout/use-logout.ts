@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+import { showToast, useLoader } from '../../components';
+import { useBloc, useRestart } from '../../core';
+import { translate } from '../../locale';
+import { AudioController } from '../../playback';
+import { AuthBloc } from '../../root/auth-bloc';
+import { LoggedOut, Unauthenticated } from '../../root/auth-state';
+import { runLogout } from './logout-flow';
+
+/** The logout of the current session, bound to this screen's overlay and the app's restart. */
+export function useLogout(): () => Promise<void> {
+  const auth = useBloc(AuthBloc);
+  const restart = useRestart();
+  const loader = useLoader();
+  return useCallback(
+    () =>
+      runLogout({
+        loader,
+        logOut: async () => {
+          auth.add(new LoggedOut());
+          await auth.settled();
+          return auth.state instanceof Unauthenticated;
+        },
+        stopPlayback: () => AudioController.instance.pause(),
+        restart,
+        notifyFailure: () => showToast(translate('somethingWentWrong')),
+      }),
+    [auth, loader, restart],
+  );
+}

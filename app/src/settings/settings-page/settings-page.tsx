@@ -1,0 +1,70 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { UserMeCubit, UserMeLoaded } from '../../account';
+import { PageBar } from '../../components';
+import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
+import { showLanguageSheet, useTranslation } from '../../locale';
+import { emptyUser, type UserMe } from '../../models';
+import { BookIcon, ChevronIcon, DocumentIcon, DownloadIcon, ExitIcon, GlobeIcon, MailIcon, PersonIcon } from '../icons';
+import { confirmLogout } from '../logout/confirm-logout';
+import { useLogout } from '../logout/use-logout';
+import '../settings.css';
+
+interface Row {
+  text: string;
+  icon: ReactNode;
+  action: () => void;
+}
+
+/** Profile, downloads, language, terms, privacy, support and logout. */
+export function SettingsPage(): ReactNode {
+  return (
+    <BlocProvider create={() => new UserMeCubit()}>
+      <SettingsBody />
+    </BlocProvider>
+  );
+}
+
+function SettingsBody(): ReactNode {
+  const t = useTranslation();
+  const navigator = useNavigator();
+  const cubit = useBloc(UserMeCubit);
+  const logout = useLogout();
+  const [user, setUser] = useState<UserMe>(emptyUser);
+  useBlocListener(cubit, (state) => {
+    if (state instanceof UserMeLoaded) setUser(state.userMe);
+  });
+  useEffect(() => {
+    void cubit.fetchUserMe();
+  }, [cubit]);
+
+  const rows: Row[] = [
+    { text: t('profile'), icon: <PersonIcon />, action: () => void navigator.pushNamed('profile_page', user) },
+    { text: t('downloaded'), icon: <DownloadIcon />, action: () => void navigator.pushNamed('downloads_page') },
+    { text: t('preferredAppLanguage'), icon: <GlobeIcon />, action: () => void showLanguageSheet(navigator) },
+    // These three stay in English in every language.
+    { text: 'Terms and Conditions', icon: <BookIcon />, action: () => void navigator.pushNamed('tnc_page', true) },
+    { text: 'Privacy Policy', icon: <DocumentIcon />, action: () => void navigator.pushNamed('tnc_page', false) },
+    { text: 'Support', icon: <MailIcon />, action: () => void navigator.pushNamed('support_page') },
+    { text: t('logout'), icon: <ExitIcon />, action: () => void confirmLogout(navigator).then((yes) => (yes ? logout() : undefined)) },
+  ];
+  return (
+    <div className="settings-screen">
+      <PageBar title={t('settings')} />
+      <main className="settings-content">
+        <ul className="settings-rows">
+          {rows.map((row) => (
+            <li key={row.text}>
+              <button type="button" className="settings-row" onClick={row.action}>
+                <span className="settings-row-icon">{row.icon}</span>
+                <span className="settings-row-text text-body-large">{row.text}</span>
+                <span className="settings-row-chevron">
+                  <ChevronIcon />
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}
