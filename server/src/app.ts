@@ -6,6 +6,7 @@ import { openDataFolder } from './data-folder.js';
 import type { DataFolder } from './data-folder.js';
 import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
+import { installJsonAnswers } from './http/json-answers.js';
 import { refuseBadText } from './http/text-check.js';
 import { accountRoutes } from './routes/account.js';
 import { appFileRoutes } from './routes/app-files.js';
@@ -60,6 +61,9 @@ const DEFAULT_IDENTITY: IdentityPolicy = {
   wrongCodeWindowMs: 24 * 3600_000,
 };
 const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000 };
+
+// The catalogue lists every listener opens; they change only through requests that write.
+const CACHED_LISTS = new Set(['/api/media', '/api/categories', '/api/media/author']);
 
 function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
   return {
@@ -125,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const token = bearerToken(request.headers.authorization);
     request.viewerId = token === null ? null : findSessionUser(folder.db, token, ctx.now());
   });
+  installJsonAnswers(app, (path) => CACHED_LISTS.has(path));
   app.addHook('preValidation', async (request) => {
     refuseBadText(request.query);
     refuseBadText(request.body);

@@ -1,8 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { negotiateEncoding } from './encoding.js';
+import type { Encoding } from './encoding.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
@@ -86,17 +89,50 @@ async function* throttled(path: string, start: number, end: number, bytesPerSeco
 export interface SendOptions {
   cacheControl: string;
   throttle?: number | null;
+  /** Look for ".br" and ".gz" files made beside it at build time, and send one the client accepts. */
+  precompressed?: boolean;
+}
+
+const VARIANT_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Compressed copies of a file that are at least as new as the file itself (older ones are left-overs). */
+async function variantsOf(path: string, mtimeMs: number): Promise<Partial<Record<Encoding, Stats>>> {
+  const found: Partial<Record<Encoding, Stats>> = {};
+  for (const encoding of ['br', 'gzip'] as const) {
+    const info = await stat(path + VARIANT_SUFFIX[encoding]).catch(() => null);
+    if (info?.isFile() === true && info.mtimeMs >= mtimeMs) found[encoding] = info;
+  }
+  return found;
+}
+
+interface Chosen {
+  file: string;
+  info: Stats;
+}
+
+async function chooseVariant(request: FastifyRequest, reply: FastifyReply, path: string, info: Stats): Promise<Chosen> {
+  const variants = await variantsOf(path, info.mtimeMs);
+  const offered = (Object.keys(variants) as Encoding[]);
+  if (offered.length === 0) return { file: path, info };
+  reply.header('Vary', 'Accept-Encoding');
+  // Byte ranges are asked of the plain file, so that they mean the same on every request.
+  const encoding = request.headers.range === undefined ? negotiateEncoding(request.headers['accept-encoding'], offered) : null;
+  const variant = encoding === null ? undefined : variants[encoding];
+  if (encoding === null || variant === undefined) return { file: path, info };
+  reply.header('Content-Encoding', encoding);
+  return { file: path + VARIANT_SUFFIX[encoding], info: variant };
 }
 
 /** Sends a file with validators, conditional answers and single byte ranges. */
 export async function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, options: SendOptions): Promise<FastifyReply | null> {
-  let info;
+  let original;
   try {
-    info = await stat(path);
+    original = await stat(path);
   } catch {
     return null;
   }
-  if (!info.isFile()) return null;
+  if (!original.isFile()) return null;
+  const { file, info } = options.precompressed === true ? await chooseVariant(request, reply, path, original) : { file: path, info: original };
   const size = info.size;
   const etag = `"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
@@ -122,6 +158,6 @@ export async function sendFile(request: FastifyRequest, reply: FastifyReply, pat
   reply.header('Content-Length', String(end - start + 1));
   if (size === 0) return reply.send('');
   const throttle = options.throttle ?? null;
-  const body = throttle !== null && throttle > 0 ? Readable.from(throttled(path, start, end, throttle)) : createReadStream(path, { start, end });
+  const body = throttle !== null && throttle > 0 ? Readable.from(throttled(file, start, end, throttle)) : createReadStream(file, { start, end });
   return reply.send(body);
 }

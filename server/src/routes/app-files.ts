@@ -26,13 +26,13 @@ export function appFileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (file !== null) {
       // Hashed build output never changes under the same name; everything else is checked on each load.
       const cacheControl = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      const sent = await sendFile(request, reply, file, { cacheControl });
+      const sent = await sendFile(request, reply, file, { cacheControl, precompressed: true });
       if (sent !== null) return sent;
     }
     if (extname(path) !== '' && path !== '/index.html') {
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    const index = await sendFile(request, reply, join(dist, 'index.html'), { cacheControl: 'no-cache' });
+    const index = await sendFile(request, reply, join(dist, 'index.html'), { cacheControl: 'no-cache', precompressed: true });
     return index ?? reply.status(404).send({ message: 'Not found' });
   });
 }
