@@ -24,9 +24,9 @@ export function PlaylistRow(props: PlaylistRowProps): ReactNode {
           <span className="pl-row-title" dir="auto">
             {props.title}
           </span>
+          {props.mediaCount !== undefined && ' '}
           {props.mediaCount !== undefined && (
             <span className="pl-row-count">
-              {' '}
               {props.mediaCount} {t('songs')}
             </span>
           )}

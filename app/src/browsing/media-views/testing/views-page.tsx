@@ -1,0 +1,134 @@
+// Entry of the page that the media-list benchmark and the views' browser
+// checks load: the shared media views on real catalogue records, without the
+// app's screens. Not part of the app's bundle.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ToastHost } from '../../../components';
+import { BlocProvider, Navigator } from '../../../core';
+import { LocalizationsProvider } from '../../../locale';
+import { Helper, readAuthor, readMediaData, type Author, type MediaData } from '../../../models';
+import { AudioCubit } from '../../../playback';
+import { installTheme } from '../../../theme';
+import { AlbumListHorizontal, MediaListGrid, MediaListHorizontal, MediaListVertical, PlaylistListHorizontal } from '..';
+import '../../../collection';
+
+declare global {
+  interface Window {
+    __viewsPage?: {
+      /** Draws a song list of `count` rows; resolves with ms from the call to the first painted frame. */
+      renderList(count: number): Promise<number>;
+      /** Scrolls the list to its end in `steps` frames; resolves with the long tasks (ms) seen meanwhile. */
+      scrollList(steps: number): Promise<number[]>;
+    };
+  }
+}
+
+async function readList<T>(path: string, reader: (json: unknown) => T): Promise<T[]> {
+  const response = await fetch(`/api/${path}`);
+  const body = (await response.json()) as { data: unknown[] };
+  return body.data.map(reader);
+}
+
+const media = (json: unknown): MediaData => {
+  const item = readMediaData(json);
+  Helper.setupMediaData(item, () => '');
+  return item;
+};
+
+function Page(props: { children: ReactNode; lang: string }): ReactNode {
+  return (
+    <LocalizationsProvider locale={props.lang}>
+      <BlocProvider type={AudioCubit} create={() => new AudioCubit()}>
+        <div style={{ width: 390, height: 844, position: 'relative' }}>
+          <Navigator initial={() => props.children} />
+        </div>
+        <ToastHost />
+      </BlocProvider>
+    </LocalizationsProvider>
+  );
+}
+
+function Specimens(props: { songs: MediaData[]; albums: MediaData[]; playlists: MediaData[]; artists: Author[] }): ReactNode {
+  const { songs, albums, playlists, artists } = props;
+  return (
+    <main>
+      <MediaListHorizontal items={songs} title="Recently Added" radius={8} />
+      <MediaListHorizontal artists={artists} title="Artists" radius={50} />
+      <MediaListHorizontal artists={artists} radius={8} />
+      <AlbumListHorizontal albums={albums} title="Albums" />
+      <PlaylistListHorizontal playlists={playlists} title="Playlists" />
+      <MediaListGrid items={songs.slice(0, 6)} title="Grid" />
+      <MediaListVertical items={songs} />
+    </main>
+  );
+}
+
+async function main(): Promise<void> {
+  installTheme();
+  const query = new URLSearchParams(location.search);
+  const lang = query.get('lang') ?? 'en';
+  document.documentElement.lang = lang;
+  document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+  const root = createRoot(document.getElementById('root')!);
+  const songs = await readList('media?category=song', media);
+  if (query.has('bench')) {
+    installBench(root, songs);
+    return;
+  }
+  const [albums, playlists, artists] = await Promise.all([
+    readList('media?category=album', media),
+    readList('media?category=playlist', media),
+    readList('media/author', readAuthor),
+  ]);
+  root.render(
+    <StrictMode>
+      <Page lang={lang}>
+        <Specimens songs={songs} albums={albums} playlists={playlists} artists={artists} />
+      </Page>
+    </StrictMode>,
+  );
+}
+
+/** Copies of the catalogue's songs, each its own record, to any length. */
+function longList(songs: MediaData[], count: number): MediaData[] {
+  return Array.from({ length: count }, (_, i) => ({ ...songs[i % songs.length]!, id: i + 1, title: `${songs[i % songs.length]!.title} ${i + 1}` }));
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function installBench(root: ReturnType<typeof createRoot>, songs: MediaData[]): void {
+  const longTasks: number[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  window.__viewsPage = {
+    async renderList(count) {
+      const items = longList(songs, count);
+      root.render(<></>);
+      await frame();
+      const started = performance.now();
+      root.render(
+        <Page lang="en">
+          <MediaListVertical items={items} />
+        </Page>,
+      );
+      // The frame after the one that painted the list.
+      await frame();
+      await frame();
+      return performance.now() - started;
+    },
+    async scrollList(steps) {
+      const scroller = document.querySelector<HTMLElement>('.nav-page')!;
+      longTasks.length = 0;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      for (let i = 1; i <= steps; i++) {
+        scroller.scrollTop = (end * i) / steps;
+        await frame();
+      }
+      await frame();
+      return [...longTasks];
+    },
+  };
+}
+
+main().catch((error: unknown) => console.error('views page could not start', error));

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetcherCubit, NetworkRepo } from '../../catalogue';
+import { BlocValueProvider, Navigator } from '../../core';
+import type { Playlist } from '../../models';
+import type { ApiClient, BaseListResponse } from '../../network';
+import { DeletePlaylistCubit } from './delete-playlist-cubit';
+import { PlayListTab } from './play-list-tab';
+import { PlaylistNavigator } from './playlist-navigator';
+
+afterEach(cleanup);
+
+const flush = () => act(async () => {});
+
+function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const playlist = (id: number, title: string, mediaCount = 0): Playlist => ({ id, title, mediaCount, mediaImages: [] });
+const page = (data: Playlist[]): BaseListResponse<Playlist> => ({ data, meta: null });
+
+let repo: NetworkRepo;
+beforeEach(() => {
+  repo = new NetworkRepo({ client: {} as ApiClient, isSignedIn: async () => true, prepare: () => {} });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function mountTab(fetcher: FetcherCubit, deleter: DeletePlaylistCubit): void {
+  render(
+    <BlocValueProvider value={fetcher}>
+      <BlocValueProvider value={deleter}>
+        <Navigator initial={(): ReactNode => <PlayListTab />} />
+      </BlocValueProvider>
+    </BlocValueProvider>,
+  );
+}
+
+describe('PlayListTab', () => {
+  it('shows "Something went wrong" with "Retry" when the playlists fail even though the liked-song images answer after', async () => {
+    const playlists = deferred<BaseListResponse<Playlist>>();
+    const images = deferred<{ mediaImages: string[] }>();
+    const list = vi.spyOn(repo, 'playlists').mockReturnValueOnce(playlists.promise);
+    vi.spyOn(repo, 'getMediaImages').mockReturnValue(images.promise);
+    const fetcher = new FetcherCubit({ repo });
+    mountTab(fetcher, new DeletePlaylistCubit(repo));
+    void fetcher.initFetchMyPlaylist();
+    void fetcher.initFetchMediaImages();
+    await flush();
+    playlists.reject(new Error('500'));
+    await flush();
+    images.resolve({ mediaImages: ['https://img/1.jpg'] });
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    list.mockResolvedValueOnce(page([playlist(1, 'Road Trip', 1)]));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.getByText('Road Trip')).toBeTruthy();
+  });
+
+  it('lists the playlists then "Liked Songs" last; deleting removes the row before the backend answers', async () => {
+    vi.spyOn(repo, 'playlists').mockResolvedValue(page([playlist(1, 'Road Trip', 1), playlist(2, 'Chill', 4)]));
+    vi.spyOn(repo, 'getMediaImages').mockResolvedValue({ mediaImages: [] });
+    const answer = deferred<void>();
+    const remove = vi.spyOn(repo, 'deletePlaylist').mockReturnValue(answer.promise);
+    const fetcher = new FetcherCubit({ repo });
+    mountTab(fetcher, new DeletePlaylistCubit(repo));
+    void fetcher.initFetchMyPlaylist();
+    await flush();
+    const titles = () => [...document.querySelectorAll('.pl-row-title')].map((t) => t.textContent);
+    expect(titles()).toEqual(['Road Trip', 'Chill', 'Liked Songs']);
+    expect(screen.getByRole('button', { name: /Road Trip 1 Songs/ })).toBeTruthy();
+
+    fireEvent.contextMenu(screen.getByRole('button', { name: /Liked Songs/ }));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.contextMenu(screen.getByRole('button', { name: /Road Trip/ }));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Delete playlist' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await flush();
+    expect(remove).toHaveBeenCalledWith(1);
+    expect(titles()).toEqual(['Chill', 'Liked Songs']);
+  });
+});
+
+describe('playlist chooser', () => {
+  it('shows the skeleton, never "Something Went Wrong", until its first load answers', async () => {
+    const answer = deferred<BaseListResponse<Playlist>>();
+    vi.spyOn(repo, 'playlists').mockReturnValue(answer.promise);
+    vi.spyOn(NetworkRepo.prototype, 'playlists').mockReturnValue(answer.promise);
+    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
+    expect(screen.queryByText('Something Went Wrong')).toBeNull();
+    expect(document.querySelector('[data-skeleton="mediaTileList"]')).not.toBeNull();
+    answer.resolve(page([]));
+    await flush();
+    expect(screen.getByText('No playlists found')).toBeTruthy();
+  });
+
+  it('creating with an empty name says so and sends nothing', async () => {
+    vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([]));
+    const create = vi.spyOn(NetworkRepo.prototype, 'createPlaylist').mockResolvedValue(undefined);
+    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Create new playlist' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Create Playlist' }));
+    await flush();
+    expect(create).not.toHaveBeenCalled();
+  });
+});
