@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { expectAccessible } from '../lib/axe';
 import { launchChromium } from '../lib/harness';
 
 // The gallery is a development page: a production build leaves it out, so it is served by Vite's dev server.
@@ -96,6 +97,8 @@ test('both sections show every component, English left to right and Arabic right
   await page.setViewportSize({ width: 900, height: Math.min(height + 40, 16_000) });
   await page.screenshot({ path: join(SHOTS, 'gallery.png') });
   await page.setViewportSize({ width: 900, height: 1000 });
+  // The type-scale captions are the gallery's own notes, not part of the app.
+  await expectAccessible(page, 'the gallery', { exclude: ['[data-specimen="textStyles"] code'] });
 });
 
 test('texts come from the tables of each section’s language', async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../lib/axe';
 import { startStack, type Stack } from '../lib/harness';
 
 let stack: Stack;
@@ -37,6 +38,7 @@ async function radioSide(page: Page, sheetTitle: string): Promise<'left' | 'righ
     const text = label.querySelector('span')!.getBoundingClientRect();
     return input.left < text.left ? 'left' : 'right';
   });
+  await expectAccessible(page, `the language sheet (${sheetTitle})`);
   await page.goBack(); // the system back action closes the sheet
   await row.waitFor({ state: 'detached' });
   return side;
@@ -52,6 +54,7 @@ test('picking Arabic lays the app out right to left at once, and English turns i
   await pickLanguage(page, 'Preferred App Language', 'Done', 'عربى');
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
   assert.deepEqual(await documentLocale(page), { lang: 'ar', dir: 'rtl', direction: 'rtl' });
+  await expectAccessible(page, 'the sign-in screen in Arabic');
   assert.equal(await page.evaluate(() => (window as unknown as { marker?: number }).marker), 1);
   assert.equal(await radioSide(page, 'لغة التطبيق المفضلة'), 'right');
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../lib/axe';
 import { startStack, type Stack } from '../lib/harness';
 
 type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
@@ -53,8 +54,10 @@ test('the installed app opens with no network and shows the offline state; onlin
   assert.doesNotMatch(opened.text, /could not start/i);
   assert.ok(opened.worker, 'the download worker started offline');
   await page.getByRole('heading', { name: 'No Internet Found' }).waitFor();
+  await expectAccessible(page, 'the offline page');
   await page.getByRole('button', { name: 'View Downloads' }).click();
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
+  await expectAccessible(page, 'the downloads page');
   await page.goBack();
   await page.getByRole('heading', { name: 'No Internet Found' }).waitFor();
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { expectAccessible } from '../lib/axe';
 import { startStack, type Stack } from '../lib/harness';
 
 let stack: Stack;
@@ -45,9 +46,11 @@ test('a first start shows the black splash with a primary spinner, then the sign
   }, look.primary);
   assert.equal(look.spinnerColour, probe);
   assert.equal(look.text, '');
+  await expectAccessible(page, 'the splash');
 
   release();
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await expectAccessible(page, 'the sign-in screen');
   assert.equal(await page.getByTestId('splash').count(), 0);
 });
 
@@ -57,15 +60,18 @@ test('without the backend the splash stays and "Something went wrong" is shown',
   await page.reload();
   await page.getByText(/Something went wrong/i).waitFor();
   await page.getByTestId('splash').waitFor();
+  await expectAccessible(page, 'the splash with its notice');
 });
 
 test('the demo listener signs in, survives a reload, and logs out back to sign-in', async () => {
   const { page } = await stack.newPage();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Settings' }).waitFor();
+  await expectAccessible(page, 'the main shell');
   await page.reload();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await expectAccessible(page, 'the settings page');
   await page.goBack();
   await page.getByRole('heading', { name: 'Tunora' }).waitFor();
   await page.getByRole('button', { name: 'Settings' }).click();
