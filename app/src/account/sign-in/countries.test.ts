@@ -20,6 +20,11 @@ describe('searchCountries', () => {
     expect(isoCodes(query)).toEqual(expect.arrayContaining(expected));
   });
 
+  it('puts names that start with the text before names that only contain it', () => {
+    expect(isoCodes('ger').slice(0, 1)).toEqual(['DE']);
+    expect(isoCodes('ger')).toContain('DZ');
+  });
+
   it('keeps the favourites first among the matches and names in the app language', () => {
     expect(isoCodes('+1').slice(0, 1)).toEqual(['US']);
     expect(isoCodes('Inde', 'fr')).toContain('IN');

@@ -16,19 +16,29 @@ export function countryByIso(isoCode: string, languageCode: string): Country | n
   return allCountries(languageCode).find((c) => c.isoCode === isoCode) ?? null;
 }
 
+/** How well a country answers a folded search text; null when it does not. Lower is better. */
+function rank(country: Country, q: string): number | null {
+  if (q === '') return 0;
+  const name = fold(country.name);
+  if (name.startsWith(q) || country.isoCode.toLowerCase() === q) return 0;
+  if (name.split(/[\s\-(]+/).some((word) => word.startsWith(q))) return 1;
+  if (name.includes(q)) return 2;
+  const digits = q.replace(/^\+/, '');
+  if (/^\d+$/.test(digits) && country.dialCode.slice(1).startsWith(digits)) return country.dialCode.length - 1 === digits.length ? 0 : 3;
+  return null;
+}
+
 /**
- * The picker's list for a search text: the favourites first, then the rest,
- * each matched by name (accents and case ignored), ISO code or dial code.
+ * The picker's list for a search text: India and the United States first, then
+ * the rest; a search puts names that start with the text before those that only
+ * contain it. Matches by name (accents and case ignored), ISO code or dial code.
  */
 export function searchCountries(languageCode: string, query: string): Country[] {
   const q = fold(query.trim());
-  const digits = q.replace(/^\+/, '');
-  const matches = (c: Country) =>
-    q === '' ||
-    fold(c.name).includes(q) ||
-    c.isoCode.toLowerCase() === q ||
-    (digits !== '' && /^\d+$/.test(digits) && c.dialCode.slice(1).startsWith(digits));
-  const all = allCountries(languageCode).filter(matches);
-  const favourites = FAVOURITE_COUNTRIES.flatMap((iso) => all.filter((c) => c.isoCode === iso));
-  return [...favourites, ...all.filter((c) => !FAVOURITE_COUNTRIES.includes(c.isoCode))];
+  const favourite = (c: Country) => (FAVOURITE_COUNTRIES.includes(c.isoCode) ? FAVOURITE_COUNTRIES.indexOf(c.isoCode) : FAVOURITE_COUNTRIES.length);
+  return allCountries(languageCode)
+    .map((country) => ({ country, rank: rank(country, q) }))
+    .filter((entry): entry is { country: Country; rank: number } => entry.rank !== null)
+    .sort((a, b) => a.rank - b.rank || favourite(a.country) - favourite(b.country))
+    .map((entry) => entry.country);
 }

@@ -3,6 +3,7 @@ import { useNavigator, type NavigatorHandle } from '../../core';
 import { useAppLocalizations, useTranslation } from '../../locale';
 import { SearchIcon } from '../icons';
 import { FAVOURITE_COUNTRIES, searchCountries, type Country } from './countries';
+import { CountryFlag } from './country-flag';
 
 /**
  * The searchable country list: a search box that drives a listbox. Arrow keys,
@@ -85,9 +86,7 @@ export function CountryPicker(props: { selected: string }): ReactNode {
             onClick={() => choose(country)}
             onMouseMove={() => index !== active && setActive(index)}
           >
-            <span className="country-picker-flag" aria-hidden="true">
-              {country.flag}
-            </span>
+            <CountryFlag country={country} />
             <span className="country-picker-dial" dir="ltr">
               {country.dialCode}
             </span>

@@ -5,6 +5,7 @@ import { showLanguageSheet, useAppLocalizations, useTranslation } from '../../lo
 import type { AuthRequestRegister } from '../../models';
 import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../icons';
 import { countryByIso } from './countries';
+import { CountryFlag } from './country-flag';
 import { showCountryPicker } from './country-picker';
 import { showDemoLoginDialog } from './demo-login-dialog';
 import { LoginCubit, LoginError, LoginExistsLoaded, LoginLoading, type LoginState } from './login-cubit';
@@ -99,7 +100,7 @@ function LoginBody(props: { onLoginSkipped: () => void }): ReactNode {
         <span className="country-selector-body">
           <span className="country-selector-hint text-body-small">{t('selectCountry')}</span>
           <span className="country-selector-value text-body-large">
-            <span aria-hidden="true">{country?.flag}</span>
+            {country && <CountryFlag country={country} />}
             <span dir="ltr">{country?.dialCode}</span>
             <span>{country?.name}</span>
           </span>

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from '../lib/axe';
+import { startStack, type Stack } from '../lib/harness';
+import { dismissSignInGreeting } from '../lib/sign-in';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
+
+/** The code the server printed for the number (it stands in for the text message). */
+async function printedCode(e164: string): Promise<string> {
+  const pattern = new RegExp(`verification code for \\${e164}: (\\d{6})`, 'g');
+  for (;;) {
+    const codes = [...stack.server.output().matchAll(pattern)];
+    const last = codes.at(-1)?.[1];
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Registers a new number and signs it in; ends on the music-language page. */
+async function registerNewListener(page: Page, national: string, email: string): Promise<void> {
+  await dismissSignInGreeting(page);
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(national);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Sign up' }).waitFor();
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('New Listener');
+  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Verification' }).waitFor();
+  await notice(page, 'Code Sent').waitFor();
+  const code = page.getByRole('textbox', { name: 'Enter Verification Code' });
+  assert.equal(await code.inputValue(), '', 'only the demo number gets a prefilled code');
+  await code.fill(await printedCode(`+91${national}`));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('heading', { name: 'Music Language' }).waitFor();
+}
+
+test('a new number registers, chooses a language and two artists across pages, and reaches home', async () => {
+  const { page } = await stack.newPage();
+  await dismissSignInGreeting(page);
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456780');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Sign up' }).waitFor();
+  await page.getByText(/We'll send OTP on above given number \+919123456780/).waitFor();
+  await expectAccessible(page, 'registration');
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('New Listener');
+  await page.getByRole('textbox', { name: 'Email address' }).fill('demo.listener@example.com');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await notice(page, 'Something Went Wrong').waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Sign up' }).count(), 1, 'a taken e-mail keeps the registration screen');
+  await page.reload();
+  await registerNewListener(page, '9123456780', 'new.listener@example.com');
+
+  await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+  await expectAccessible(page, 'music language');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await notice(page, 'Please make selection').waitFor();
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/user'));
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  assert.equal((await saved).postDataJSON().categories.length, 1);
+
+  await page.getByRole('heading', { name: 'Choose Artist' }).waitFor();
+  const artists = page.locator('.artist-grid').getByRole('button');
+  await artists.first().waitFor();
+  await expectAccessible(page, 'choose artist');
+  const firstName = (await artists.first().innerText()).trim();
+  await artists.first().click();
+  const secondPage = page.waitForRequest((r) => r.url().includes('/api/media/author') && new URL(r.url()).searchParams.get('page') === '2');
+  await artists.last().scrollIntoViewIfNeeded();
+  await secondPage;
+  await artists.nth(30).waitFor();
+  const lastName = (await artists.last().innerText()).trim();
+  await artists.last().click();
+  assert.equal(await artists.first().getAttribute('aria-pressed'), 'true', 'a tap on page 1 survives page 2');
+
+  const submitted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/media/author/preferences'));
+  await page.getByRole('button', { name: 'Next' }).click();
+  assert.equal((await submitted).postDataJSON().authors.length, 2);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  assert.notEqual(firstName, lastName);
+});
+
+test('failed loads offer a retry, a failed save keeps the choice, and a failed further page is asked again on scroll', async () => {
+  const { page } = await stack.newPage();
+  let failLanguages = true;
+  await page.route('**/api/categories?**', (route) =>
+    failLanguages && route.request().url().includes('scope=language') ? ((failLanguages = false), route.abort()) : route.continue(),
+  );
+  await registerNewListener(page, '9123456781', 'retry.listener@example.com');
+  await page.getByText('Something Went Wrong', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Hindi', exact: true }).click();
+
+  let failSave = true;
+  await page.route('**/api/user', (route) =>
+    failSave && route.request().method() === 'PUT' ? ((failSave = false), route.fulfill({ status: 500, body: '{}' })) : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Next' }).click();
+  await notice(page, 'Something Went Wrong').waitFor();
+  assert.equal(await page.getByRole('dialog').count(), 0, 'the overlay is gone');
+  assert.equal(await page.getByRole('button', { name: 'Hindi', exact: true }).getAttribute('aria-pressed'), 'true');
+
+  let failAuthors = 1;
+  const asked: string[] = [];
+  await page.route('**/api/media/author?**', (route) => {
+    const pageNo = new URL(route.request().url()).searchParams.get('page') ?? '1';
+    asked.push(pageNo);
+    // The first page fails once, then the second once.
+    if ((pageNo === '1' && failAuthors === 1) || (pageNo === '2' && failAuthors === 2)) {
+      failAuthors += 1;
+      return route.abort();
+    }
+    return route.continue();
+  });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Choose Artist' }).waitFor();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  const artists = page.locator('.artist-grid').getByRole('button');
+  await artists.first().waitFor();
+  await artists.last().scrollIntoViewIfNeeded();
+  await page.getByRole('status').getByText('Something went wrong', { exact: true }).waitFor();
+  const retried = page.waitForRequest((r) => r.url().includes('/api/media/author?') && r.url().includes('page=2'));
+  await page.locator('.onboarding-content').hover();
+  await page.mouse.wheel(0, 600);
+  await retried;
+  await artists.nth(30).waitFor();
+  assert.deepEqual(asked, ['1', '1', '2', '2']);
+
+  // Artists that arrive followed count as chosen: "next" finishes at once, unchanged choices send nothing.
+  await artists.first().click();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/media/author/preferences'));
+  await page.getByRole('button', { name: 'Next' }).click();
+  assert.equal((await sent).postDataJSON().authors.length, 1);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+});
