@@ -1,7 +1,7 @@
 export { BottomNavigation } from './shell/bottom-navigation';
 export { HomePage } from './home/home-page';
 export { MorePage } from './category/lazy-more-page';
-export { PlayRadioPage } from './stand-ins';
+export { PlayRadioPage } from '../playback';
 export type { MorePageData } from './more-page-data';
 export * from './media-views';
 export { OptionsSheet, BottomSheetOption, closeOnEscape, type BottomSheetOptionProps } from './options-sheet';

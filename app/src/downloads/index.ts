@@ -9,4 +9,7 @@ export {
 } from './download-actions';
 export { saveCoverImage } from './cover-saver';
 export { initDownloads } from './init-downloads';
-export { DownloadsPage, InitialDownloadsPage } from './stand-ins';
+export { DownloadButton, type DownloadButtonProps } from './download-button';
+export { DownloadButtonCubit, type DownloadButtonState, type DownloadSong } from './download-button-cubit';
+export { DownloadsPage } from './downloads-page/downloads-page';
+export { InitialDownloadsPage } from './offline-page/initial-downloads-page';

@@ -8,6 +8,8 @@ export interface AudioEventListener {
   onMediaChange(index: number): void;
   onMediaDurationChanged(duration: number): void;
   onMediaProgress(position: number): void;
+  /** The playing flag after each player state report, lock-screen commands included. */
+  onPlayingChanged?(playing: boolean): void;
 }
 
 function logFailure(what: string): (error: unknown) => void {
@@ -65,7 +67,9 @@ export class AudioController {
       for (const listener of [...this._listeners]) listener.onMediaProgress(position);
       this._position = position;
     });
-    player.playerStateStream.subscribe(() => undefined);
+    player.playerStateStream.subscribe((state) => {
+      for (const listener of [...this._listeners]) listener.onPlayingChanged?.(state.playing);
+    });
     player.durationStream.subscribe((duration) => {
       if (duration === null) return;
       for (const listener of [...this._listeners]) listener.onMediaDurationChanged(duration);

@@ -1,0 +1,92 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { showToast } from '../components';
+import { useBlocState } from '../core';
+import { useTranslation } from '../locale';
+import { DownloadButtonCubit, type DownloadSong } from './download-button-cubit';
+import type { DownloadSymbol } from './download-actions';
+import { DownloadDoneIcon, DownloadIcon, RetryIcon, SmallPauseIcon, SmallPlayIcon } from './download-icons';
+import './downloads.css';
+
+export type DownloadButtonProps = DownloadSong;
+
+const symbolLabel: Record<DownloadSymbol, string> = {
+  download: 'download',
+  none: '',
+  pause: 'pause_download',
+  play: 'resume_download',
+  done: 'downloaded',
+  retry: 'retry_download',
+  canceledText: 'canceled',
+};
+
+function SymbolIcon(props: { symbol: DownloadSymbol }): ReactNode {
+  switch (props.symbol) {
+    case 'download':
+      return <DownloadIcon />;
+    case 'pause':
+      return <SmallPauseIcon />;
+    case 'play':
+      return <SmallPlayIcon />;
+    case 'done':
+      return <DownloadDoneIcon />;
+    case 'retry':
+      return <RetryIcon />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The download control of one song: download, pause, resume or retry it, with
+ * its progress while it runs. Also saves the song's cover beside the downloads.
+ */
+export function DownloadButton(props: DownloadButtonProps): ReactNode {
+  const { title, url, coverUrl } = props;
+  const [cubit, setCubit] = useState<DownloadButtonCubit | null>(null);
+  useEffect(() => {
+    const next = new DownloadButtonCubit();
+    setCubit(next);
+    void next.start({ title, url, coverUrl });
+    return () => void next.close();
+  }, [title, url, coverUrl]);
+  if (!cubit) return <div className="dl-button" aria-hidden="true" />;
+  return <DownloadControl cubit={cubit} />;
+}
+
+function DownloadControl(props: { cubit: DownloadButtonCubit }): ReactNode {
+  const { cubit } = props;
+  const state = useBlocState(cubit);
+  const t = useTranslation();
+  const row = cubit.row;
+  useEffect(() => {
+    if (state.lookupFailed) showToast(t('somethingWentWrong'));
+  }, [state.lookupFailed, t]);
+
+  if (row.symbol === 'none') return null;
+  if (row.symbol === 'canceledText') {
+    return <span className="dl-canceled">{t('canceled')}</span>;
+  }
+  const press = () => {
+    if (row.notice) showToast(t(row.notice));
+    void cubit.press();
+  };
+  const running = row.symbol === 'pause';
+  return (
+    <button
+      type="button"
+      className="dl-button"
+      data-symbol={row.symbol}
+      aria-label={t(symbolLabel[row.symbol])}
+      aria-disabled={row.action === null || undefined}
+      onClick={press}
+    >
+      {running && (
+        <svg className="dl-ring" viewBox="0 0 36 36" aria-hidden="true">
+          <circle className="dl-ring-track" cx="18" cy="18" r="16" />
+          <circle className="dl-ring-fill" cx="18" cy="18" r="16" pathLength={100} strokeDasharray={`${state.progress} 100`} />
+        </svg>
+      )}
+      <SymbolIcon symbol={row.symbol} />
+    </button>
+  );
+}

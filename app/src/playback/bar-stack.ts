@@ -1,0 +1,91 @@
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+
+interface Bar {
+  readonly id: number;
+  isShown(): boolean;
+}
+
+/**
+ * The placed mini players in the order they were placed. Only the last one
+ * that can be seen (not in a hidden tab, not on a covered page) is drawn: the
+ * bar of the screen on top. While none can be seen (the full player covers
+ * them all) the last topmost one keeps the part, so that space and notices
+ * still work.
+ */
+class BarStack {
+  #bars: Bar[] = [];
+  #topmost: number | null = null;
+  #listeners = new Set<() => void>();
+  #nextId = 1;
+
+  register(isShown: () => boolean): { id: number; unregister(): void } {
+    const bar = { id: this.#nextId++, isShown };
+    this.#bars.push(bar);
+    this.recheck();
+    return {
+      id: bar.id,
+      unregister: () => {
+        this.#bars = this.#bars.filter((b) => b !== bar);
+        this.recheck();
+      },
+    };
+  }
+
+  topmost = (): number | null => this.#topmost;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  recheck(): void {
+    const kept = this.#bars.some((bar) => bar.id === this.#topmost) ? this.#topmost : (this.#bars.at(-1)?.id ?? null);
+    const top = this.#bars.findLast((bar) => bar.isShown())?.id ?? kept;
+    if (top === this.#topmost) return;
+    this.#topmost = top;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const barStack = new BarStack();
+
+function seen(element: HTMLElement | null): boolean {
+  if (!element) return false;
+  if (typeof element.checkVisibility !== 'function') return element.getClientRects().length > 0;
+  return element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true } as CheckVisibilityOptions);
+}
+
+// Tabs and stacked pages hide what lies under them by these attributes.
+const HIDING_ATTRIBUTES = ['hidden', 'inert', 'aria-hidden', 'data-shown', 'data-covered', 'data-top'];
+let watcher: MutationObserver | null = null;
+let watchers = 0;
+
+function watchHiding(): () => void {
+  if (typeof MutationObserver === 'undefined') return () => {};
+  if (watchers++ === 0) {
+    watcher = new MutationObserver(() => barStack.recheck());
+    watcher.observe(document.body, { subtree: true, attributes: true, attributeFilter: HIDING_ATTRIBUTES });
+  }
+  return () => {
+    if (--watchers === 0) {
+      watcher?.disconnect();
+      watcher = null;
+    }
+  };
+}
+
+/** Places a bar whose wrapper is `wrapper`; answers whether it is the one to draw. */
+export function useTopmostBar(wrapper: RefObject<HTMLElement | null>): boolean {
+  const [id, setId] = useState<number | null>(null);
+  useEffect(() => {
+    const registration = barStack.register(() => seen(wrapper.current));
+    setId(registration.id);
+    const unwatch = watchHiding();
+    return () => {
+      unwatch();
+      registration.unregister();
+    };
+  }, [wrapper]);
+  const topmost = useSyncExternalStore(barStack.subscribe, barStack.topmost);
+  return id !== null && topmost === id;
+}

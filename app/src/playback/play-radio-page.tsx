@@ -1,0 +1,100 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+// Direct file: the media views' index leads back to this folder's index.
+import { CachedImage } from '../browsing/media-views/cached-image';
+import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
+import { Placeholders } from '../components';
+import { BlocValueProvider, useBloc, useBlocListener, useBlocState, useNavigator } from '../core';
+import { useTranslation } from '../locale';
+import type { MediaData } from '../models';
+import { AudioCubit } from './audio-cubit';
+import { ChevronDownIcon, PauseIcon, PlayIcon } from './icons';
+import { PlayerWidget } from './player-widget';
+import { QueueMirror } from './queue-mirror';
+import { currentMedia } from './queue-state';
+
+function asChannel(value: object): MediaData {
+  // The route is only ever opened with a channel record; anything else is a programming error.
+  if (!('title' in value) || !('content' in value) || !Array.isArray(value.content)) {
+    throw new Error('"play_radio_page" needs a radio channel');
+  }
+  return value as MediaData;
+}
+
+/** One radio channel: its cover, its title and a play control, with the other channels below. */
+export function PlayRadioPage(props: { channel: object }): ReactNode {
+  const channel = asChannel(props.channel);
+  const [fetcher] = useState(() => new FetcherCubit());
+  useEffect(() => {
+    void fetcher.initFetchMediaRadio();
+    return () => void fetcher.close();
+  }, [fetcher]);
+  return (
+    <BlocValueProvider value={fetcher}>
+      <RadioBody channel={channel} fetcher={fetcher} />
+    </BlocValueProvider>
+  );
+}
+
+function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactNode {
+  const { channel, fetcher } = props;
+  const t = useTranslation();
+  const navigator = useNavigator();
+  const audioCubit = useBloc(AudioCubit);
+  const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
+  const queue = useBlocState(mirror);
+  const [channels, setChannels] = useState<MediaData[] | null>(null);
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedMediaRadio) setChannels(state.response.data);
+  });
+
+  const onAir = currentMedia(queue)?.id === channel.id && channel.id !== null;
+  const playing = onAir && queue.playing;
+  const press = () => (onAir ? mirror.togglePlayback() : audioCubit.emit([channel]));
+  const others = channels?.filter((c) => c.id !== channel.id) ?? null;
+
+  return (
+    <main className="pl-radio" aria-labelledby="pl-radio-title">
+      <div className="pl-radio-scroll">
+        {navigator.canPop() && (
+          <button type="button" className="pl-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
+            <ChevronDownIcon size={32} />
+          </button>
+        )}
+        <div className="pl-radio-cover">
+          <CachedImage url={channel.imageUrl ?? ''} height={220} radius={16} />
+        </div>
+        <p className="pl-radio-label">{t('liveRadio')}</p>
+        <h1 id="pl-radio-title" className="pl-radio-title" dir="auto">
+          {channel.title}
+        </h1>
+        <button type="button" className="pl-play pl-radio-play" data-large="" aria-label={playing ? t('pause') : t('play')} onClick={press}>
+          {playing ? <PauseIcon size={36} /> : <PlayIcon size={36} />}
+        </button>
+        <h2 className="pl-radio-more">{t('similarRadioChannels')}</h2>
+        {others === null ? (
+          Placeholders.mediaTileList()
+        ) : (
+          <ul className="pl-queue-list">
+            {others.map((other) => (
+              <li key={other.id ?? other.title} className="pl-row">
+                <button type="button" className="pl-row-main" onClick={() => audioCubit.emit([other])}>
+                  <span className="pl-row-cover">
+                    <CachedImage url={other.imageUrl ?? ''} height={48} radius={8} />
+                  </span>
+                  <span className="pl-row-text">
+                    <span className="pl-row-title" dir="auto">
+                      {other.title}
+                    </span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className="pl-radio-player">
+        <PlayerWidget />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { useTranslation as useTranslate } from '../locale';
+import type { MediaData } from '../models';
+import { HeartIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './icons';
+import type { QueueMirror } from './queue-mirror';
+import type { QueueState } from './queue-state';
+
+/** Spinner while the item loads, else pause while playing and play otherwise. */
+export function PlayControl(props: { state: QueueState; mirror: QueueMirror; large?: boolean }): ReactNode {
+  const { state, mirror, large = false } = props;
+  const t = useTranslate();
+  const size = large ? 36 : 24;
+  if (state.loading) {
+    return (
+      <div className="pl-play" data-large={large || undefined} role="progressbar" aria-label={t('loading')}>
+        <span className="pl-spinner" aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="pl-play"
+      data-large={large || undefined}
+      aria-label={state.playing ? t('pause') : t('play')}
+      onClick={() => mirror.togglePlayback()}
+    >
+      {state.playing ? <PauseIcon size={size} /> : <PlayIcon size={size} />}
+    </button>
+  );
+}
+
+/** The favourite heart: filled in the primary colour when liked. */
+export function HeartButton(props: { item: MediaData; onToggle(): void }): ReactNode {
+  const t = useTranslate();
+  const liked = props.item.isFavourite;
+  return (
+    <button
+      type="button"
+      className="pl-icon-button pl-heart"
+      data-liked={liked || undefined}
+      aria-label={liked ? t('unlike') : t('like')}
+      aria-pressed={liked}
+      onClick={props.onToggle}
+    >
+      <HeartIcon filled={liked} />
+    </button>
+  );
+}
+
+const modeLabelKey: Record<string, string> = {
+  LOOP_OFF: 'playing_mode_loop_off',
+  LOOP_ALL: 'playing_mode_loop_all',
+  LOOP_ONE: 'playing_mode_loop_one',
+  SHUFFLE: 'playing_mode_shuffle',
+};
+
+/** Repeat (dim when off), repeat-one or shuffle, named by the current mode. */
+export function ModeButton(props: { modeName: string; onPress(): void }): ReactNode {
+  const t = useTranslate();
+  const { modeName } = props;
+  const icon = modeName === 'LOOP_ONE' ? <RepeatOneIcon /> : modeName === 'SHUFFLE' ? <ShuffleIcon /> : <RepeatIcon />;
+  return (
+    <button
+      type="button"
+      className="pl-icon-button pl-mode"
+      data-mode={modeName}
+      data-active={modeName !== 'LOOP_OFF' || undefined}
+      aria-label={t(modeLabelKey[modeName] ?? 'playing_mode_loop_off')}
+      onClick={props.onPress}
+    >
+      {icon}
+    </button>
+  );
+}

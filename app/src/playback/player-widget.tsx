@@ -1,0 +1,147 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { showToast } from '../components';
+import { useTranslation as useTranslate } from '../locale';
+import { FetcherCubit } from '../catalogue';
+import { useBloc, useBlocState, useRootNavigator } from '../core';
+import { AudioCubit } from './audio-cubit';
+import { useTopmostBar } from './bar-stack';
+import { HeartButton, PlayControl } from './player-controls';
+import { QueueMirror } from './queue-mirror';
+import { currentMedia, hasMedia, positionProgress, type QueueState } from './queue-state';
+import { SeekBar } from './seek-bar';
+import './player.css';
+
+// The full player stays out of the start-up bundle: it loads on the first open.
+const SongPlayBody = lazy(() => import('./song-play-body').then((m) => ({ default: m.SongPlayBody })));
+
+/** The nearest catalogue holder, or null where a screen has none. */
+function useOptionalFetcher(): FetcherCubit | null {
+  try {
+    return useBloc(FetcherCubit);
+  } catch {
+    return null;
+  }
+}
+
+let fullPlayerOpen = false;
+
+function isTyping(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  // Space already activates a focused control; only a free key press toggles playback.
+  return target.closest('input, textarea, select, button, a, [role="slider"], [role="button"], [contenteditable]') !== null;
+}
+
+/** Space toggles playback, notices of failed loads: once, by the bar on top. */
+function useTopBarDuties(mirror: QueueMirror, state: QueueState, topmost: boolean): void {
+  const t = useTranslate();
+  const seenFailures = useRef(state.failures);
+  useEffect(() => {
+    if (topmost && state.failures > seenFailures.current) showToast(t('somethingWentWrong'));
+    seenFailures.current = state.failures;
+  }, [topmost, state.failures, t]);
+  useEffect(() => {
+    if (!topmost) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== ' ' || event.repeat || event.defaultPrevented || isTyping(event.target)) return;
+      if (!hasMedia(mirror.state)) return;
+      event.preventDefault();
+      mirror.togglePlayback();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [topmost, mirror]);
+}
+
+/**
+ * The mini player: a bar above the bottom of a screen while something is
+ * queued. Every placed bar shows the one app-level queue; only the bar of the
+ * screen on top is drawn. A tap or an upward drag opens the full player.
+ */
+export function PlayerWidget(): ReactNode {
+  const audioCubit = useBloc(AudioCubit);
+  const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
+  const state = useBlocState(mirror);
+  const fetcher = useOptionalFetcher();
+  const wrapper = useRef<HTMLDivElement>(null);
+  const topmost = useTopmostBar(wrapper);
+  const rootNavigator = useRootNavigator();
+  const dragStart = useRef<number | null>(null);
+  const t = useTranslate();
+
+  useEffect(() => (fetcher ? mirror.attachFetcher(fetcher) : undefined), [mirror, fetcher]);
+  useTopBarDuties(mirror, state, topmost);
+
+  const open = () => {
+    if (fullPlayerOpen) return;
+    fullPlayerOpen = true;
+    void rootNavigator
+      .push(
+        () => (
+          <Suspense fallback={<div className="pl-full" />}>
+            <SongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
+          </Suspense>
+        ),
+        { name: 'song_play', label: t('comingUpNext') },
+      )
+      .finally(() => {
+        fullPlayerOpen = false;
+      });
+  };
+
+  const shown = topmost && hasMedia(state);
+  const item = currentMedia(state);
+  const title = state.file?.title ?? item?.title ?? '';
+  const subtitle = item ? item.artistsFormatted || item.album || '' : '';
+  const onPointerDown = (event: PointerEvent) => {
+    dragStart.current = event.clientY;
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (dragStart.current !== null && Math.abs(event.clientY - dragStart.current) > 24) {
+      dragStart.current = null;
+      open();
+    }
+  };
+
+  return (
+    <div ref={wrapper} className="pl-mini-slot">
+      {shown && (
+        <section className="pl-mini" aria-label={title}>
+          <SeekBar
+            thin
+            progress={positionProgress(state)}
+            duration={state.duration}
+            position={state.position}
+            label={t('seek')}
+            onSeek={(f) => mirror.seekTo(f)}
+          />
+          <div
+            className="pl-mini-bar"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={() => (dragStart.current = null)}
+            onClick={(event) => event.target === event.currentTarget && open()}
+          >
+            {item && <HeartButton item={item} onToggle={() => mirror.toggleMediaFavorite(fetcher)} />}
+            <button type="button" className="pl-mini-text" onClick={open}>
+              <span className="pl-mini-title" dir="auto">
+                {title}
+              </span>
+              {subtitle && (
+                <span className="pl-mini-subtitle" dir="auto">
+                  {subtitle}
+                </span>
+              )}
+            </button>
+            {item?.imageUrl && (
+              <div className="pl-mini-cover" aria-hidden="true">
+                <img src={item.imageUrl} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+              </div>
+            )}
+            <PlayControl state={state} mirror={mirror} />
+          </div>
+        </section>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FetcherCubit, type NetworkRepo } from '../catalogue';
+import type { MediaData } from '../models';
+import { categoryJson } from '../models/media-fixtures';
+import { AudioCubit } from './audio-cubit';
+import { playbackFixture, settle, song } from './playback-fixture';
+import { QueueMirror } from './queue-mirror';
+import { currentMedia, downloadTarget, durationText, hasMedia, positionProgress } from './queue-state';
+
+const inRock = (n: number) => song(n, { category: categoryJson({ id: 5 }) });
+
+function setup(categoryPage: MediaData[] = []) {
+  const fixture = playbackFixture();
+  const audioCubit = new AudioCubit();
+  const mirror = new QueueMirror({ audioCubit, controller: fixture.controller });
+  const repo = {
+    getMediaByGenreCategoryId: vi.fn(async () => ({ data: categoryPage, meta: null })),
+    toggleMediaFavorite: vi.fn(async () => true),
+  };
+  const fetcher = new FetcherCubit({ repo: repo as unknown as NetworkRepo });
+  return { ...fixture, audioCubit, mirror, repo, fetcher };
+}
+
+const titles = (mirror: QueueMirror) => mirror.state.list?.map((item) => item.title);
+
+describe('QueueMirror', () => {
+  it('loads a publication once, however many bars lend a fetcher, and appends the category page without duplicates', async () => {
+    const page = [inRock(2), inRock(1), inRock(3)];
+    const { audioCubit, mirror, fetcher, repo, player, loaded } = setup(page);
+    const shell = mirror.attachFetcher(fetcher);
+    mirror.attachFetcher(fetcher);
+    const published = [inRock(1)];
+    audioCubit.emit(published);
+    await settle();
+    expect(titles(mirror)).toEqual(['Song 1', 'Song 2', 'Song 3']);
+    expect(player.audioSource?.children.map((c) => c.tag.title)).toEqual(['Song 1', 'Song 2', 'Song 3']);
+    expect(repo.getMediaByGenreCategoryId).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(1);
+    expect(loaded()).toBe(1);
+    expect(mirror.state).toMatchObject({ playing: true, loading: false, currentIndex: 0 });
+    // A second page holding one known song and one new one adds only the new one.
+    await fetcher.initFetchMediaByGenreCategoryId(5);
+    repo.getMediaByGenreCategoryId.mockResolvedValueOnce({ data: [inRock(3), inRock(4)], meta: null });
+    await fetcher.initFetchMediaByGenreCategoryId(5, 2);
+    await settle();
+    expect(titles(mirror)).toEqual(['Song 1', 'Song 2', 'Song 3', 'Song 4']);
+    expect(player.audioSource?.children).toHaveLength(4);
+    shell();
+  });
+
+  it('follows the controller: next from a paused player starts it, and the index moves', async () => {
+    const { audioCubit, mirror, controller, loaded } = setup();
+    audioCubit.emit([song(1), song(2)]);
+    await settle();
+    await controller.pause();
+    mirror.next();
+    await settle();
+    expect(loaded()).toBe(2);
+    expect(currentMedia(mirror.state)?.title).toBe('Song 2');
+    expect(mirror.state.playing).toBe(true);
+  });
+
+  it('a list the controller refuses leaves the bars on what plays, with a notice counted', async () => {
+    const { audioCubit, mirror } = setup();
+    audioCubit.emit([song(1)]);
+    await settle();
+    audioCubit.emit([song(2), song(3, { content: [] })]);
+    await settle();
+    expect(titles(mirror)).toEqual(['Song 1']);
+    expect(mirror.state).toMatchObject({ failures: 1, playing: true });
+  });
+
+  it('a load that fails shows the play symbol, not a spinner, and a tap loads it again', async () => {
+    const { audioCubit, mirror, element, loaded } = setup();
+    const autoLoad = element.autoLoad;
+    element.autoLoad = null;
+    audioCubit.emit([song(7)]);
+    await settle();
+    expect(mirror.state.loading).toBe(true);
+    // The first format error counts as a dropped connection and is retried once.
+    element.fail(4, 'unreachable');
+    await vi.waitFor(() => expect(element.sources).toHaveLength(2));
+    element.fail(4, 'unreachable');
+    await vi.waitFor(() => expect(mirror.state).toMatchObject({ failed: true, loading: false, playing: false, failures: 1 }));
+    expect(titles(mirror)).toEqual(['Song 7']);
+    element.autoLoad = autoLoad;
+    mirror.togglePlayback();
+    await settle();
+    expect(loaded()).toBe(7);
+    expect(mirror.state).toMatchObject({ failed: false, playing: true });
+  });
+
+  it('a file shows itself, clears the audio state so the same list plays again, and takes no appends', async () => {
+    const { audioCubit, mirror, fetcher, element, repo } = setup([inRock(9)]);
+    mirror.attachFetcher(fetcher);
+    const list = [song(1), song(2)];
+    audioCubit.emit(list);
+    await settle();
+    await mirror.playFile('/documents/kesariya', 'Kesariya');
+    await settle();
+    expect(audioCubit.state).toEqual([]);
+    expect(element.src).toBe('blob:/documents/kesariya');
+    expect(mirror.state.file).toEqual({ path: '/documents/kesariya', title: 'Kesariya' });
+    expect([hasMedia(mirror.state), currentMedia(mirror.state), downloadTarget(mirror.state)]).toEqual([true, null, null]);
+    await fetcher.initFetchMediaByGenreCategoryId(5);
+    await settle();
+    expect(repo.getMediaByGenreCategoryId).toHaveBeenCalled();
+    audioCubit.emit(list);
+    await settle();
+    expect(mirror.state.file).toBeNull();
+    expect(titles(mirror)).toEqual(['Song 1', 'Song 2']);
+    expect(element.src).toBe('https://media.test/1.mp3');
+  });
+
+  it('the heart flips at once and each tap sends its own request', async () => {
+    const { audioCubit, mirror, fetcher, repo } = setup();
+    mirror.attachFetcher(fetcher);
+    audioCubit.emit([song(1)]);
+    await settle();
+    mirror.toggleMediaFavorite();
+    expect(currentMedia(mirror.state)?.isFavourite).toBe(true);
+    mirror.toggleMediaFavorite();
+    expect(currentMedia(mirror.state)?.isFavourite).toBe(false);
+    expect(repo.toggleMediaFavorite.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it('seeking by fraction waits for a length and rounds to the millisecond', async () => {
+    const { audioCubit, mirror, element } = setup();
+    element.autoLoad = null;
+    audioCubit.emit([song(1)]);
+    await settle();
+    mirror.seekTo(0.5);
+    expect(element.currentTime).toBe(0);
+    element.finishLoading(10.0013);
+    await settle();
+    mirror.seekTo(0.5);
+    await settle();
+    expect(element.currentTime).toBeCloseTo(5.001, 6);
+  });
+});
+
+describe('queue display values', () => {
+  it.each([
+    [205_700, '0:03:25'],
+    [3_723_000, '1:02:03'],
+    [0, '0:00:00'],
+    [null, ''],
+  ])('durationText(%p) is %p', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+
+  it.each([
+    [5_000, 10_000, 0.5],
+    [12_000, 10_000, 1],
+    [5_000, 0, 0],
+    [null, 10_000, 0],
+  ])('progress of %p over %p is %p', (position, duration, progress) => {
+    const state = { position, duration } as Parameters<typeof positionProgress>[0];
+    expect(positionProgress(state)).toBe(progress);
+  });
+
+  it.each([
+    ['https://radio.test/live.m3u8', null],
+    ['https://radio.test/live.MPD', null],
+    ['https://media.test/5.mp3', 'https://media.test/5.mp3'],
+  ])('the download control for %s concerns %p', (url, expected) => {
+    const item = song(5, { content: [{ id: 1, meta: null, type: 'audio', original_source: url, source: null }] });
+    const state = { list: [song(4), item], currentIndex: 1, file: null } as unknown as Parameters<typeof downloadTarget>[0];
+    expect(downloadTarget(state)?.url ?? null).toBe(expected);
+  });
+});

@@ -1,0 +1,262 @@
+import { LoadedMediaPopular, type FetcherCubit, type FetcherState } from '../catalogue';
+import { Cubit } from '../core';
+import type { MediaData } from '../models';
+import { AudioController, type AudioEventListener } from './audio-controller';
+import type { AudioCubit } from './audio-cubit';
+import { catalogueEntry } from './queue-entries';
+import { currentMedia, initialQueueState, type QueueState } from './queue-state';
+
+type Controller = Pick<
+  AudioController,
+  | 'setMediaList'
+  | 'addMedia'
+  | 'playFile'
+  | 'play'
+  | 'togglePlayback'
+  | 'seek'
+  | 'next'
+  | 'previous'
+  | 'isPlaying'
+  | 'duration'
+  | 'changePlayingMode'
+  | 'playingModeName'
+  | 'addListener'
+  | 'removeListener'
+>;
+
+export interface QueueMirrorDeps {
+  audioCubit: AudioCubit;
+  controller?: Controller;
+}
+
+function playable(item: MediaData): boolean {
+  try {
+    catalogueEntry(item);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A refused autoplay leaves the item loaded and paused: nothing failed. */
+const isRefusedStart = (error: unknown) => error instanceof DOMException && error.name === 'NotAllowedError';
+
+const mirrors = new WeakMap<AudioCubit, QueueMirror>();
+
+/**
+ * The one copy of the play queue that every mini player draws. It alone loads
+ * published lists into the controller and appends same-category songs, so that
+ * several placed bars can never queue a list twice or drift apart.
+ */
+export class QueueMirror extends Cubit<QueueState> implements AudioEventListener {
+  readonly #audioCubit: AudioCubit;
+  readonly #controller: Controller;
+  readonly #unsubscribeAudio: () => void;
+  /** Fetchers of the placed bars, innermost last; each is listened to once. */
+  readonly #fetchers: FetcherCubit[] = [];
+  readonly #fetcherSubscriptions = new Map<FetcherCubit, () => void>();
+  #generation = 0;
+
+  /** The mirror of the app's audio holder, made on first use. */
+  static of(audioCubit: AudioCubit): QueueMirror {
+    let mirror = mirrors.get(audioCubit);
+    if (!mirror || mirror.isClosed) {
+      mirror = new QueueMirror({ audioCubit });
+      mirrors.set(audioCubit, mirror);
+    }
+    return mirror;
+  }
+
+  constructor(deps: QueueMirrorDeps) {
+    const controller = deps.controller ?? AudioController.instance;
+    super({ ...initialQueueState, playing: controller.isPlaying, playingModeName: controller.playingModeName });
+    this.#audioCubit = deps.audioCubit;
+    this.#controller = controller;
+    controller.addListener(this);
+    this.#unsubscribeAudio = deps.audioCubit.subscribe((list) => void this.#onPublication(list));
+  }
+
+  #update(change: Partial<QueueState>): void {
+    if (this.#audioCubit.isClosed) {
+      void this.close();
+      return;
+    }
+    const next = { ...this.state, ...change };
+    const loading = !next.failed && (next.file !== null || next.list !== null) && this.#controller.duration === null;
+    this.emit({ ...next, loading: change.loading ?? loading, playingModeName: this.#controller.playingModeName });
+  }
+
+  #fail(error: unknown, change: Partial<QueueState> = {}): void {
+    console.error('Playback failed', error);
+    this.#update({ ...change, failed: true, loading: false, playing: this.#controller.isPlaying, failures: this.state.failures + 1 });
+  }
+
+  async #onPublication(list: readonly MediaData[]): Promise<void> {
+    if (list.length === 0) return;
+    const unplayable = list.find((item) => !playable(item));
+    if (unplayable) {
+      // The controller refuses the whole list and keeps its queue: so do the bars.
+      this.#fail(new Error(`"${unplayable.title}" cannot be played`), { failed: this.state.failed });
+      return;
+    }
+    await this.#load([...list]);
+  }
+
+  async #load(list: readonly MediaData[]): Promise<void> {
+    const generation = ++this.#generation;
+    this.#update({ list, currentIndex: 0, file: null, failed: false, loading: true });
+    try {
+      await this.#controller.setMediaList(list);
+    } catch (error) {
+      if (generation === this.#generation) this.#fail(error);
+      return;
+    }
+    if (generation !== this.#generation) return;
+    this.#start();
+    const first = list[0];
+    if (list.length === 1 && first?.category) {
+      void this.#fetcher()?.initFetchMediaByGenreCategoryId(first.category.id);
+    }
+  }
+
+  #start(): void {
+    const generation = this.#generation;
+    this.#controller.play().catch((error: unknown) => {
+      if (generation !== this.#generation) return;
+      if (isRefusedStart(error)) this.#update({ playing: false });
+      else this.#fail(error);
+    });
+    this.#update({});
+  }
+
+  /** Appends a popular-media page, less the songs already queued. */
+  #onFetcherState(state: FetcherState): void {
+    const { list, file } = this.state;
+    if (!list || file || !(state instanceof LoadedMediaPopular)) return;
+    const seen = new Set(list.map((item) => item.id).filter((id) => id !== null));
+    const fresh: MediaData[] = [];
+    for (const item of state.response.data) {
+      if (item.id !== null && seen.has(item.id)) continue;
+      if (!playable(item)) continue;
+      if (item.id !== null) seen.add(item.id);
+      fresh.push(item);
+    }
+    if (fresh.length === 0) return;
+    this.#controller.addMedia(fresh).catch((error: unknown) => console.error('Appending to the queue failed', error));
+    this.#update({ list: [...list, ...fresh] });
+  }
+
+  #fetcher(): FetcherCubit | null {
+    return this.#fetchers.at(-1) ?? null;
+  }
+
+  /** A placed bar lends its nearest catalogue holder; returns the detach call. */
+  attachFetcher(fetcher: FetcherCubit): () => void {
+    this.#fetchers.push(fetcher);
+    if (!this.#fetcherSubscriptions.has(fetcher)) {
+      this.#fetcherSubscriptions.set(fetcher, fetcher.subscribe((state) => this.#onFetcherState(state)));
+    }
+    return () => {
+      const at = this.#fetchers.lastIndexOf(fetcher);
+      if (at >= 0) this.#fetchers.splice(at, 1);
+      if (!this.#fetchers.includes(fetcher)) {
+        this.#fetcherSubscriptions.get(fetcher)?.();
+        this.#fetcherSubscriptions.delete(fetcher);
+      }
+    };
+  }
+
+  /** Plays a downloaded file; the bars show it under `title`. */
+  async playFile(path: string, title: string): Promise<void> {
+    const generation = ++this.#generation;
+    this.#update({ file: { path, title }, currentIndex: 0, failed: false, loading: true });
+    // The list still in the audio state would otherwise be ignored when published again.
+    this.#audioCubit.emit([]);
+    try {
+      await this.#controller.playFile(path);
+    } catch (error) {
+      if (generation === this.#generation) this.#fail(error);
+      return;
+    }
+    if (generation === this.#generation) this.#update({});
+  }
+
+  togglePlayback(): void {
+    const { failed, file, list } = this.state;
+    if (failed && file) void this.playFile(file.path, file.title);
+    else if (failed && list) void this.#load(list);
+    else this.#run(this.#controller.togglePlayback());
+  }
+
+  /** Moves on; from a paused player, also starts playing. */
+  next(): void {
+    this.#run(this.#controller.next().then(() => this.#resumeIfPaused()));
+  }
+
+  previous(): void {
+    this.#run(this.#controller.previous().then(() => this.#resumeIfPaused()));
+  }
+
+  #resumeIfPaused(): Promise<void> | void {
+    if (!this.#controller.isPlaying) return this.#controller.togglePlayback();
+  }
+
+  /** Seeks to a fraction (0..1) of the current item; nothing while its length is unknown. */
+  seekTo(fraction: number): void {
+    const { duration } = this.state;
+    if (duration === null || !Number.isFinite(fraction)) return;
+    const position = Math.round(Math.min(1, Math.max(0, fraction)) * duration);
+    this.#controller.seek(position).catch((error: unknown) => console.error('Seeking failed', error));
+  }
+
+  changePlayingMode(): void {
+    this.#controller
+      .changePlayingMode()
+      .catch((error: unknown) => console.error('Changing the playing mode failed', error))
+      .finally(() => this.#update({}));
+  }
+
+  /** Flips the heart of the current song at once and tells the catalogue; a failure is not rolled back. */
+  toggleMediaFavorite(fetcher: FetcherCubit | null = this.#fetcher()): void {
+    const item = currentMedia(this.state);
+    if (!item || item.id === null) return;
+    void fetcher?.initToggleFavoriteMedia(item.id);
+    item.isFavourite = !item.isFavourite;
+    this.#update({});
+  }
+
+  #run(operation: Promise<unknown>): void {
+    const generation = this.#generation;
+    operation.then(
+      () => this.#update({}),
+      (error: unknown) => {
+        if (generation === this.#generation && !isRefusedStart(error)) this.#fail(error);
+        else this.#update({});
+      },
+    );
+  }
+
+  onMediaChange(index: number): void {
+    this.#update({ currentIndex: index });
+  }
+
+  onMediaDurationChanged(duration: number): void {
+    this.#update({ duration, failed: false });
+  }
+
+  onMediaProgress(position: number): void {
+    this.#update({ position });
+  }
+
+  onPlayingChanged(playing: boolean): void {
+    if (playing !== this.state.playing) this.#update({ playing, failed: playing ? false : this.state.failed });
+  }
+
+  override async close(): Promise<void> {
+    this.#controller.removeListener(this);
+    this.#unsubscribeAudio();
+    for (const unsubscribe of this.#fetcherSubscriptions.values()) unsubscribe();
+    this.#fetcherSubscriptions.clear();
+    await super.close();
+  }
+}

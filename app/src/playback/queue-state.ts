@@ -1,0 +1,81 @@
+import type { MediaData } from '../models';
+import { streamTypeOf } from '../platform/audio-player';
+
+/** A downloaded file that plays instead of a catalogue queue. */
+export interface PlayingFile {
+  path: string;
+  /** The title the downloads page shows for it. */
+  title: string;
+}
+
+/** What every mini player and the full player draw; durations in milliseconds. */
+export interface QueueState {
+  /** Copy of the last published list, grown by appended items; null before the first publication. */
+  readonly list: readonly MediaData[] | null;
+  readonly currentIndex: number | null;
+  readonly duration: number | null;
+  readonly position: number | null;
+  readonly playing: boolean;
+  /** The current item is loading (the play control shows a spinner). */
+  readonly loading: boolean;
+  /** The last load or start failed; a tap on play retries it. */
+  readonly failed: boolean;
+  /** Counts failures, so that each one is noticed once. */
+  readonly failures: number;
+  readonly file: PlayingFile | null;
+  readonly playingModeName: string;
+}
+
+export const initialQueueState: QueueState = {
+  list: null,
+  currentIndex: null,
+  duration: null,
+  position: null,
+  playing: false,
+  loading: false,
+  failed: false,
+  failures: 0,
+  file: null,
+  playingModeName: 'LOOP_OFF',
+};
+
+/** The catalogue item that plays now; null while a file plays or nothing is queued. */
+export function currentMedia(state: QueueState): MediaData | null {
+  const { list, currentIndex, file } = state;
+  if (file || !list || currentIndex === null || currentIndex < 0) return null;
+  return list[currentIndex] ?? null;
+}
+
+/** Whether the bars have something to show. */
+export function hasMedia(state: QueueState): boolean {
+  return state.file !== null || currentMedia(state) !== null;
+}
+
+/** Position over duration in whole milliseconds, within 0..1; 0 when either is unknown. */
+export function positionProgress(state: QueueState): number {
+  const { position, duration } = state;
+  if (position === null || duration === null || Math.trunc(duration) === 0) return 0;
+  return Math.min(1, Math.max(0, Math.trunc(position) / Math.trunc(duration)));
+}
+
+/** "h:mm:ss" with the fraction dropped (205 700 ms gives "0:03:25"); "" when absent. */
+export function durationText(ms: number | null): string {
+  if (ms === null || !Number.isFinite(ms)) return '';
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(total / 3600)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+}
+
+/** The song the download control concerns: the current one, unless it is a live stream or a file plays. */
+export interface DownloadTarget {
+  title: string;
+  url: string;
+  coverUrl: string | null;
+}
+
+export function downloadTarget(state: QueueState): DownloadTarget | null {
+  const item = currentMedia(state);
+  const url = item?.content[0]?.originalSource;
+  if (!item || !url || streamTypeOf(url) !== 'progressive') return null;
+  return { title: item.title, url, coverUrl: item.imageUrl };
+}

@@ -1,0 +1,92 @@
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { durationText } from './queue-state';
+
+export interface SeekBarProps {
+  /** 0..1 */
+  progress: number;
+  /** Milliseconds; null while the item loads (the bar then does nothing). */
+  duration: number | null;
+  position: number | null;
+  label: string;
+  onSeek(fraction: number): void;
+  /** The mini player's hairline bar; the full player's has a knob. */
+  thin?: boolean;
+}
+
+const KEY_STEP_MS = 5000;
+
+function fractionAt(event: PointerEvent<HTMLElement>, element: HTMLElement): number {
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0) return 0;
+  const rtl = getComputedStyle(element).direction === 'rtl';
+  const offset = rtl ? rect.right - event.clientX : event.clientX - rect.left;
+  return Math.min(1, Math.max(0, offset / rect.width));
+}
+
+/** A seek slider: drag or tap to seek, arrow keys move 5 seconds, Home and End jump to the ends. */
+export function SeekBar(props: SeekBarProps): ReactNode {
+  const { progress, duration, position, label, onSeek, thin = false } = props;
+  const [dragging, setDragging] = useState<number | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const enabled = duration !== null && duration > 0;
+  const shown = dragging ?? progress;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!enabled || !track.current) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    setDragging(fractionAt(event, track.current));
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging === null || !track.current) return;
+    setDragging(fractionAt(event, track.current));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging === null || !track.current) return;
+    onSeek(fractionAt(event, track.current));
+    setDragging(null);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!enabled || duration === null) return;
+    const now = position ?? 0;
+    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+    const target: Record<string, number> = {
+      [forward]: now + KEY_STEP_MS,
+      ArrowUp: now + KEY_STEP_MS,
+      [back]: now - KEY_STEP_MS,
+      ArrowDown: now - KEY_STEP_MS,
+      Home: 0,
+      End: duration,
+    };
+    const ms = target[event.key];
+    if (ms === undefined) return;
+    event.preventDefault();
+    onSeek(Math.min(1, Math.max(0, ms / duration)));
+  };
+
+  return (
+    <div
+      className="pl-seek"
+      data-thin={thin || undefined}
+      role="slider"
+      tabIndex={enabled ? 0 : -1}
+      aria-label={label}
+      aria-disabled={!enabled || undefined}
+      aria-valuemin={0}
+      aria-valuemax={Math.floor((duration ?? 0) / 1000)}
+      aria-valuenow={Math.floor((position ?? 0) / 1000)}
+      aria-valuetext={durationText(position ?? 0)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => setDragging(null)}
+      onKeyDown={onKeyDown}
+    >
+      <div ref={track} className="pl-seek-track">
+        <div className="pl-seek-fill" style={{ inlineSize: `${shown * 100}%` }} />
+        {!thin && <div className="pl-seek-knob" style={{ insetInlineStart: `${shown * 100}%` }} />}
+      </div>
+    </div>
+  );
+}
