@@ -70,7 +70,7 @@ test('a new number registers, chooses a language and two artists across pages, a
   assert.equal((await saved).postDataJSON().categories.length, 1);
 
   await page.getByRole('heading', { name: 'Choose Artist' }).waitFor();
-  const artists = page.locator('.artist-grid').getByRole('button');
+  const artists = page.getByRole('main').getByRole('button');
   await artists.first().waitFor();
   await expectAccessible(page, 'choose artist');
   const firstName = (await artists.first().innerText()).trim();
@@ -92,6 +92,13 @@ test('a new number registers, chooses a language and two artists across pages, a
 
 test('failed loads offer a retry, a failed save keeps the choice, and a failed further page is asked again on scroll', async () => {
   const { page } = await stack.newPage();
+  // The profile read of the language page answers late, after the languages were saved.
+  let releaseProfile!: () => void;
+  const profileHeld = new Promise<void>((r) => (releaseProfile = r));
+  await page.route('**/api/user', async (route) => {
+    if (route.request().method() === 'GET') await profileHeld;
+    await route.fallback();
+  });
   let failLanguages = true;
   await page.route('**/api/categories?**', (route) =>
     failLanguages && route.request().url().includes('scope=language') ? ((failLanguages = false), route.abort()) : route.continue(),
@@ -103,7 +110,7 @@ test('failed loads offer a retry, a failed save keeps the choice, and a failed f
 
   let failSave = true;
   await page.route('**/api/user', (route) =>
-    failSave && route.request().method() === 'PUT' ? ((failSave = false), route.fulfill({ status: 500, body: '{}' })) : route.continue(),
+    failSave && route.request().method() === 'PUT' ? ((failSave = false), route.fulfill({ status: 500, body: '{}' })) : route.fallback(),
   );
   await page.getByRole('button', { name: 'Next' }).click();
   await notice(page, 'Something Went Wrong').waitFor();
@@ -125,19 +132,23 @@ test('failed loads offer a retry, a failed save keeps the choice, and a failed f
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('heading', { name: 'Choose Artist' }).waitFor();
   await page.getByRole('button', { name: 'Retry' }).click();
-  const artists = page.locator('.artist-grid').getByRole('button');
+  const artists = page.getByRole('main').getByRole('button');
   await artists.first().waitFor();
   await artists.last().scrollIntoViewIfNeeded();
   await page.getByRole('status').getByText('Something went wrong', { exact: true }).waitFor();
   const retried = page.waitForRequest((r) => r.url().includes('/api/media/author?') && r.url().includes('page=2'));
-  await page.locator('.onboarding-content').hover();
+  await page.getByRole('main').hover();
   await page.mouse.wheel(0, 600);
   await retried;
   await artists.nth(30).waitFor();
   assert.deepEqual(asked, ['1', '1', '2', '2']);
 
-  // Artists that arrive followed count as chosen: "next" finishes at once, unchanged choices send nothing.
+  // The late profile now holds languages: it must not replace the artist page and lose the tap.
   await artists.first().click();
+  const lateProfile = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/api/user'));
+  releaseProfile();
+  await lateProfile;
+  assert.equal(await artists.first().getAttribute('aria-pressed'), 'true');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/media/author/preferences'));
   await page.getByRole('button', { name: 'Next' }).click();
   assert.equal((await sent).postDataJSON().authors.length, 1);
