@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { settle } from './settle';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -42,21 +43,10 @@ async function inject(page: Page): Promise<void> {
   if (!present) await page.evaluate(AXE_SOURCE);
 }
 
-// Colours read mid-fade are not the screen's colours: let finite animations end first.
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Runs axe-core on the page once its transitions have ended; returns the serious and critical findings. */
 export async function axeFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
   await inject(page);
+  // Colours read mid-fade are not the screen's colours.
   await settle(page);
   const raw = await page.evaluate(async (o) => {
     type Axe = { run(context: unknown, options: unknown): Promise<{ violations: RawResult[] }> };
