@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dev-dist/**', 'server/data/**', '**/*.min.js', 'app/public/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/dev-dist/**', 'server/data/**', '**/*.min.js', 'app/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,10 +1,30 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+// hls.js and dash.js are far larger than the app's own chunks but load only
+// for a stream that needs them, so the size limit leaves them out.
+const STREAM_LIBRARY = /^(hls|dash\.all\.min)-/;
+const APP_CHUNK_LIMIT_KB = 500;
+
+function appChunkSizeLimit(): Plugin {
+  return {
+    name: 'tunora-app-chunk-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || STREAM_LIBRARY.test(chunk.fileName.replace(/^.*\//, ''))) continue;
+        const kb = chunk.code.length / 1024;
+        if (kb > APP_CHUNK_LIMIT_KB) this.warn(`${chunk.fileName} is ${kb.toFixed(0)} kB, over the ${APP_CHUNK_LIMIT_KB} kB limit`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    appChunkSizeLimit(),
     // Service worker and web app manifest.
     VitePWA({
       strategies: 'injectManifest',
@@ -20,6 +40,8 @@ export default defineConfig({
         // Streaming libraries serve live radio only, which needs the network anyway.
         globIgnores: ['**/hls-*.js', '**/dash.all.min-*.js'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // One classic script: the "es" output would need the deprecated inlineDynamicImports.
+        rollupFormat: 'iife',
       },
       manifest: {
         id: '/',
@@ -40,6 +62,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  // Source maps only in the e2e build ("--mode e2e"), never served by the production build.
+  build: { target: 'es2022', sourcemap: mode === 'e2e', chunkSizeWarningLimit: 1024 },
   server: { proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080', '/identity': 'http://localhost:8080' } },
-});
+}));

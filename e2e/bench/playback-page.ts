@@ -43,13 +43,15 @@ export interface PlaybackBundle {
 
 /**
  * Builds the playback test page (the controller, the engine and the media
- * session, without screens) with the app's production settings.
+ * session, without screens) with the app's settings and its e2e hooks.
  */
 export async function buildPlaybackBundle(): Promise<PlaybackBundle> {
   const dir = mkdtempSync(join(tmpdir(), 'tunora-playback-'));
   await build({
     configFile: false,
     root: join(ROOT, 'app'),
+    // The e2e mode compiles in the hooks the page's tests reach the controller by.
+    mode: 'e2e',
     base: `/${PAGE_PATH}`,
     logLevel: 'error',
     publicDir: false,

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 
-// What the app exposes under ?e2e=1 (see platform/download-manager/test-hook.ts).
+// What the e2e build exposes (see platform/download-manager/test-hook.ts).
 interface Task {
   taskId: string;
   status: number;

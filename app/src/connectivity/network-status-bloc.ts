@@ -50,7 +50,7 @@ export class NetworkStatusBloc extends Bloc<NetworkStatusEvent, NetworkStatus> {
   static create(monitor?: ConnectivityMonitor): NetworkStatusBloc {
     const bloc = new NetworkStatusBloc(monitor);
     bloc.add(new CheckNetworkEvent());
-    installNetworkTestHook(bloc);
+    if (import.meta.env.VITE_E2E === '1') installNetworkTestHook(bloc);
     return bloc;
   }
 

@@ -2,12 +2,12 @@ import { initDownloadManager } from '../platform/download-manager';
 import { DownloadRepo } from './download-repo';
 
 /**
- * Start-up step: starts the download manager. With "?e2e=1" in the address,
- * end-to-end tests also get `window.__tunora.downloads.newRepo()`.
+ * Start-up step: starts the download manager. An e2e build also gives
+ * end-to-end tests `window.__tunora.downloads.newRepo()`.
  */
 export async function initDownloads(): Promise<void> {
   await initDownloadManager();
-  if (typeof window === 'undefined' || new URLSearchParams(location.search).get('e2e') !== '1') return;
+  if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined') return;
   const hook = (window as unknown as { __tunora?: { downloads?: Record<string, unknown> } }).__tunora?.downloads;
   if (hook) hook.newRepo = () => new DownloadRepo();
 }

@@ -39,6 +39,6 @@ export const BgAudio = {
     if (!configureMediaSession(mediaSessionSettings)) {
       console.warn('This browser has no media session: no lock-screen controls');
     }
-    installPlaybackTestHook();
+    if (import.meta.env.VITE_E2E === '1') installPlaybackTestHook();
   },
 };

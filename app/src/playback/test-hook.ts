@@ -7,12 +7,9 @@ declare global {
   }
 }
 
-/**
- * With "?e2e=1" in the address, browser tests reach the controller through
- * `window.__tunora`. Nothing is installed otherwise.
- */
+/** In an e2e build, browser tests reach the controller through `window.__tunora`. */
 export function installPlaybackTestHook(): void {
-  if (typeof window === 'undefined' || new URLSearchParams(window.location.search).get('e2e') !== '1') return;
+  if (typeof window === 'undefined') return;
   window.__tunora = {
     ...window.__tunora,
     audioController: () => AudioController.instance,

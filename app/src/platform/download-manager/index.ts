@@ -31,5 +31,5 @@ export async function initDownloadManager(): Promise<void> {
   } catch (error) {
     console.error('Downloads are unavailable: the download worker did not start', error);
   }
-  installDownloadTestHook(downloadManager);
+  if (import.meta.env.VITE_E2E === '1') installDownloadTestHook(downloadManager);
 }

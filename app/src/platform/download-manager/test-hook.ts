@@ -3,11 +3,11 @@ import { DOCUMENTS_DIR, readLocalFile, writeLocalFile } from './local-files';
 import { DOWNLOADER_SEND_PORT, portRegistry } from './port-registry';
 
 /**
- * With "?e2e=1" in the address, end-to-end tests reach the download manager
- * through `window.__tunora.downloads`. Nothing is exposed otherwise.
+ * In an e2e build, end-to-end tests reach the download manager, its port and
+ * the saved files through `window.__tunora.downloads`.
  */
 export function installDownloadTestHook(manager: DownloadManager): void {
-  if (typeof window === 'undefined' || new URLSearchParams(location.search).get('e2e') !== '1') return;
+  if (typeof window === 'undefined') return;
   const root = ((window as unknown as { __tunora?: Record<string, unknown> }).__tunora ??= {});
   root.downloads = {
     manager,
