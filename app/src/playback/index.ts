@@ -8,3 +8,4 @@ export { PlayerWidget } from './player-widget';
 export { QueueMirror } from './queue-mirror';
 export { currentMedia, hasMedia, downloadTarget, durationText, positionProgress, type QueueState, type PlayingFile } from './queue-state';
 export { PlayRadioPage } from './play-radio-page';
+export { useQueueState } from './use-queue-state';

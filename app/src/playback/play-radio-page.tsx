@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CachedImage } from '../browsing/media-views/cached-image';
 import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
 import { Placeholders } from '../components';
-import { BlocValueProvider, useBloc, useBlocListener, useBlocState, useNavigator } from '../core';
+import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
 import { AudioCubit } from './audio-cubit';
@@ -11,6 +11,7 @@ import { ChevronDownIcon, PauseIcon, PlayIcon } from './icons';
 import { PlayerWidget } from './player-widget';
 import { QueueMirror } from './queue-mirror';
 import { currentMedia } from './queue-state';
+import { useQueueState } from './use-queue-state';
 
 function asChannel(value: object): MediaData {
   // The route is only ever opened with a channel record; anything else is a programming error.
@@ -41,7 +42,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
   const navigator = useNavigator();
   const audioCubit = useBloc(AudioCubit);
   const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
-  const queue = useBlocState(mirror);
+  const queue = useQueueState(mirror);
   const [channels, setChannels] = useState<MediaData[] | null>(null);
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaRadio) setChannels(state.response.data);

@@ -2,13 +2,14 @@ import { lazy, Suspense, useEffect, useMemo, useRef, type PointerEvent, type Rea
 import { showToast } from '../components';
 import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
-import { useBloc, useBlocState, useRootNavigator } from '../core';
+import { useBloc, useRootNavigator } from '../core';
 import { AudioCubit } from './audio-cubit';
 import { useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
 import { QueueMirror } from './queue-mirror';
 import { currentMedia, hasMedia, positionProgress, type QueueState } from './queue-state';
 import { SeekBar } from './seek-bar';
+import { useQueueState } from './use-queue-state';
 import './player.css';
 
 // The full player stays out of the start-up bundle: it loads on the first open.
@@ -61,7 +62,7 @@ function useTopBarDuties(mirror: QueueMirror, state: QueueState, topmost: boolea
 export function PlayerWidget(): ReactNode {
   const audioCubit = useBloc(AudioCubit);
   const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
-  const state = useBlocState(mirror);
+  const state = useQueueState(mirror);
   const fetcher = useOptionalFetcher();
   const wrapper = useRef<HTMLDivElement>(null);
   const topmost = useTopmostBar(wrapper);

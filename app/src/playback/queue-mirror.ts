@@ -1,5 +1,4 @@
 import { LoadedMediaPopular, type FetcherCubit, type FetcherState } from '../catalogue';
-import { Cubit } from '../core';
 import type { MediaData } from '../models';
 import { AudioController, type AudioEventListener } from './audio-controller';
 import type { AudioCubit } from './audio-cubit';
@@ -48,7 +47,10 @@ const mirrors = new WeakMap<AudioCubit, QueueMirror>();
  * published lists into the controller and appends same-category songs, so that
  * several placed bars can never queue a list twice or drift apart.
  */
-export class QueueMirror extends Cubit<QueueState> implements AudioEventListener {
+export class QueueMirror implements AudioEventListener {
+  #state: QueueState;
+  #listeners = new Set<() => void>();
+  #closed = false;
   readonly #audioCubit: AudioCubit;
   readonly #controller: Controller;
   readonly #unsubscribeAudio: () => void;
@@ -69,11 +71,33 @@ export class QueueMirror extends Cubit<QueueState> implements AudioEventListener
 
   constructor(deps: QueueMirrorDeps) {
     const controller = deps.controller ?? AudioController.instance;
-    super({ ...initialQueueState, playing: controller.isPlaying, playingModeName: controller.playingModeName });
+    this.#state = { ...initialQueueState, playing: controller.isPlaying, playingModeName: controller.playingModeName };
     this.#audioCubit = deps.audioCubit;
     this.#controller = controller;
     controller.addListener(this);
     this.#unsubscribeAudio = deps.audioCubit.subscribe((list) => void this.#onPublication(list));
+  }
+
+  // A plain store rather than a Cubit: positions arrive several times a second,
+  // and the holder observer would print the whole queue with each of them.
+  get state(): QueueState {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Calls `listener` after every change; returns the unsubscribe call. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #emit(next: QueueState): void {
+    if (this.#closed) return;
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   #update(change: Partial<QueueState>): void {
@@ -83,7 +107,7 @@ export class QueueMirror extends Cubit<QueueState> implements AudioEventListener
     }
     const next = { ...this.state, ...change };
     const loading = !next.failed && (next.file !== null || next.list !== null) && this.#controller.duration === null;
-    this.emit({ ...next, loading: change.loading ?? loading, playingModeName: this.#controller.playingModeName });
+    this.#emit({ ...next, loading: change.loading ?? loading, playingModeName: this.#controller.playingModeName });
   }
 
   #fail(error: unknown, change: Partial<QueueState> = {}): void {
@@ -104,6 +128,7 @@ export class QueueMirror extends Cubit<QueueState> implements AudioEventListener
 
   async #load(list: readonly MediaData[]): Promise<void> {
     const generation = ++this.#generation;
+    console.debug(`Queue: ${list.length} item(s) from "${list[0]?.title ?? ''}"`);
     this.#update({ list, currentIndex: 0, file: null, failed: false, loading: true });
     try {
       await this.#controller.setMediaList(list);
@@ -252,11 +277,13 @@ export class QueueMirror extends Cubit<QueueState> implements AudioEventListener
     if (playing !== this.state.playing) this.#update({ playing, failed: playing ? false : this.state.failed });
   }
 
-  override async close(): Promise<void> {
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#listeners.clear();
     this.#controller.removeListener(this);
     this.#unsubscribeAudio();
     for (const unsubscribe of this.#fetcherSubscriptions.values()) unsubscribe();
     this.#fetcherSubscriptions.clear();
-    await super.close();
   }
 }

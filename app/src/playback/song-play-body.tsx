@@ -4,7 +4,7 @@ import { OptionsSheet } from '../browsing/options-sheet';
 import type { FetcherCubit } from '../catalogue';
 import { Placeholders } from '../components';
 import { useTranslation as useTranslate } from '../locale';
-import { BlocValueProvider, useBlocState, useNavigator } from '../core';
+import { BlocValueProvider, useNavigator } from '../core';
 import { DownloadButton } from '../downloads';
 import type { AudioCubit } from './audio-cubit';
 import { ChevronDownIcon, MoreHorizIcon, NextIcon, PreviousIcon } from './icons';
@@ -14,6 +14,7 @@ import { QueueList } from './queue-list';
 import type { QueueMirror } from './queue-mirror';
 import { currentMedia, downloadTarget, durationText, positionProgress, type QueueState } from './queue-state';
 import { SeekBar } from './seek-bar';
+import { useQueueState } from './use-queue-state';
 import { useSwipeDown } from './use-swipe-down';
 
 export interface SongPlayBodyProps {
@@ -32,7 +33,7 @@ export function SongPlayBody(props: SongPlayBodyProps): ReactNode {
 
 function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const { mirror, fetcher } = props;
-  const state = useBlocState(mirror);
+  const state = useQueueState(mirror);
   const navigator = useNavigator();
   const t = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);

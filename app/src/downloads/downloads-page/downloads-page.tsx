@@ -5,6 +5,7 @@ import { useTranslation } from '../../locale';
 // Not the playback index: its mini player opens the full player, which holds the download control.
 import { AudioCubit } from '../../playback/audio-cubit';
 import { QueueMirror } from '../../playback/queue-mirror';
+import { useQueueState } from '../../playback/use-queue-state';
 import { BackIcon, PlayCircleIcon, RefreshIcon, StopCircleIcon } from '../download-icons';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';
 import '../downloads.css';
@@ -18,7 +19,7 @@ export function DownloadsPage(): ReactNode {
   const [cubit] = useState(() => new DownloadsCubit());
   const state = useBlocState(cubit);
   const mirror = QueueMirror.of(useBloc(AudioCubit));
-  const queue = useBlocState(mirror);
+  const queue = useQueueState(mirror);
   const navigator = useNavigator();
   const t = useTranslation();
   useEffect(() => {
