@@ -40,11 +40,6 @@ export class AudioController {
     return new AudioController(createAudioPlayer());
   }
 
-  /** A controller over a given player; the app uses `instance`, tests use this. */
-  static withPlayer(player: AudioPlayer): AudioController {
-    return new AudioController(player);
-  }
-
   private constructor(player: AudioPlayer) {
     this._audioPlayer = player;
     // The player's own defaults (loop off, shuffle off) already match.
