@@ -19,6 +19,7 @@ export function ArtistCard(props: ArtistCardProps): ReactNode {
   return (
     <button type="button" className="mv-artist-card" onClick={() => openArtist(artist)}>
       <CachedImage url={authorImageUrl(artist)} height={70} radius={radius} />
+      {/* Centred, so the name's own direction decides only where a long one is cut. */}
       <span className="mv-artist-card-name text-label-small" dir="auto">
         {artist.title}
       </span>

@@ -1,13 +1,20 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
+interface Motion {
+  /** How far the line moves to show its end, signed for its direction; 0 when it fits. */
+  shift: number;
+  direction: 'ltr' | 'rtl';
+}
+
 /**
  * One line of text that, when longer than its box, slides to its end and
- * back for as long as it is shown. A text that fits stands still.
+ * back for as long as it is shown. A text that fits stands still at the
+ * layout's start edge.
  */
-export function MarqueeText(props: { text: string; className?: string; style?: CSSProperties }): ReactNode {
+export function MarqueeText(props: { text: string; className?: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [shift, setShift] = useState(0);
+  const [motion, setMotion] = useState<Motion>({ shift: 0, direction: 'ltr' });
 
   useLayoutEffect(() => {
     const outer = box.current;
@@ -15,9 +22,10 @@ export function MarqueeText(props: { text: string; className?: string; style?: C
     if (!outer || !inner) return;
     const measure = () => {
       const overflow = inner.scrollWidth - outer.clientWidth;
-      // The text overflows towards its own end: leftwards when it reads right to left.
-      const rtl = getComputedStyle(outer).direction === 'rtl';
-      setShift(overflow > 1 ? (rtl ? overflow : -overflow) : 0);
+      // The text's own direction, found from its letters: an English title in the Arabic layout reads left to right.
+      const direction = getComputedStyle(inner).direction === 'rtl' ? 'rtl' : 'ltr';
+      const shift = overflow > 1 ? (direction === 'rtl' ? overflow : -overflow) : 0;
+      setMotion((m) => (m.shift === shift && m.direction === direction ? m : { shift, direction }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -26,13 +34,16 @@ export function MarqueeText(props: { text: string; className?: string; style?: C
     return () => observer.disconnect();
   }, [props.text]);
 
+  const moving = motion.shift !== 0;
   return (
-    <div ref={box} className={`mv-marquee ${props.className ?? ''}`} style={props.style} dir="auto">
+    // A long line starts from its own start edge, so that its beginning shows first.
+    <div ref={box} className={`mv-marquee ${props.className ?? ''}`} style={moving ? { direction: motion.direction } : undefined}>
       <span
         ref={line}
+        dir="auto"
         className="mv-marquee-line"
-        data-moving={shift !== 0 || undefined}
-        style={{ '--mv-marquee-shift': `${shift}px` } as CSSProperties}
+        data-moving={moving || undefined}
+        style={{ '--mv-marquee-shift': `${motion.shift}px` } as CSSProperties}
       >
         {props.text}
       </span>

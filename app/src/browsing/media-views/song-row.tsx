@@ -24,14 +24,14 @@ export function SongRowContent(props: { item: MediaData; current: boolean; playi
         </span>
       )}
       <span className="mv-tile-text">
-        <span className="mv-tile-title" dir="auto">
-          {item.title}
+        <span className="mv-tile-title">
+          <span dir="auto">{item.title}</span>
         </span>
-        <span className="mv-tile-subtitle" dir="auto">
-          {subtitleLineOne(item)}
+        <span className="mv-tile-subtitle">
+          <span dir="auto">{subtitleLineOne(item)}</span>
         </span>
-        <span className="mv-tile-subtitle" dir="auto">
-          {item.album ?? ''}
+        <span className="mv-tile-subtitle">
+          <span dir="auto">{item.album ?? ''}</span>
         </span>
       </span>
     </>

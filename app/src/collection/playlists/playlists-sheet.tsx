@@ -104,8 +104,8 @@ function ChoiceRow(props: { playlist: Playlist; onChoose: () => void }): ReactNo
     <li>
       <button type="button" className="pl-choice" onClick={props.onChoose}>
         <span className="pl-choice-mark" aria-hidden="true" />
-        <span className="pl-choice-title text-title-medium" dir="auto">
-          {playlist.title}
+        <span className="pl-choice-title text-title-medium">
+          <span dir="auto">{playlist.title}</span>
         </span>
         <span className="pl-choice-picture">
           {image !== undefined ? <CachedImage url={image} height={48} /> : <PlaylistAddIcon size={32} />}
