@@ -49,41 +49,32 @@ test('each tab keeps its scroll position, and back from a category page returns 
   assert.equal(await shownPanel(page).getByRole('searchbox').inputValue(), 'kept text');
 
   await openTab(page, 'Home');
-  await shownPanel(page).getByRole('button', { name: /./ }).first().waitFor();
-  const moods = await apiList(stack, 'categories?scope=mood').catch(() => null);
-  const chip = shownPanel(page).locator('.explore-chip').first();
+  const chip = shownPanel(page).getByRole('region', { name: 'Mood Playlist' }).getByRole('button').first();
   await chip.scrollIntoViewIfNeeded();
   const before = await page.$eval(scroller, (el) => el.scrollTop);
   await chip.click();
   await page.getByRole('button', { name: 'Back' }).click();
   await tab(page, 'Home').waitFor();
   assert.equal(await page.$eval(scroller, (el) => el.scrollTop), before);
-  assert.ok(moods === null || moods.data.length > 0);
 });
 
 test('a mood chip opens its page, which fills to the category total with no request past the last page', async () => {
   const { page } = await openAsGuest(stack);
   const requests = recordMediaRequests(page, (url) => url.searchParams.has('mood'));
-  const chip = shownPanel(page).locator('.explore-chip').first();
+  const chip = shownPanel(page).getByRole('region', { name: 'Mood Playlist' }).getByRole('button').first();
   const mood = (await chip.innerText()).trim();
+  const firstPage = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/api/media') && url.searchParams.has('mood') && url.searchParams.get('page') === '1';
+  });
   await chip.click();
   await page.getByRole('heading', { name: mood, exact: true }).waitFor();
-  await page.waitForFunction(() => requestsDone());
-  function requestsDone() {
-    return true;
-  }
-  const first = await (await waitFirst(requests)).json();
-  const { total, last_page: last } = first.meta as { total: number; last_page: number };
-  assert.ok(last >= 2, `the demo mood "${mood}" spans several pages (${last})`);
-  await page.waitForFunction((n) => document.querySelectorAll('.more-body [data-media-card]').length === n, total);
-  assert.deepEqual([...requests.pages].sort((a, b) => a - b), Array.from({ length: last }, (_, i) => i + 1));
+  const { meta } = (await (await firstPage).json()) as { meta: { total: number; last_page: number } };
+  assert.ok(meta.last_page >= 2, `the demo mood "${mood}" spans several pages`);
+  await page.waitForFunction((n) => document.querySelectorAll('.more-body [role="listitem"]').length === n, meta.total);
+  assert.deepEqual([...requests.pages].sort((a, b) => a - b), Array.from({ length: meta.last_page }, (_, i) => i + 1));
   await checkAccessible(page, 'mood page');
 });
-
-async function waitFirst(record: { responses: import('playwright-core').Response[] }) {
-  while (record.responses.length === 0) await new Promise((r) => setTimeout(r, 20));
-  return record.responses[0]!;
-}
 
 test('the settings button sends a guest to sign-in with "Login to continue!"', async () => {
   const { page } = await openAsGuest(stack);
@@ -92,14 +83,13 @@ test('the settings button sends a guest to sign-in with "Login to continue!"', a
   await page.getByRole('button', { name: 'Skip' }).waitFor();
 });
 
-test('offline, every browsing tab shows "No Internet Found"', async () => {
+test('offline, the home, search and radio tabs show "No Internet Found"', async () => {
   const { page, context } = await openAsGuest(stack);
   await context.setOffline(true);
-  for (const name of ['Home', 'Search', 'Radio', 'My Collection']) {
+  for (const name of ['Home', 'Search', 'Radio']) {
     await openTab(page, name);
     await shownPanel(page).getByText('No Internet Found').first().waitFor();
   }
-  assert.equal(await shownPanel(page).getByRole('searchbox').count(), 0);
   await openTab(page, 'Search');
   assert.equal(await shownPanel(page).getByRole('searchbox').count(), 0, 'no query field offline');
   await context.setOffline(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readCategoryData } from '../../models';
 import { categoryJson } from '../../models/media-fixtures';
-import { chipColour } from './chip-colour';
+import { chipColour, chipTextColour } from './chip-colour';
 
 describe('chipColour', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('chipColour', () => {
   ])('colour %j gives %s', (color, css) => {
     const category = readCategoryData(categoryJson({ meta: color === null ? null : { color } }));
     expect(chipColour(category)).toBe(css);
+  });
+});
+
+describe('chipTextColour', () => {
+  it.each([
+    ['#FFB300', '#000000'],
+    ['#26A69A', '#000000'],
+    ['#283593', '#ffffff'],
+    ['#B71C1C', '#ffffff'],
+    // The default red is too light for white text.
+    [null, '#000000'],
+  ])('text on %s is %s', (color, text) => {
+    expect(chipTextColour(readCategoryData(categoryJson({ meta: color === null ? null : { color } })))).toBe(text);
   });
 });

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core';
 import type { CategoryData } from '../../models';
 import type { MorePageData } from '../more-page-data';
-import { TitleText } from '../shell/interim-media-views';
+import { TitleText } from '../media-views';
 import { useScreenWidth } from '../shell/use-screen-width';
-import { chipColour } from './chip-colour';
+import { chipColour, chipTextColour } from './chip-colour';
 import './category.css';
 
 /** A chip is this share of the screen width. */
@@ -19,7 +19,7 @@ export function ExploreByGenre(props: { categories: CategoryData[]; title: strin
     void navigator.pushNamed('more_page', data);
   };
   return (
-    <section className="explore-by-genre">
+    <section className="explore-by-genre" aria-label={props.title}>
       <TitleText text={props.title} />
       <ul className="explore-chips browse-strip">
         {props.categories.map((category, index) => (
@@ -27,7 +27,7 @@ export function ExploreByGenre(props: { categories: CategoryData[]; title: strin
             <button
               type="button"
               className="explore-chip browse-focus text-body-small"
-              style={{ width, background: chipColour(category) }}
+              style={{ width, background: chipColour(category), color: chipTextColour(category) }}
               onClick={() => open(category)}
             >
               <span dir="auto">{category.title}</span>

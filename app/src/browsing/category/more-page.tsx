@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core
 import { useTranslation } from '../../locale';
 import type { CategoryData, MediaData } from '../../models';
 import type { MorePageData } from '../more-page-data';
-import { MediaListGrid } from '../shell/interim-media-views';
+import { MediaListGrid } from '../media-views';
 import { PageTopBar } from '../shell/page-top-bar';
 import './category.css';
 
@@ -38,7 +38,10 @@ export function MoreBody(props: { category: CategoryData; mediaKind: string | nu
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaPopular) {
       const data = state.response.data;
-      if (paging.pageLoaded(state.response)) setItems((current) => (current ? [...current, ...data] : data));
+      if (!paging.pageLoaded(state.response)) return;
+      setItems((current) => (current ? [...current, ...data] : data));
+      // The whole grid is laid out at once, so each page that arrives asks for the next.
+      paging.endReached('auto');
     } else if (state instanceof FetcherError) {
       paging.pageFailed();
       showToast('Something went wrong');

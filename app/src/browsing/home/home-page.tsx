@@ -10,7 +10,7 @@ import { AuthBloc } from '../../root/auth-bloc';
 import { ArtistSelected } from '../../root/auth-state';
 import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
 import { SettingsIcon } from '../shell/icons';
-import { AlbumListHorizontal, MediaListHorizontal, PlaylistListHorizontal } from '../shell/interim-media-views';
+import { AlbumListHorizontal, MediaListHorizontal, PlaylistListHorizontal } from '../media-views';
 import { row } from '../shell/row';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
 import { AudioCubit } from '../../playback';
-import { TitleText } from '../shell/interim-media-views';
+import { TitleText } from '../media-views';
 import { useScreenWidth } from '../shell/use-screen-width';
 
 /** A channel card is this share of the screen width. */

@@ -6,7 +6,7 @@ import { InitialDownloadsPage } from '../../downloads';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
-import { MediaListHorizontal } from '../shell/interim-media-views';
+import { MediaListHorizontal } from '../media-views';
 import { row } from '../shell/row';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';

@@ -6,7 +6,7 @@ import { InitialDownloadsPage } from '../../downloads';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
-import { MediaListGrid } from '../shell/interim-media-views';
+import { MediaListGrid } from '../media-views';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';
 import { RecentSearches } from './recent-searches';

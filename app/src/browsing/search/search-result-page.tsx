@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, LoadedMediaSearch } from '../../catalogue';
 import { usePaging } from '../../catalogue/use-paging';
 import { ActionWidget, showToast } from '../../components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
-import { MediaListGrid } from '../shell/interim-media-views';
+import { MediaListGrid } from '../media-views';
 import { PageTopBar } from '../shell/page-top-bar';
 import './search.css';
 
@@ -37,10 +37,16 @@ function ResultsGrid(props: { first: LoadedMediaSearch }): ReactNode {
     first: first.response,
     load: (page) => void fetcher.initFetchSearchResults(first.query, page),
   });
+  const { endReached } = paging;
+  // The first page's last card is built at once: the next page follows without a scroll.
+  useEffect(() => endReached('auto'), [endReached]);
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaSearch) {
       const data = state.response.data;
-      if (paging.pageLoaded(state.response)) setResults((current) => [...current, ...data]);
+      if (!paging.pageLoaded(state.response)) return;
+      setResults((current) => [...current, ...data]);
+      // The whole grid is laid out at once, so each page that arrives asks for the next.
+      paging.endReached('auto');
     } else if (state instanceof FetcherError) {
       paging.pageFailed();
       // Not translated, unlike the search page's notices.
