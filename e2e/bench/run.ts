@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { mediaListBench } from './media-list';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
       console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
       console.log(`  ratio (median AudioController / median bare): ${(tunoraMedian / bareMedian).toFixed(2)}x  (aim: at most 1.20x)`);
     }
+    await mediaListBench(stack);
   } finally {
     await stack.close();
     bundle.dispose();

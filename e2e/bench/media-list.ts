@@ -1,0 +1,68 @@
+// Song list benchmark: first draw of a 10,000-song MediaListVertical against a
+// 100-song one in the same run, and the long tasks while the long one scrolls
+// to its end. Reports ratios; never fails on timing.
+import type { Page } from 'playwright-core';
+import type { Stack } from '../lib/harness';
+import { buildViewsBundle, openViewsPage, type ViewsBundle } from './views-page';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const SCROLL_STEPS = 300;
+
+type BenchWindow = { __viewsPage?: { renderList(count: number): Promise<number>; scrollList(steps: number): Promise<number[]> } };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A fresh context on the views page, warmed by one small draw. */
+async function freshPage(stack: Stack, bundle: ViewsBundle): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await openViewsPage(page, stack.server.url, bundle, 'bench=1');
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__viewsPage !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(() => (window as unknown as BenchWindow).__viewsPage!.renderList(10));
+  return { page, close: () => context.close() };
+}
+
+async function firstDraw(stack: Stack, bundle: ViewsBundle, count: number): Promise<number> {
+  const { page, close } = await freshPage(stack, bundle);
+  try {
+    return await page.evaluate((n) => (window as unknown as BenchWindow).__viewsPage!.renderList(n), count);
+  } finally {
+    await close();
+  }
+}
+
+/** Runs the benchmark on a running stack and prints its figures. */
+export async function mediaListBench(stack: Stack): Promise<void> {
+  const bundle = await buildViewsBundle();
+  try {
+    const short: number[] = [];
+    const long: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate the order so that neither size always runs first.
+      const pair = [async () => short.push(await firstDraw(stack, bundle, 100)), async () => long.push(await firstDraw(stack, bundle, 10_000))];
+      if (round % 2 === 1) pair.reverse();
+      for (const run of pair) await run();
+    }
+    const { page, close } = await freshPage(stack, bundle);
+    let longTasks: number[];
+    try {
+      await page.evaluate(() => (window as unknown as BenchWindow).__viewsPage!.renderList(10_000));
+      longTasks = await page.evaluate((steps) => (window as unknown as BenchWindow).__viewsPage!.scrollList(steps), SCROLL_STEPS);
+    } finally {
+      await close();
+    }
+    const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+    console.log('Song list (MediaListVertical): call to the frame after the first paint, fresh browser context each run');
+    console.log(`  100 songs    ms: ${fmt(short)}  (median ${median(short).toFixed(1)})`);
+    console.log(`  10,000 songs ms: ${fmt(long)}  (median ${median(long).toFixed(1)})`);
+    console.log(`  ratio (median 10,000 / median 100): ${(median(long) / median(short)).toFixed(2)}x  (aim: at most 1.50x)`);
+    const worst = longTasks.length ? Math.max(...longTasks) : 0;
+    console.log(`  scrolling 10,000 songs to the end in ${SCROLL_STEPS} frames: ${longTasks.length} long task(s), longest ${worst.toFixed(0)} ms  (aim: none over 50 ms)`);
+  } finally {
+    bundle.dispose();
+  }
+}
