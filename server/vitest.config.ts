@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 20000,
+    // Each file seeds a fresh data folder first, which takes a while on a busy machine.
+    hookTimeout: 30000,
   },
 });

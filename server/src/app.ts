@@ -37,6 +37,10 @@ export interface AppOptions {
   onVerificationCode?: (phoneNumber: string, code: string) => void;
   /** One short line per request on stderr (method, path, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** One line per step of a first start (seeding, audio, covers); silent when absent. */
+  log?: (line: string) => void;
+  /** Threads that paint a cover when it is first asked for; 0 (the default) paints it in place. */
+  coverWorkers?: number;
 }
 
 export interface TunoraApp {
@@ -71,6 +75,7 @@ function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: stri
     media: new MediaLoader(folder.db),
     keys: folder.keys,
     mediaDir: folder.mediaDir,
+    covers: folder.covers,
     audioReady: folder.audioReady,
     appDist: options.appDist ?? null,
     demoPhoneE164,
@@ -103,7 +108,10 @@ function installErrorHandling(app: FastifyInstance): void {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const demoPhoneE164 = `+91${options.demoPhone ?? '9876543210'}`;
   const now = options.now ?? Date.now;
-  const folder = openDataFolder(options.dataDir, demoPhoneE164, options.audioPool ?? DEFAULT_POOL, now());
+  const folder = openDataFolder(options.dataDir, demoPhoneE164, options.audioPool ?? DEFAULT_POOL, now(), {
+    log: options.log,
+    coverWorkers: options.coverWorkers,
+  });
   const ctx = contextFor(options, folder, demoPhoneE164);
   const app = Fastify({
     logger: false,
@@ -143,6 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   // Audio still being generated is not waited for: without its marker file the next start makes it again.
   app.addHook('onClose', async () => {
+    await folder.covers.close();
     folder.db.close();
   });
 

@@ -3,6 +3,7 @@ import type { IdentityKeys } from './auth/identity-keys.js';
 import type { Db } from './db/database.js';
 import type { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
+import type { CoverStore } from './seed/artwork/cover-store.js';
 
 export interface IdentityPolicy {
   /** How long a sent code stays valid. */
@@ -31,6 +32,7 @@ export interface AppContext {
   media: MediaLoader;
   keys: IdentityKeys;
   mediaDir: string;
+  covers: CoverStore;
   audioReady: Promise<void>;
   appDist: string | null;
   demoPhoneE164: string;

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
@@ -28,6 +29,16 @@ async function main(): Promise<void> {
     demoCode: envMatching('TUNORA_DEMO_CODE', '123456', /^\d{6}$/, 'six digits'),
     mediaThrottle: envNumber('TUNORA_MEDIA_THROTTLE', null),
     logRequests: process.env.TUNORA_LOG_REQUESTS === '1',
+    log: (line) => console.log(`[seed] ${line}`),
+    coverWorkers: Math.max(1, Math.min(3, availableParallelism() - 1)),
+    identity: {
+      wrongCodeLimit: envNumber('TUNORA_WRONG_CODE_LIMIT', 10) ?? 10,
+      wrongCodeWindowMs: (envNumber('TUNORA_WRONG_CODE_WINDOW_MINUTES', 24 * 60) ?? 24 * 60) * 60_000,
+    },
+    support: {
+      limit: envNumber('TUNORA_SUPPORT_LIMIT', 10) ?? 10,
+      windowMs: (envNumber('TUNORA_SUPPORT_WINDOW_MINUTES', 60) ?? 60) * 60_000,
+    },
   });
   let closing = false;
   const stop = (signal: string) => {

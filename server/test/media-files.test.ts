@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,13 +104,20 @@ describe('audio files', () => {
 });
 
 describe('images and radio', () => {
-  it('serves generated cover art as SVG', async () => {
-    const song = (await get('/api/media?category=song&page=1')).json<{ data: { medialibrary: { images: { default: string }[] } | null }[] }>().data.find((s) => s.medialibrary !== null);
-    const url = new URL(song?.medialibrary?.images[0]?.default ?? '');
-    const res = await get(url.pathname);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/svg+xml');
-    expect(res.body).toMatch(/^<svg /);
+  it('serves generated cover art as 512 by 512 JPEG at the addresses the records give', async () => {
+    const songs = (await get('/api/media?category=song&page=1')).json<{ data: { medialibrary: { images: { default: string }[] } | null }[] }>().data;
+    const artists = (await get('/api/media/author?page=1')).json<{ data: { mediaurls: { images: { default: string }[] } }[] }>().data;
+    const urls = [songs.find((s) => s.medialibrary !== null)?.medialibrary?.images[0]?.default, artists[0]?.mediaurls.images[0]?.default];
+    for (const address of urls) {
+      const url = new URL(address ?? '');
+      expect(url.pathname).toMatch(/\.jpg$/);
+      const res = await get(url.pathname);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/jpeg');
+      const image = jpeg.decode(res.rawPayload);
+      expect([image.width, image.height]).toEqual([512, 512]);
+    }
+    expect((await get('/media/images/no-such-cover.jpg')).statusCode).toBe(404);
   });
 
   it('builds addresses from the request host and forwarded scheme', async () => {

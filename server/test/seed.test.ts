@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { coverJpeg } from '../src/seed/artwork/cover-raster.js';
+import type { CoverShape } from '../src/seed/artwork/cover-raster.js';
+import { CoverStore } from '../src/seed/artwork/cover-store.js';
 import { TINY_POOL } from '../src/seed/seed-plan.js';
 
 const folders: string[] = [];
@@ -27,7 +30,8 @@ describe('demo seed', () => {
     const a = await freshStart();
     const b = await freshStart();
     expect(dump(a.app)).toEqual(dump(b.app));
-    for (const file of ['media/audio/clip-02.mp3', 'media/images/album-01.svg', 'media/radio/tunora-live/seg-001.mp3']) {
+    for (const app of [a.app, b.app]) expect((await app.inject({ url: '/media/images/album-01.jpg' })).statusCode).toBe(200);
+    for (const file of ['media/audio/clip-02.mp3', 'media/images/album-01.jpg', 'media/radio/tunora-live/seg-001.mp3']) {
       expect(readFileSync(join(a.dataDir, file)).equals(readFileSync(join(b.dataDir, file))), file).toBe(true);
     }
     await a.app.close();
@@ -52,6 +56,41 @@ describe('demo seed', () => {
       { name: 'Studio Artist', mobile_number: '+919812345678', role: 'artist' },
     ]);
     await app.close();
+  });
+
+  it('paints the same covers on worker threads as in place, and keeps them on disk', async () => {
+    const { app, dataDir } = await freshStart();
+    const rows = app.tunora.db.prepare("SELECT path, seed, shape FROM artwork WHERE path IN ('images/artist-02.jpg', 'images/radio-tunora-live.jpg')").all() as { path: string; seed: number; shape: CoverShape }[];
+    expect(rows).toHaveLength(2);
+    const store = new CoverStore(app.tunora.db, join(dataDir, 'painted'), 1);
+    try {
+      for (const row of rows) {
+        const file = await store.file(row.path);
+        expect(readFileSync(file ?? '').equals(coverJpeg(row.seed, row.shape)), row.path).toBe(true);
+      }
+      expect(await store.file('images/not-in-the-catalogue.jpg')).toBeNull();
+    } finally {
+      await store.close();
+      await app.close();
+    }
+  });
+
+  it('prints one line per step on a first start and nothing on a later one', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-'));
+    folders.push(dataDir);
+    for (const expected of [true, false]) {
+      const lines: string[] = [];
+      const app = await buildApp({ dataDir, audioPool: TINY_POOL, log: (line) => lines.push(line) });
+      await app.tunora.audioReady;
+      await app.close();
+      if (expected) {
+        expect(lines.some((l) => /^Seeded 40 artists$/.test(l))).toBe(true);
+        expect(lines.some((l) => /songs$/.test(l))).toBe(true);
+        expect(lines.some((l) => /^Generating the demo audio/.test(l))).toBe(true);
+      } else {
+        expect(lines).toEqual([]);
+      }
+    }
   });
 
   it('reuses the data of an earlier start, changes included', async () => {

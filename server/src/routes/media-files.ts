@@ -1,5 +1,5 @@
 import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { framesToSeconds, mp3Frames, SAMPLES_PER_FRAME } from '../seed/audio/mp3.js';
@@ -61,8 +61,10 @@ export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = (request.params as { '*': string })['*'];
-    if (!path.startsWith('images/')) await waitForAudio();
-    const file = safeJoin(ctx.mediaDir, path);
+    const isImage = path.startsWith('images/');
+    if (!isImage) await waitForAudio();
+    const safe = safeJoin(ctx.mediaDir, path);
+    const file = safe !== null && isImage ? await ctx.covers.file(relative(ctx.mediaDir, safe).split(sep).join('/')) : safe;
     const sent = file === null ? null : await sendFile(request, reply, file, { cacheControl: MEDIA_CACHE, throttle: ctx.mediaThrottle });
     if (sent === null) throw notFound('No such media file');
     return sent;

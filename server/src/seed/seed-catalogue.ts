@@ -1,8 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.js';
-import { coverSvg } from './cover-art.js';
-import type { CoverShape } from './cover-art.js';
+import type { CoverShape } from './artwork/cover-raster.js';
 import {
   ARTIST_NAMES, DESCRIPTION_SENTENCES, GENRES, LANGUAGES, MOODS, PLAYLIST_TITLES, RADIO_CHANNELS,
   SPECIAL_TITLES, TITLE_WORDS_A, TITLE_WORDS_B,
@@ -15,8 +13,8 @@ import type { AudioPool } from './seed-plan.js';
 interface SeedContext {
   db: Db;
   rng: Prng;
-  mediaDir: string;
   pool: AudioPool;
+  artwork: Statement<unknown[], unknown>;
 }
 
 interface MediaInput {
@@ -50,9 +48,10 @@ function slugify(text: string, fallback: string): string {
   return slug === '' ? fallback : slug;
 }
 
-function writeImage(ctx: SeedContext, file: string, seed: number, title: string, shape: CoverShape, subtitle?: string): string {
-  const path = `images/${file}.svg`;
-  writeFileSync(join(ctx.mediaDir, path), coverSvg(seed, title, shape, subtitle));
+// Only the recipe is stored: the cover store paints the JPEG when it is first needed.
+function artworkPath(ctx: SeedContext, file: string, seed: number, shape: CoverShape): string {
+  const path = `images/${file}.jpg`;
+  ctx.artwork.run(path, seed, shape);
   return path;
 }
 
@@ -76,7 +75,7 @@ function seedCategories(ctx: SeedContext): void {
       const id = group.base + i;
       const slug = `${group.scope}-${slugify(item.title, String(id))}`;
       // The last mood has no artwork on purpose.
-      const image = group.scope === 'mood' && i === MOODS.length - 1 ? null : writeImage(ctx, slug, id * 7, item.title, 'category');
+      const image = group.scope === 'mood' && i === MOODS.length - 1 ? null : artworkPath(ctx, slug, id * 7, 'category');
       insert.run(id, slug, item.title, group.scope, item.color, i + 1, image);
     });
   }
@@ -91,7 +90,7 @@ function seedAuthors(ctx: SeedContext): void {
     const id = i + 1;
     const genre = GENRES[i % GENRES.length]?.title ?? 'Pop';
     // One artist without a picture, to exercise the placeholders.
-    const image = id === 37 ? null : writeImage(ctx, `artist-${String(id).padStart(2, '0')}`, id * 13, name, 'artist');
+    const image = id === 37 ? null : artworkPath(ctx, `artist-${String(id).padStart(2, '0')}`, id * 13, 'artist');
     insert.run(
       id, name, `${genre} artist`,
       `${name} makes ${genre.toLowerCase()} music. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
@@ -178,7 +177,7 @@ function seedCollections(ctx: SeedContext, used: Set<string>): Parent[] {
     const language = LANGUAGE_BASE + ((i * 7) % LANGUAGES.length);
     const date = isoDate(ctx.rng, 2012, 2025);
     // Album 7 has no artwork, album 12 no description.
-    const image = i === 6 ? null : writeImage(ctx, `album-${String(i + 1).padStart(2, '0')}`, 500 + i, title, 'album', artistName(author));
+    const image = i === 6 ? null : artworkPath(ctx, `album-${String(i + 1).padStart(2, '0')}`, 500 + i, 'album');
     const id = insertMedia(ctx, {
       kind: 'album', title,
       description: i === 11 ? '' : `${title} is the ${ctx.rng.pick(['debut', 'second', 'latest', 'live'])} album by ${artistName(author)}. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
@@ -194,7 +193,7 @@ function seedCollections(ctx: SeedContext, used: Set<string>): Parent[] {
   PLAYLIST_TITLES.forEach((title, i) => {
     const genre = GENRE_BASE + ((i * 3) % GENRES.length);
     const mood = MOOD_BASE + (i % MOODS.length);
-    const image = writeImage(ctx, `playlist-${String(i + 1).padStart(2, '0')}`, 700 + i, title, 'album', 'Tunora');
+    const image = artworkPath(ctx, `playlist-${String(i + 1).padStart(2, '0')}`, 700 + i, 'album');
     const id = insertMedia(ctx, {
       kind: 'playlist', title, description: `${title}: hand-picked songs from the Tunora catalogue.`, shortDescription: 'Playlist by Tunora',
       meta: { curated_by: 'Tunora' }, price: null, length: null, languageId: null, artists: null, parentId: null, position: 0,
@@ -218,7 +217,7 @@ function seedSongs(ctx: SeedContext, parents: Parent[], used: Set<string>): void
       const uniqueAuthors = n === 17 ? [] : [...new Set(authors)];
       const names = uniqueAuthors.map(artistName);
       const clip = n % ctx.pool.clipCount;
-      const ownImage = parent.isAlbum ? parent.image : writeImage(ctx, `song-${String(n + 1).padStart(3, '0')}`, 2000 + n, title, 'song', names[0]);
+      const ownImage = parent.isAlbum ? parent.image : artworkPath(ctx, `song-${String(n + 1).padStart(3, '0')}`, 2000 + n, 'song');
       const id = insertMedia(ctx, {
         kind: 'song', title,
         description: n === 5 ? '' : `${title} by ${names.join(' and ') || 'various artists'}. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
@@ -244,7 +243,7 @@ function seedSongs(ctx: SeedContext, parents: Parent[], used: Set<string>): void
 function seedRadio(ctx: SeedContext): void {
   const content = ctx.db.prepare('INSERT INTO contents (media_id, type, title, path, source) VALUES (?, ?, ?, ?, ?)');
   RADIO_CHANNELS.forEach((channel, i) => {
-    const image = writeImage(ctx, `radio-${channel.slug}`, 300 + i, channel.title, 'radio', 'Live radio');
+    const image = artworkPath(ctx, `radio-${channel.slug}`, 300 + i, 'radio');
     const id = insertMedia(ctx, {
       kind: 'radioplaylist', title: channel.title, description: `${channel.title}, on air around the clock.`, shortDescription: 'Live radio',
       meta: { live: true, stream: channel.stream }, price: null, length: null, languageId: null, artists: null, parentId: null, position: 0,
@@ -259,16 +258,22 @@ function seedRadio(ctx: SeedContext): void {
   });
 }
 
-/** Fills an empty database with the deterministic demo catalogue and writes its artwork. */
-export function seedCatalogue(db: Db, mediaDir: string, pool: AudioPool): void {
-  mkdirSync(join(mediaDir, 'images'), { recursive: true });
-  const ctx: SeedContext = { db, rng: new Prng(20240611), mediaDir, pool };
+/** Fills an empty database with the deterministic demo catalogue and the recipes of its artwork. */
+export function seedCatalogue(db: Db, pool: AudioPool, log: (line: string) => void = () => undefined): void {
+  const artwork = db.prepare('INSERT INTO artwork (path, seed, shape) VALUES (?, ?, ?)');
+  const ctx: SeedContext = { db, rng: new Prng(20240611), pool, artwork };
   const used = new Set<string>();
+  const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
   seedCategories(ctx);
+  log(`Seeded ${count('SELECT COUNT(*) AS n FROM categories')} genres, moods and languages`);
   seedAuthors(ctx);
+  log(`Seeded ${count('SELECT COUNT(*) AS n FROM authors')} artists`);
   const parents = seedCollections(ctx, used);
+  log(`Seeded ${parents.length} albums and playlists`);
   seedRadio(ctx);
+  log(`Seeded ${count("SELECT COUNT(*) AS n FROM media WHERE kind = 'radioplaylist'")} radio channels`);
   seedSongs(ctx, parents, used);
+  log(`Seeded ${count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song'")} songs`);
 }
 
 export const CATEGORY_ID_BASES = { genre: GENRE_BASE, mood: MOOD_BASE, language: LANGUAGE_BASE };

@@ -26,8 +26,9 @@ function markerMatches(mediaDir: string, pool: AudioPool): boolean {
 }
 
 /** Generates the audio pool unless an earlier start finished it; the marker is written last. */
-export async function ensureAudio(mediaDir: string, pool: AudioPool): Promise<void> {
+export async function ensureAudio(mediaDir: string, pool: AudioPool, log: (line: string) => void = () => undefined): Promise<void> {
   if (markerMatches(mediaDir, pool)) return;
+  log(`Generating the demo audio (${pool.clipCount} clips, ${hlsChannels().length} radio programmes) in the background…`);
   rmSync(join(mediaDir, 'audio'), { recursive: true, force: true });
   rmSync(join(mediaDir, 'radio'), { recursive: true, force: true });
   mkdirSync(join(mediaDir, 'audio'), { recursive: true });

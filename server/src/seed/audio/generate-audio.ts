@@ -1,8 +1,5 @@
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { startWorker } from '../worker-script.js';
 import { runAudioJob } from './audio-jobs.js';
 import type { AudioJob, AudioResult } from './audio-jobs.js';
 
@@ -40,20 +37,9 @@ export async function generateAudio(jobs: readonly AudioJob[]): Promise<AudioRes
   return results;
 }
 
-function workerScript(): { source: string | URL; eval: boolean } {
-  const here = import.meta.url;
-  if (!here.endsWith('.ts')) return { source: new URL('./audio-worker.js', here), eval: false };
-  // Running from sources: the worker registers the same TypeScript loader before it loads its module.
-  const api = pathToFileURL(join(dirname(createRequire(here).resolve('tsx')), 'esm/api/index.mjs')).href;
-  const entry = new URL('./audio-worker.ts', here).href;
-  const source = `import(${JSON.stringify(api)}).then((m) => { m.register(); return import(${JSON.stringify(entry)}); });`;
-  return { source, eval: true };
-}
-
 function runWorker(jobs: AudioJob[]): Promise<AudioResult[]> {
-  const script = workerScript();
   return new Promise((resolve, reject) => {
-    const worker = new Worker(script.source, { workerData: jobs, eval: script.eval });
+    const worker = startWorker(import.meta.url, 'audio-worker', { workerData: jobs });
     worker.once('message', (results: AudioResult[]) => resolve(results));
     worker.once('error', reject);
     worker.once('exit', (code) => {
