@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
-import { AudioCubit } from '../../playback';
+// The holder itself, not the folder: the player's views draw with these views.
+import { AudioCubit } from '../../playback/audio-cubit';
 import { CachedImage } from './cached-image';
 import { MarqueeText } from './marquee-text';
 

@@ -1,7 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../core';
 import type { Author, MediaData } from '../../models';
-import { ArtistSongs as InterimArtistSongs, PlaylistSongsPage as InterimPlaylistSongsPage } from './interim-pages';
 
 /** The pages a view opens: the artist page and the song list page of an album or catalogue playlist. */
 export interface MediaPages {
@@ -9,17 +8,20 @@ export interface MediaPages {
   playlistSongs(item: MediaData, like: boolean): ReactNode;
 }
 
-let pages: MediaPages = {
-  artistSongs: (artist) => <InterimArtistSongs artist={artist} />,
-  playlistSongs: (item, like) => <InterimPlaylistSongsPage item={item} like={like} />,
-};
+let pages: MediaPages | null = null;
 
 /**
  * The collection hands its pages in here when it loads: those pages draw with
  * these views, so the views cannot import them.
  */
-export function registerMediaPages(registered: Partial<MediaPages>): void {
-  pages = { ...pages, ...registered };
+export function registerMediaPages(registered: MediaPages, options: { onlyIfNone?: boolean } = {}): void {
+  if (options.onlyIfNone && pages) return;
+  pages = registered;
+}
+
+function page(build: (p: MediaPages) => ReactNode): ReactNode {
+  if (!pages) throw new Error('No media pages registered');
+  return build(pages);
 }
 
 /** A page pushed from a view: slides in from the trailing edge. */
@@ -32,7 +34,7 @@ export function useOpenArtist(): (artist: Author) => void {
   const navigator = useNavigator();
   return useCallback(
     (artist: Author) => {
-      void navigator.push(() => <SlidingPage>{pages.artistSongs(artist)}</SlidingPage>);
+      void navigator.push(() => <SlidingPage>{page((p) => p.artistSongs(artist))}</SlidingPage>);
     },
     [navigator],
   );
@@ -43,7 +45,7 @@ export function useOpenSongList(): (item: MediaData, like: boolean) => void {
   const navigator = useNavigator();
   return useCallback(
     (item: MediaData, like: boolean) => {
-      void navigator.push(() => <SlidingPage>{pages.playlistSongs(item, like)}</SlidingPage>);
+      void navigator.push(() => <SlidingPage>{page((p) => p.playlistSongs(item, like))}</SlidingPage>);
     },
     [navigator],
   );

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useBloc, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
-import { AudioCubit } from '../../playback';
+// The holder itself, not the folder: the player's views draw with these views.
+import { AudioCubit } from '../../playback/audio-cubit';
 import { OptionsSheet } from '../options-sheet/options-sheet';
 import { MoreIcon } from './icons';
 import { useNowPlaying, type NowPlayingSource } from './now-playing';

@@ -47,15 +47,15 @@ export function CreatePlaylistSheetBody(): ReactNode {
   };
 
   return (
-    <div className="pl-create">
-      <div className="pl-topbar">
+    <div className="plist-create">
+      <div className="plist-topbar">
         <button type="button" className="mv-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
           <BackArrowIcon />
         </button>
       </div>
-      <div className="pl-create-body">
+      <div className="plist-create-body">
         <EntryField controller={controller} hint={t('enter_playlist_name')} maxLines={1} />
-        <div className="pl-create-space" />
+        <div className="plist-create-space" />
         <ContinueButton label={t('create_playlist')} action={create} />
       </div>
     </div>

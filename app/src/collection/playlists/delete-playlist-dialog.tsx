@@ -9,10 +9,10 @@ export function DeletePlaylistDialog(): ReactNode {
   const t = useTranslation();
   const navigator = useNavigator();
   return (
-    <div className="pl-dialog" onKeyDown={closeOnEscape}>
-      <h2 className="pl-dialog-title text-title-large">{t('delete_playlist')}</h2>
-      <p className="pl-dialog-content text-body-medium">{t('delete_playlist_dialog_content')}</p>
-      <div className="pl-dialog-actions">
+    <div className="plist-dialog" onKeyDown={closeOnEscape}>
+      <h2 className="plist-dialog-title text-title-large">{t('delete_playlist')}</h2>
+      <p className="plist-dialog-content text-body-medium">{t('delete_playlist_dialog_content')}</p>
+      <div className="plist-dialog-actions">
         <ContinueButton label={t('yes')} padding={{ horizontal: 32, vertical: 16 }} margin={{}} action={() => navigator.pop(true)} />
         <ContinueButton label={t('no')} padding={{ horizontal: 32, vertical: 16 }} margin={{}} action={() => navigator.pop(false)} />
       </div>

@@ -71,11 +71,11 @@ export function PlayListTab(): ReactNode {
 
   if (lists.playlists === null) {
     if (lists.failed) return <ActionWidget message="Something went wrong" buttonLabel={t('retry')} action={retry} />;
-    return <div className="pl-tab-skeleton">{Placeholders.playlistTileList()}</div>;
+    return <div className="plist-tab-skeleton">{Placeholders.playlistTileList()}</div>;
   }
   return (
-    <PullToRefresh className="pl-tab" onRefresh={refresh}>
-      <ul className="pl-list">
+    <PullToRefresh className="plist-tab" onRefresh={refresh}>
+      <ul className="plist-list">
         {lists.playlists.map((playlist) => (
           <PlaylistRow
             key={playlist.id}

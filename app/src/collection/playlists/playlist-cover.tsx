@@ -11,8 +11,8 @@ export function PlaylistCover(props: { images: readonly string[] | null }): Reac
   const layout = playlistCoverLayout(props.images);
   if (layout.kind === 'placeholder') {
     return (
-      <span className="pl-cover" data-cells={0}>
-        <span className="pl-cover-placeholder">
+      <span className="plist-cover" data-cells={0}>
+        <span className="plist-cover-placeholder">
           <CachedImage url="" height={AREA - 2 * INSET} radius={6} />
         </span>
       </span>
@@ -21,8 +21,8 @@ export function PlaylistCover(props: { images: readonly string[] | null }): Reac
   const inner = AREA - 2 * INSET;
   const cell = layout.columns === 1 ? inner : (inner - GAP) / 2;
   return (
-    <span className="pl-cover" data-cells={layout.images.length} data-columns={layout.columns}>
-      <span className="pl-cover-grid" style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell}px)` }}>
+    <span className="plist-cover" data-cells={layout.images.length} data-columns={layout.columns}>
+      <span className="plist-cover-grid" style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell}px)` }}>
         {layout.images.map((url, i) => (
           <CachedImage key={i} url={url} height={cell} radius={6} />
         ))}

@@ -17,16 +17,16 @@ export function PlaylistRow(props: PlaylistRowProps): ReactNode {
   const t = useTranslation();
   const press = useLongPress(props.onLongPress);
   return (
-    <li className="pl-row">
-      <button type="button" className="pl-row-button" onClick={props.onTap} {...press}>
+    <li className="plist-row">
+      <button type="button" className="plist-row-button" onClick={props.onTap} {...press}>
         <PlaylistCover images={props.images} />
-        <span className="pl-row-text">
-          <span className="pl-row-title" dir="auto">
+        <span className="plist-row-text">
+          <span className="plist-row-title" dir="auto">
             {props.title}
           </span>
           {props.mediaCount !== undefined && ' '}
           {props.mediaCount !== undefined && (
-            <span className="pl-row-count">
+            <span className="plist-row-count">
               {props.mediaCount} {t('songs')}
             </span>
           )}

@@ -66,8 +66,8 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
   };
 
   return (
-    <div className="pl-chooser">
-      <button type="button" className="pl-chooser-create" onClick={() => void createNew()}>
+    <div className="plist-chooser">
+      <button type="button" className="plist-chooser-create" onClick={() => void createNew()}>
         <PlusIcon />
         <span className="text-title-medium">{t('create_new_playlist')}</span>
       </button>
@@ -85,7 +85,7 @@ function ChooserContent(props: { state: FetcherState; onChoose: (playlist: Playl
       return <ActionWidget message={t('noPlaylistsFound')} image="assets/placeholders/plc_playlistsong.png" imageScale={3} />;
     }
     return (
-      <ul className="pl-choices" aria-label={t('addToPlaylist')}>
+      <ul className="plist-choices" aria-label={t('addToPlaylist')}>
         {playlists.map((playlist) => (
           <ChoiceRow key={playlist.id} playlist={playlist} onChoose={() => onChoose(playlist)} />
         ))}
@@ -102,12 +102,12 @@ function ChoiceRow(props: { playlist: Playlist; onChoose: () => void }): ReactNo
   const image = playlist.mediaImages[0];
   return (
     <li>
-      <button type="button" className="pl-choice" onClick={props.onChoose}>
-        <span className="pl-choice-mark" aria-hidden="true" />
-        <span className="pl-choice-title text-title-medium">
+      <button type="button" className="plist-choice" onClick={props.onChoose}>
+        <span className="plist-choice-mark" aria-hidden="true" />
+        <span className="plist-choice-title text-title-medium">
           <span dir="auto">{playlist.title}</span>
         </span>
-        <span className="pl-choice-picture">
+        <span className="plist-choice-picture">
           {image !== undefined ? <CachedImage url={image} height={48} /> : <PlaylistAddIcon size={32} />}
         </span>
       </button>

@@ -72,7 +72,7 @@ describe('PlayListTab', () => {
     mountTab(fetcher, new DeletePlaylistCubit(repo));
     void fetcher.initFetchMyPlaylist();
     await flush();
-    const titles = () => [...document.querySelectorAll('.pl-row-title')].map((t) => t.textContent);
+    const titles = () => [...document.querySelectorAll('.plist-row-title')].map((t) => t.textContent);
     expect(titles()).toEqual(['Road Trip', 'Chill', 'Liked Songs']);
     expect(screen.getByRole('button', { name: /Road Trip 1 Songs/ })).toBeTruthy();
 

@@ -29,14 +29,14 @@ export function PullToRefresh(props: { onRefresh: () => void; className?: string
   return (
     <div
       ref={scroller}
-      className={`pl-pull ${props.className ?? ''}`}
+      className={`plist-pull ${props.className ?? ''}`}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
       {pull > 0 && (
-        <div className="pl-pull-mark" aria-hidden="true" style={{ height: pull }}>
+        <div className="plist-pull-mark" aria-hidden="true" style={{ height: pull }}>
           <svg viewBox="0 0 24 24" width="28" height="28" style={{ transform: `rotate(${pull * 4}deg)` }}>
             <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.5" strokeDasharray="42 14" />
           </svg>
