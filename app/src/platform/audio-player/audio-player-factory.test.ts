@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { configureMediaSession, createAudioPlayer, mediaSessionSettings } from './audio-player-factory';
+import { configureMediaSession, configuredMediaSessionSettings, createAudioPlayer } from './audio-player-factory';
 import type { MediaSessionLike } from './media-session-binding';
 
 describe('createAudioPlayer', () => {
@@ -15,7 +15,7 @@ describe('createAudioPlayer', () => {
     expect(actions.size).toBe(0);
     const settings = { notificationChannelId: 'id', notificationChannelName: 'Audio playback', fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 };
     expect(configureMediaSession(settings, session, (init) => init as MediaMetadata)).toBe(true);
-    expect(mediaSessionSettings()).toBe(settings);
+    expect(configuredMediaSessionSettings()).toBe(settings);
     const after = createAudioPlayer();
     expect([...actions].sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
     expect(after.element).not.toBe(before.element);

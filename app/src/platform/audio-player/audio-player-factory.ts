@@ -29,7 +29,7 @@ export function configureMediaSession(
 }
 
 /** The settings given to {@link configureMediaSession}, or null before it. */
-export function mediaSessionSettings(): MediaSessionSettings | null {
+export function configuredMediaSessionSettings(): MediaSessionSettings | null {
   return sessionConfig?.settings ?? null;
 }
 

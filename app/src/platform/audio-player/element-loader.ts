@@ -1,44 +1,16 @@
-import type { ProcessingState } from './audio-player';
 import type { AudioSource } from './audio-source';
-import { answersHead, classifyLoadFailure, toPlayerError } from './load-failure';
-import { delay, durationOf, isLive, PlayerError, type MediaElementLike } from './media-element';
-import { opfsFileResolver, type FileResolver, type ResolvedFile } from './opfs-files';
-import { BrowserStreamLoader, type StreamAttachment, type StreamLoader } from './stream-loader';
+import { loaderSettings, type ElementLoaderOptions, type LoaderEvents, type LoaderSettings } from './element-loader-options';
+import { classifyLoadFailure, toPlayerError } from './load-failure';
+import { delay, durationOf, isLive, PlayerError, seekElement, type MediaElementLike } from './media-element';
+import type { ResolvedFile } from './opfs-files';
+import type { StreamAttachment } from './stream-loader';
 
-/** Options of the engine's loading and recovery. */
-export interface ElementLoaderOptions {
-  streams?: StreamLoader;
-  files?: FileResolver;
-  /** How many times a dropped connection or a stall is retried before it fails playback. */
-  maxRetries?: number;
-  /** Wait before retry number `attempt` (1-based). */
-  retryDelayMs?: (attempt: number) => number;
-  /** How long playback may wait for data before the stall counts as a dropped connection. */
-  stallTimeoutMs?: number;
-  /**
-   * Whether the server of `url` answers at all. Browsers report a connection
-   * that failed while loading as a format error; this tells the two apart.
-   */
-  reachable?: (url: string) => Promise<boolean>;
-}
-
-/** What the loader reports to the player. */
-export interface LoaderEvents {
-  position(ms: number): void;
-  duration(ms: number | null): void;
-  processing(state: ProcessingState): void;
-  playing(): void;
-  ended(): void;
-  failed(error: PlayerError): void;
-  isPlaying(): boolean;
-}
+export type { ElementLoaderOptions, LoaderEvents } from './element-loader-options';
 
 interface PendingLoad {
   resolve(): void;
   reject(error: PlayerError): void;
 }
-
-const SEEK_TIMEOUT_MS = 5000;
 
 /**
  * Binds one child at a time to the element: resolves its address, attaches
@@ -50,12 +22,7 @@ export class ElementLoader {
   pendingStart = 0;
   readonly #el: MediaElementLike;
   readonly #events: LoaderEvents;
-  readonly #streams: StreamLoader;
-  readonly #files: FileResolver;
-  readonly #maxRetries: number;
-  readonly #retryDelay: (attempt: number) => number;
-  readonly #stallTimeout: number;
-  readonly #reachable: (url: string) => Promise<boolean>;
+  readonly #settings: LoaderSettings;
   #generation = 0;
   #child: AudioSource | null = null;
   #attachment: StreamAttachment | null = null;
@@ -71,12 +38,7 @@ export class ElementLoader {
   constructor(element: MediaElementLike, options: ElementLoaderOptions, events: LoaderEvents) {
     this.#el = element;
     this.#events = events;
-    this.#streams = options.streams ?? new BrowserStreamLoader();
-    this.#files = options.files ?? opfsFileResolver;
-    this.#maxRetries = options.maxRetries ?? 3;
-    this.#retryDelay = options.retryDelayMs ?? ((attempt) => 500 * 2 ** (attempt - 1));
-    this.#stallTimeout = options.stallTimeoutMs ?? 15000;
-    this.#reachable = options.reachable ?? answersHead;
+    this.#settings = loaderSettings(options);
     const on = (type: string, listener: () => void) => element.addEventListener(type, listener);
     on('loadedmetadata', () => this.#onMetadata());
     on('durationchange', () => this.#loadedMetadata && this.#events.duration(durationOf(element)));
@@ -119,18 +81,18 @@ export class ElementLoader {
       } catch (error) {
         if (generation !== this.#generation) return undefined;
         const refused = !(error instanceof PlayerError && error.retryable);
-        if (refused && !alternate && child.kind === 'uri' && this.#streams.hasAlternate?.(this.#el, child.url)) {
+        if (refused && !alternate && child.kind === 'uri' && this.#settings.streams.hasAlternate?.(this.#el, child.url)) {
           this.#alternate = alternate = true;
           continue;
         }
-        const failure = await classifyLoadFailure(error, child, failures++ === 0, this.#reachable);
+        const failure = await classifyLoadFailure(error, child, failures++ === 0, this.#settings.reachable);
         if (generation !== this.#generation) return undefined;
-        if (!failure.retryable || this.#retries >= this.#maxRetries) {
+        if (!failure.retryable || this.#retries >= this.#settings.maxRetries) {
           this.#busy = false;
           this.#release();
           throw failure;
         }
-        await delay(this.#retryDelay(++this.#retries));
+        await delay(this.#settings.retryDelayMs(++this.#retries));
         if (generation !== this.#generation) return undefined;
       }
     }
@@ -144,17 +106,9 @@ export class ElementLoader {
 
   /** Moves within the loaded child; resolves when the element has got there (or gave no sign for a while). */
   seek(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        for (const type of ['seeked', 'emptied', 'error']) this.#el.removeEventListener(type, done);
-        resolve();
-      };
-      const timer = setTimeout(done, SEEK_TIMEOUT_MS);
-      for (const type of ['seeked', 'emptied', 'error']) this.#el.addEventListener(type, done);
-      this.#el.currentTime = ms / 1000;
-      this.#events.position(ms);
-    });
+    const reached = seekElement(this.#el, ms);
+    this.#events.position(ms);
+    return reached;
   }
 
   /** Back to the start of the loaded child, without waiting. */
@@ -181,7 +135,7 @@ export class ElementLoader {
     this.#loadedMetadata = false;
     let url: string;
     if (child.kind === 'file') {
-      const file = await this.#files(child.path);
+      const file = await this.#settings.files(child.path);
       if (generation !== this.#generation) {
         file.release();
         return;
@@ -198,7 +152,7 @@ export class ElementLoader {
     loaded.catch(() => undefined);
     let attachment: StreamAttachment;
     try {
-      attachment = await this.#streams.attach(this.#el, url, (error) => this.#onError(error), alternate);
+      attachment = await this.#settings.streams.attach(this.#el, url, (error) => this.#onError(error), alternate);
     } catch (error) {
       this.#pending = null;
       throw error;
@@ -253,7 +207,7 @@ export class ElementLoader {
       this.#stallTimer = null;
       if (!this.#events.isPlaying()) return;
       this.#onError(new PlayerError(`Playback of ${this.#describe()} stalled`, 2, true));
-    }, this.#stallTimeout);
+    }, this.#settings.stallTimeoutMs);
   }
 
   #onPlaying(): void {
@@ -289,7 +243,7 @@ export class ElementLoader {
       return;
     }
     if (!this.#loadedMetadata || !this.#child) return;
-    if (!error.retryable || this.#retries >= this.#maxRetries) {
+    if (!error.retryable || this.#retries >= this.#settings.maxRetries) {
       this.#clearStall();
       this.#events.failed(error);
       return;
@@ -304,7 +258,7 @@ export class ElementLoader {
     const attempt = ++this.#retries;
     this.#events.processing('buffering');
     this.#busy = true;
-    await delay(this.#retryDelay(attempt));
+    await delay(this.#settings.retryDelayMs(attempt));
     if (generation !== this.#generation) return;
     this.pendingStart = at;
     try {
@@ -312,7 +266,7 @@ export class ElementLoader {
     } catch (error) {
       if (generation !== this.#generation) return;
       const failure = toPlayerError(error);
-      if (failure.retryable && this.#retries < this.#maxRetries) return this.#recover(child, generation, at);
+      if (failure.retryable && this.#retries < this.#settings.maxRetries) return this.#recover(child, generation, at);
       this.#busy = false;
       this.#events.failed(failure);
       return;

@@ -1,8 +1,9 @@
 import type { AudioPlayer, PlayerState, ProcessingState } from './audio-player';
 import type { ConcatenatingAudioSource, MediaItem, QueueChange, QueueHost } from './audio-source';
-import { deferred, isAbort, type Deferred } from './deferred';
+import { isAbort } from './deferred';
 import { ElementLoader, type ElementLoaderOptions } from './element-loader';
 import { PlayerError, type MediaElementLike } from './media-element';
+import { PlayOutcome } from './play-outcome';
 import { stepInOrder, type LoopMode, type OrderState } from './playing-order';
 import { ValueStream } from './value-stream';
 
@@ -30,8 +31,7 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
   #index: number | null = null;
   #playing = false;
   #loaded = false;
-  #playWaiter: Deferred | null = null;
-  #errorListeners: ((error: Error) => void)[] = [];
+  readonly #outcome = new PlayOutcome();
 
   constructor(element: MediaElementLike, options: HtmlAudioPlayerOptions = {}) {
     this.#el = element;
@@ -107,10 +107,10 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     }
     if (this.#index === null) return Promise.resolve();
     if (this.#loaded && !this.#el.paused && this.processingStateStream.value === 'ready') return Promise.resolve();
-    const waiter = (this.#playWaiter ??= deferred());
+    const started = this.#outcome.wait();
     if (this.#loaded) this.#startElement();
     else if (!this.#loader.busy) this.#load(this.#index, this.positionStream.value).catch(() => undefined);
-    return waiter.promise;
+    return started;
   }
 
   async pause(): Promise<void> {
@@ -164,10 +164,7 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
   }
 
   onError(listener: (error: Error) => void): () => void {
-    this.#errorListeners.push(listener);
-    return () => {
-      this.#errorListeners = this.#errorListeners.filter((l) => l !== listener);
-    };
+    return this.#outcome.onError(listener);
   }
 
   #order(): OrderState {
@@ -209,9 +206,7 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
       this.#playing = false;
       this.#setProcessing('idle');
       this.#emitState();
-      const waiter = this.#playWaiter;
-      this.#playWaiter = null;
-      waiter?.reject(error);
+      this.#outcome.reject(error);
       throw error;
     }
     if (duration === undefined) return this.durationStream.value; // a later load took over
@@ -254,7 +249,7 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
       if (this.#playing) this.#startElement();
       return;
     }
-    this.#load(target, 0).catch((error: unknown) => this.#report(error));
+    this.#load(target, 0).catch((error: unknown) => this.#outcome.report(error));
   }
 
   #fail(error: Error): void {
@@ -268,22 +263,11 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
   #refused(error: Error): void {
     this.#playing = false;
     this.#emitState();
-    const waiter = this.#playWaiter;
-    this.#playWaiter = null;
-    if (waiter) waiter.reject(error);
-    else this.#report(error);
-  }
-
-  #report(error: unknown): void {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    if (this.#errorListeners.length === 0) console.error('Playback failed', failure);
-    for (const listener of [...this.#errorListeners]) listener(failure);
+    this.#outcome.fail(error);
   }
 
   #settlePlay(): void {
-    const waiter = this.#playWaiter;
-    this.#playWaiter = null;
-    waiter?.resolve();
+    this.#outcome.settle();
   }
 
   #setProcessing(state: ProcessingState): void {

@@ -1,7 +1,7 @@
 export type { AudioPlayer, PlayerState, ProcessingState } from './audio-player';
 export { ConcatenatingAudioSource, fileSource, uriSource } from './audio-source';
 export type { AudioSource, FileAudioSource, MediaItem, UriAudioSource } from './audio-source';
-export { configureMediaSession, createAudioPlayer, mediaSessionSettings, streamOptions } from './audio-player-factory';
+export { configureMediaSession, configuredMediaSessionSettings, createAudioPlayer, streamOptions } from './audio-player-factory';
 export { FakeMediaElement } from './fake-media-element';
 export { HtmlAudioPlayer } from './html-audio-player';
 export type { HtmlAudioPlayerOptions } from './html-audio-player';

@@ -60,3 +60,19 @@ export function isLive(element: MediaElementLike): boolean {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+const SEEK_TIMEOUT_MS = 5000;
+
+/** Moves the element to `ms`; resolves when it got there, or gave no sign for a while. */
+export function seekElement(element: MediaElementLike, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      for (const type of ['seeked', 'emptied', 'error']) element.removeEventListener(type, done);
+      resolve();
+    };
+    const timer = setTimeout(done, SEEK_TIMEOUT_MS);
+    for (const type of ['seeked', 'emptied', 'error']) element.addEventListener(type, done);
+    element.currentTime = ms / 1000;
+  });
+}

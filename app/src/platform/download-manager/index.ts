@@ -11,7 +11,7 @@ export type { SendPort } from './port-registry';
 export { downloadCallback } from './download-callback';
 export { normalisedDownloadUrl } from './download-url';
 export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
-export { DOCUMENTS_DIR, coverPath, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
+export { DOCUMENTS_DIR, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
 export { FakeDownloadManager } from './fake-download-manager';
 export { WorkerDownloadManager } from './worker-download-manager';
 

@@ -1,5 +1,3 @@
-import { IMAGES_FOLDER, safeFileName } from './safe-file-name';
-
 /**
  * The app's documents directory D. It is a path inside the Origin Private File
  * System, so nothing outside the app can read or change what is saved there.
@@ -12,11 +10,6 @@ export function localPathSegments(path: string): string[] | null {
   const segments = path.slice(1).split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\'))) return null;
   return segments;
-}
-
-/** Path of a song's cover image: D + "/images/" + name + ".jpg". */
-export function coverPath(title: string): string {
-  return `${DOCUMENTS_DIR}/${IMAGES_FOLDER}/${safeFileName(title)}.jpg`;
 }
 
 async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distinctFileName, safeFileName } from './safe-file-name';
-import { coverPath, localPathSegments } from './local-files';
+import { localPathSegments } from './local-files';
 
 describe('safeFileName', () => {
   it.each([
@@ -30,7 +30,6 @@ describe('safeFileName', () => {
       expect(segments).not.toBeNull();
       expect(segments).toHaveLength(2);
     }
-    expect(coverPath('../x')).toBe('/documents/images/x.jpg');
   });
 });
 
