@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { BlocProvider, useBloc, useBlocState } from './bloc-react';
 import { Navigator, handleBackAction, useNavigator, useRouteArgument, type NavigatorHandle } from './navigator';
@@ -129,6 +129,34 @@ describe('Navigator', () => {
     act(() => void fireEvent.keyDown(screen.getByLabelText('own'), { key: 'Escape' }));
     expect(screen.queryByLabelText('own')).toBeNull();
     expect(screen.getByText('dialog one')).toBeTruthy();
+  });
+
+  it('a screen can pop only with an entry below it, however often it redraws while covered', () => {
+    const Lang = createContext('en');
+    let setLang: (l: string) => void = () => {};
+    function Frame(props: { children: ReactNode }) {
+      const [lang, set] = useState('en');
+      setLang = set;
+      return <Lang.Provider value={lang}>{props.children}</Lang.Provider>;
+    }
+    function Screen(props: { name: string }) {
+      const navigator = useNavigator();
+      handles[props.name] = navigator;
+      return <p>{`${props.name} ${useContext(Lang)} ${navigator.canPop() ? 'arrow' : 'no arrow'}`}</p>;
+    }
+    render(
+      <Frame>
+        <Navigator initial={() => <Screen name="shell" />} />
+      </Frame>,
+    );
+    act(() => void handles.shell!.push(() => <Screen name="settings" />));
+    act(() => void handles.settings!.push(() => <p>sheet</p>, { kind: 'sheet' }));
+    act(() => setLang('fr'));
+    expect(screen.getByText('shell fr no arrow')).toBeTruthy();
+    expect(screen.getByText('settings fr arrow')).toBeTruthy();
+    act(() => void handleBackAction());
+    act(() => void handleBackAction());
+    expect(screen.getByText('shell fr no arrow')).toBeTruthy();
   });
 
   it('answers browser back through history', () => {

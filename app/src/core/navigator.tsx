@@ -21,6 +21,7 @@ export interface NavigatorHandle {
   removeEntry(id: number, result?: unknown): boolean;
   /** Whether that entry is still on the stack. */
   hasEntry(id: number): boolean;
+  /** Whether the screen that asks has an entry below it on this stack (redrawn when that changes). */
   canPop(): boolean;
   popUntilFirst(): void;
 }
@@ -29,6 +30,7 @@ interface NavigatorScope {
   handle: NavigatorHandle;
   node: BackNode;
   root: NavigatorScope;
+  store: NavigatorStore;
 }
 
 interface EntryScope {
@@ -108,7 +110,7 @@ export function Navigator(props: {
       },
       popTop: () => store.pop(undefined),
     };
-    const s = { handle: makeHandle(store, routes, parentScope), node } as NavigatorScope;
+    const s = { handle: makeHandle(store, routes, parentScope), node, store } as NavigatorScope;
     s.root = parentScope?.root ?? s;
     return s;
   }, [store]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -159,8 +161,16 @@ function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: Navig
 /** The navigator this view sits on. */
 export function useNavigator(): NavigatorHandle {
   const scope = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
   if (!scope) throw new Error('useNavigator: no Navigator above this view');
-  return scope.handle;
+  // Asked by a screen, "can pop" is about what lies below it: entries pushed
+  // above it must not give it a back arrow that stays once they are gone.
+  const own = entry?.navigator === scope ? entry.entry.id : null;
+  const below = useSyncExternalStore(scope.store.subscribe, () =>
+    own === null ? scope.store.entries.length > 1 : scope.store.entries.findIndex((e) => e.id === own) > 0,
+  );
+  const { handle } = scope;
+  return useMemo(() => (own === null ? handle : { ...handle, canPop: () => below }), [handle, own, below]);
 }
 
 /** The outermost navigator (the app's own stack). */
