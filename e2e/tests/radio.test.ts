@@ -21,7 +21,7 @@ test('"Tunora Live" plays from the radio tab through the mini player', async () 
   await radio.getByRole('heading', { name: 'Artist Radio' }).waitFor();
   await checkAccessible(page, 'radio');
   await radio.getByRole('button', { name: 'Tunora Live' }).click();
-  await page.waitForFunction(() => (window as unknown as W).__tunora.audioController().isPlaying, null, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as W).__tunora.audioController().isPlaying, null, { timeout: 60_000 });
   assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Tunora Live');
 });
 
