@@ -82,6 +82,8 @@ test('the country picker is searched and driven by keyboard, India and the Unite
 
 test('the demo number signs in with the prefilled code after a wrong and a malformed one, and stays signed in', async () => {
   const { page } = await stack.newPage();
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   await dismissSignInGreeting(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Verification' }).waitFor();
@@ -105,6 +107,8 @@ test('the demo number signs in with the prefilled code after a wrong and a malfo
   await codeField(page).press('Enter');
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Music Language' }).count(), 0, 'a returning listener skips onboarding');
+  assert.ok(printed.length > 0);
+  assert.deepEqual(printed.filter((line) => /9876543210|\b123456\b/.test(line)), [], 'the demo number and code are never printed');
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Sign in' }).count(), 0);

@@ -11,6 +11,11 @@ export class UserMeLoaded extends UserMeState {
   constructor(readonly userMe: UserMe) {
     super();
   }
+
+  // The observer prints every state: the profile's phone number stays out of the log.
+  toJSON(): object {
+    return { userMe: { ...this.userMe, mobileNumber: '***' } };
+  }
 }
 export class UserMeError extends UserMeState {
   constructor(readonly error: unknown) {

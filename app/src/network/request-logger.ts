@@ -5,7 +5,8 @@ import type { HttpError } from './http-error';
 const WIDTH = 90;
 /** What is left inside for a line after its "║ " border. */
 const TEXT_WIDTH = WIDTH - 2;
-const MASKED_KEYS = /^(token|id_token|access_token|authorization)$/i;
+// Phone numbers stay out of the log too: the demo number is a setting that is never printed.
+const MASKED_KEYS = /^(token|id_token|access_token|authorization|mobile_number)$/i;
 
 /** The body as indented JSON with every credential-like key masked. */
 export function maskedJson(data: unknown): string {
