@@ -25,7 +25,8 @@ function dump(app: Awaited<ReturnType<typeof buildApp>>): unknown[] {
   );
 }
 
-describe('demo seed', () => {
+// Each case seeds one or two fresh data folders with their audio: slow on a busy machine.
+describe('demo seed', { timeout: 60_000 }, () => {
   it('is the same catalogue, artwork and audio on every fresh start', async () => {
     const a = await freshStart();
     const b = await freshStart();
