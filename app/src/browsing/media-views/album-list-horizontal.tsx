@@ -32,7 +32,7 @@ function AlbumCard(props: { album: MediaData }): ReactNode {
 /** The titled strip of album cards; a card opens the album's songs with the like button. */
 export function AlbumListHorizontal(props: AlbumListHorizontalProps): ReactNode {
   return (
-    <section className="mv-section">
+    <section className="mv-section" aria-label={props.title}>
       <TitleText text={props.title} />
       <VirtualStrip
         items={props.albums}

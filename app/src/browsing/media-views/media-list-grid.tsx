@@ -22,7 +22,7 @@ export function MediaListGrid(props: MediaListGridProps): ReactNode {
     latest.current = onCardBuilt;
   });
   return (
-    <section className="mv-section">
+    <section className="mv-section" aria-label={title}>
       {title !== undefined && <TitleText text={title} />}
       <div className="mv-grid" role="list" aria-label={title}>
         {items.map((item, index) => (

@@ -28,7 +28,7 @@ export function MediaListHorizontal(props: MediaListHorizontalProps): ReactNode 
   if (items !== undefined) {
     const size = radius === 8 ? 105 : 70;
     return (
-      <section className="mv-section">
+      <section className="mv-section" aria-label={title}>
         {heading}
         <VirtualStrip
           items={items}
@@ -41,7 +41,7 @@ export function MediaListHorizontal(props: MediaListHorizontalProps): ReactNode 
     );
   }
   return (
-    <section className="mv-section">
+    <section className="mv-section" aria-label={title}>
       {heading}
       <VirtualStrip
         items={artists ?? []}

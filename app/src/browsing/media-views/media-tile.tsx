@@ -34,7 +34,7 @@ function ActiveMediaTile(props: { item: MediaData; current: boolean; playing: bo
   const audio = useBloc(AudioCubit);
   const navigator = useNavigator();
   const openOptions = () => {
-    void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet' });
+    void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   };
   return (
     <div className="mv-tile" data-current={current || undefined}>

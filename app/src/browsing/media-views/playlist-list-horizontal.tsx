@@ -38,7 +38,7 @@ function PlaylistCard(props: { playlist: MediaData; tiles: number }): ReactNode 
 export function PlaylistListHorizontal(props: PlaylistListHorizontalProps): ReactNode {
   const tiles = playlistCoverTiles(props.playlists.length);
   return (
-    <section className="mv-section">
+    <section className="mv-section" aria-label={props.title}>
       <TitleText text={props.title} />
       <VirtualStrip
         items={props.playlists}

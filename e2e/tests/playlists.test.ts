@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from '../lib/axe';
+import { startStack, type Stack } from '../lib/harness';
+import { signInAsDemo } from '../lib/sign-in';
+
+let stack: Stack;
+before(async () => {
+  const dist = process.env.TUNORA_E2E_APP_DIST;
+  stack = await startStack({ serverEnv: dist ? { TUNORA_APP_DIST: dist } : {} });
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function signedIn(): Promise<Page> {
+  const { page } = await stack.newPage({ path: '?e2e=1' });
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await signInAsDemo(page);
+  return page;
+}
+
+/** Opens the first album of the home page and waits for its songs. */
+async function openFirstAlbum(page: Page): Promise<string> {
+  const albums = page.getByRole('region', { name: 'Album', exact: true });
+  const card = albums.getByRole('button').first();
+  const title = (await card.innerText()).trim();
+  await card.click();
+  await page.getByRole('button', { name: 'More' }).first().waitFor();
+  return title;
+}
+
+const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
+
+test('a song row\'s options: four actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet', async () => {
+  const page = await signedIn();
+  await openFirstAlbum(page);
+  const row = page.locator('.mv-tile').first();
+  const song = (await row.locator('.mv-tile-title').innerText()).trim();
+  await row.getByRole('button', { name: 'More' }).click();
+
+  const sheet = page.getByRole('dialog', { name: song });
+  const actions = sheet.getByRole('button');
+  assert.deepEqual(await actions.allInnerTexts(), ['Add to Playlist', 'Go to album', 'View Artist', 'Share']);
+  await expectAccessible(page, 'options sheet');
+
+  await sheet.getByRole('button', { name: 'Add to Playlist' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Add to Playlist' });
+  await chooser.getByText('No playlists found').waitFor();
+  await expectAccessible(page, 'playlist chooser');
+
+  await chooser.getByRole('button', { name: 'Create new playlist' }).click();
+  await chooser.getByRole('button', { name: 'Create Playlist' }).click();
+  await notice(page, 'Please enter playlist name').waitFor();
+  await expectAccessible(page, 'create playlist page');
+  await chooser.getByRole('textbox', { name: 'Enter playlist name' }).fill('Road Trip');
+  await chooser.getByRole('button', { name: 'Create Playlist' }).click();
+  await notice(page, 'Playlist Created').waitFor();
+
+  // Back on the chooser, which has loaded the new playlist by itself.
+  await chooser.getByRole('button', { name: 'Road Trip' }).click();
+  await notice(page, 'Media added to Playlist').waitFor();
+  await chooser.waitFor({ state: 'detached' });
+  await sheet.getByRole('button', { name: 'Go to album' }).waitFor();
+
+  // Both pages open above the sheet, and back shows the sheet again on the same song.
+  for (const action of ['Go to album', 'View Artist']) {
+    await sheet.getByRole('button', { name: action }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await sheet.getByRole('button', { name: action }).waitFor();
+  }
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+});
