@@ -55,7 +55,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   };
 
   return (
-    <div className="pl-full" role="region" aria-label={title} onKeyDown={onKeyDown}>
+    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby="pl-full-title" onKeyDown={onKeyDown}>
       {item?.imageUrl && (
         <div className="pl-full-header" aria-hidden="true">
           <CachedImage url={item.imageUrl} height={Math.round(window.innerHeight / 1.6)} width="100%" isHeader />
@@ -80,7 +80,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
         ) : (
           <div className="pl-lyrics-gap" />
         )}
-        <h1 className="pl-full-title" dir="auto">
+        <h1 id="pl-full-title" className="pl-full-title" dir="auto">
           {title}
         </h1>
         <p className="pl-full-artists" dir="auto">

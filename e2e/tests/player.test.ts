@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Stack } from '../lib/harness';
+import {
+  expectedQueue,
+  fullPlayer,
+  miniPlayer,
+  openFullPlayer,
+  queueTitles,
+  recentSongs,
+  tapRecentSong,
+  waitUntilPlaying,
+  type Song,
+} from './player-steps';
+import { apiList, checkAccessible, openAsGuest, shownPanel, startBrowsingStack } from './shell-steps';
+
+let stack: Stack;
+before(async () => {
+  stack = await startBrowsingStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+test('a tapped song plays in the bar; the full player shows its queue, and its controls drive playback', async () => {
+  const { page } = await openAsGuest(stack);
+  const [song] = await recentSongs(stack);
+  assert.ok(song);
+  await tapRecentSong(page, song.title);
+  const bar = miniPlayer(page);
+  await bar.getByText(song.title, { exact: true }).waitFor();
+  await waitUntilPlaying(page);
+  await checkAccessible(page, 'home with the mini player');
+
+  const full = await openFullPlayer(page);
+  await full.getByRole('heading', { level: 1, name: song.title }).waitFor();
+  const queue = await expectedQueue(stack, song);
+  assert.ok(queue.length > 1, 'the category holds more songs');
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length === n,
+    queue.length,
+  );
+  assert.deepEqual(await queueTitles(full), queue, 'the song, then the rest of its category, each once');
+  await full.locator('.pl-row[data-current] [data-now-playing]').waitFor();
+  // The position moves while it plays.
+  await page.waitForFunction(() => /^0:00:0[1-9]/.test(document.querySelector('.pl-full-times span')?.textContent ?? ''));
+  await checkAccessible(page, 'full player');
+
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying), false);
+
+  // Next from a paused player moves on and starts playing.
+  await full.getByRole('button', { name: 'Next', exact: true }).click();
+  await full.getByRole('heading', { level: 1, name: queue[1] }).waitFor();
+  await waitUntilPlaying(page, full);
+
+  // Space toggles playback while no control has focus.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Space');
+  await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.keyboard.press('Space');
+  await full.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+  for (const [from, to] of [['No Loop', 'Loop'], ['Loop', 'Loop One'], ['Loop One', 'Shuffle'], ['Shuffle', 'No Loop']]) {
+    await full.getByRole('button', { name: from, exact: true }).click();
+    await full.getByRole('button', { name: to, exact: true }).waitFor();
+  }
+
+  // The browser's back closes the full player before anything else.
+  await page.goBack();
+  await full.waitFor({ state: 'detached' });
+  await miniPlayer(page).getByText(queue[1]!, { exact: true }).waitFor();
+});
+
+test('the lyrics open in a named dialog that Escape closes; the seek bar answers the keyboard', async () => {
+  const { page } = await openAsGuest(stack);
+  const song = (await recentSongs(stack))[1]!;
+  await tapRecentSong(page, song.title);
+  await waitUntilPlaying(page);
+  const full = await openFullPlayer(page);
+  await full.getByRole('button', { name: 'Lyrics', exact: true }).click();
+  const lyrics = page.getByRole('dialog', { name: 'Lyrics' });
+  await lyrics.getByRole('heading', { name: 'Lyrics' }).waitFor();
+  assert.ok(song.description.length > 0);
+  await lyrics.getByText(song.description, { exact: true }).waitFor();
+  await checkAccessible(page, 'lyrics dialog');
+  await page.keyboard.press('Escape');
+  await lyrics.waitFor({ state: 'detached' });
+
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  const slider = full.getByRole('slider', { name: 'Playback position' });
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await page.waitForFunction(() => document.querySelector('[role="dialog"] [role="slider"]')?.getAttribute('aria-valuenow') === '0');
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => document.querySelector('[role="dialog"] [role="slider"]')?.getAttribute('aria-valuenow') === '5');
+  await page.keyboard.press('Escape');
+  await full.waitFor({ state: 'detached' });
+});
+
+test('a song whose audio cannot be reached says so, shows the play symbol, and plays on a tap once it can', async () => {
+  const { page } = await openAsGuest(stack);
+  const [first, second] = await recentSongs(stack);
+  assert.ok(first && second && first.content[0]!.original_source !== second.content[0]!.original_source);
+  await tapRecentSong(page, first.title);
+  await waitUntilPlaying(page);
+  const unreachable = new URL(second.content[0]!.original_source).pathname;
+  const audio = (url: URL) => url.pathname === unreachable;
+  await page.route(audio, (route) => route.abort('connectionrefused'));
+  await tapRecentSong(page, second.title);
+  const bar = miniPlayer(page);
+  await page.getByText('Something Went Wrong').waitFor({ timeout: 60_000 });
+  await bar.getByText(second.title, { exact: true }).waitFor();
+  await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  assert.equal(await bar.getByRole('progressbar').count(), 0, 'no spinner is left');
+  await page.unroute(audio);
+  await bar.getByRole('button', { name: 'Play', exact: true }).click();
+  await waitUntilPlaying(page);
+});
+
+test('a song tapped on an album page queues each song once, and the home bar shows it after back', async () => {
+  const { page } = await openAsGuest(stack);
+  const albums = await apiList(stack, 'media?category=album');
+  const album = albums.data[0]!;
+  const songs = (await apiList(stack, `media?category=song&parent=${album.id}&page=1`)).data as unknown as Song[];
+  const song = songs[0]!;
+  const home = shownPanel(page);
+  const albumRow = home.getByRole('heading', { name: 'Album', exact: true }).locator('xpath=..');
+  await albumRow.scrollIntoViewIfNeeded();
+  await albumRow.getByRole('button', { name: album.title }).first().click();
+  const albumPage = page.getByRole('heading', { level: 1, name: album.title });
+  await albumPage.waitFor();
+  await page.getByRole('button', { name: song.title }).first().click();
+  await page.waitForFunction(() => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying);
+  assert.ok((await page.locator('section.pl-mini').count()) <= 1, 'one bar is drawn');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await albumPage.waitFor({ state: 'detached' });
+  const bar = miniPlayer(page);
+  await bar.getByText(song.title, { exact: true }).waitFor();
+  const queue = await expectedQueue(stack, song);
+  const full = await openFullPlayer(page);
+  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
+  assert.deepEqual(await queueTitles(full), queue);
+});
