@@ -3,7 +3,6 @@ import { after, before, test } from 'node:test';
 import type { Stack } from '../lib/harness';
 import {
   expectedQueue,
-  fullPlayer,
   miniPlayer,
   openFullPlayer,
   queueTitles,
