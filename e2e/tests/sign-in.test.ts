@@ -147,3 +147,25 @@ test('"Skip" opens the shell above sign-in, and back returns to it', async () =>
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   assert.equal(await phoneField(page).inputValue(), '9876543210');
 });
+
+test('a code that cannot be sent, and a number held by an account of another role, close the code screen', async () => {
+  const { page } = await stack.newPage();
+  await dismissSignInGreeting(page);
+  await page.route('**/identity/send-code', (route) => route.abort(), { times: 1 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await notice(page, 'Something went wrong').waitFor();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Verification' }).count(), 0);
+  await notice(page, 'Something went wrong').waitFor({ state: 'detached' });
+
+  await phoneField(page).fill('98123 45678'); // seeded as an artist's number
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Verification' }).waitFor();
+  let code: string | undefined;
+  while (!code) code = /verification code for \+919812345678: (\d{6})/.exec(stack.server.output())?.[1] ?? (await new Promise<undefined>((r) => setTimeout(r, 50)));
+  await codeField(page).fill(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await notice(page, 'Something went wrong').waitFor();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Verification' }).count(), 0);
+});
