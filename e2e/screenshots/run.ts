@@ -110,7 +110,10 @@ async function main(): Promise<void> {
   let written = 0;
   const queue = [...groups];
   const worker = async (): Promise<void> => {
-    for (let group = queue.shift(); group; group = queue.shift()) written += await runGroup(group, failures);
+    for (let group = queue.shift(); group; group = queue.shift()) {
+      const count = await runGroup(group, failures);
+      written += count;
+    }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL_FILES, groups.length) }, worker));
 
