@@ -59,7 +59,9 @@ export class LoginCubit extends Cubit<LoginState> {
     return sameLoginState(a, b);
   }
 
+  /** Ignored while a check runs: Enter in the field under the overlay must not open the next screen twice. */
   async initLoginPhone(isoCode: string, phoneNumber: string): Promise<void> {
+    if (this.state instanceof LoginLoading) return;
     const invalid = new LoginError(INVALID_PHONE, 'invalid_phone');
     if (isoCode === '' || phoneNumber === '' || !this.#phones.isValidPhoneNumber(phoneNumber, isoCode)) {
       this.emit(invalid);

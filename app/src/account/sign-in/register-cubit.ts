@@ -39,7 +39,9 @@ export class RegisterCubit extends Cubit<RegisterState> {
     return sameRegisterState(a, b);
   }
 
+  /** Ignored while a registration runs. */
   async initRegistration(mobileNumber: string, name: string, email: string): Promise<void> {
+    if (this.state instanceof RegisterLoading) return;
     this.emit(new RegisterLoading());
     const result = await this.#repo.registerUser(mobileNumber, name, email);
     this.emit(result.ok ? new RegisterLoaded(mobileNumber) : new RegisterError(result.message));

@@ -79,6 +79,29 @@ describe('LoginCubit', () => {
   });
 });
 
+describe('a second submit while the first runs', () => {
+  it('asks once on every screen', async () => {
+    let answer!: (registered: boolean) => void;
+    const isRegistered = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const login = new LoginCubit({ authRepo: { isRegistered }, phones: new LibPhoneNumbers() });
+    const first = login.initLoginPhone('IN', '9876543210');
+    await login.initLoginPhone('IN', '9876543210');
+    answer(true);
+    await first;
+
+    const registerUser = vi.fn(async () => ({ ok: true as const, value: 'ok' as const }));
+    const register = new RegisterCubit({ authRepo: { registerUser } });
+    await Promise.all([register.initRegistration('+1', 'A', 'a@x'), register.initRegistration('+1', 'A', 'a@x')]);
+
+    const otpVerify = vi.fn(async () => {});
+    const verification = new VerificationCubit({ authRepo: { otpSend: async () => {}, otpVerify, verificationId: 'v-1' } });
+    verification.verifyOtp('123456');
+    verification.verifyOtp('123456');
+
+    expect([isRegistered.mock.calls.length, registerUser.mock.calls.length, otpVerify.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+});
+
 describe('RegisterCubit', () => {
   it.each([
     ['success', { ok: true as const, value: 'ok' as const }, ['RegisterLoading', 'RegisterLoaded:+15550001']],

@@ -67,7 +67,9 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     });
   }
 
+  /** Ignored while a code is being checked. */
   verifyOtp(code: string): void {
+    if (this.state instanceof VerificationVerifyingLoading) return;
     if (!CODE_SHAPE.test(code)) {
       this.emit(new VerificationError('Please enter a valid otp', OTP_INVALID));
       return;
