@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { handleBackAction } from '../../core';
 
 /** The grip at the top of a sheet. */
@@ -13,10 +13,26 @@ export function closeOnEscape(event: KeyboardEvent): void {
   handleBackAction();
 }
 
+/**
+ * Moves the keyboard focus into a sheet or dialog as it opens (so Escape and
+ * Tab act inside it) and back to where it was when it closes.
+ */
+export function useFocusOnOpen(target: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    target.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [target]);
+}
+
 /** A sheet surface with rounded top corners and its handle bar. */
 export function SheetFrame(props: { className: string; children: ReactNode }): ReactNode {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(frame);
   return (
-    <div className={`os-sheet ${props.className}`} onKeyDown={closeOnEscape}>
+    <div ref={frame} tabIndex={-1} className={`os-sheet ${props.className}`} onKeyDown={closeOnEscape}>
       <HandleBar />
       {props.children}
     </div>

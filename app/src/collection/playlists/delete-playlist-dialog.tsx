@@ -1,15 +1,17 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ContinueButton } from '../../components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { closeOnEscape } from '../../browsing/options-sheet';
+import { closeOnEscape, useFocusOnOpen } from '../../browsing/options-sheet';
 
 /** "Delete playlist?": closes with true for "Yes", false for "No". */
 export function DeletePlaylistDialog(): ReactNode {
   const t = useTranslation();
   const navigator = useNavigator();
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(dialog);
   return (
-    <div className="plist-dialog" onKeyDown={closeOnEscape}>
+    <div ref={dialog} tabIndex={-1} className="plist-dialog" onKeyDown={closeOnEscape}>
       <h2 className="plist-dialog-title text-title-large">{t('delete_playlist')}</h2>
       <p className="plist-dialog-content text-body-medium">{t('delete_playlist_dialog_content')}</p>
       <div className="plist-dialog-actions">
