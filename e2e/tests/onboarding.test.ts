@@ -83,10 +83,22 @@ test('a new number registers, chooses a language and two artists across pages, a
   await artists.last().click();
   assert.equal(await artists.first().getAttribute('aria-pressed'), 'true', 'a tap on page 1 survives page 2');
 
-  const submitted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/media/author/preferences'));
+  // A second press under the overlay must not send the same artists again (the backend would flip them back).
+  const submissions: unknown[] = [];
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  await page.route('**/api/media/author/preferences', async (route) => {
+    submissions.push(route.request().postDataJSON());
+    await saveHeld;
+    await route.continue();
+  });
   await page.getByRole('button', { name: 'Next' }).click();
-  assert.equal((await submitted).postDataJSON().authors.length, 2);
+  await page.getByRole('dialog', { name: 'Loading..' }).waitFor();
+  await page.keyboard.press('Enter');
+  releaseSave();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  assert.equal(submissions.length, 1);
+  assert.equal((submissions[0] as { authors: number[] }).authors.length, 2);
   assert.notEqual(firstName, lastName);
 });
 

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, FetcherError, LoadedAuthors, usePaging } from '../../catalogue';
@@ -34,10 +34,12 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
       setFirstPageFailed(false);
       setVersion((v) => v + 1);
     } else if (state instanceof ArtistsSubmitted) {
+      submitting.current = false;
       loader.close();
       choice.submitted();
       onArtistsSaved();
     } else if (state instanceof ErrorSubmittingArtists) {
+      submitting.current = false;
       loader.close();
       showToast(state.message);
     } else if (state instanceof FetcherError) {
@@ -47,11 +49,15 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
     }
   });
 
+  const submitting = useRef(false);
   const next = () => {
+    // A second press under the overlay would flip the same artists back.
+    if (submitting.current) return;
     const submission = choice.submission();
     if (submission.kind === 'nothingChosen') showToast(t('selection_err'));
     else if (submission.kind === 'unchanged') onArtistsSaved();
     else {
+      submitting.current = true;
       loader.show();
       void fetcher.initSubmitArtists(submission.ids);
     }

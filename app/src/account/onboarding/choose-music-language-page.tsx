@@ -71,6 +71,7 @@ function ChooseMusicLanguageBody(): ReactNode {
   });
 
   const next = () => {
+    if (submitting.current) return;
     if (chosen.current.size === 0) {
       showToast(t('selection_err'));
       return;
