@@ -62,7 +62,18 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  // Source maps only in the e2e build ("--mode e2e"), never served by the production build.
-  build: { target: 'es2022', sourcemap: mode === 'e2e', chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2022',
+    // Source maps only in the e2e build ("--mode e2e"), never served by the production build.
+    sourcemap: mode === 'e2e',
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      output: {
+        // The bloc observer prints holder, event and state class names; keeping class names
+        // costs under 1 kB gzip, keeping function names too would cost about 11 kB.
+        minify: { mangle: { keepNames: { class: true, function: false } }, compress: { keepNames: { class: true, function: false } } },
+      },
+    },
+  },
   server: { proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080', '/identity': 'http://localhost:8080' } },
 }));
