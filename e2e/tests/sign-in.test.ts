@@ -116,7 +116,11 @@ test('the demo number signs in with the prefilled code after a wrong and a malfo
 
 test('back from the code screen returns to sign-in; an overlay closed with back leaves the code screen up', async () => {
   const { page } = await stack.newPage();
-  await dismissSignInGreeting(page);
+  await page.getByRole('dialog', { name: 'Preferred App Language' }).getByRole('button', { name: 'Done', exact: true }).click();
+  const demo = page.getByRole('dialog', { name: 'Demo Login' });
+  await demo.getByRole('button', { name: 'Okay' }).waitFor();
+  await page.keyboard.press('Escape'); // as back does
+  await demo.waitFor({ state: 'detached' });
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/identity/send-code', async (route) => {
