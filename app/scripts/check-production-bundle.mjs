@@ -8,7 +8,7 @@ const dist = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.u
 
 // Names the e2e hooks and test seams put on the page; a minifier keeps them
 // because they are property names or strings.
-const TEST_NAMES = ['__tunora', '__readMediaData', '__playbackReady', 'forceHlsJs', 'newRepo', 'resetForTests', 'withPlayer', 'resetLocalDataLayer'];
+const TEST_NAMES = ['__tunora', '__readMediaData', '__playbackReady', 'newRepo', 'resetForTests', 'withPlayer', 'resetLocalDataLayer'];
 
 function filesOf(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
