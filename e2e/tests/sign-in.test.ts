@@ -69,6 +69,7 @@ test('the country picker is searched and driven by keyboard, India and the Unite
   await page.keyboard.press('Enter');
   await picker.waitFor({ state: 'detached' });
   assert.match((await page.getByRole('button', { name: /Select Country/ }).textContent()) ?? '', /\+49\s*Germany/);
+  assert.equal(await page.getByRole('button', { name: /Select Country/ }).evaluate((el) => el === document.activeElement), true, 'focus comes back');
 
   await page.getByRole('button', { name: /Select Country/ }).click();
   await page.keyboard.press('Escape');

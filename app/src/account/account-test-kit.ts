@@ -3,13 +3,10 @@
 import { vi } from 'vitest';
 import { createAuthClient } from '../network';
 import { fakeFetch, type FakeFetch, type SentRequest } from '../network/fake-fetch';
-import { FakeIdentityService } from '../platform/identity';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
-import { FakeSocialSession } from '../platform/social';
 import { type LocalDataLayer } from '../storage';
 import { AuthRepo, type VerificationListener } from './auth-repo';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 export const DEMO_PHONE = '+919876543210';
 export const SESSION_TOKEN = 'session-token-5f1e';

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthClient } from '../network';
-import { FakeIdentityService } from '../platform/identity';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
-import { FakeSocialSession } from '../platform/social';
 import { type LocalDataLayer, PrefKeys } from '../storage';
 import { AuthRepo } from './auth-repo';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 let store: MemoryPreferenceStore;
 let local: LocalDataLayer;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IdentityError } from '../platform/identity';
-import { FakeIdentityService } from '../platform/identity';
 import { accountKit, DEMO_PHONE, recordingListener, SESSION_TOKEN, userJson, type AccountKit } from './account-test-kit';
+import { FakeIdentityService } from '../platform/testing';
 
 let kit: AccountKit;
 beforeEach(() => {

@@ -8,14 +8,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkRepo } from '../catalogue';
 import { HttpApiClient, HttpAuthClient, newApiHttpClient, newAuthHttpClient } from '../network';
 import { DemoIdentityService } from '../platform/identity';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
-import { FakeSocialSession } from '../platform/social';
 import { type LocalDataLayer } from '../storage';
 import { configureAuthPlatform } from './auth-platform';
 import { AuthRepo } from './auth-repo';
 import { recordingListener } from './account-test-kit';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 interface ServerApp {
   listen(options: { port: number; host: string }): Promise<string>;

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readUserMe, type UserMe } from '../models';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { type LocalDataLayer } from '../storage';
 import { userJson } from './account-test-kit';
 import { UserMeCubit, type UserMeError, UserMeLoaded, type UserMeState } from './user-me-cubit';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const stored = readUserMe(userJson({ name: 'Stored' }));
 const fresh = readUserMe(userJson({ name: 'Fresh' }));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
 import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
 import { showLanguageSheet, useAppLocalizations, useTranslation } from '../../locale';
@@ -79,9 +79,11 @@ function LoginBody(props: { onLoginSkipped: () => void }): ReactNode {
     else if (phone.text.trim() === '') showToast(t('enter_phone'));
     else void cubit.initLoginPhone(isoCode, phone.text);
   };
+  const selector = useRef<HTMLButtonElement>(null);
   const pickCountry = async () => {
     const chosen = await showCountryPicker(navigator, isoCode, t('selectCountry'));
     if (chosen) setIsoCode(chosen.isoCode);
+    selector.current?.focus();
   };
   const demoNotice = () => showToast(t('disabledInDemoMode'));
 
@@ -93,7 +95,7 @@ function LoginBody(props: { onLoginSkipped: () => void }): ReactNode {
   return (
     <SignInScaffold title={t('signIn')} action={skip}>
       <SignInLogo />
-      <button type="button" className="country-selector" aria-haspopup="dialog" onClick={() => void pickCountry()}>
+      <button ref={selector} type="button" className="country-selector" aria-haspopup="dialog" onClick={() => void pickCountry()}>
         <span className="country-selector-icon">
           <GlobeIcon />
         </span>
