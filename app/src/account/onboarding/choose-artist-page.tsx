@@ -25,6 +25,7 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
   // Bumped when artists arrive: the choice object itself is kept across draws.
   const [, setVersion] = useState(0);
   const [firstPageFailed, setFirstPageFailed] = useState(false);
+  const submitting = useRef(false);
   const paging = usePaging({ load: (page) => void fetcher.initFetchAuthors(page) });
 
   useBlocListener(fetcher, (state) => {
@@ -49,7 +50,6 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
     }
   });
 
-  const submitting = useRef(false);
   const next = () => {
     // A second press under the overlay would flip the same artists back.
     if (submitting.current) return;
