@@ -151,6 +151,7 @@ test('"Skip" opens the shell above sign-in, and back returns to it', async () =>
   await page.goBack();
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   assert.equal(await phoneField(page).inputValue(), '9876543210');
+  assert.equal(await page.getByRole('dialog').count(), 0, 'the same screen, so no second greeting');
 });
 
 test('a code that cannot be sent, and a number held by an account of another role, close the code screen', async () => {
