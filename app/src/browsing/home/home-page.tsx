@@ -8,9 +8,9 @@ import { useBloc, useBlocState, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
 import { AuthBloc } from '../../root/auth-bloc';
 import { ArtistSelected } from '../../root/auth-state';
-import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
+import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { SettingsIcon } from '../shell/icons';
-import { AlbumListHorizontal, MediaListHorizontal, PlaylistListHorizontal } from '../media-views';
+import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../shell/memo-views';
 import { row } from '../shell/row';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';
@@ -63,22 +63,22 @@ function HomeRowsList(): ReactNode {
   return (
     <div className="browse-scroll home-rows">
       {row(rows.artists, () => Placeholders.artistsHorizontal(), (artists) => (
-        <MediaListHorizontal artists={artists} radius={50} />
+        <MemoMediaListHorizontal artists={artists} radius={50} />
       ))}
       {row(rows.recent, () => Placeholders.mediasHorizontal(), (items) => (
-        <MediaListHorizontal items={items} title={t('recentlyAdded')} radius={8} />
+        <MemoMediaListHorizontal items={items} title={t('recentlyAdded')} radius={8} />
       ))}
       {row(rows.moods, () => Placeholders.categoriesHorizontal(chipWidth), (moods) => (
-        <ExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="song" />
+        <MemoExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="song" />
       ))}
       {row(rows.playlists, () => Placeholders.mediasHorizontal(132), (playlists) => (
-        <PlaylistListHorizontal playlists={playlists} title={t('playlist')} />
+        <MemoPlaylistListHorizontal playlists={playlists} title={t('playlist')} />
       ))}
       {row(rows.albums, () => Placeholders.mediasHorizontal(120), (albums) => (
-        <AlbumListHorizontal albums={albums} title={t('album')} />
+        <MemoAlbumListHorizontal albums={albums} title={t('album')} />
       ))}
       {row(rows.popular, () => Placeholders.mediasHorizontal(), (items) => (
-        <MediaListHorizontal items={items} title={t('popular')} radius={8} />
+        <MemoMediaListHorizontal items={items} title={t('popular')} radius={8} />
       ))}
     </div>
   );

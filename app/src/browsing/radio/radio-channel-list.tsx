@@ -25,8 +25,9 @@ export function RadioChannelList(props: { channels: MediaData[]; title: string }
               onClick={() => audio.emit([channel])}
             >
               {channel.imageUrl && <ChannelImage url={channel.imageUrl} />}
-              <span className="radio-channel-title" dir="auto">
-                {channel.title}
+              {/* Placed at the layout's start corner; the title keeps its own direction inside. */}
+              <span className="radio-channel-title">
+                <span dir="auto">{channel.title}</span>
               </span>
             </button>
           </li>

@@ -5,8 +5,8 @@ import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../downloads';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
-import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
-import { MediaListHorizontal } from '../media-views';
+import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
+import { MemoExploreByGenre, MemoMediaListHorizontal } from '../shell/memo-views';
 import { row } from '../shell/row';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';
@@ -37,10 +37,10 @@ function RadioRowsList(): ReactNode {
         <RadioChannelList channels={channels} title={t('liveRadio')} />
       ))}
       {row(rows.moods, () => Placeholders.categoriesHorizontal(width / CHIP_WIDTH_DIVISOR), (moods) => (
-        <ExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="radioplaylist" />
+        <MemoExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="radioplaylist" />
       ))}
       {row(rows.artists, () => Placeholders.artistsHorizontal(0, true), (artists) => (
-        <MediaListHorizontal artists={artists} title={t('artistRadio')} radius={8} />
+        <MemoMediaListHorizontal artists={artists} title={t('artistRadio')} radius={8} />
       ))}
     </div>
   );

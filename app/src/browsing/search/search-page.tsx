@@ -5,8 +5,8 @@ import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../downloads';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { translate, useTranslation } from '../../locale';
-import { CHIP_WIDTH_DIVISOR, ExploreByGenre } from '../category/explore-by-genre';
-import { MediaListGrid } from '../media-views';
+import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
+import { MemoExploreByGenre, MemoMediaListGrid } from '../shell/memo-views';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';
 import { RecentSearches } from './recent-searches';
@@ -64,7 +64,7 @@ export function SearchPage(): ReactNode {
       <GenreRow genres={fields.genres} title={t('whichGenres')} />
       {fields.recommended === undefined
         ? Placeholders.mediasVertical()
-        : fields.recommended.length > 0 && <MediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
+        : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
     </div>
   );
   return (
@@ -79,5 +79,5 @@ function GenreRow(props: { genres: SearchFields['genres']; title: string }): Rea
   const width = useScreenWidth() / CHIP_WIDTH_DIVISOR;
   if (props.genres === undefined) return Placeholders.categoriesHorizontal(width);
   if (props.genres.length === 0) return null;
-  return <ExploreByGenre categories={props.genres} title={props.title} />;
+  return <MemoExploreByGenre categories={props.genres} title={props.title} />;
 }

@@ -18,7 +18,7 @@ export function SearchResultPage(props: { state: LoadedMediaSearch }): ReactNode
       <PageTopBar title={`"${state.query}"`} />
       {state.response.data.length === 0 ? (
         <div className="search-results-empty">
-          <ActionWidget message={t('noMediaForThisSearchQuery')} image="assets/placeholders/plc_plc_noresult.png" />
+          <ActionWidget message={t('noMediaForThisSearchQuery')} image="assets/placeholders/plc_plc_noresult.png" imageScale={2} />
         </div>
       ) : (
         <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
