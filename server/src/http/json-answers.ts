@@ -13,7 +13,8 @@ interface Entry {
   version: number;
   body: string;
   size: number;
-  variants: Partial<Record<Encoding, Buffer>>;
+  // Kept as bytes too, so that a plain answer is not encoded again on every request.
+  variants: Partial<Record<Encoding | 'identity', Buffer>>;
 }
 
 declare module 'fastify' {
@@ -50,7 +51,8 @@ class AnswerCache {
 
   put(key: string, version: number, body: string): Entry {
     this.remove(key);
-    const entry: Entry = { version, body, size: body.length, variants: {} };
+    const plain = Buffer.from(body);
+    const entry: Entry = { version, body, size: body.length + plain.length, variants: { identity: plain } };
     this.entries.set(key, entry);
     this.bytes += entry.size;
     this.trim();
@@ -115,7 +117,8 @@ export function installJsonAnswers(app: FastifyInstance, cacheable: (path: strin
     if (entry === undefined) return;
     request.answeredFromCache = true;
     reply.type('application/json; charset=utf-8');
-    return reply.send(await encoded(request, reply, entry.body, cache, entry));
+    const answer = await encoded(request, reply, entry.body, cache, entry);
+    return reply.send(typeof answer === 'string' ? (entry.variants.identity ?? answer) : answer);
   });
 
   app.addHook('onResponse', async (request) => {
