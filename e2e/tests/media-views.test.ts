@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from '../lib/axe';
+import { startStack, type Stack } from '../lib/harness';
+
+let stack: Stack;
+before(async () => {
+  const dist = process.env.TUNORA_E2E_APP_DIST;
+  stack = await startStack({ serverEnv: dist ? { TUNORA_APP_DIST: dist } : {} });
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** A guest on the home tab, in the language picked by its name in the greeting. */
+async function guestHome(options: { arabic?: boolean; failImages?: boolean } = {}): Promise<Page> {
+  // The service worker would fetch the covers past the page's routes.
+  const contextOptions = options.failImages ? { serviceWorkers: 'block' as const } : undefined;
+  const { page } = await stack.newPage({ path: '?e2e=1', contextOptions });
+  if (options.failImages) {
+    await page.route('**/media/images/**', (route) => route.abort());
+    await page.reload();
+  }
+  const sheet = page.getByRole('dialog', { name: /Preferred App Language|لغة التطبيق المفضلة/ });
+  await sheet.getByText(options.arabic ? 'عربى' : 'English', { exact: true }).click();
+  await sheet.getByRole('button', { name: /^(Done|تم)$/ }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('dialog').getByRole('button').first().click();
+  await page.getByRole('button', { name: options.arabic ? 'يتخطى' : 'Skip' }).click();
+  await page.locator('.mv-card').first().waitFor();
+  return page;
+}
+
+test('cards are reached and played from the keyboard, with a visible focus ring; a strip builds only the cards near view', async () => {
+  const page = await guestHome();
+  const strip = page.getByRole('region', { name: 'Recently Added', exact: true });
+  const cards = strip.getByRole('listitem');
+  const setSize = Number(await cards.first().getAttribute('aria-setsize'));
+  assert.ok((await cards.count()) < setSize, `${await cards.count()} of ${setSize} cards built`);
+
+  const first = strip.getByRole('button').first();
+  const second = strip.getByRole('button').nth(1);
+  await second.focus();
+  await page.keyboard.press('Shift+Tab');
+  const ring = await first.evaluate((el) => ({ visible: el.matches(':focus-visible'), outline: getComputedStyle(el).outlineStyle }));
+  assert.deepEqual(ring, { visible: true, outline: 'solid' });
+  const title = (await first.innerText()).trim();
+  await page.keyboard.press('Enter');
+  await page.getByRole('region', { name: title, exact: true }).waitFor();
+
+  // Scrolling the strip to its end builds its last card.
+  await strip.locator('.mv-strip').evaluate((el) => el.scrollBy({ left: 100_000 }));
+  await strip.locator(`[role="listitem"][aria-posinset="${setSize}"]`).waitFor();
+  await expectAccessible(page, 'home with media views');
+});
+
+test('covers that fail to load show the placeholder, never a broken image', async () => {
+  const page = await guestHome({ failImages: true });
+  await page.waitForFunction(() => {
+    const covers = Array.from(document.querySelectorAll<HTMLImageElement>('.mv-card .mv-image-img'));
+    return covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0 && img.src.endsWith('placeholder2.png'));
+  });
+});
+
+test('in Arabic the strips start at the right edge', async () => {
+  const page = await guestHome({ arabic: true });
+  const box = (await page.locator('.mv-card').first().boundingBox())!;
+  assert.ok(box.x + box.width > 390 - 40, `first card ends at ${box.x + box.width}`);
+  await expectAccessible(page, 'home in Arabic');
+});
