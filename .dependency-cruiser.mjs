@@ -3,7 +3,9 @@
 import { fileURLToPath } from 'node:url';
 
 const SRC = '^app/src/';
-const NOT_TEST = '\\.test\\.tsx?$|\\.fixture\\.tsx?$|/testing/';
+// Test code: tests, fixtures, the platform fakes and the playback test page.
+const TEST_CODE = '\\.fixture\\.tsx?$|/testing/|-fixtures?\\.ts$|-test-kit\\.ts$|/platform/[a-z-]+/(fake|memory)-[a-z-]+\\.ts$|/playback/e2e-page\\.ts$';
+const NOT_TEST = `\\.test\\.tsx?$|${TEST_CODE}`;
 // Views are components; the core's own components and the entry points are the frame they sit in.
 const VIEW = '^app/src/(?!core/|platform/|gallery/|main\\.tsx$|root/render-app\\.tsx$).+\\.tsx$';
 const HOLDER = '-(cubit|bloc)\\.ts$';
@@ -18,6 +20,13 @@ export default {
       severity: 'error',
       from: {},
       to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-test-code-in-product',
+      comment: 'The app never imports a fixture or a fake; e2e hooks are compiled in by the e2e build only.',
+      severity: 'error',
+      from: { path: SRC, pathNot: NOT_TEST },
+      to: { path: TEST_CODE },
     },
     {
       name: 'core-is-foundation',

@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaData } from '../models';
 import type { ApiClient, BaseListResponse } from '../network';
 import { NetworkRepo } from './network-repo';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { type LocalDataLayer } from '../storage';
 import { FetcherCubit } from './fetcher-cubit';
 import * as S from './fetcher-state';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const page = (): BaseListResponse<MediaData> => ({ data: [], meta: null });
 

@@ -2,14 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureAuthPlatform } from '../account/auth-platform';
 import { authorJson, categoryJson, imageJson, mediaJson } from '../models/media-fixtures';
-import { FakeIdentityService } from '../platform/identity';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
-import { FakeSocialSession } from '../platform/social';
 import { HttpApiClient, newApiHttpClient } from '../network';
 import { fakeFetch, type FakeFetch } from '../network/fake-fetch';
 import { NetworkRepo } from './network-repo';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const BASE = 'http://backend.test/api/';
 const song = mediaJson({ ratings: 4, release_date: '2021-03-05' });

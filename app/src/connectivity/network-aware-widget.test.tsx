@@ -2,9 +2,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BlocValueProvider } from '../core';
-import { FakeConnectivityMonitor } from '../platform/connectivity';
 import { NetworkAwareWidget } from './network-aware-widget';
 import { NetworkStatusBloc } from './network-status-bloc';
+import { FakeConnectivityMonitor } from '../platform/testing';
 
 describe('NetworkAwareWidget', () => {
   it('shows the offline view until the first report, then follows the state', async () => {

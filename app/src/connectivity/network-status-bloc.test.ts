@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivityMonitor } from '../platform/connectivity';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { networkStatusText, NetworkStatus } from './network-status';
 import { CheckNetworkEvent, GetNetworkStatusEvent, NetworkStatusBloc, statusOf } from './network-status-bloc';
+import { FakeConnectivityMonitor } from '../platform/testing';
 
 async function settle(bloc: NetworkStatusBloc): Promise<void> {
   await bloc.settled();

@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider } from '../core';
-import { FakeConnectivityMonitor } from '../platform/connectivity';
 import { NetworkStatusBloc } from './network-status-bloc';
 import { OfflineStartGate } from './offline-start-gate';
+import { FakeConnectivityMonitor } from '../platform/testing';
 
 async function report(bloc: NetworkStatusBloc, monitor: FakeConnectivityMonitor, r: 'wifi' | 'none'): Promise<void> {
   await act(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePushService } from '../platform/push';
 import type { PushService } from '../platform/push';
 import { OneSignalConfig } from './one-signal-config';
+import { FakePushService } from '../platform/testing';
 
 const original: PushService = OneSignalConfig.service;
 

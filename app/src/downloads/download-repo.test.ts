@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DownloadTaskStatus as S, FakeDownloadManager } from '../platform/download-manager';
+import { DownloadTaskStatus as S } from '../platform/download-manager';
 import type { DownloadTask } from '../platform/download-manager';
 import { downloadControlRow, performDownloadAction } from './download-actions';
 import { DownloadRepo } from './download-repo';
+import { FakeDownloadManager } from '../platform/testing';
 
 function task(taskId: string, url: string, status: S, fileName: string | null = 'Song'): DownloadTask {
   return { taskId, status, progress: 0, url, fileName, savedDir: '/documents', timeCreated: 1, allowCellular: true };

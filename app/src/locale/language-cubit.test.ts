@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBlocObserver } from '../core';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { type LocalDataLayer, PrefKeys } from '../storage';
 import { LanguageCubit, type LanguageStore } from './language-cubit';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -2,13 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider, Navigator, useNavigator } from '../core';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { PrefKeys } from '../storage';
 import { LanguageCubit } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider } from './localizations-scope';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 

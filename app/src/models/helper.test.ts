@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../core/build-config';
-import { FakeSharePlatform } from '../platform/share';
-import { FakeUrlLauncher } from '../platform/url-launcher';
 import { authorImageUrl, readAuthor } from './author';
 import { colorCode, getMediaUrl, readCategoryData, type ImageData } from './category-data';
 import { firstOrNull } from './first-or-null';
 import { configureHelper, Helper } from './helper';
 import { readMediaData } from './media-data';
 import { authorJson, categoryJson, imageJson, mediaJson } from './media-fixtures';
+import { FakeSharePlatform, FakeUrlLauncher } from '../platform/testing';
 
 const dollar = (key: string): string => (key === 'currency_icon' ? '$' : '');
 const noSettings = (): string => '';

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { HttpApiClient, type ApiClient } from './api-client';
 import { newApiHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch';
 import { HttpError } from './http-error';
 import { authorJson, categoryJson, mediaJson } from '../models/media-fixtures';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const BASE = 'http://backend.test/api/';
 

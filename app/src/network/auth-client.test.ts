@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { HttpAuthClient, type AuthClient } from './auth-client';
 import { newAuthHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const BASE = 'http://backend.test/api/';
 const user = { id: 1, name: 'N', email: 'e@x', mobile_number: '+919876543210', mobile_verified: 1, active: 1 };

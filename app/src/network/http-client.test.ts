@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { LocalDataLayer } from '../storage';
 import { AuthInterceptor } from './auth-interceptor';
 import { decodeEnvelope, decodeList } from './decode';
@@ -8,6 +6,7 @@ import { HttpClient, _combineBaseUrls, buildUrl, type RequestSpec } from './http
 import { HttpError } from './http-error';
 import { readSetting } from '../storage/setting';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const BASE = 'https://api.example.com/api/';
 

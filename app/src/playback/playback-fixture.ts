@@ -1,7 +1,8 @@
 import { readMediaData, type MediaData } from '../models';
 import { contentJson, mediaJson } from '../models/media-fixtures';
-import { FakeMediaElement, HtmlAudioPlayer, progressiveLoader, type AudioPlayer } from '../platform/audio-player';
+import { HtmlAudioPlayer, progressiveLoader, type AudioPlayer } from '../platform/audio-player';
 import { AudioController, type AudioEventListener } from './audio-controller';
+import { FakeMediaElement } from '../platform/testing';
 
 /** A controller over a given player; the app only ever has `AudioController.instance`. */
 export function audioControllerWithPlayer(player: AudioPlayer): AudioController {

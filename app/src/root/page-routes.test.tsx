@@ -2,10 +2,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { PageRoutes } from './page-routes';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 afterEach(cleanup);
 // The settings pages load lazily; loaded once here, the route shows them at once.

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import type { UserMe } from '../models';
 import { type LocalDataLayer, PrefKeys } from './local-data-layer';
 import { resetLocalDataLayer } from './local-data-layer.fixture';
+import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const user: UserMe = {
   id: 7,

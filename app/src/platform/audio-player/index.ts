@@ -2,7 +2,6 @@ export type { AudioPlayer, PlayerState, ProcessingState } from './audio-player';
 export { ConcatenatingAudioSource, fileSource, uriSource } from './audio-source';
 export type { AudioSource, FileAudioSource, MediaItem, UriAudioSource } from './audio-source';
 export { configureMediaSession, configuredMediaSessionSettings, createAudioPlayer, streamOptions } from './audio-player-factory';
-export { FakeMediaElement } from './fake-media-element';
 export { HtmlAudioPlayer } from './html-audio-player';
 export type { HtmlAudioPlayerOptions } from './html-audio-player';
 export { MediaErrorCode, PlayerError } from './media-element';

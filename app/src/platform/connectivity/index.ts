@@ -1,3 +1,2 @@
 export type { ConnectivityMonitor, ConnectivityResult } from './connectivity-monitor';
 export { BrowserConnectivityMonitor, currentConnectivity } from './browser-connectivity-monitor';
-export { FakeConnectivityMonitor } from './fake-connectivity-monitor';

@@ -12,7 +12,6 @@ export { downloadCallback } from './download-callback';
 export { normalisedDownloadUrl } from './download-url';
 export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
 export { DOCUMENTS_DIR, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
-export { FakeDownloadManager } from './fake-download-manager';
 export { WorkerDownloadManager } from './worker-download-manager';
 
 /** The page's one download manager. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeFetch } from '../../network/fake-fetch';
-import { MemoryProtectedStore } from '../protected-store';
 import { DemoIdentityService, tokenSubject } from './demo-identity-service';
 import { FakeIdentityService } from './fake-identity-service';
 import type { IdentityError, PhoneVerificationHandlers } from './identity-service';
+import { MemoryProtectedStore } from '../testing';
 
 const PHONE = '+919876543210';
 const ID_TOKEN = FakeIdentityService.tokenFor(PHONE);

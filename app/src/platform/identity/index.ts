@@ -1,3 +1,2 @@
 export * from './identity-service';
 export { DemoIdentityService, tokenSubject, type DemoIdentityOptions } from './demo-identity-service';
-export { FakeIdentityService } from './fake-identity-service';

@@ -3,7 +3,6 @@ import type { PhoneNumbers } from './phone-numbers';
 
 export type { Country, PhoneNumbers } from './phone-numbers';
 export { LibPhoneNumbers, flagOf } from './libphonenumber-phone-numbers';
-export { FakePhoneNumbers } from './fake-phone-numbers';
 
 let current: PhoneNumbers | null = null;
 

@@ -1,3 +1,2 @@
 export type { PreferenceStore, PreferenceValue } from './preference-store';
 export { LocalStoragePreferenceStore } from './local-storage-preference-store';
-export { MemoryPreferenceStore } from './memory-preference-store';

@@ -1,3 +1,2 @@
 export type { ProtectedStore } from './protected-store';
 export { IndexedDbProtectedStore } from './indexed-db-protected-store';
-export { MemoryProtectedStore } from './memory-protected-store';

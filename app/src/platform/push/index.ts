@@ -1,3 +1,2 @@
 export type { PushService } from './push-service';
 export { WebPushService } from './web-push-service';
-export { FakePushService } from './fake-push-service';

@@ -3,7 +3,6 @@ import type { SharePlatform } from './share-platform';
 
 export type { SharePlatform } from './share-platform';
 export { BrowserSharePlatform } from './browser-share-platform';
-export { FakeSharePlatform } from './fake-share-platform';
 
 let current: SharePlatform | null = null;
 

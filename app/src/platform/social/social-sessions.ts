@@ -25,20 +25,3 @@ export class StoredSocialSession implements SocialSession {
     await (await this.store()).remove(this.key);
   }
 }
-
-/** A social session held in memory, for tests. */
-export class FakeSocialSession implements SocialSession {
-  constructor(
-    public signedIn = false,
-    public failSignOut: Error | null = null,
-  ) {}
-
-  async isSignedIn(): Promise<boolean> {
-    return this.signedIn;
-  }
-
-  async signOut(): Promise<void> {
-    if (this.failSignOut) throw this.failSignOut;
-    this.signedIn = false;
-  }
-}

@@ -3,7 +3,6 @@ import type { UrlLauncher } from './url-launcher';
 
 export type { UrlLauncher } from './url-launcher';
 export { BrowserUrlLauncher } from './browser-url-launcher';
-export { FakeUrlLauncher } from './fake-url-launcher';
 
 let current: UrlLauncher | null = null;
 
