@@ -14,9 +14,12 @@ after(async () => {
 });
 
 /** A guest on the home tab, in the language picked by its name in the greeting. */
-async function guestHome(options: { arabic?: boolean; failImages?: boolean } = {}): Promise<Page> {
-  // The service worker would fetch the covers past the page's routes.
-  const contextOptions = options.failImages ? { serviceWorkers: 'block' as const } : undefined;
+async function guestHome(options: { arabic?: boolean; failImages?: boolean; clipboard?: boolean } = {}): Promise<Page> {
+  const contextOptions = {
+    // The service worker would fetch the covers past the page's routes.
+    ...(options.failImages ? { serviceWorkers: 'block' as const } : {}),
+    ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
+  };
   const { page } = await stack.newPage({ path: '?e2e=1', contextOptions });
   if (options.failImages) {
     await page.route('**/media/images/**', (route) => route.abort());
@@ -68,4 +71,16 @@ test('in Arabic the strips start at the right edge', async () => {
   const box = (await page.locator('.mv-card').first().boundingBox())!;
   assert.ok(box.x + box.width > 390 - 40, `first card ends at ${box.x + box.width}`);
   await expectAccessible(page, 'home in Arabic');
+});
+
+test('"Share" puts the song\'s share text on the clipboard where the browser has no share sheet, and the sheet stays', async () => {
+  const page = await guestHome({ clipboard: true });
+  await page.getByRole('region', { name: 'Album', exact: true }).getByRole('button').first().click();
+  const row = page.locator('.mv-tile').first();
+  await row.getByRole('button', { name: 'More' }).click();
+  const song = (await row.locator('.mv-tile-title').innerText()).trim();
+  const sheet = page.getByRole('dialog', { name: song });
+  await sheet.getByRole('button', { name: 'Share' }).click();
+  await page.waitForFunction(async (title) => (await navigator.clipboard.readText()).startsWith(`Hey, I found ${title} on Tunora`), song);
+  await sheet.getByRole('button', { name: 'Share' }).waitFor();
 });
