@@ -1,8 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { MIGRATIONS } from '../src/db/schema.js';
 import { coverJpeg } from '../src/seed/artwork/cover-raster.js';
 import type { CoverShape } from '../src/seed/artwork/cover-raster.js';
 import { CoverStore } from '../src/seed/artwork/cover-store.js';
@@ -92,6 +94,21 @@ describe('demo seed', { timeout: 60_000 }, () => {
         expect(lines).toEqual([]);
       }
     }
+  });
+
+  it('turns accounts of an older folder that never signed in into waiting registrations', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-'));
+    folders.push(dataDir);
+    const old = new Database(join(dataDir, 'tunora.sqlite'));
+    old.exec(MIGRATIONS[0] ?? '');
+    old.pragma('user_version = 1');
+    old.prepare("INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES ('Squatter', 's@example.com', '+919800000077', 'customer', 0, 1, 0)").run();
+    old.close();
+    const app = await buildApp({ dataDir, audioPool: TINY_POOL });
+    const check = await app.inject({ method: 'POST', url: '/api/check-user', payload: { mobile_number: '+919800000077', role: 'customer' } });
+    expect(check.statusCode).toBe(422);
+    expect(app.tunora.db.prepare('SELECT name FROM pending_registrations').all()).toEqual([{ name: 'Squatter' }]);
+    await app.close();
   });
 
   it('reuses the data of an earlier start, changes included', async () => {
