@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../../catalogue';
-import { BlocValueProvider, Navigator } from '../../core';
+import { BlocValueProvider, handleBackAction, Navigator } from '../../core';
 import type { Playlist } from '../../models';
 import type { ApiClient, BaseListResponse } from '../../network';
 import { DeletePlaylistCubit } from './delete-playlist-cubit';
@@ -113,5 +113,47 @@ describe('playlist chooser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Playlist' }));
     await flush();
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('loaders of the chooser', () => {
+  it('a playlist created after the user closed the loader with back still closes the create page with its result', async () => {
+    const lists = vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValueOnce(page([]));
+    const created = deferred<void>();
+    vi.spyOn(NetworkRepo.prototype, 'createPlaylist').mockReturnValue(created.promise);
+    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Create new playlist' }));
+    await flush();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Road Trip' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create Playlist' }));
+    await flush();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    act(() => void handleBackAction());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    lists.mockResolvedValueOnce(page([playlist(5, 'Road Trip')]));
+    created.resolve();
+    await flush();
+    // The create page closed with true, so the chooser loaded the list again.
+    expect(screen.getByRole('button', { name: 'Road Trip' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Create Playlist' })).toBeNull();
+  });
+
+  it('a song added after the loader was closed with back closes the chooser once and pops nothing else', async () => {
+    vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([playlist(3, 'Chill')]));
+    const toggled = deferred<void>();
+    const toggle = vi.spyOn(NetworkRepo.prototype, 'toggleMediaInPlaylist').mockReturnValue(toggled.promise);
+    const onAdded = vi.fn();
+    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} onAdded={onAdded} />} />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Chill' }));
+    await flush();
+    expect(toggle).toHaveBeenCalledWith(3, 42);
+    act(() => void handleBackAction());
+    toggled.resolve();
+    await flush();
+    expect(onAdded).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Chill' })).toBeTruthy();
   });
 });
