@@ -20,9 +20,11 @@ export function VirtualStrip<T>(props: VirtualStripProps<T>): ReactNode {
   const { items, extent, height, renderItem, label } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [rtl, setRtl] = useState(false);
+  // Read after every layout: a change of language turns the strip without building it anew.
   useLayoutEffect(() => {
-    if (scroller.current) setRtl(getComputedStyle(scroller.current).direction === 'rtl');
-  }, []);
+    const now = scroller.current ? getComputedStyle(scroller.current).direction === 'rtl' : false;
+    if (now !== rtl) setRtl(now);
+  });
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: items.length,
