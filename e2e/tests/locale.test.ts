@@ -19,68 +19,69 @@ const documentLocale = (page: Page) =>
     direction: getComputedStyle(document.body).direction,
   }));
 
-/** Picks a language on the sheet and confirms with the check button. */
-async function pickLanguage(page: Page, sheetTitle: string, confirm: string, language: string): Promise<void> {
-  await page.getByRole('button', { name: sheetTitle }).click();
-  const group = page.getByRole('radiogroup', { name: sheetTitle });
+/** The greeting's language sheet: picks a language, confirms, and closes the demo notice that follows. */
+async function pickInGreeting(page: Page, texts: { sheet: string; done: string }, language: string, notice: { title: string; okay: string }): Promise<void> {
+  const group = page.getByRole('radiogroup', { name: texts.sheet });
   await group.waitFor();
   await group.getByRole('radio', { name: language }).check();
-  await page.getByRole('button', { name: confirm, exact: true }).click();
+  await page.getByRole('button', { name: texts.done, exact: true }).click();
   await group.waitFor({ state: 'detached' });
+  const dialog = page.getByRole('dialog', { name: notice.title });
+  await dialog.getByRole('button', { name: notice.okay }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Where the radio circle of the first row sits against its label: 'left' in LTR, 'right' in RTL. */
 async function radioSide(page: Page, sheetTitle: string): Promise<'left' | 'right'> {
-  await page.getByRole('button', { name: sheetTitle }).click();
   const row = page.getByRole('radiogroup', { name: sheetTitle }).locator('label').first();
-  const side = await row.evaluate((label) => {
+  return row.evaluate((label) => {
     const input = label.querySelector('input')!.getBoundingClientRect();
     const text = label.querySelector('span')!.getBoundingClientRect();
     return input.left < text.left ? 'left' : 'right';
   });
-  await expectAccessible(page, `the language sheet (${sheetTitle})`);
-  await page.goBack(); // the system back action closes the sheet
-  await row.waitFor({ state: 'detached' });
-  return side;
 }
+
+const english = { sheet: 'Preferred App Language', done: 'Done' };
+const arabic = { sheet: 'لغة التطبيق المفضلة', done: 'تم' };
 
 test('picking Arabic lays the app out right to left at once, and English turns it back', async () => {
   const { page } = await stack.newPage();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await page.getByRole('radiogroup', { name: english.sheet }).waitFor();
   assert.deepEqual(await documentLocale(page), { lang: 'en', dir: 'ltr', direction: 'ltr' });
+  assert.equal(await radioSide(page, english.sheet), 'left');
+  await expectAccessible(page, 'the language sheet');
   // Survives only if the switch happens without a page load.
   await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
 
-  await pickLanguage(page, 'Preferred App Language', 'Done', 'عربى');
+  await pickInGreeting(page, english, 'عربى', { title: 'تسجيل دخول تجريبي', okay: 'حسنًا' });
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
   assert.deepEqual(await documentLocale(page), { lang: 'ar', dir: 'rtl', direction: 'rtl' });
   await expectAccessible(page, 'the sign-in screen in Arabic');
   assert.equal(await page.evaluate(() => (window as unknown as { marker?: number }).marker), 1);
-  assert.equal(await radioSide(page, 'لغة التطبيق المفضلة'), 'right');
 
-  // Kept across a new start.
+  // Kept across a new start, whose greeting is in Arabic.
   await page.reload();
-  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+  await page.getByRole('radiogroup', { name: arabic.sheet }).waitFor();
   assert.equal((await documentLocale(page)).dir, 'rtl');
+  assert.equal(await radioSide(page, arabic.sheet), 'right');
+  await expectAccessible(page, 'the language sheet in Arabic');
 
-  await pickLanguage(page, 'لغة التطبيق المفضلة', 'تم', 'English');
+  await pickInGreeting(page, arabic, 'English', { title: 'Demo Login', okay: 'Okay' });
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   assert.deepEqual(await documentLocale(page), { lang: 'en', dir: 'ltr', direction: 'ltr' });
-  assert.equal(await radioSide(page, 'Preferred App Language'), 'left');
 });
 
 test('closing the sheet without the check button changes nothing', async () => {
   const { page } = await stack.newPage();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
-  await page.getByRole('button', { name: 'Preferred App Language' }).click();
-  const group = page.getByRole('radiogroup', { name: 'Preferred App Language' });
+  const group = page.getByRole('radiogroup', { name: english.sheet });
   await group.getByRole('radio', { name: 'English' }).waitFor();
   assert.equal(await group.getByRole('radio', { name: 'English' }).isChecked(), true);
   await group.getByRole('radio', { name: 'Français' }).check();
   await page.goBack(); // the system back action closes the sheet
   await group.waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: 'Demo Login' }).waitFor();
   assert.deepEqual(await documentLocale(page), { lang: 'en', dir: 'ltr', direction: 'ltr' });
   await page.reload();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await page.getByRole('radiogroup', { name: english.sheet }).waitFor();
   assert.equal((await documentLocale(page)).lang, 'en');
 });

@@ -25,8 +25,10 @@ export function LanguageSheet(): ReactNode {
   }, [cubit]);
 
   const confirm = (): void => {
-    if (languagesSupported.has(selected)) void cubit.setCurrentLanguage(selected);
-    navigator.pop();
+    if (!languagesSupported.has(selected)) return navigator.pop();
+    void cubit.setCurrentLanguage(selected);
+    // The chosen code is the result, for what opens next in the new language.
+    navigator.pop(selected);
   };
 
   return (

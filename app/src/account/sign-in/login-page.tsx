@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
 import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
-import { showLanguageSheet, useAppLocalizations, useTranslation } from '../../locale';
+import { AppLocalizations, showLanguageSheet, translate, useAppLocalizations, useTranslation } from '../../locale';
 import type { AuthRequestRegister } from '../../models';
 import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../icons';
 import { countryByIso } from './countries';
@@ -26,12 +26,13 @@ export function LoginPage(props: { onLoginSkipped: () => void }): ReactNode {
 /** Shows the language picker shortly after the screen appears, then the demo notice. */
 function useDemoGreeting(): void {
   const navigator = useNavigator();
-  const t = useTranslation();
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void showLanguageSheet(navigator).then(() => {
-        if (live) void showDemoLoginDialog(navigator, t('demo_login_title'));
+      void showLanguageSheet(navigator).then((chosen) => {
+        // Named in the language just chosen, which the document takes on only after a redraw.
+        const title = typeof chosen === 'string' ? new AppLocalizations(chosen).getTranslationOf('demo_login_title') : translate('demo_login_title');
+        if (live) void showDemoLoginDialog(navigator, title);
       });
     }, LANGUAGE_SHEET_DELAY_MS);
     return () => {
@@ -39,7 +40,6 @@ function useDemoGreeting(): void {
       clearTimeout(timer);
     };
     // Once per screen: a language switch must not greet again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
 }
 
