@@ -11,7 +11,7 @@ import {
   waitUntilPlaying,
   type Song,
 } from './player-steps';
-import { apiList, checkAccessible, openAsGuest, shownPanel, startBrowsingStack } from './shell-steps';
+import { apiList, checkAccessible, openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
 
 let stack: Stack;
 before(async () => {
@@ -142,4 +142,28 @@ test('a song tapped on an album page queues each song once, and the home bar sho
   const full = await openFullPlayer(page);
   await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(full), queue);
+});
+
+test('the radio play page shows the channel, pauses and resumes it, and lists the other channels', async () => {
+  const { page } = await openAsGuest(stack);
+  await openTab(page, 'Radio');
+  await shownPanel(page).getByRole('button', { name: 'Tunora Live' }).click();
+  await waitUntilPlaying(page);
+  await page.evaluate(() => (window as unknown as { __tunora: { openPlayRadioPage(): void } }).__tunora.openPlayRadioPage());
+  const radio = page.getByRole('main', { name: 'Tunora Live' });
+  await radio.getByText('Live Radio', { exact: true }).waitFor();
+  const channels = (await apiList(stack, 'media?category=radioplaylist')).data.filter((c) => c.title !== 'Tunora Live');
+  assert.ok(channels.length > 0);
+  await radio.getByRole('heading', { name: 'Similar Radio Channels' }).waitFor();
+  await radio.getByRole('button', { name: channels[0]!.title }).waitFor();
+  await checkAccessible(page, 'radio play page');
+
+  // Its own bar shows the channel; the big control pauses it and plays it again.
+  await radio.locator('section.pl-mini').getByText('Tunora Live', { exact: true }).waitFor();
+  const page_ = radio.locator('.pl-radio-scroll');
+  await page_.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page_.getByRole('button', { name: 'Play', exact: true }).click();
+  await waitUntilPlaying(page, page_);
+  await radio.getByRole('button', { name: 'Back', exact: true }).click();
+  await radio.waitFor({ state: 'detached' });
 });

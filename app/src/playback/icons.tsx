@@ -25,7 +25,6 @@ export const PauseIcon = (p: IconProps) => (
   </Icon>
 );
 
-// Direction icons are mirrored in right-to-left layouts by CSS (.pl-flip).
 export const PreviousIcon = (p: IconProps) => (
   <Icon size={p.size}>
     <path d="M11 18V6l-8.5 6 8.5 6zm.5-6 8.5 6V6l-8.5 6z" />
@@ -84,4 +83,12 @@ export const ShuffleIcon = (p: IconProps) => (
   <Icon size={p.size}>
     <path d="M10.59 9.17 5.41 4 4 5.41l5.17 5.17 1.42-1.41zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4h-5.5zm.33 9.41-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04-3.13-3.13z" />
   </Icon>
+);
+
+export const BackArrowIcon = (p: IconProps) => (
+  <span className="pl-rtl-mirror">
+    <Icon size={p.size}>
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </Icon>
+  </span>
 );

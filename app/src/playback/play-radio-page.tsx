@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 // Direct file: the media views' index leads back to this folder's index.
 import { CachedImage } from '../browsing/media-views/cached-image';
 import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
@@ -7,7 +7,7 @@ import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../co
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
 import { AudioCubit } from './audio-cubit';
-import { ChevronDownIcon, PauseIcon, PlayIcon } from './icons';
+import { BackArrowIcon, PauseIcon, PlayIcon } from './icons';
 import { PlayerWidget } from './player-widget';
 import { QueueMirror } from './queue-mirror';
 import { currentMedia } from './queue-state';
@@ -40,6 +40,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
   const { channel, fetcher } = props;
   const t = useTranslation();
   const navigator = useNavigator();
+  const titleId = useId();
   const audioCubit = useBloc(AudioCubit);
   const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
   const queue = useQueueState(mirror);
@@ -54,18 +55,18 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
   const others = channels?.filter((c) => c.id !== channel.id) ?? null;
 
   return (
-    <main className="pl-radio" aria-labelledby="pl-radio-title">
+    <main className="pl-radio" aria-labelledby={titleId}>
       <div className="pl-radio-scroll">
         {navigator.canPop() && (
           <button type="button" className="pl-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
-            <ChevronDownIcon size={32} />
+            <BackArrowIcon />
           </button>
         )}
         <div className="pl-radio-cover">
           <CachedImage url={channel.imageUrl ?? ''} height={220} radius={16} />
         </div>
         <p className="pl-radio-label">{t('liveRadio')}</p>
-        <h1 id="pl-radio-title" className="pl-radio-title" dir="auto">
+        <h1 id={titleId} className="pl-radio-title" dir="auto">
           {channel.title}
         </h1>
         <button type="button" className="pl-play pl-radio-play" data-large="" aria-label={playing ? t('pause') : t('play')} onClick={press}>

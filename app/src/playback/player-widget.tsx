@@ -55,6 +55,21 @@ function useTopBarDuties(mirror: QueueMirror, state: QueueState, topmost: boolea
 }
 
 /**
+ * Where the playback test hook is installed, journeys also open the radio page
+ * (which no screen opens) for the item that plays now.
+ */
+function useRadioPageHook(mirror: QueueMirror, navigator: ReturnType<typeof useRootNavigator>): void {
+  useEffect(() => {
+    const hook = (window as unknown as { __tunora?: Record<string, unknown> }).__tunora;
+    if (!hook?.audioController) return;
+    hook.openPlayRadioPage = () => {
+      const channel = currentMedia(mirror.state);
+      if (channel) void navigator.pushNamed('play_radio_page', channel);
+    };
+  }, [mirror, navigator]);
+}
+
+/**
  * The mini player: a bar above the bottom of a screen while something is
  * queued. Every placed bar shows the one app-level queue; only the bar of the
  * screen on top is drawn. A tap or an upward drag opens the full player.
@@ -72,6 +87,7 @@ export function PlayerWidget(): ReactNode {
 
   useEffect(() => (fetcher ? mirror.attachFetcher(fetcher) : undefined), [mirror, fetcher]);
   useTopBarDuties(mirror, state, topmost);
+  useRadioPageHook(mirror, rootNavigator);
 
   const open = () => {
     if (fullPlayerOpen) return;

@@ -18,9 +18,7 @@ const KEY_STEP_MS = 5000;
 function fractionAt(event: PointerEvent<HTMLElement>, element: HTMLElement): number {
   const rect = element.getBoundingClientRect();
   if (rect.width === 0) return 0;
-  const rtl = getComputedStyle(element).direction === 'rtl';
-  const offset = rtl ? rect.right - event.clientX : event.clientX - rect.left;
-  return Math.min(1, Math.max(0, offset / rect.width));
+  return Math.min(1, Math.max(0, (event.clientX - rect.left) / rect.width));
 }
 
 /** A seek slider: drag or tap to seek, arrow keys move 5 seconds, Home and End jump to the ends. */
@@ -48,13 +46,11 @@ export function SeekBar(props: SeekBarProps): ReactNode {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!enabled || duration === null) return;
     const now = position ?? 0;
-    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+    // The time line runs left to right in every layout (see player.css).
     const target: Record<string, number> = {
-      [forward]: now + KEY_STEP_MS,
+      ArrowRight: now + KEY_STEP_MS,
       ArrowUp: now + KEY_STEP_MS,
-      [back]: now - KEY_STEP_MS,
+      ArrowLeft: now - KEY_STEP_MS,
       ArrowDown: now - KEY_STEP_MS,
       Home: 0,
       End: duration,

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { CachedImage } from '../browsing/media-views/cached-image';
 import { OptionsSheet } from '../browsing/options-sheet';
 import type { FetcherCubit } from '../catalogue';
@@ -37,6 +37,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const navigator = useNavigator();
   const t = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const close = () => navigator.pop();
   const swipe = useSwipeDown(scroller, close);
   const item = currentMedia(state);
@@ -55,7 +56,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   };
 
   return (
-    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby="pl-full-title" onKeyDown={onKeyDown}>
+    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={onKeyDown}>
       {item?.imageUrl && (
         <div className="pl-full-header" aria-hidden="true">
           <CachedImage url={item.imageUrl} height={Math.round(window.innerHeight / 1.6)} width="100%" isHeader />
@@ -80,7 +81,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
         ) : (
           <div className="pl-lyrics-gap" />
         )}
-        <h1 id="pl-full-title" className="pl-full-title" dir="auto">
+        <h1 id={titleId} className="pl-full-title" dir="auto">
           {title}
         </h1>
         <p className="pl-full-artists" dir="auto">
@@ -112,11 +113,11 @@ function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: Fetc
   return (
     <div className="pl-full-controls">
       <div className="pl-control-slot">{item && <HeartButton item={item} onToggle={() => mirror.toggleMediaFavorite(fetcher)} />}</div>
-      <button type="button" className="pl-icon-button pl-flip" aria-label={t('previous')} onClick={() => mirror.previous()}>
+      <button type="button" className="pl-icon-button" aria-label={t('previous')} onClick={() => mirror.previous()}>
         <PreviousIcon size={32} />
       </button>
       <PlayControl state={state} mirror={mirror} large />
-      <button type="button" className="pl-icon-button pl-flip" aria-label={t('next')} onClick={() => mirror.next()}>
+      <button type="button" className="pl-icon-button" aria-label={t('next')} onClick={() => mirror.next()}>
         <NextIcon size={32} />
       </button>
       <div className="pl-control-slot">
@@ -129,6 +130,7 @@ function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: Fetc
 
 function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audioCubit: AudioCubit }): ReactNode {
   const { state, mirror, audioCubit } = props;
+  const headingId = useId();
   const t = useTranslate();
   const { list, file } = state;
   let queue: ReactNode;
@@ -144,10 +146,10 @@ function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audioCubit:
     queue = <QueueList items={list} current={currentMedia(state)} playing={state.playing} audioCubit={audioCubit} />;
   }
   return (
-    <section className="pl-queue" aria-labelledby="pl-queue-heading">
+    <section className="pl-queue" aria-labelledby={headingId}>
       <div className="pl-queue-handle" aria-hidden="true" />
       <div className="pl-queue-head">
-        <h2 id="pl-queue-heading" className="pl-queue-title">
+        <h2 id={headingId} className="pl-queue-title">
           {t('comingUpNext')}
         </h2>
         <ModeButton modeName={state.playingModeName} onPress={() => mirror.changePlayingMode()} />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { ActionWidget, MusicPlayingAnimation, assetUrl } from '../../components';
 import { useBloc, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
@@ -22,6 +22,7 @@ export function DownloadsPage(): ReactNode {
   const queue = useQueueState(mirror);
   const navigator = useNavigator();
   const t = useTranslation();
+  const titleId = useId();
   useEffect(() => {
     void cubit.load();
   }, [cubit]);
@@ -37,14 +38,14 @@ export function DownloadsPage(): ReactNode {
 
   const { tasks } = state;
   return (
-    <main className="dl-page" aria-labelledby="dl-page-title">
+    <main className="dl-page" aria-labelledby={titleId}>
       <header className="dl-app-bar">
         {navigator.canPop() && (
           <button type="button" className="dl-bar-button" aria-label={t('back')} onClick={() => navigator.pop()}>
             <BackIcon />
           </button>
         )}
-        <h1 id="dl-page-title" className="dl-title">
+        <h1 id={titleId} className="dl-title">
           {t('downloaded')}
         </h1>
         <button type="button" className="dl-bar-button" aria-label={t('refresh')} onClick={refresh}>
