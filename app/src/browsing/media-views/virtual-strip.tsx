@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAppLocalizations } from '../../locale';
 
 export interface VirtualStripProps<T> {
   items: readonly T[];
@@ -20,11 +21,11 @@ export function VirtualStrip<T>(props: VirtualStripProps<T>): ReactNode {
   const { items, extent, height, renderItem, label } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [rtl, setRtl] = useState(false);
-  // Read after every layout: a change of language turns the strip without building it anew.
+  // Read again on a change of language, which turns the strip without building it anew.
+  const { locale } = useAppLocalizations();
   useLayoutEffect(() => {
-    const now = scroller.current ? getComputedStyle(scroller.current).direction === 'rtl' : false;
-    if (now !== rtl) setRtl(now);
-  });
+    if (scroller.current) setRtl(getComputedStyle(scroller.current).direction === 'rtl');
+  }, [locale]);
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: items.length,
