@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useAppLocalizations } from '../../locale';
+import { canonicalLanguageCode, isRtlLanguage, useAppLocalizations } from '../../locale';
 
 export interface VirtualStripProps<T> {
   items: readonly T[];
@@ -20,12 +20,8 @@ const PHONE_WIDTH = 390;
 export function VirtualStrip<T>(props: VirtualStripProps<T>): ReactNode {
   const { items, extent, height, renderItem, label } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const [rtl, setRtl] = useState(false);
-  // Read again on a change of language, which turns the strip without building it anew.
-  const { locale } = useAppLocalizations();
-  useLayoutEffect(() => {
-    if (scroller.current) setRtl(getComputedStyle(scroller.current).direction === 'rtl');
-  }, [locale]);
+  // The layout's direction follows the language (the document's is set only after this view draws).
+  const rtl = isRtlLanguage(canonicalLanguageCode(useAppLocalizations().locale));
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: items.length,
