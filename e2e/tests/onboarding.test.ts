@@ -99,7 +99,13 @@ test('a new number registers, chooses a language and two artists across pages, a
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   assert.equal(submissions.length, 1);
   assert.equal((submissions[0] as { authors: number[] }).authors.length, 2);
-  assert.notEqual(firstName, lastName);
+
+  await page.getByRole('tab', { name: 'My Collection' }).click();
+  await page.getByRole('tab', { name: 'Artist', exact: true }).click();
+  const followed = page.getByRole('tabpanel', { name: 'Artist', exact: true }).getByRole('listitem');
+  await followed.first().waitFor();
+  const rows = (await followed.allInnerTexts()).map((row) => row.split('\n')[0]?.trim());
+  assert.deepEqual(rows.sort(), [firstName, lastName].sort());
 });
 
 test('failed loads offer a retry, a failed save keeps the choice, and a failed further page is asked again on scroll', async () => {
