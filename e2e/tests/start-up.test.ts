@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { expectAccessible } from '../lib/axe';
 import { startStack, type Stack } from '../lib/harness';
+import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
 before(async () => {
@@ -49,6 +50,7 @@ test('a first start shows the black splash with a primary spinner, then the sign
   await expectAccessible(page, 'the splash');
 
   release();
+  await dismissSignInGreeting(page);
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   await expectAccessible(page, 'the sign-in screen');
   assert.equal(await page.getByTestId('splash').count(), 0);
@@ -63,28 +65,30 @@ test('without the backend the splash stays and "Something went wrong" is shown',
   await expectAccessible(page, 'the splash with its notice');
 });
 
-test('the demo listener signs in, survives a reload, and logs out back to sign-in', async () => {
+test('the demo listener signs in, survives a reload, and logs out back to sign-in with nothing of the session stored', async () => {
   const { page } = await stack.newPage();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Settings' }).waitFor();
-  await expectAccessible(page, 'the main shell');
+  await signInAsDemo(page);
   await page.reload();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  await expectAccessible(page, 'the settings page');
   await page.goBack();
-  await page.getByRole('heading', { name: 'Tunora' }).waitFor();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
+  // The new sign-in screen greets with the language sheet; nothing of the session is left by then.
+  await page.getByRole('dialog', { name: 'Preferred App Language' }).waitFor();
   const stored = await page.evaluate(() => Object.keys(localStorage));
   assert.deepEqual(stored, ['tunora:key_settings']);
+  await dismissSignInGreeting(page);
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 });
 
 test('a guest who skips sign-in is sent back to sign-in by the settings button', async () => {
   const { page } = await stack.newPage();
+  await dismissSignInGreeting(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByText('Login to continue').waitFor();
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 });

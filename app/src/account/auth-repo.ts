@@ -167,21 +167,24 @@ export class AuthRepo {
 
   /** The profile from the backend, also stored. */
   async getUser(): Promise<UserMe> {
+    const session = this.local.session;
     const user = await this.client.getUser();
-    await this.local.setUserMe(user);
+    await this.local.setUserMe(user, session);
     return user;
   }
 
   /** Saves the chosen music languages; the returned profile is stored. */
   async updateUser(categoryIds: number[]): Promise<void> {
-    await this.local.setUserMe(await this.client.updateUser({ categories: [...categoryIds] }));
+    const session = this.local.session;
+    await this.local.setUserMe(await this.client.updateUser({ categories: [...categoryIds] }), session);
   }
 
   /** Registers the push subscription id; the returned profile is stored. */
   async updateUserNotification(playerId: string): Promise<void> {
     // The backend wants the text of a JSON object here, not the object itself.
     const notification = JSON.stringify({ customer: playerId });
-    await this.local.setUserMe(await this.client.updateUserNotification({ notification }));
+    const session = this.local.session;
+    await this.local.setUserMe(await this.client.updateUserNotification({ notification }), session);
   }
 
   /** Sends a support message from the stored profile; without one nothing is sent. */

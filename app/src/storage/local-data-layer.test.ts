@@ -116,6 +116,19 @@ describe('session', () => {
     expect(layer.authToken).toBe('Bearer new');
   });
 
+  it('a profile asked for before a sign-out is not stored when it arrives after it', async () => {
+    await layer.saveAuthResponse({ token: 'abc', user });
+    const asked = layer.session;
+    await layer.clearPrefs();
+    await layer.setUserMe({ ...user, name: 'Late' }, asked);
+    expect(await layer.getUserMe()).toBeNull();
+    expect(store.keys()).not.toContain(PrefKeys.user);
+
+    const current = layer.session;
+    await layer.setUserMe({ ...user, name: 'Fresh' }, current);
+    expect((await layer.getUserMe())?.name).toBe('Fresh');
+  });
+
   it('fails every store operation when the store cannot be obtained', async () => {
     const broken = resetLocalDataLayer({
       openStore: () => Promise.reject(new Error('storage refused')),

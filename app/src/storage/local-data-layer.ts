@@ -101,9 +101,19 @@ export class LocalDataLayer {
     return this.authToken;
   }
 
-  async setUserMe(user: UserMe | null): Promise<void> {
+  /** Changes at every sign-in and sign-out; a caller that read it before a request passes it back to `setUserMe`. */
+  get session(): number {
+    return this.#session;
+  }
+
+  /**
+   * Stores the profile. Given the `session` read before the request that
+   * brought it, a profile that arrives after a sign-out or a new sign-in is
+   * dropped, so the last listener's profile never comes back.
+   */
+  async setUserMe(user: UserMe | null, session?: number): Promise<void> {
     const store = await this._initPref();
-    if (!user) return;
+    if (!user || (session !== undefined && session !== this.#session)) return;
     this.userMe = user;
     this.#persist(store.set(PrefKeys.user, JSON.stringify(writeUserMe(user))));
   }
