@@ -2,6 +2,7 @@ import './playlists.css';
 import './register-chooser';
 
 export { PlayListTab } from './play-list-tab';
+export { PullToRefresh } from './pull-to-refresh';
 export { PlaylistNavigator, PLAYLISTS_ROUTE, type PlaylistNavigatorProps } from './playlist-navigator';
 export { PlaylistsSheet, PlaylistsSheetBody, CREATE_PLAYLIST_ROUTE, type PlaylistsSheetProps } from './playlists-sheet';
 export { CreatePlaylistSheet, CreatePlaylistSheetBody } from './create-playlist-sheet';

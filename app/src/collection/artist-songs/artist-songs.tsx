@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { MediaListVertical } from '../../browsing/media-views';
+import { FetcherCubit } from '../../catalogue';
+import { ContinueButton, Placeholders } from '../../components';
+import { BlocProvider, useBloc } from '../../core';
+import { useTranslation } from '../../locale';
+import { Helper, type Author } from '../../models';
+import { AudioCubit } from '../../playback';
+import { SongListFrame, useFirstSongList } from '../song-list-frame';
+import { FollowButton } from './follow-button';
+
+/** The artist page: picture, followers, follow and "Play All", then the artist's songs. */
+export function ArtistSongs(props: { artist: Author }): ReactNode {
+  const { artist } = props;
+  return (
+    <BlocProvider
+      type={FetcherCubit}
+      create={() => {
+        const fetcher = new FetcherCubit();
+        void fetcher.initFetchMediaByAuthor(artist.id);
+        return fetcher;
+      }}
+    >
+      <ArtistSongsBody artist={artist} />
+    </BlocProvider>
+  );
+}
+
+function ArtistSongsBody(props: { artist: Author }): ReactNode {
+  const { artist } = props;
+  const t = useTranslation();
+  const audio = useBloc(AudioCubit);
+  const songs = useFirstSongList(useBloc(FetcherCubit));
+  const hasSongs = songs !== null && songs.length > 0;
+  return (
+    <SongListFrame header={Helper.getMediaUrl(artist.mediaurls) || null}>
+      <h1 className="coll-songs-title text-headline-small" dir="auto">
+        {artist.title}
+      </h1>
+      <p className="coll-songs-caption">
+        {artist.preferredCount} {t('followers')}
+      </p>
+      <div className="coll-songs-actions">
+        <FollowButton author={artist} />
+        {hasSongs && (
+          <div className="coll-songs-action">
+            {/* A copy each time: the same list again would not start it anew. */}
+            <ContinueButton action={() => audio.emit([...songs])} label={t('playAll')} margin={{}} />
+          </div>
+        )}
+      </div>
+      {songs === null && Placeholders.playListPage(true)}
+      {hasSongs && (
+        <div className="coll-songs-list coll-songs-list-artist">
+          <MediaListVertical items={songs} />
+        </div>
+      )}
+    </SongListFrame>
+  );
+}

@@ -1,0 +1,36 @@
+import { useState, type ReactNode } from 'react';
+import { FetcherCubit } from '../../catalogue';
+import { ContinueButton } from '../../components';
+import { useBloc } from '../../core';
+import { useTranslation } from '../../locale';
+import type { Author } from '../../models';
+import { CheckIcon } from '../icons';
+
+/**
+ * Follows or unfollows the artist. The flag flips on the shared record at
+ * once; the answer is not awaited and a failure is not rolled back.
+ */
+export function FollowButton(props: { author: Author }): ReactNode {
+  const { author } = props;
+  const t = useTranslation();
+  const fetcher = useBloc(FetcherCubit);
+  const [, redraw] = useState(0);
+  const following = author.isPreferred === true;
+  const toggle = () => {
+    // The backend flips the listed ids: the same call follows and unfollows.
+    void fetcher.initSubmitArtists([author.id]);
+    author.isPreferred = !following;
+    redraw((n) => n + 1);
+  };
+  return (
+    <div className="coll-outlined">
+      <ContinueButton
+        action={toggle}
+        label={following ? t('following') : t('follow')}
+        icon={following ? <CheckIcon /> : undefined}
+        color="transparent"
+        margin={{}}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from 'react';
+import { CachedImage } from '../../browsing/media-views';
+import { FetcherCubit, FetcherError, LoadedPreferredAuthors, usePaging } from '../../catalogue';
+import { ActionWidget, Placeholders, showToast } from '../../components';
+import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
+import { useTranslation } from '../../locale';
+import { Helper, type Author } from '../../models';
+import { PullToRefresh } from '../playlists';
+import { ARTIST_ROUTE } from '../routes';
+import { mergeFollowed } from './followed-artists';
+
+/**
+ * The artists the listener follows, page by page. A refresh starts over with
+ * a new holder: answers to the old one's requests are dropped with it, so no
+ * page of before the refresh lands in the new list.
+ */
+export function ArtistTab(): ReactNode {
+  const [generation, setGeneration] = useState(0);
+  return (
+    <BlocProvider key={generation} type={FetcherCubit} create={() => new FetcherCubit()}>
+      <FollowedArtists onRefresh={() => setGeneration((g) => g + 1)} />
+    </BlocProvider>
+  );
+}
+
+function FollowedArtists(props: { onRefresh: () => void }): ReactNode {
+  const t = useTranslation();
+  const fetcher = useBloc(FetcherCubit);
+  const [artists, setArtists] = useState<Author[] | null>(null);
+  const paging = usePaging({ load: (page) => void fetcher.initFetchPreferredAuthors(page) });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedPreferredAuthors) {
+      if (paging.pageLoaded(state.response)) setArtists((list) => mergeFollowed(list, state.response.data));
+    } else if (state instanceof FetcherError) {
+      paging.pageFailed();
+      showToast('Something went wrong');
+    }
+  });
+
+  let body: ReactNode;
+  if (artists === null) body = <div className="coll-tab-skeleton">{Placeholders.playlistTileList()}</div>;
+  else if (artists.length === 0)
+    body = <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_artist.png" imageScale={2} />;
+  else
+    body = (
+      <ul className="coll-rows">
+        {artists.map((artist) => (
+          <ArtistRow key={artist.id} artist={artist} />
+        ))}
+      </ul>
+    );
+  return (
+    <PullToRefresh className="coll-tab-list" onRefresh={props.onRefresh}>
+      {body}
+      {/* Also under the skeleton: a failed first page is asked again on the next scroll. */}
+      <div ref={paging.sentinelRef} className="coll-sentinel" aria-hidden="true" />
+    </PullToRefresh>
+  );
+}
+
+function ArtistRow(props: { artist: Author }): ReactNode {
+  const { artist } = props;
+  const t = useTranslation();
+  const navigator = useNavigator();
+  const open = () => {
+    navigator.pushNamed(ARTIST_ROUTE, artist).catch((error: unknown) => console.error(error));
+  };
+  return (
+    <li className="coll-row">
+      <button type="button" className="coll-row-button coll-focus" onClick={open}>
+        <CachedImage url={Helper.getMediaUrl(artist.mediaurls)} height={80} width={80} radius={8} />
+        <span className="coll-row-text">
+          <span className="coll-row-title" dir="auto">
+            {artist.title}
+          </span>
+          <span className="coll-row-caption">
+            {artist.preferredCount} {t('followers')}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ActionWidget, showToast } from '../../components';
+import { NetworkAwareWidget } from '../../connectivity';
+import { useBloc, useBlocState, useRestart } from '../../core';
+import { InitialDownloadsPage } from '../../downloads';
+import { useTranslation } from '../../locale';
+import { AuthBloc } from '../../root/auth-bloc';
+import { ArtistSelected, Authenticated } from '../../root/auth-state';
+import { CollectionTabs } from './collection-tabs';
+
+/** The collection tab's first page: playlists, liked albums and followed artists, or a way to sign in. */
+export function MyCollectionPage(): ReactNode {
+  const t = useTranslation();
+  return (
+    <div className="coll-page">
+      <h1 className="coll-page-title">{t('myCollection')}</h1>
+      <NetworkAwareWidget online={<CollectionBody />} offline={<InitialDownloadsPage />} />
+    </div>
+  );
+}
+
+function CollectionBody(): ReactNode {
+  const session = useBlocState(useBloc(AuthBloc));
+  if (session instanceof Authenticated || session instanceof ArtistSelected) return <CollectionTabs />;
+  return <GuestView />;
+}
+
+function GuestView(): ReactNode {
+  const t = useTranslation();
+  const restart = useRestart();
+  const signIn = () => {
+    showToast(t('loginToContinue'));
+    // From the root a guest comes to the sign-in flow.
+    restart();
+  };
+  return (
+    <div className="coll-guest">
+      <ActionWidget message={t('notLoggedIn')} action={signIn} />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { FetcherCubit } from '../../catalogue';
+import type { MediaData, Playlist } from '../../models';
+
+/** The argument of the song list route; nothing given means the liked songs. */
+export interface PlaylistSongsPageData {
+  /** An album or a catalogue playlist. */
+  item?: MediaData | null;
+  /** Shows the like button for the item; off when absent. */
+  like?: boolean | null;
+  /** A playlist of the listener's own. */
+  playlist?: Playlist | null;
+}
+
+export type SongListSource =
+  | { kind: 'parent'; id: number }
+  | { kind: 'playlist'; id: number }
+  | { kind: 'liked' };
+
+/** Which list the page shows: the item's songs, then the playlist's, else the liked songs. */
+export function songListSource(data: PlaylistSongsPageData): SongListSource {
+  const id = data.item?.id;
+  if (id != null) return { kind: 'parent', id };
+  if (data.playlist) return { kind: 'playlist', id: data.playlist.id };
+  return { kind: 'liked' };
+}
+
+export function loadSongList(fetcher: FetcherCubit, source: SongListSource): void {
+  if (source.kind === 'parent') void fetcher.initFetchMediaByParentId(source.id);
+  else if (source.kind === 'playlist') void fetcher.initFetchMediaByPlaylistId(source.id);
+  else void fetcher.initFetchMediaFavourite('song');
+}
+
+/** The page's title: the item's, the playlist's, else the translated "likedSongs". */
+export function songListTitle(data: PlaylistSongsPageData, likedSongs: string): string {
+  return data.item?.title || data.playlist?.title || likedSongs;
+}
+
+/** The header picture: the item's own, else the first song's once the songs are in. */
+export function songListHeaderImage(item: MediaData | null | undefined, songs: readonly MediaData[] | null): string | null {
+  if (item?.imageUrl) return item.imageUrl;
+  return songs?.[0]?.imageUrl || null;
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { MediaListVertical } from '../../browsing/media-views';
+import { FetcherCubit } from '../../catalogue';
+import { ActionWidget, ContinueButton, Placeholders } from '../../components';
+import { BlocProvider, useBloc } from '../../core';
+import { useTranslation } from '../../locale';
+import { AudioCubit } from '../../playback';
+import { SongListFrame, useFirstSongList } from '../song-list-frame';
+import { FollowButton } from './follow-button';
+import {
+  loadSongList,
+  songListHeaderImage,
+  songListSource,
+  songListTitle,
+  type PlaylistSongsPageData,
+} from './playlist-songs-page-data';
+
+/** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
+export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
+  return (
+    <BlocProvider
+      type={FetcherCubit}
+      create={() => {
+        const fetcher = new FetcherCubit();
+        loadSongList(fetcher, songListSource(props));
+        return fetcher;
+      }}
+    >
+      <PlaylistSongsBody {...props} />
+    </BlocProvider>
+  );
+}
+
+function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
+  const t = useTranslation();
+  const audio = useBloc(AudioCubit);
+  const songs = useFirstSongList(useBloc(FetcherCubit));
+  const title = songListTitle(props, t('likedSongs'));
+  const empty = songs !== null && songs.length === 0;
+  const like = props.like === true && props.item ? props.item : null;
+  return (
+    <SongListFrame header={songListHeaderImage(props.item, songs)} barTitle={empty ? title : undefined}>
+      {!empty && (
+        <h1 className="coll-songs-title text-headline-small" dir="auto">
+          {title}
+        </h1>
+      )}
+      {songs !== null && songs.length > 0 && (
+        <>
+          <p className="coll-songs-count">
+            {songs.length} {t('songs')}
+          </p>
+          <div className="coll-songs-actions">
+            {like && <FollowButton item={like} />}
+            <div className="coll-songs-action">
+              {/* A copy each time: the same list again would not start it anew. */}
+              <ContinueButton action={() => audio.emit([...songs])} label={t('shufflePlay')} margin={like ? undefined : { horizontal: 64, bottom: 20 }} />
+            </div>
+          </div>
+          <div className="coll-songs-list">
+            <MediaListVertical items={songs} />
+          </div>
+        </>
+      )}
+      {songs === null && Placeholders.playListPage()}
+      {empty && (
+        <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />
+      )}
+    </SongListFrame>
+  );
+}
