@@ -1,5 +1,8 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
+import type { KeyFetcher } from './auth/firebase-keys.js';
+import { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import { bearerToken, findSessionUser } from './auth/session-tokens.js';
 import type { AppContext, IdentityPolicy, SupportPolicy } from './context.js';
 import { openDataFolder } from './data-folder.js';
@@ -33,6 +36,8 @@ export interface AppOptions {
   audioPool?: AudioPool;
   identity?: Partial<IdentityPolicy>;
   support?: Partial<SupportPolicy>;
+  /** Also accept Firebase identity tokens of this project at login. */
+  firebase?: FirebaseOptions | null;
   /** Where codes for numbers other than the demo number go (the console by default). */
   onVerificationCode?: (phoneNumber: string, code: string) => void;
   /** One short line per request on stderr (method, path, status, time); never headers or bodies. */
@@ -41,6 +46,14 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Threads that paint a cover when it is first asked for; 0 (the default) paints it in place. */
   coverWorkers?: number;
+}
+
+export interface FirebaseOptions {
+  projectId: string;
+  /** Unsigned tokens of the local Auth emulator; only while FIREBASE_AUTH_EMULATOR_HOST is set. */
+  acceptUnsigned: boolean;
+  /** Where the token keys come from; the provider's published set by default. */
+  fetchKeys?: KeyFetcher;
 }
 
 export interface TunoraApp {
@@ -69,11 +82,18 @@ const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000 };
 // The catalogue lists every listener opens; they change only through requests that write.
 const CACHED_LISTS = new Set(['/api/media', '/api/categories', '/api/media/author']);
 
+function firebaseVerifier(options: FirebaseOptions | null | undefined, now: () => number): FirebaseTokenVerifier | null {
+  if (!options) return null;
+  const keys = new FirebaseKeyCache(options.fetchKeys ?? httpKeyFetcher(), now);
+  return new FirebaseTokenVerifier({ projectId: options.projectId, acceptUnsigned: options.acceptUnsigned, keys, now });
+}
+
 function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
   return {
     db: folder.db,
     media: new MediaLoader(folder.db),
     keys: folder.keys,
+    firebase: firebaseVerifier(options.firebase, options.now ?? Date.now),
     mediaDir: folder.mediaDir,
     covers: folder.covers,
     audioReady: folder.audioReady,

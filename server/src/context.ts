@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
 import type { Db } from './db/database.js';
 import type { MediaLoader } from './db/media-loader.js';
@@ -31,6 +32,8 @@ export interface AppContext {
   db: Db;
   media: MediaLoader;
   keys: IdentityKeys;
+  /** Checks Firebase identity tokens when a Firebase project is configured. */
+  firebase: FirebaseTokenVerifier | null;
   mediaDir: string;
   covers: CoverStore;
   audioReady: Promise<void>;

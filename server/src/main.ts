@@ -19,6 +19,16 @@ function envMatching(name: string, fallback: string, pattern: RegExp, descriptio
   return value;
 }
 
+function firebaseFromEnv(): { projectId: string; acceptUnsigned: boolean } | null {
+  const projectId = process.env.TUNORA_FIREBASE_PROJECT_ID?.trim();
+  if (!projectId) return null;
+  if (!/^[a-z0-9-]{4,40}$/.test(projectId)) throw new Error(`TUNORA_FIREBASE_PROJECT_ID must be a Firebase project id, got "${projectId}"`);
+  // The same variable that points Firebase's own tools at the local emulator.
+  const acceptUnsigned = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim());
+  if (acceptUnsigned) console.warn('[identity] FIREBASE_AUTH_EMULATOR_HOST is set: unsigned emulator tokens are accepted at login');
+  return { projectId, acceptUnsigned };
+}
+
 async function main(): Promise<void> {
   const port = envNumber('PORT', 8080) ?? 8080;
   const host = process.env.HOST?.trim() || '0.0.0.0';
@@ -29,6 +39,7 @@ async function main(): Promise<void> {
     demoCode: envMatching('TUNORA_DEMO_CODE', '123456', /^\d{6}$/, 'six digits'),
     mediaThrottle: envNumber('TUNORA_MEDIA_THROTTLE', null),
     logRequests: process.env.TUNORA_LOG_REQUESTS === '1',
+    firebase: firebaseFromEnv(),
     log: (line) => console.log(`[seed] ${line}`),
     coverWorkers: Math.max(1, Math.min(3, availableParallelism() - 1)),
     identity: {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { verifyIdentityToken } from '../auth/identity-keys.js';
-import type { IdentityClaims } from '../auth/identity-keys.js';
+import { checkLoginToken } from '../auth/login-token.js';
+import type { ProvenNumber } from '../auth/login-token.js';
 import { createSession } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
 import { requireUser } from '../context.js';
@@ -62,10 +62,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof body.token !== 'string' || body.token === '') throw unprocessable('The token is required', { token: ['The token is required.'] });
     const role = body.role ?? ROLE;
     if (typeof role !== 'string') throw unprocessable('The role must be a text', { role: ['The role must be a text.'] });
-    const check = verifyIdentityToken(ctx.keys, body.token, ctx.now());
-    if (!check.ok) throw new HttpError(401, check.reason);
-    spendIdentityToken(ctx, check.claims);
-    const user = findUserByPhone(ctx.db, check.claims.sub) ?? accountFromRegistration(ctx, check.claims.sub);
+    const check = await checkLoginToken(body.token, ctx.keys, ctx.firebase, ctx.now());
+    if (!check.ok) throw new HttpError(check.status, check.reason);
+    spendIdentityToken(ctx, check.proven);
+    const phone = check.proven.phoneNumber;
+    const user = findUserByPhone(ctx.db, phone) ?? accountFromRegistration(ctx, phone);
     if (user === undefined) throw new HttpError(404, 'No account is registered with this mobile number');
     if (user.role !== role) throw new HttpError(403, `This mobile number is registered with another role (${user.role}); it cannot sign in as ${role.slice(0, 20)}`);
     if (user.active !== 1) throw new HttpError(403, 'This account is disabled');
@@ -125,11 +126,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 }
 
 /** An identity token opens one session: a second login with it is refused. */
-function spendIdentityToken(ctx: AppContext, claims: IdentityClaims): void {
-  if (typeof claims.jti !== 'string' || claims.jti === '') throw new HttpError(401, 'The identity token has no id');
+function spendIdentityToken(ctx: AppContext, proven: ProvenNumber): void {
   const now = ctx.now();
   sql(ctx.db, 'DELETE FROM used_identity_tokens WHERE expires_at <= ?').run(now);
-  const spent = sql(ctx.db, 'INSERT OR IGNORE INTO used_identity_tokens (jti, expires_at) VALUES (?, ?)').run(claims.jti, claims.exp * 1000);
+  const spent = sql(ctx.db, 'INSERT OR IGNORE INTO used_identity_tokens (jti, expires_at) VALUES (?, ?)').run(proven.tokenId, proven.expiresAtMs);
   if (spent.changes === 0) throw new HttpError(401, 'The identity token was already used; verify the number again');
 }
 
