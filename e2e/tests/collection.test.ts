@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from '../lib/axe';
+import type { Stack } from '../lib/harness';
+import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
+import { fullPlayer, miniPlayer, openFullPlayer, queueTitles, waitUntilPlaying } from './player-steps';
+import { openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+
+let stack: Stack;
+before(async () => {
+  stack = await startBrowsingStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function signedIn(): Promise<Page> {
+  // Touch, so that the lists can be pulled down to refresh.
+  const { page } = await stack.newPage({ path: '?e2e=1', contextOptions: { hasTouch: true } });
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await signInAsDemo(page);
+  return page;
+}
+
+const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
+const collectionTab = (page: Page, name: string) => shownPanel(page).getByRole('tab', { name, exact: true });
+/** The song list or artist page on top. */
+const topPage = (page: Page) => page.locator('.coll-songs-page:visible');
+
+async function openCollectionTab(page: Page, name: string): Promise<void> {
+  await openTab(page, 'My Collection');
+  await collectionTab(page, name).click();
+  await shownPanel(page).getByRole('tabpanel', { name }).waitFor();
+}
+
+/** Pulls the list down by touch, as far as a refresh needs. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a guest sees "Not logged in!", and "Continue" leads to sign-in', async () => {
+  const { page } = await openAsGuest(stack);
+  await openTab(page, 'My Collection');
+  await shownPanel(page).getByText('Not logged in!').waitFor();
+  assert.equal(await collectionTab(page, 'Album').count(), 0, 'no tabs for a guest');
+  await expectAccessible(page, 'collection as a guest');
+
+  await shownPanel(page).getByRole('button', { name: 'Continue' }).click();
+  await notice(page, 'Login to continue!').waitFor();
+  await signInAsDemo(page);
+  await openTab(page, 'My Collection');
+  await collectionTab(page, 'Playlist').waitFor();
+});
+
+test('a liked album is listed in the "Album" tab; unliked and refreshed, the tab is empty', async () => {
+  const page = await signedIn();
+  const albums = page.getByRole('region', { name: 'Album', exact: true });
+  const card = albums.getByRole('button').first();
+  const title = (await card.innerText()).trim();
+  await card.click();
+  const album = topPage(page);
+  await album.getByRole('heading', { name: title }).waitFor();
+  await album.getByText(/^\d+ Songs$/).waitFor();
+  await expectAccessible(page, 'album songs');
+  await album.getByRole('button', { name: 'Like', exact: true }).click();
+  await album.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
+  await album.getByRole('button', { name: 'Back' }).click();
+
+  await openCollectionTab(page, 'Album');
+  const panel = shownPanel(page).getByRole('tabpanel', { name: 'Album' });
+  const row = panel.getByRole('button', { name: title });
+  await row.waitFor();
+  await expectAccessible(page, 'album tab');
+
+  // Opened from the tab, the page stays inside the collection's stack, above the tab bar.
+  await row.click();
+  const inside = topPage(page);
+  await inside.getByRole('button', { name: 'Unlike', exact: true }).click();
+  await inside.getByRole('button', { name: 'Like', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
+  await page.goBack();
+  await row.waitFor();
+
+  // Changes made on the page show only after a refresh.
+  await pullDown(page, panel);
+  await panel.getByText('No albums found').waitFor();
+  assert.equal(await row.count(), 0);
+});
+
+test('following an artist lists them in the "Artist" tab; "Play All" queues the songs once; a liked song is in "Liked Songs"', async () => {
+  const page = await signedIn();
+  const artistCard = shownPanel(page).locator('.mv-artist-card').first();
+  const name = (await artistCard.innerText()).trim();
+  const songsAnswer = page.waitForResponse((r) => new URL(r.url()).searchParams.has('author'));
+  await artistCard.click();
+  const artist = topPage(page);
+  await artist.getByRole('heading', { name }).waitFor();
+  const songs = ((await (await songsAnswer).json()) as { data: { title: string }[] }).data.map((s) => s.title);
+  assert.ok(songs.length > 1, 'the artist has songs');
+  await expectAccessible(page, 'artist page');
+
+  await artist.getByRole('button', { name: 'Follow', exact: true }).click();
+  await artist.getByRole('button', { name: 'Following', exact: true }).waitFor();
+
+  await artist.getByRole('button', { name: 'Play All' }).click();
+  await waitUntilPlaying(page);
+  const full = await openFullPlayer(page);
+  await full.getByRole('region', { name: 'Coming up next' }).getByText(songs.at(-1) as string, { exact: true }).waitFor();
+  assert.deepEqual(await queueTitles(full), songs, 'the page\'s songs, in order, each once');
+  await page.keyboard.press('Escape');
+  await fullPlayer(page).waitFor({ state: 'detached' });
+
+  // The heart of the player likes the song that plays now.
+  const playing = (await miniPlayer(page).locator('.pl-mini-title').innerText()).trim();
+  await miniPlayer(page).getByRole('button', { name: 'Like', exact: true }).click();
+  await miniPlayer(page).getByRole('button', { name: 'Unlike', exact: true }).waitFor();
+  await artist.getByRole('button', { name: 'Back' }).click();
+
+  await openCollectionTab(page, 'Artist');
+  const followed = shownPanel(page).getByRole('tabpanel', { name: 'Artist' }).getByRole('button', { name: new RegExp(`^${name}`) });
+  await followed.waitFor();
+  await expectAccessible(page, 'artist tab');
+  await followed.click();
+  await topPage(page).getByRole('button', { name: 'Following', exact: true }).waitFor();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await followed.waitFor();
+
+  await collectionTab(page, 'Playlist').click();
+  await shownPanel(page).getByRole('button', { name: 'Liked Songs' }).click();
+  const liked = topPage(page);
+  await liked.getByRole('heading', { name: 'Liked Songs' }).waitFor();
+  await liked.getByRole('list').getByText(playing, { exact: true }).waitFor();
+  await expectAccessible(page, 'liked songs');
+});
