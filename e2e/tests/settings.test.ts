@@ -41,7 +41,7 @@ test('settings lists its rows; the profile, terms and privacy pages show the lis
 
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await heading(page, 'Profile').waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll('input')].some((i) => i.value === 'Demo Listener'));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === 'Demo Listener'));
   assert.equal(await page.getByRole('textbox', { name: 'Full Name' }).inputValue(), 'Demo Listener');
   assert.equal(await page.getByRole('textbox', { name: 'Full Name' }).isEditable(), false);
   await expectAccessible(page, 'profile');

@@ -17,8 +17,9 @@ export function PageBar(props: { title: string; actions?: ReactNode; onBack?: ()
           </svg>
         </button>
       )}
-      <h1 className="tn-page-bar-title text-title-large" dir="auto">
-        {props.title}
+      {/* The title may come from the backend: isolated in its own direction, on the layout's side. */}
+      <h1 className="tn-page-bar-title text-title-large">
+        <bdi>{props.title}</bdi>
       </h1>
       {props.actions}
     </header>
