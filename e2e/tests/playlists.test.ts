@@ -33,7 +33,7 @@ async function openFirstAlbum(page: Page): Promise<string> {
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 
-test('a song row\'s options: four actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet', async () => {
+test('a song row\'s options: four actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet; the playlist in the collection, deleted by a long press', async () => {
   const page = await signedIn();
   await openFirstAlbum(page);
   const row = page.locator('.mv-tile').first();
@@ -73,4 +73,56 @@ test('a song row\'s options: four actions; a new playlist from the chooser, the 
   }
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openPlaylistsTab(page);
+  const rows = page.locator('.plist-row-title');
+  // The tab was made with the shell, before the playlist existed: it shows it after a pull to refresh.
+  await page.getByRole('button', { name: 'Liked Songs' }).waitFor();
+  await pullDown(page, page.getByRole('button', { name: 'Liked Songs' }));
+  await page.getByRole('button', { name: 'Road Trip 1 Songs' }).waitFor();
+  assert.deepEqual(await rows.allInnerTexts(), ['Road Trip', 'Liked Songs']);
+  await expectAccessible(page, 'playlists tab');
+
+  await longPress(page, page.getByRole('button', { name: 'Road Trip 1 Songs' }));
+  const dialog = page.getByRole('dialog', { name: 'Delete playlist' });
+  await dialog.getByText('Do you want to delete the playlist?').waitFor();
+  await expectAccessible(page, 'delete playlist dialog');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.deepEqual(await rows.allInnerTexts(), ['Liked Songs']);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await openPlaylistsTab(page);
+  await page.getByRole('button', { name: 'Liked Songs' }).waitFor();
+  assert.deepEqual(await rows.allInnerTexts(), ['Liked Songs']);
 });
+
+async function openPlaylistsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Collection' }).click();
+  await page.getByRole('tab', { name: 'Playlist', exact: true }).click();
+}
+
+/** A finger drawn 200 px down from the element, through the browser's own touch input. */
+async function pullDown(page: Page, from: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+  await cdp.detach();
+}
+
+/** A touch held on the element until the app answers it, then let go. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };
+  await target.dispatchEvent('pointerdown', at);
+  await page.getByRole('dialog').last().waitFor();
+  await target.dispatchEvent('pointerup', at);
+}
