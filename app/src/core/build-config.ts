@@ -40,6 +40,8 @@ export const buildConfig = {
   notificationChannelName: setting('VITE_NOTIFICATION_CHANNEL_NAME', 'Audio playback'),
   downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'tunora_media_download'),
   firebaseConfig: firebaseConfig(),
+  /** The local Firebase Auth emulator, for tests only; empty in a real build. */
+  firebaseAuthEmulator: setting('VITE_FIREBASE_AUTH_EMULATOR', ''),
 } as const;
 
 export type BuildConfig = typeof buildConfig;

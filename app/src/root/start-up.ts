@@ -4,7 +4,7 @@ import { buildConfig, setBlocObserver, SimpleBlocDelegate } from '../core';
 import { initDownloads } from '../downloads';
 import { configureHelper } from '../models';
 import { BgAudio } from '../playback';
-import { DemoIdentityService } from '../platform/identity';
+import { DemoIdentityService, lazyFirebaseIdentity, type IdentityService } from '../platform/identity';
 import { sharePlatform } from '../platform/share';
 import { StoredSocialSession } from '../platform/social';
 import { urlLauncher } from '../platform/url-launcher';
@@ -12,18 +12,22 @@ import { LocalDataLayer } from '../storage';
 import { installTheme } from '../theme';
 import { renderApp } from './render-app';
 
+function phoneIdentity(): IdentityService {
+  // Tested on the variable itself, so that a build without it drops the Firebase chunk altogether.
+  if (import.meta.env.VITE_FIREBASE_CONFIG && buildConfig.firebaseConfig) {
+    return lazyFirebaseIdentity({ config: buildConfig.firebaseConfig, emulatorUrl: buildConfig.firebaseAuthEmulator || null });
+  }
+  return new DemoIdentityService({ siteUrl: buildConfig.apiBaseUrl });
+}
+
 /**
- * Readies the identity services. With a Firebase configuration in the build an
- * adapter over its SDK would go here; the demo identity service of the
- * reference server is the default.
+ * Readies the identity services: Firebase Authentication when the build has a
+ * Firebase configuration, else the demo identity service of the reference server.
  */
 export async function initIdentity(): Promise<void> {
-  if (buildConfig.firebaseConfig) {
-    console.warn('A Firebase configuration was given, but this build has no Firebase adapter; using the demo identity service');
-  }
   const store = () => LocalDataLayer.instance.store();
   configureAuthPlatform({
-    identity: new DemoIdentityService({ siteUrl: buildConfig.apiBaseUrl }),
+    identity: phoneIdentity(),
     google: new StoredSocialSession(store, 'social_google_session'),
     facebook: new StoredSocialSession(store, 'social_facebook_session'),
   });
