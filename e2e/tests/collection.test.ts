@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
-import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
+import { signInAsDemo } from '../lib/sign-in';
 import { fullPlayer, miniPlayer, openFullPlayer, queueTitles, waitUntilPlaying } from './player-steps';
 import { openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
 

@@ -4,7 +4,7 @@ import { FetcherCubit } from '../../catalogue';
 import { ContinueButton, Placeholders } from '../../components';
 import { BlocProvider, useBloc } from '../../core';
 import { useTranslation } from '../../locale';
-import { Helper, type Author } from '../../models';
+import { authorImageUrl, type Author } from '../../models';
 import { AudioCubit } from '../../playback';
 import { SongListFrame, useFirstSongList } from '../song-list-frame';
 import { FollowButton } from './follow-button';
@@ -33,7 +33,7 @@ function ArtistSongsBody(props: { artist: Author }): ReactNode {
   const songs = useFirstSongList(useBloc(FetcherCubit));
   const hasSongs = songs !== null && songs.length > 0;
   return (
-    <SongListFrame header={Helper.getMediaUrl(artist.mediaurls) || null}>
+    <SongListFrame header={authorImageUrl(artist) || null}>
       <h1 className="coll-songs-title text-headline-small" dir="auto">
         {artist.title}
       </h1>

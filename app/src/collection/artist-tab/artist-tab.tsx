@@ -4,7 +4,7 @@ import { FetcherCubit, FetcherError, LoadedPreferredAuthors, usePaging } from '.
 import { ActionWidget, Placeholders, showToast } from '../../components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { Helper, type Author } from '../../models';
+import { authorImageUrl, type Author } from '../../models';
 import { PullToRefresh } from '../playlists';
 import { ARTIST_ROUTE } from '../routes';
 import { mergeFollowed } from './followed-artists';
@@ -68,7 +68,7 @@ function ArtistRow(props: { artist: Author }): ReactNode {
   return (
     <li className="coll-row">
       <button type="button" className="coll-row-button coll-focus" onClick={open}>
-        <CachedImage url={Helper.getMediaUrl(artist.mediaurls)} height={80} width={80} radius={8} />
+        <CachedImage url={authorImageUrl(artist)} height={80} width={80} radius={8} />
         <span className="coll-row-text">
           <span className="coll-row-title" dir="auto">
             {artist.title}
