@@ -58,6 +58,23 @@ test('the song that plays now is downloaded, listed on the downloads page and pl
   await row.click();
   await downloads.locator('[data-symbol="stop"]').waitFor();
 
+  // The rows follow the player whoever drives it: a pause from the lock screen, the file's end.
+  type C = { pause(): Promise<void>; play(): Promise<void>; seek(ms: number): Promise<void>; duration: number | null };
+  const controller = (op: 'pause' | 'play' | 'end') =>
+    page.evaluate(async (o) => {
+      const c = (window as unknown as { __tunora: { audioController(): C } }).__tunora.audioController();
+      if (o === 'end') await c.seek(Math.max(0, (c.duration ?? 0) - 300));
+      else await c[o]();
+    }, op);
+  await controller('pause');
+  await downloads.locator('[data-symbol="play"]').waitFor();
+  await controller('play');
+  await downloads.locator('[data-symbol="stop"]').waitFor();
+  await controller('end');
+  await downloads.locator('[data-symbol="play"]').waitFor();
+  await row.click();
+  await downloads.locator('[data-symbol="stop"]').waitFor();
+
   await downloads.getByRole('button', { name: 'Back', exact: true }).click();
   const bar = miniPlayer(page);
   await bar.getByText(listed, { exact: true }).waitFor();
