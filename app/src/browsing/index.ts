@@ -1,4 +1,4 @@
-export { BottomNavigation } from './shell/bottom-navigation';
+export { BottomNavigation } from './shell/lazy-bottom-navigation';
 export { HomePage } from './home/home-page';
 export { MorePage } from './category/lazy-more-page';
 export { PlayRadioPage } from '../playback';

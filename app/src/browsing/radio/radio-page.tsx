@@ -8,6 +8,7 @@ import { useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListHorizontal } from '../shell/memo-views';
 import { row } from '../shell/row';
+import { useTabShown } from '../shell/tab-shown';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';
 import { CHANNEL_WIDTH_DIVISOR, RadioChannelList } from './radio-channel-list';
@@ -31,6 +32,7 @@ function RadioRowsList(): ReactNode {
   const t = useTranslation();
   const rows = useFetcherFields(useBloc(FetcherCubit), radioRowsAfter, NO_ROWS);
   const width = useScreenWidth();
+  if (!useTabShown()) return <div className="browse-scroll radio-rows" />;
   return (
     <div className="browse-scroll radio-rows">
       {row(rows.channels, () => Placeholders.radioHorizontal(width / CHANNEL_WIDTH_DIVISOR), (channels) => (

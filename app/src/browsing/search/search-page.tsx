@@ -7,6 +7,7 @@ import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListGrid } from '../shell/memo-views';
+import { useTabShown } from '../shell/tab-shown';
 import { useFetcherFields } from '../shell/use-fetcher-fields';
 import { useScreenWidth } from '../shell/use-screen-width';
 import { RecentSearches } from './recent-searches';
@@ -36,6 +37,7 @@ export function SearchPage(): ReactNode {
   const loader = useLoader();
   const [query, setQuery] = useState('');
   const fields = useFetcherFields(fetcher, searchFieldsAfter, NO_FIELDS);
+  const shown = useTabShown();
 
   const flow = useMemo(
     () =>
@@ -58,13 +60,17 @@ export function SearchPage(): ReactNode {
   const online = (
     <div className="browse-scroll search-body">
       <SearchField value={query} onChange={setQuery} onSubmit={(text) => flow.submit(text)} />
-      {fields.recent && fields.recent.length > 0 && (
-        <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />
+      {shown && (
+        <>
+          {fields.recent && fields.recent.length > 0 && (
+            <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />
+          )}
+          <GenreRow genres={fields.genres} title={t('whichGenres')} />
+          {fields.recommended === undefined
+            ? Placeholders.mediasVertical()
+            : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
+        </>
       )}
-      <GenreRow genres={fields.genres} title={t('whichGenres')} />
-      {fields.recommended === undefined
-        ? Placeholders.mediasVertical()
-        : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
     </div>
   );
   return (

@@ -9,6 +9,7 @@ import { RadioPage } from '../radio/radio-page';
 import { SearchPage } from '../search/search-page';
 import { createShellFetcher } from './shell-loads';
 import { TabBar } from './tab-bar';
+import { TabShownContext } from './tab-shown';
 import './shell.css';
 
 function createUserMe(): UserMeCubit {
@@ -31,6 +32,11 @@ export function BottomNavigation(): ReactNode {
 
 function ShellBody(): ReactNode {
   const [current, setCurrent] = useState(0);
+  const [shown, setShown] = useState<readonly number[]>([0]);
+  const select = (index: number) => {
+    setCurrent(index);
+    setShown((list) => (list.includes(index) ? list : [...list, index]));
+  };
   // Every page is made once and stays mounted, so each keeps its scroll position and contents.
   const pages = [
     <HomePage key="home" />,
@@ -43,14 +49,14 @@ function ShellBody(): ReactNode {
       <div className="shell-pages">
         {pages.map((page, index) => (
           <TabPanel key={index} index={index} current={current}>
-            {page}
+            <TabShownContext.Provider value={shown.includes(index)}>{page}</TabShownContext.Provider>
           </TabPanel>
         ))}
         <div className="shell-player">
           <PlayerWidget />
         </div>
       </div>
-      <TabBar current={current} onTap={setCurrent} />
+      <TabBar current={current} onTap={select} />
     </div>
   );
 }
