@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import { startStack, type Stack } from '../lib/harness';
 
@@ -25,6 +25,24 @@ async function networkStatus(page: Page, expected: string): Promise<void> {
   }
 }
 
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Network on or off for the page, as the browser's developer tools switch it:
+ * requests and `navigator.onLine` change in one step. (The context's own
+ * switch leaves `navigator.onLine` true in a document loaded while offline.)
+ * A document loaded since the last call is told again.
+ */
+async function setNetwork(context: BrowserContext, page: Page, online: boolean): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await context.newCDPSession(page);
+    sessions.set(page, cdp);
+    await cdp.send('Network.enable');
+  }
+  await cdp.send('Network.emulateNetworkConditions', { offline: !online, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
 test('the installed app opens with no network and shows the offline state; online again switches back', async () => {
   const { context, page } = await stack.newPage({ path: '?e2e=1' });
   // Installed: the service worker has precached the shell and controls the page.
@@ -42,8 +60,9 @@ test('the installed app opens with no network and shows the offline state; onlin
   assert.equal(manifest?.display, 'standalone');
   assert.ok(manifest.icons.length >= 2);
 
-  await context.setOffline(true);
+  await setNetwork(context, page, false);
   await page.reload();
+  await setNetwork(context, page, false);
   await networkStatus(page, 'NetworkStatus.Offline');
   const opened = await page.evaluate(() => ({
     drawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
@@ -71,7 +90,7 @@ test('the installed app opens with no network and shows the offline state; onlin
   });
   assert.equal(api, 'network error');
 
-  await context.setOffline(false);
+  await setNetwork(context, page, true);
   await networkStatus(page, 'NetworkStatus.Online');
   // The start check runs again and the session decides: nobody is signed in here.
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
@@ -95,4 +114,67 @@ test('packaged images and icons are served offline from the precache', async () 
   });
   assert.deepEqual(images, [200, 200, 200]);
   await context.setOffline(false);
+});
+
+test('when the network returns, the start check runs again in place: music goes on and the downloads page stays until back', async () => {
+  const { context, page } = await stack.newPage({ path: '?e2e=1' });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    }
+  });
+  // A song saved earlier, to listen to while offline.
+  await page.evaluate(async () => {
+    const items = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] }).data;
+    const bytes = await (await fetch(items[0]!.content[0]!.original_source)).arrayBuffer();
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const writable = await (await documents.getFileHandle('saved song', { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  });
+
+  // The test runner's compiler names functions through a helper that pages lack.
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await setNetwork(context, page, false);
+  await page.reload();
+  await setNetwork(context, page, false);
+  await networkStatus(page, 'NetworkStatus.Offline');
+  await page.getByRole('button', { name: 'View Downloads' }).click();
+  await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
+  type Listener = { onMediaChange(i: number): void; onMediaDurationChanged(d: number): void; onMediaProgress(p: number): void };
+  type Player = { playFile(path: string): Promise<void>; isPlaying: boolean; addListener(l: Listener): void };
+  type PW = { __tunora: { audioController(): Player }; __position: number; __played: HTMLMediaElement[] };
+  await page.evaluate(async () => {
+    const w = window as unknown as PW;
+    w.__position = -1;
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__played.push(this);
+      return play.call(this);
+    };
+    const player = w.__tunora.audioController();
+    player.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__position = p) });
+    await player.playFile('/documents/saved song');
+  });
+  const passes = (ms: number) => page.waitForFunction((min) => (window as unknown as PW).__position > min, ms, { timeout: 20_000 });
+  await passes(300);
+
+  await setNetwork(context, page, true);
+  await networkStatus(page, 'NetworkStatus.Online');
+  // The check chose the sign-in screens underneath; the page the listener opened stays on top.
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.nav-page[data-covered] h1')).some((h) => h.textContent === 'Sign in'), null, { timeout: 20_000, polling: 100 });
+  await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
+  const before = await page.evaluate(() => (window as unknown as PW).__position);
+  await passes(before + 300);
+  const audio = await page.evaluate(() => {
+    const w = window as unknown as PW;
+    return { playing: w.__tunora.audioController().isPlaying, elements: new Set(w.__played).size, paused: w.__played.at(-1)?.paused };
+  });
+  assert.deepEqual(audio, { playing: true, elements: 1, paused: false });
+
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Downloaded' }).count(), 0);
 });

@@ -3,11 +3,11 @@ import { ArtistNavigator, LoginNavigatorPage } from '../account';
 import { BottomNavigation } from '../browsing';
 import { showToast, ToastHost } from '../components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
-import { Navigator, useBloc, useBlocListener, useBlocState, useRestart } from '../core';
+import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
 import { InitialDownloadsPage } from '../downloads';
 import { LanguageRoot, useTranslation } from '../locale';
 import { AuthBloc } from './auth-bloc';
-import { ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from './auth-state';
+import { AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from './auth-state';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';
 import './tunora.css';
@@ -30,16 +30,17 @@ export function Tunora(): ReactNode {
 }
 
 function SessionFollower(): ReactNode {
-  const state = useBlocState(useBloc(AuthBloc));
+  const auth = useBloc(AuthBloc);
+  const state = useBlocState(auth);
   const network = useBloc(NetworkStatusBloc);
-  const restart = useRestart();
   const t = useTranslation();
   useEffect(() => {
     if (state instanceof ErrorAuth) showToast(t('somethingWentWrong'));
   }, [state, t]);
-  // A start check that failed for want of a network is run again once the network is back.
+  // A start check that failed for want of a network runs again once the network
+  // is back, in place: music, downloads and pages opened meanwhile carry on.
   useBlocListener(network, (status) => {
-    if (status === NetworkStatus.Online && state instanceof ErrorAuth) restart();
+    if (status === NetworkStatus.Online && auth.state instanceof ErrorAuth) auth.add(new AppStarted());
   });
   const stuck = state instanceof Uninitialized || state instanceof ErrorAuth;
   return (
