@@ -118,7 +118,7 @@ test('a song whose audio cannot be reached says so, shows the play symbol, and p
   await waitUntilPlaying(page);
 });
 
-test('a song tapped on an album page queues each song once, and the home bar shows it after back', async () => {
+test('a song tapped on an album page queues each song once, and both bars show the same queue', async () => {
   const { page } = await openAsGuest(stack);
   const albums = await apiList(stack, 'media?category=album');
   const album = albums.data[0]!;
@@ -131,14 +131,21 @@ test('a song tapped on an album page queues each song once, and the home bar sho
   const albumPage = page.getByRole('heading', { level: 1, name: album.title });
   await albumPage.waitFor();
   await page.getByRole('button', { name: song.title }).first().click();
-  await page.waitForFunction(() => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying);
-  assert.ok((await page.locator('section.pl-mini').count()) <= 1, 'one bar is drawn');
+  // The album page's own bar shows the song; the shell's bar under it is not drawn.
+  await miniPlayer(page).getByText(song.title, { exact: true }).waitFor();
+  await waitUntilPlaying(page);
+  assert.equal(await page.locator('section.pl-mini').count(), 1, 'one bar is drawn');
+  const onAlbum = await openFullPlayer(page);
+  const queue = await expectedQueue(stack, song);
+  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
+  assert.deepEqual(await queueTitles(onAlbum), queue);
+  await page.keyboard.press('Escape');
+  await onAlbum.waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await albumPage.waitFor({ state: 'detached' });
   const bar = miniPlayer(page);
   await bar.getByText(song.title, { exact: true }).waitFor();
-  const queue = await expectedQueue(stack, song);
   const full = await openFullPlayer(page);
   await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(full), queue);

@@ -112,6 +112,18 @@ describe('QueueMirror', () => {
     expect(element.src).toBe('https://media.test/1.mp3');
   });
 
+  it('a paused live stream is joined again on play, not resumed where it stopped', async () => {
+    const { audioCubit, mirror, controller, element } = setup();
+    const live = song(8, { content: [{ id: 1, meta: null, type: 'hls', original_source: 'https://radio.test/live.m3u8', source: null }] });
+    audioCubit.emit([live]);
+    await settle();
+    await controller.pause();
+    mirror.togglePlayback();
+    await settle();
+    expect(element.sources).toEqual(['https://radio.test/live.m3u8', 'https://radio.test/live.m3u8']);
+    expect(mirror.state.playing).toBe(true);
+  });
+
   it('the heart flips at once and each tap sends its own request', async () => {
     const { audioCubit, mirror, fetcher, repo } = setup();
     mirror.attachFetcher(fetcher);

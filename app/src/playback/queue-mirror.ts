@@ -3,7 +3,7 @@ import type { MediaData } from '../models';
 import { AudioController, type AudioEventListener } from './audio-controller';
 import type { AudioCubit } from './audio-cubit';
 import { catalogueEntry } from './queue-entries';
-import { currentMedia, initialQueueState, type QueueState } from './queue-state';
+import { currentMedia, initialQueueState, isStream, type QueueState } from './queue-state';
 
 type Controller = Pick<
   AudioController,
@@ -207,9 +207,11 @@ export class QueueMirror implements AudioEventListener {
   }
 
   togglePlayback(): void {
-    const { failed, file, list } = this.state;
+    const { failed, file, list, currentIndex } = this.state;
+    // A paused live stream has moved on: it is joined again rather than resumed.
+    const rejoin = !this.#controller.isPlaying && currentIndex === 0 && isStream(currentMedia(this.state));
     if (failed && file) void this.playFile(file.path, file.title);
-    else if (failed && list) void this.#load(list);
+    else if ((failed || rejoin) && list) void this.#load(list);
     else this.#run(this.#controller.togglePlayback());
   }
 

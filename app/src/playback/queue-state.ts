@@ -73,9 +73,15 @@ export interface DownloadTarget {
   coverUrl: string | null;
 }
 
+/** A live stream (HLS or DASH) rather than a song file. */
+export function isStream(item: MediaData | null): boolean {
+  const url = item?.content[0]?.originalSource;
+  return url !== undefined && streamTypeOf(url) !== 'progressive';
+}
+
 export function downloadTarget(state: QueueState): DownloadTarget | null {
   const item = currentMedia(state);
   const url = item?.content[0]?.originalSource;
-  if (!item || !url || streamTypeOf(url) !== 'progressive') return null;
+  if (!item || !url || isStream(item)) return null;
   return { title: item.title, url, coverUrl: item.imageUrl };
 }
