@@ -75,4 +75,17 @@ describe('DownloadRepo over the download engine', () => {
     expect(shown.slice(before)).toEqual([S.enqueued, S.running, S.complete]);
   });
 
+
+  it('requestDownload: a new task that must wait shows as enqueued at once, so it is not offered again', async () => {
+    const busy = { body: content(4000), honourRange: true, stallAfter: 500 };
+    const manager = new EngineManager({ 'http://host/1': busy, 'http://host/2': busy, 'http://host/3': { body: content(100), honourRange: true } });
+    for (const n of [1, 2]) await manager.engine.enqueue({ url: `http://host/${n}`, savedDir: '/documents', fileName: `Busy ${n}` });
+    const { repo } = repoOver(manager);
+    const shown = controlOf(manager, repo);
+    await repo.initialize('Third', 'http://host/3');
+    await repo.requestDownload();
+    await manager.delivered();
+    expect(shown).toEqual([S.enqueued]);
+    for (const task of await manager.engine.loadTasks()) await manager.engine.pause(task.taskId);
+  });
 });

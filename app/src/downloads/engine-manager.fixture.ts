@@ -1,3 +1,4 @@
+import { AnswerFirst } from '../platform/download-manager/answer-first';
 import { DownloadEngine } from '../platform/download-manager/download-engine';
 import { fakeFetch, memoryDeps } from '../platform/download-manager/engine-fixtures';
 import type { ServedFile } from '../platform/download-manager/engine-fixtures';
@@ -6,13 +7,15 @@ import type { ContinueOptions, DownloadManager, EnqueueRequest, ProgressCallback
 /**
  * A download manager over the real engine with in-memory records and files.
  * Reports and answers travel as the worker's messages do: in the order they
- * were posted, each in a task of its own, a call's reports ahead of its answer.
+ * were posted, each in a task of its own, a call's reports ahead of its answer
+ * except for an enqueue, which the worker answers first.
  */
 export class EngineManager implements DownloadManager {
   readonly deps;
   readonly engine: DownloadEngine;
   readonly files: Map<string, ServedFile>;
   #callback: ProgressCallback | null = null;
+  readonly #order = new AnswerFirst<() => void>((deliver) => this.#post(deliver));
 
   constructor(files: Record<string, ServedFile> = {}) {
     this.files = new Map(Object.entries(files));
@@ -23,7 +26,7 @@ export class EngineManager implements DownloadManager {
       report: (task: Parameters<typeof record>[0]) => {
         record(task);
         const message = [task.taskId, task.status, task.progress] as const;
-        this.#post(() => this.#callback?.(...message));
+        this.#order.report(() => this.#callback?.(...message));
       },
     };
     this.engine = new DownloadEngine(this.deps);
@@ -39,7 +42,12 @@ export class EngineManager implements DownloadManager {
 
   async initialize(): Promise<void> {}
   enqueue(request: EnqueueRequest): Promise<string | null> {
-    return this.#answer(this.engine.enqueue(request));
+    return new Promise((resolve, reject) => {
+      void this.#order.answering(
+        () => this.engine.enqueue(request),
+        (outcome) => this.#post(() => ('value' in outcome ? resolve(outcome.value) : reject(outcome.error as Error))),
+      );
+    });
   }
   loadTasks() {
     return this.#answer(this.engine.loadTasks());
@@ -58,9 +66,14 @@ export class EngineManager implements DownloadManager {
     if (step !== undefined) this.engine.setReportStep(step);
   }
 
+  /** Resolves once every message posted so far was delivered. */
+  delivered(): Promise<void> {
+    return new Promise((resolve) => this.#post(() => resolve()));
+  }
+
   /** Resolves once every run has ended and every message posted so far was delivered. */
   async settled(): Promise<void> {
     await this.engine.idle();
-    await new Promise((resolve) => this.#post(() => resolve(undefined)));
+    await this.delivered();
   }
 }

@@ -1,3 +1,4 @@
+import { AnswerFirst } from './answer-first';
 import { DownloadEngine } from './download-engine';
 import type { ClosableSink } from './download-engine';
 import { DOWNLOAD_CHANNEL, taskLockName } from './download-protocol';
@@ -34,6 +35,9 @@ function log(message: string): void {
 function post(message: FromWorker): void {
   scope.postMessage(message);
 }
+
+// The page learns a new task's id from the enqueue answer: its first reports follow that answer.
+const ordered = new AnswerFirst<FromWorker>(post);
 
 async function folder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   const segments = localPathSegments(path);
@@ -96,7 +100,7 @@ const engine = new DownloadEngine({
   },
   report: (task) => {
     const message: ProgressMessage = [task.taskId, task.status, task.progress];
-    post({ kind: 'progress', message, fileName: task.fileName, notify: task.showNotification });
+    ordered.report({ kind: 'progress', message, fileName: task.fileName, notify: task.showNotification });
     channel.postMessage({ kind: 'progress', source: workerId, message } satisfies ChannelMessage);
   },
   askOwnerToPause: (taskId) => channel.postMessage({ kind: 'pause', source: workerId, taskId } satisfies ChannelMessage),
@@ -133,10 +137,13 @@ async function handle(call: WorkerCall): Promise<unknown> {
   }
 }
 
+function answer(id: number, outcome: { value: unknown } | { error: unknown }): void {
+  if ('value' in outcome) post({ kind: 'result', id, value: outcome.value ?? null });
+  else post({ kind: 'error', id, message: outcome.error instanceof Error ? outcome.error.message : String(outcome.error) });
+}
+
 scope.onmessage = (event) => {
   const { id, call } = event.data;
-  handle(call).then(
-    (value) => post({ kind: 'result', id, value: value ?? null }),
-    (error: unknown) => post({ kind: 'error', id, message: error instanceof Error ? error.message : String(error) }),
-  );
+  if (call.op === 'enqueue') void ordered.answering(() => handle(call), (outcome) => answer(id, outcome));
+  else handle(call).then((value) => answer(id, { value }), (error: unknown) => answer(id, { error }));
 };
