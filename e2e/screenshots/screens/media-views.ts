@@ -12,13 +12,44 @@ async function openSongOptions(page: Page, shot: Shot): Promise<void> {
 async function openChooser(page: Page, shot: Shot): Promise<void> {
   await openSongOptions(page, shot);
   await page.getByRole('button', { name: shot.t('addToPlaylist') }).click();
-  await page.getByText(shot.t('noPlaylistsFound')).waitFor();
+  // The empty view on a fresh server; scenarios that ran before may have left playlists.
+  await page.waitForFunction(() => document.querySelector('.plist-chooser [data-skeleton]') === null);
 }
 
 async function openCreatePage(page: Page, shot: Shot): Promise<void> {
   await openChooser(page, shot);
   await page.getByRole('button', { name: shot.t('create_new_playlist') }).click();
   await page.getByRole('button', { name: shot.t('create_playlist') }).waitFor();
+}
+
+// Scenarios share one server and its demo listener: each makes a playlist of its own name.
+const playlistName = (shot: Shot, scenario: string): string => `${scenario} ${shot.lang === 'ar' ? 'رحلة' : 'Road Trip'}`;
+
+async function createPlaylist(page: Page, shot: Shot, name: string): Promise<void> {
+  await page.getByRole('textbox').fill(name);
+  await page.getByRole('button', { name: shot.t('create_playlist') }).click();
+  await page.getByRole('button', { name, exact: true }).waitFor();
+}
+
+/** A playlist holding the first song, then the collection's playlists tab refreshed to show it. */
+async function openPlaylistsTab(page: Page, shot: Shot, name: string): Promise<void> {
+  await openCreatePage(page, shot);
+  await createPlaylist(page, shot, name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('status').getByText(shot.t('media_added_to_playlist')).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: shot.t('back') }).click();
+  await page.getByRole('tab', { name: shot.t('myCollection') }).click();
+  const liked = page.getByRole('button', { name: shot.t('likedSongs') });
+  await liked.waitFor();
+  const box = (await liked.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 50, y: box.y + 20 + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).waitFor();
 }
 
 export const screens: ScreenScenario[] = [
@@ -37,9 +68,17 @@ export const screens: ScreenScenario[] = [
     name: 'playlists.chooser',
     async open(page, shot) {
       await openCreatePage(page, shot);
-      await page.getByRole('textbox').fill('Road Trip');
-      await page.getByRole('button', { name: shot.t('create_playlist') }).click();
-      await page.getByRole('button', { name: 'Road Trip' }).waitFor();
+      await createPlaylist(page, shot, playlistName(shot, 'Chooser'));
+    },
+  },
+  { name: 'playlists.tab', open: (page, shot) => openPlaylistsTab(page, shot, playlistName(shot, 'Tab')) },
+  {
+    name: 'playlists.delete-dialog',
+    async open(page, shot) {
+      const name = playlistName(shot, 'Delete');
+      await openPlaylistsTab(page, shot, name);
+      await page.getByRole('button', { name: new RegExp(`^${name}`) }).click({ button: 'right' });
+      await page.getByRole('dialog', { name: shot.t('delete_playlist') }).waitFor();
     },
   },
 ];

@@ -12,8 +12,13 @@ export function DeletePlaylistDialog(): ReactNode {
   useFocusOnOpen(dialog);
   return (
     <div ref={dialog} tabIndex={-1} className="plist-dialog" onKeyDown={closeOnEscape}>
-      <h2 className="plist-dialog-title text-title-large">{t('delete_playlist')}</h2>
-      <p className="plist-dialog-content text-body-medium">{t('delete_playlist_dialog_content')}</p>
+      {/* These texts are English in every language: their own direction keeps the question mark at the end. */}
+      <h2 className="plist-dialog-title text-title-large" dir="auto">
+        {t('delete_playlist')}
+      </h2>
+      <p className="plist-dialog-content text-body-medium" dir="auto">
+        {t('delete_playlist_dialog_content')}
+      </p>
       <div className="plist-dialog-actions">
         <ContinueButton label={t('yes')} padding={{ horizontal: 32, vertical: 16 }} margin={{}} action={() => navigator.pop(true)} />
         <ContinueButton label={t('no')} padding={{ horizontal: 32, vertical: 16 }} margin={{}} action={() => navigator.pop(false)} />
