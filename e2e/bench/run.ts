@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { homeBench } from './home';
 import { mediaListBench } from './media-list';
 import { benchServer } from './server-bench';
 
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
       console.log(`  ratio (median AudioController / median bare): ${(tunoraMedian / bareMedian).toFixed(2)}x  (aim: at most 1.20x)`);
     }
     await mediaListBench(stack);
+    await homeBench(stack);
     await benchServer(stack.server.url);
   } finally {
     await stack.close();
