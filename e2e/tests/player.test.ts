@@ -72,7 +72,7 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   await miniPlayer(page).getByText(queue[1]!, { exact: true }).waitFor();
 });
 
-test('the lyrics open in a named dialog that Escape closes; the seek bar answers the keyboard', async () => {
+test('the lyrics open in a named dialog that Escape closes; the seek bar answers the keyboard; a swipe down closes the player', async () => {
   const { page } = await openAsGuest(stack);
   const song = (await recentSongs(stack))[1]!;
   await tapRecentSong(page, song.title);
@@ -94,7 +94,14 @@ test('the lyrics open in a named dialog that Escape closes; the seek bar answers
   await page.waitForFunction(() => document.querySelector('[role="dialog"] [role="slider"]')?.getAttribute('aria-valuenow') === '0');
   await page.keyboard.press('ArrowRight');
   await page.waitForFunction(() => document.querySelector('[role="dialog"] [role="slider"]')?.getAttribute('aria-valuenow') === '5');
-  await page.keyboard.press('Escape');
+
+  // A swipe down from the top of the player closes it.
+  const title = await full.getByRole('heading', { level: 1 }).boundingBox();
+  assert.ok(title);
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2 + 160, { steps: 8 });
+  await page.mouse.up();
   await full.waitFor({ state: 'detached' });
 });
 

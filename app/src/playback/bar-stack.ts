@@ -89,3 +89,21 @@ export function useTopmostBar(wrapper: RefObject<HTMLElement | null>): boolean {
   const topmost = useSyncExternalStore(barStack.subscribe, barStack.topmost);
   return id !== null && topmost === id;
 }
+
+/**
+ * Whether a full player is on screen or on its way there. The player counts
+ * itself in while mounted, so an entry dropped without a pop (a restart) never
+ * leaves the flag set.
+ */
+export const fullPlayerPresence = {
+  count: 0,
+  pending: false,
+  get open(): boolean {
+    return this.pending || this.count > 0;
+  },
+  mounted(): () => void {
+    this.pending = false;
+    this.count++;
+    return () => void this.count--;
+  },
+};

@@ -4,7 +4,7 @@ import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { useBloc, useRootNavigator } from '../core';
 import { AudioCubit } from './audio-cubit';
-import { useTopmostBar } from './bar-stack';
+import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
 import { QueueMirror } from './queue-mirror';
 import { currentMedia, hasMedia, positionProgress, type QueueState } from './queue-state';
@@ -23,8 +23,6 @@ function useOptionalFetcher(): FetcherCubit | null {
     return null;
   }
 }
-
-let fullPlayerOpen = false;
 
 function isTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -90,20 +88,16 @@ export function PlayerWidget(): ReactNode {
   useRadioPageHook(mirror, rootNavigator);
 
   const open = () => {
-    if (fullPlayerOpen) return;
-    fullPlayerOpen = true;
-    void rootNavigator
-      .push(
-        () => (
-          <Suspense fallback={<div className="pl-full" />}>
-            <SongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
-          </Suspense>
-        ),
-        { name: 'song_play', label: t('comingUpNext') },
-      )
-      .finally(() => {
-        fullPlayerOpen = false;
-      });
+    if (fullPlayerPresence.open) return;
+    fullPlayerPresence.pending = true;
+    void rootNavigator.push(
+      () => (
+        <Suspense fallback={<div className="pl-full" />}>
+          <SongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
+        </Suspense>
+      ),
+      { name: 'song_play' },
+    );
   };
 
   const shown = topmost && hasMedia(state);

@@ -1,4 +1,4 @@
-import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { CachedImage } from '../browsing/media-views/cached-image';
 import { OptionsSheet } from '../browsing/options-sheet';
 import type { FetcherCubit } from '../catalogue';
@@ -7,6 +7,7 @@ import { useTranslation as useTranslate } from '../locale';
 import { BlocValueProvider, useNavigator } from '../core';
 import { DownloadButton } from '../downloads';
 import type { AudioCubit } from './audio-cubit';
+import { fullPlayerPresence } from './bar-stack';
 import { ChevronDownIcon, MoreHorizIcon, NextIcon, PreviousIcon } from './icons';
 import { LyricsDialog } from './lyrics-dialog';
 import { HeartButton, ModeButton, PlayControl } from './player-controls';
@@ -35,6 +36,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const { mirror, fetcher } = props;
   const state = useQueueState(mirror);
   const navigator = useNavigator();
+  useEffect(() => fullPlayerPresence.mounted(), []);
   const t = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);
   const titleId = useId();
