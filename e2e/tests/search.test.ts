@@ -145,3 +145,36 @@ test('typed markup is drawn as text, in the results title and the recents', asyn
   assert.equal(await page.evaluate(() => document.querySelectorAll('b, img[src="x"]').length), 0);
   assert.equal(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit), undefined);
 });
+
+test('a result that comes after back closed the overlay opens its page and nothing else; two quick submits leave no overlay', async () => {
+  const page = await openSearch();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => isSearch(url) && url.searchParams.get('search') === 'Golden',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await submit(page, 'Golden');
+  await page.getByRole('progressbar').waitFor();
+  await page.goBack();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  release();
+  await resultsPage(page, 'Golden').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await shownPanel(page).getByRole('searchbox').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Search' }).getAttribute('aria-selected'), 'true', 'the shell is still below');
+
+  const field = shownPanel(page).getByRole('searchbox');
+  await field.fill('Midnight');
+  await field.press('Enter');
+  await field.press('Enter');
+  await resultsPage(page, 'Midnight').last().waitFor();
+  while ((await page.getByRole('heading', { name: '"Midnight"', exact: true }).count()) > 0) {
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  }
+  await shownPanel(page).getByRole('searchbox').waitFor();
+  assert.equal(await page.getByRole('progressbar').count(), 0, 'no overlay is left behind');
+});
