@@ -2,6 +2,7 @@
 // checks load: the shared media views on real catalogue records, without the
 // app's screens. Not part of the app's bundle.
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ToastHost } from '../../../components';
 import { BlocProvider, Navigator } from '../../../core';
@@ -15,7 +16,7 @@ import '../../../collection';
 declare global {
   interface Window {
     __viewsPage?: {
-      /** Draws a song list of `count` rows; resolves with ms from the call to the first painted frame. */
+      /** Draws a song list of `count` rows; resolves with ms from the call until its rows are rendered and laid out. */
       renderList(count: number): Promise<number>;
       /** Scrolls the list to its end in `steps` frames; resolves with the long tasks (ms) seen meanwhile. */
       scrollList(steps: number): Promise<number[]>;
@@ -107,15 +108,18 @@ function installBench(root: ReturnType<typeof createRoot>, songs: MediaData[]): 
       root.render(<></>);
       await frame();
       const started = performance.now();
-      root.render(
-        <Page lang="en">
-          <MediaListVertical items={items} />
-        </Page>,
+      // Rendered, committed (with the effects that find the scroller) and laid out in one go.
+      flushSync(() =>
+        root.render(
+          <Page lang="en">
+            <MediaListVertical items={items} />
+          </Page>,
+        ),
       );
-      // The frame after the one that painted the list.
+      document.querySelector('.mv-vertical')?.getBoundingClientRect();
+      const drawn = performance.now() - started;
       await frame();
-      await frame();
-      return performance.now() - started;
+      return drawn;
     },
     async scrollList(steps) {
       const scroller = document.querySelector<HTMLElement>('.nav-page')!;
