@@ -50,11 +50,17 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
 }
 
 test('a guest sees "Not logged in!", and "Continue" leads to sign-in', async () => {
-  const { page } = await openAsGuest(stack);
+  const { page, context } = await openAsGuest(stack);
   await openTab(page, 'My Collection');
   await shownPanel(page).getByText('Not logged in!').waitFor();
   assert.equal(await collectionTab(page, 'Album').count(), 0, 'no tabs for a guest');
   await expectAccessible(page, 'collection as a guest');
+
+  // Offline, the tab leads to the downloads whoever is signed in.
+  await context.setOffline(true);
+  await shownPanel(page).getByRole('heading', { name: 'No Internet Found' }).waitFor();
+  await context.setOffline(false);
+  await shownPanel(page).getByText('Not logged in!').waitFor();
 
   await shownPanel(page).getByRole('button', { name: 'Continue' }).click();
   await notice(page, 'Login to continue!').waitFor();
@@ -141,5 +147,7 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   const liked = topPage(page);
   await liked.getByRole('heading', { name: 'Liked Songs' }).waitFor();
   await liked.getByRole('list').getByText(playing, { exact: true }).waitFor();
+  assert.equal(await miniPlayer(page).count(), 1, 'one mini player in sight: the page\'s own');
+  assert.equal(await liked.locator('section.pl-mini').count(), 1);
   await expectAccessible(page, 'liked songs');
 });

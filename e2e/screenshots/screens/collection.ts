@@ -1,22 +1,48 @@
 import type { Page } from 'playwright-core';
 import { openShellSignedIn, skipAsGuest, type ScreenScenario, type Shot } from '../lib';
 
+/** From the shell, the collection tab with one of its tabs chosen. */
+async function goToCollection(page: Page, shot: Shot, key = 'playlist'): Promise<void> {
+  await page.getByRole('tab', { name: shot.t('myCollection') }).click();
+  await page.getByRole('tab', { name: shot.t(key), exact: true }).click();
+}
+
 async function openCollection(page: Page, shot: Shot): Promise<void> {
   await openShellSignedIn(page, shot);
-  await page.getByRole('tab', { name: shot.t('myCollection') }).click();
-  await page.getByRole('tab', { name: shot.t('playlist'), exact: true }).waitFor();
+  await goToCollection(page, shot);
 }
 
 async function openTab(page: Page, shot: Shot, key: string): Promise<void> {
-  await openCollection(page, shot);
-  await page.getByRole('tab', { name: shot.t(key), exact: true }).click();
+  await openShellSignedIn(page, shot);
+  await goToCollection(page, shot, key);
 }
 
 /** The first artist of the home page's artist strip. */
 async function openArtist(page: Page, shot: Shot): Promise<void> {
   await openShellSignedIn(page, shot);
-  await page.locator('.home-rows').getByRole('button').first().click();
+  await page.locator('.mv-artist-card').first().click();
   await page.getByRole('button', { name: shot.t('playAll') }).waitFor();
+}
+
+/** The first album of the home page, liked (earlier shots on this server may have liked it already). */
+async function openLikedAlbum(page: Page, shot: Shot): Promise<void> {
+  await openShellSignedIn(page, shot);
+  await page.getByRole('region', { name: shot.t('album'), exact: true }).getByRole('button').first().click();
+  const like = page.getByRole('button', { name: shot.t('like'), exact: true });
+  const unlike = page.getByRole('button', { name: shot.t('unlike'), exact: true });
+  await like.or(unlike).waitFor();
+  if (await like.isVisible()) await like.click();
+  await unlike.waitFor();
+}
+
+/** The first artist of the home page, followed. */
+async function openFollowedArtist(page: Page, shot: Shot): Promise<void> {
+  await openArtist(page, shot);
+  const follow = page.getByRole('button', { name: shot.t('follow'), exact: true });
+  const following = page.getByRole('button', { name: shot.t('following'), exact: true });
+  await follow.or(following).waitFor();
+  if (await follow.isVisible()) await follow.click();
+  await following.waitFor();
 }
 
 export const screens: ScreenScenario[] = [
@@ -43,28 +69,47 @@ export const screens: ScreenScenario[] = [
     },
   },
   {
-    name: 'collection.artists',
+    name: 'collection.artists-empty',
     async open(page, shot) {
       await openTab(page, shot, 'artist');
-      await page.locator('.coll-row').first().or(page.getByText(shot.t('noMediaInThisCategory'))).waitFor();
+      await page.getByText(shot.t('noMediaInThisCategory')).waitFor();
     },
   },
   { name: 'collection.artist-page', open: openArtist },
-  {
-    name: 'collection.album-songs-liked',
-    async open(page, shot) {
-      await openShellSignedIn(page, shot);
-      await page.getByRole('region', { name: shot.t('album'), exact: true }).getByRole('button').first().click();
-      await page.getByRole('button', { name: shot.t('like') }).click();
-      await page.getByRole('button', { name: shot.t('unlike') }).waitFor();
-    },
-  },
   {
     name: 'collection.liked-songs-empty',
     async open(page, shot) {
       await openCollection(page, shot);
       await page.getByRole('button', { name: shot.t('likedSongs') }).click();
       await page.getByText(shot.t('noMediaInThisCategory')).waitFor();
+    },
+  },
+  // These change the listener's collection, so they come after the empty views.
+  { name: 'collection.album-songs-liked', open: openLikedAlbum },
+  {
+    name: 'collection.albums',
+    async open(page, shot) {
+      await openLikedAlbum(page, shot);
+      await page.getByRole('button', { name: shot.t('back') }).click();
+      await goToCollection(page, shot, 'album');
+      await page.locator('.coll-row').first().waitFor();
+    },
+  },
+  {
+    name: 'collection.artist-playing',
+    async open(page, shot) {
+      await openFollowedArtist(page, shot);
+      await page.getByRole('button', { name: shot.t('playAll') }).click();
+      await page.locator('section.pl-mini:visible').getByRole('button', { name: shot.t('pause'), exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'collection.artists',
+    async open(page, shot) {
+      await openFollowedArtist(page, shot);
+      await page.getByRole('button', { name: shot.t('back') }).click();
+      await goToCollection(page, shot, 'artist');
+      await page.locator('.coll-row').first().waitFor();
     },
   },
 ];

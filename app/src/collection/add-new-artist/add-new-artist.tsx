@@ -5,19 +5,17 @@ import { ContinueButton, Placeholders, showToast, useLoader } from '../../compon
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { Author } from '../../models';
+import { useStartOnce } from '../start-once';
 import { changedChoices, snapshotFollows, type FollowSnapshot } from './changed-choices';
+
+function loadAuthors(fetcher: FetcherCubit): void {
+  void fetcher.initFetchAuthors();
+}
 
 /** The artists to follow, ticked as the listener follows them; "Done" sends what changed. */
 export function AddNewArtist(): ReactNode {
   return (
-    <BlocProvider
-      type={FetcherCubit}
-      create={() => {
-        const fetcher = new FetcherCubit();
-        void fetcher.initFetchAuthors();
-        return fetcher;
-      }}
-    >
+    <BlocProvider type={FetcherCubit} create={() => new FetcherCubit()}>
       <AddNewArtistBody />
     </BlocProvider>
   );
@@ -50,6 +48,8 @@ function AddNewArtistBody(): ReactNode {
       if (waiting) navigator.pop();
     }
   });
+
+  useStartOnce(fetcher, loadAuthors);
 
   const done = () => {
     if (sending.current) return;

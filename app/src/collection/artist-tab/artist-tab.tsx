@@ -27,7 +27,7 @@ function FollowedArtists(props: { onRefresh: () => void }): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const [artists, setArtists] = useState<Author[] | null>(null);
-  const paging = usePaging({ load: (page) => void fetcher.initFetchPreferredAuthors(page) });
+  // Subscribed before the paging asks for the first page, so no answer comes unheard.
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedPreferredAuthors) {
       if (paging.pageLoaded(state.response)) setArtists((list) => mergeFollowed(list, state.response.data));
@@ -36,6 +36,7 @@ function FollowedArtists(props: { onRefresh: () => void }): ReactNode {
       showToast('Something went wrong');
     }
   });
+  const paging = usePaging({ load: (page) => void fetcher.initFetchPreferredAuthors(page) });
 
   let body: ReactNode;
   if (artists === null) body = <div className="coll-tab-skeleton">{Placeholders.playlistTileList()}</div>;

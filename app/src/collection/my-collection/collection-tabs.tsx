@@ -1,39 +1,44 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
-import { BlocProvider } from '../../core';
+import { BlocProvider, useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import { AlbumTab } from '../album-tab/album-tab';
 import { ArtistTab } from '../artist-tab/artist-tab';
+import { useStartOnce } from '../start-once';
 import { DeletePlaylistCubit, PlayListTab } from '../playlists';
 
 const TABS = ['playlist', 'album', 'artist'] as const;
 
-function createPlaylistsFetcher(): FetcherCubit {
-  const fetcher = new FetcherCubit();
+function loadPlaylists(fetcher: FetcherCubit): void {
   void fetcher.initFetchMyPlaylist().then(() => fetcher.initFetchMediaImages());
-  return fetcher;
 }
 
-function createAlbumsFetcher(): FetcherCubit {
-  const fetcher = new FetcherCubit();
+function loadAlbums(fetcher: FetcherCubit): void {
   void fetcher.initFetchMediaFavourite('album');
-  return fetcher;
+}
+
+/** Placed after the tab: its effect runs after the tab's own, so the tab hears every answer. */
+function StartLoads(props: { load: (fetcher: FetcherCubit) => void }): ReactNode {
+  useStartOnce(useBloc(FetcherCubit), props.load);
+  return null;
 }
 
 function tabPage(index: number): ReactNode {
   if (index === 0) {
     return (
-      <BlocProvider type={FetcherCubit} create={createPlaylistsFetcher}>
+      <BlocProvider type={FetcherCubit} create={() => new FetcherCubit()}>
         <BlocProvider type={DeletePlaylistCubit} create={() => new DeletePlaylistCubit()}>
           <PlayListTab />
+          <StartLoads load={loadPlaylists} />
         </BlocProvider>
       </BlocProvider>
     );
   }
   if (index === 1) {
     return (
-      <BlocProvider type={FetcherCubit} create={createAlbumsFetcher}>
+      <BlocProvider type={FetcherCubit} create={() => new FetcherCubit()}>
         <AlbumTab />
+        <StartLoads load={loadAlbums} />
       </BlocProvider>
     );
   }
