@@ -66,9 +66,11 @@ export function SearchPage(): ReactNode {
             <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />
           )}
           <GenreRow genres={fields.genres} title={t('whichGenres')} />
-          {fields.recommended === undefined
-            ? Placeholders.mediasVertical()
-            : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
+          <div className="browse-grid">
+            {fields.recommended === undefined
+              ? Placeholders.mediasVertical()
+              : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
+          </div>
         </>
       )}
     </div>
