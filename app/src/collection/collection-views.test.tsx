@@ -4,13 +4,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../catalogue';
 import { toastStore } from '../components';
-import { BlocValueProvider, Navigator, useNavigator } from '../core';
+import { BlocValueProvider, Navigator, handleBackAction, useNavigator } from '../core';
 import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
 import { authorJson, mediaJson } from '../models/media-fixtures';
 import type { ApiClient, BaseListResponse } from '../network';
 import { AddNewArtist } from './add-new-artist/add-new-artist';
 import { FollowButton as ArtistFollowButton } from './artist-songs/follow-button';
 import { ArtistTab } from './artist-tab/artist-tab';
+import { TabStack } from './tab-stack';
 import { FollowButton as LikeButton } from './playlist-songs/follow-button';
 
 afterEach(cleanup);
@@ -246,5 +247,39 @@ describe('artist choice page', () => {
     expect(pageShown()).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: /Artist 2/ }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('collection stack in a hidden tab', () => {
+  function Page(props: { name: string }): ReactNode {
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => void navigator.pushNamed('t/next')}>
+        {props.name}
+      </button>
+    );
+  }
+
+  it('back closes the top page while the tab is shown and passes the stack by while it is hidden', async () => {
+    render(
+      <div role="tabpanel">
+        <TabStack routes={{ 't/': () => <Page name="first" />, 't/next': () => <Page name="next" /> }} initialRoute="t/" />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'first' }));
+    await flush();
+    screen.getByRole('button', { name: 'next' });
+    const panel = screen.getByRole('tabpanel');
+
+    act(() => panel.setAttribute('inert', ''));
+    await flush();
+    expect(handleBackAction()).toBe(false);
+    screen.getByRole('button', { name: 'next' });
+
+    act(() => panel.removeAttribute('inert'));
+    await flush();
+    act(() => void handleBackAction());
+    expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
+    screen.getByRole('button', { name: 'first' });
   });
 });
