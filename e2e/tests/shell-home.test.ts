@@ -83,10 +83,10 @@ test('the settings button sends a guest to sign-in with "Login to continue!"', a
   await page.getByRole('button', { name: 'Skip' }).waitFor();
 });
 
-test('offline, the home, search and radio tabs show "No Internet Found"', async () => {
+test('offline, every tab shows "No Internet Found"', async () => {
   const { page, context } = await openAsGuest(stack);
   await context.setOffline(true);
-  for (const name of ['Home', 'Search', 'Radio']) {
+  for (const name of ['Home', 'Search', 'Radio', 'My Collection']) {
     await openTab(page, name);
     await shownPanel(page).getByText('No Internet Found').first().waitFor();
   }
