@@ -1,19 +1,14 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation as useTranslate } from '../locale';
 import { useNavigator } from '../core';
 import { CloseIcon } from './icons';
 
-/** The song's lyrics (its description), centred and scrollable. */
+/** The song's lyrics (its description), centred and scrollable; Escape closes it as back does. */
 export function LyricsDialog(props: { text: string }): ReactNode {
   const t = useTranslate();
   const navigator = useNavigator();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    navigator.pop();
-  };
   return (
-    <div className="pl-lyrics" onKeyDown={onKeyDown}>
+    <div className="pl-lyrics">
       <button type="button" className="pl-icon-button pl-lyrics-close" aria-label={t('close')} onClick={() => navigator.pop()} autoFocus>
         <CloseIcon />
       </button>

@@ -84,8 +84,8 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
                     <CachedImage url={other.imageUrl ?? ''} height={48} radius={8} />
                   </span>
                   <span className="pl-row-text">
-                    <span className="pl-row-title" dir="auto">
-                      {other.title}
+                    <span className="pl-row-title">
+                      <span dir="auto">{other.title}</span>
                     </span>
                   </span>
                 </button>

@@ -50,14 +50,15 @@ function QueueRow(props: { item: MediaData; current: boolean; playing: boolean; 
           </span>
         )}
         <span className="pl-row-text">
-          <span className="pl-row-title" dir="auto">
-            {item.title}
+          {/* The line follows the layout; the text inside keeps its own direction. */}
+          <span className="pl-row-title">
+            <span dir="auto">{item.title}</span>
           </span>
-          <span className="pl-row-subtitle" dir="auto">
-            {subtitle}
+          <span className="pl-row-subtitle">
+            <span dir="auto">{subtitle}</span>
           </span>
-          <span className="pl-row-subtitle" dir="auto">
-            {item.album ?? ''}
+          <span className="pl-row-subtitle">
+            <span dir="auto">{item.album ?? ''}</span>
           </span>
         </span>
       </button>

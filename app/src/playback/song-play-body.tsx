@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
 import { CachedImage } from '../browsing/media-views/cached-image';
 import { OptionsSheet } from '../browsing/options-sheet';
 import type { FetcherCubit } from '../catalogue';
@@ -39,17 +39,14 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   useEffect(() => fullPlayerPresence.mounted(), []);
   const t = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = () => navigator.pop();
+  useEscapeCloses(root, close);
   const swipe = useSwipeDown(scroller, close);
   const item = currentMedia(state);
   const title = state.file?.title ?? item?.title ?? '';
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    close();
-  };
   const openOptions = () => {
     if (item) void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   };
@@ -58,7 +55,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   };
 
   return (
-    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={onKeyDown}>
+    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={root}>
       {item?.imageUrl && (
         <div className="pl-full-header" aria-hidden="true">
           <CachedImage url={item.imageUrl} height={Math.round(window.innerHeight / 1.6)} width="100%" isHeader />
@@ -105,6 +102,25 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * Escape closes the player while it is the top entry, wherever the focus is
+ * (the navigator closes only dialogs and sheets on Escape; this is a page).
+ */
+function useEscapeCloses(root: RefObject<HTMLElement | null>, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (!root.current?.closest('.nav-page')?.hasAttribute('data-top')) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [root]);
 }
 
 function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: FetcherCubit | null }): ReactNode {

@@ -42,7 +42,8 @@ export const screens: ScreenScenario[] = [
     name: 'player.full-queue',
     async open(page, shot) {
       await openFullPlayer(page, shot);
-      await page.getByRole('heading', { name: shot.t('comingUpNext') }).scrollIntoViewIfNeeded();
+      // The queue panel moved up to the top of the screen.
+      await page.locator('.pl-full-scroll').evaluate((el) => el.scrollTo(0, 480));
     },
   },
   {

@@ -94,8 +94,8 @@ function DownloadRow(props: { task: DownloadTask; cubit: DownloadsCubit; current
             </span>
           )}
         </span>
-        <span className="dl-row-title" dir="auto">
-          {title}
+        <span className="dl-row-title">
+          <span dir="auto">{title}</span>
         </span>
         <span className="dl-row-symbol" data-symbol={playing ? 'stop' : 'play'}>
           {playing ? <StopCircleIcon size={30} /> : <PlayCircleIcon size={30} />}
