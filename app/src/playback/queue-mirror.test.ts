@@ -67,7 +67,11 @@ describe('QueueMirror', () => {
     audioCubit.emit([song(2), song(3, { content: [] })]);
     await settle();
     expect(titles(mirror)).toEqual(['Song 1']);
-    expect(mirror.state).toMatchObject({ failures: 1, playing: true });
+    expect(mirror.state).toMatchObject({ failures: 1, playing: true, failed: false });
+    // A tap on the bar still pauses what plays; it does not reload the old list.
+    mirror.togglePlayback();
+    await settle();
+    expect(mirror.state.playing).toBe(false);
   });
 
   it('a load that fails shows the play symbol, not a spinner, and a tap loads it again', async () => {

@@ -112,7 +112,7 @@ export class QueueMirror implements AudioEventListener {
 
   #fail(error: unknown, change: Partial<QueueState> = {}): void {
     console.error('Playback failed', error);
-    this.#update({ ...change, failed: true, loading: false, playing: this.#controller.isPlaying, failures: this.state.failures + 1 });
+    this.#update({ failed: true, loading: false, playing: this.#controller.isPlaying, failures: this.state.failures + 1, ...change });
   }
 
   async #onPublication(list: readonly MediaData[]): Promise<void> {
@@ -120,7 +120,7 @@ export class QueueMirror implements AudioEventListener {
     const unplayable = list.find((item) => !playable(item));
     if (unplayable) {
       // The controller refuses the whole list and keeps its queue: so do the bars.
-      this.#fail(new Error(`"${unplayable.title}" cannot be played`), { failed: this.state.failed });
+      this.#fail(new Error(`"${unplayable.title}" cannot be played`), { failed: this.state.failed, loading: this.state.loading });
       return;
     }
     await this.#load([...list]);
@@ -209,9 +209,10 @@ export class QueueMirror implements AudioEventListener {
   togglePlayback(): void {
     const { failed, file, list, currentIndex } = this.state;
     // A paused live stream has moved on: it is joined again rather than resumed.
-    const rejoin = !this.#controller.isPlaying && currentIndex === 0 && isStream(currentMedia(this.state));
+    const rejoin = !this.#controller.isPlaying && isStream(currentMedia(this.state));
+    // Only a reload at the head of the queue lands where the listener was.
     if (failed && file) void this.playFile(file.path, file.title);
-    else if ((failed || rejoin) && list) void this.#load(list);
+    else if ((failed || rejoin) && list && currentIndex === 0) void this.#load(list);
     else this.#run(this.#controller.togglePlayback());
   }
 
