@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
-import { openShellSignedIn, skipAsGuest, type ScreenScenario, type Shot } from '../lib';
+import { openShellSignedIn as signIn, skipAsGuest, type ScreenScenario, type Shot } from '../lib';
+
+/** Signed in, once the sign-in's last notice has gone from the top of the screen. */
+async function openShellSignedIn(page: Page, shot: Shot): Promise<void> {
+  await signIn(page, shot);
+  await page.getByRole('status').getByText(shot.t('code_sent')).waitFor({ state: 'detached' });
+}
 
 /** From the shell, the collection tab with one of its tabs chosen. */
 async function goToCollection(page: Page, shot: Shot, key = 'playlist'): Promise<void> {
