@@ -1,5 +1,5 @@
 export { BottomNavigation } from './shell/lazy-bottom-navigation';
-export { HomePage } from './home/home-page';
+export { HomePage } from './home/lazy-home-page';
 export { MorePage } from './category/lazy-more-page';
 export { PlayRadioPage } from '../playback';
 export type { MorePageData } from './more-page-data';
