@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react'
 import { CachedImage } from '../browsing/media-views/cached-image';
 import { OptionsSheet } from '../browsing/options-sheet';
 import type { FetcherCubit } from '../catalogue';
-import { Placeholders } from '../components';
+import { MusicPlayingAnimation, Placeholders, assetUrl } from '../components';
 import { useTranslation as useTranslate } from '../locale';
 import { BlocValueProvider, useNavigator } from '../core';
 import { DownloadButton } from '../downloads';
@@ -17,6 +17,8 @@ import { currentMedia, downloadTarget, durationText, positionProgress, type Queu
 import { SeekBar } from './seek-bar';
 import { useQueueState } from './use-queue-state';
 import { useSwipeDown } from './use-swipe-down';
+
+const APP_ICON = 'assets/app_icon.png';
 
 export interface SongPlayBodyProps {
   mirror: QueueMirror;
@@ -154,8 +156,20 @@ function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audioCubit:
   let queue: ReactNode;
   if (file) {
     queue = (
-      <div className="pl-file-row" data-current="">
-        <span dir="auto">{file.title}</span>
+      <div className="pl-row" data-current="">
+        <span className="pl-row-main">
+          <span className="pl-row-cover">
+            <img className="pl-file-icon" src={assetUrl(APP_ICON)} alt="" />
+            <span className="pl-row-playing">
+              <MusicPlayingAnimation playing={state.playing} size={28} />
+            </span>
+          </span>
+          <span className="pl-row-text">
+            <span className="pl-row-title">
+              <span dir="auto">{file.title}</span>
+            </span>
+          </span>
+        </span>
       </div>
     );
   } else if (!list || list.length === 0) {
