@@ -68,6 +68,7 @@ export const screens: ScreenScenario[] = [
       await openFullPlayer(page, shot);
       await page.getByRole('button', { name: shot.t('download'), exact: true }).click();
       await page.getByRole('button', { name: shot.t('downloaded'), exact: true }).waitFor({ timeout: LOAD_TIMEOUT });
+      await page.getByText(shot.t('downloadStarted')).waitFor({ state: 'detached' });
       await page.keyboard.press('Escape');
       await openDownloads(page, shot);
       await page.locator('.dl-row').first().click();
