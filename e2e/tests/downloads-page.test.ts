@@ -23,6 +23,8 @@ test('the song that plays now is downloaded, listed on the downloads page and pl
   await page.waitForFunction((t) => document.querySelector('[role="dialog"] h1')?.textContent !== t, first!.title);
   const now = (await heading.innerText()).trim();
   assert.notEqual(now, first!.title);
+  // Paused, so that the song stays the current one while it downloads.
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
 
   await full.getByRole('button', { name: 'Download', exact: true }).click();
   await page.getByText('Download started').waitFor();

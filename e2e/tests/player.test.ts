@@ -29,10 +29,16 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   const bar = miniPlayer(page);
   await bar.getByText(song.title, { exact: true }).waitFor();
   await waitUntilPlaying(page);
-  await checkAccessible(page, 'home with the mini player');
 
   const full = await openFullPlayer(page);
   await full.getByRole('heading', { level: 1, name: song.title }).waitFor();
+  // The position moves while it plays.
+  await page.waitForFunction(() => /^0:00:0[1-9]/.test(document.querySelector('.pl-full-times span')?.textContent ?? ''));
+  // Paused from here on, so that no song ends while the steps below take their time.
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying), false);
+
   const queue = await expectedQueue(stack, song);
   assert.ok(queue.length > 1, 'the category holds more songs');
   await page.waitForFunction(
@@ -41,13 +47,7 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   );
   assert.deepEqual(await queueTitles(full), queue, 'the song, then the rest of its category, each once');
   await full.locator('.pl-row[data-current] [data-now-playing]').waitFor();
-  // The position moves while it plays.
-  await page.waitForFunction(() => /^0:00:0[1-9]/.test(document.querySelector('.pl-full-times span')?.textContent ?? ''));
   await checkAccessible(page, 'full player');
-
-  await full.getByRole('button', { name: 'Pause', exact: true }).click();
-  await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying), false);
 
   // Next from a paused player moves on and starts playing.
   await full.getByRole('button', { name: 'Next', exact: true }).click();
@@ -60,6 +60,7 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
   await page.keyboard.press('Space');
   await full.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
 
   for (const [from, to] of [['No Loop', 'Loop'], ['Loop', 'Loop One'], ['Loop One', 'Shuffle'], ['Shuffle', 'No Loop']]) {
     await full.getByRole('button', { name: from, exact: true }).click();
@@ -70,6 +71,7 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   await page.goBack();
   await full.waitFor({ state: 'detached' });
   await miniPlayer(page).getByText(queue[1]!, { exact: true }).waitFor();
+  await checkAccessible(page, 'home with the mini player');
 });
 
 test('the lyrics open in a named dialog that Escape closes; the seek bar answers the keyboard; a swipe down closes the player', async () => {
@@ -156,6 +158,15 @@ test('a song tapped on an album page queues each song once, and both bars show t
   const full = await openFullPlayer(page);
   await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(full), queue);
+  // Paused, so that the song stays the current one whatever the pace of the steps below.
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await full.waitFor({ state: 'detached' });
+
+  // A bar placed while music plays shows the running queue at once.
+  await albumRow.getByRole('button', { name: album.title }).first().click();
+  await albumPage.waitFor();
+  await miniPlayer(page).getByText(song.title, { exact: true }).waitFor();
 });
 
 test('the radio play page shows the channel, pauses and resumes it, and lists the other channels', async () => {
