@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { SimpleBlocDelegate } from './simple-bloc-delegate';
+import { describeForLog, SimpleBlocDelegate } from './simple-bloc-delegate';
 
 class SessionHolder extends Cubit<unknown> {}
 
@@ -27,4 +27,28 @@ describe('SimpleBlocDelegate', () => {
     });
     expect(lines[0]!.length).toBeLessThan(600);
   });
+
+  it.each([
+    ['a record', { id: 1, title: 'Song', skip: undefined, at: new Date(0), tags: ['a', undefined] }],
+    ['a list', [1, 'two', null, { three: 3 }]],
+    ['a text', 'plain'],
+  ])('writes %s as JSON does', (_name, value) => {
+    expect(describeForLog(value)).toBe(JSON.stringify(value));
+  });
+
+  it('reads no further into a large state than the line shows, and survives a cycle', () => {
+    let read = 0;
+    const page = Array.from({ length: 100_000 }, (_, id) => ({
+      get id() {
+        read += 1;
+        return id;
+      },
+    }));
+    expect(describeForLog({ page }).length).toBeLessThanOrEqual(241);
+    expect(read).toBeLessThan(100);
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic.self = cyclic;
+    expect(describeForLog(cyclic)).toBe('{"name":"loop","self":"[circular]"}');
+  });
 });
+
