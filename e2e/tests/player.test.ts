@@ -145,6 +145,8 @@ test('a song tapped on an album page queues each song once, and both bars show t
   await waitUntilPlaying(page);
   assert.equal(await page.locator('section.pl-mini').count(), 1, 'one bar is drawn');
   const onAlbum = await openFullPlayer(page);
+  // Paused, so that the song stays the current one whatever the pace of the steps below.
+  await onAlbum.getByRole('button', { name: 'Pause', exact: true }).click();
   const queue = await expectedQueue(stack, song);
   await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(onAlbum), queue);
@@ -158,8 +160,6 @@ test('a song tapped on an album page queues each song once, and both bars show t
   const full = await openFullPlayer(page);
   await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(full), queue);
-  // Paused, so that the song stays the current one whatever the pace of the steps below.
-  await full.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.keyboard.press('Escape');
   await full.waitFor({ state: 'detached' });
 
