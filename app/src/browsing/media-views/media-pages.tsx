@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../core';
 import type { Author, MediaData } from '../../models';
+import { SlidingPage } from './sliding-page';
 
 /** The pages a view opens: the artist page and the song list page of an album or catalogue playlist. */
 export interface MediaPages {
@@ -22,11 +23,6 @@ export function registerMediaPages(registered: MediaPages, options: { onlyIfNone
 function page(build: (p: MediaPages) => ReactNode): ReactNode {
   if (!pages) throw new Error('No media pages registered');
   return build(pages);
-}
-
-/** A page pushed from a view: slides in from the trailing edge. */
-function SlidingPage(props: { children: ReactNode }): ReactNode {
-  return <div className="mv-sliding-page">{props.children}</div>;
 }
 
 /** Opens the artist page on the navigator that holds the calling view. */
