@@ -1,7 +1,4 @@
 import './media-views.css';
-import { registerInterimPages } from './interim-pages';
-
-registerInterimPages();
 
 export { CachedImage, PLACEHOLDER_IMAGE, type CachedImageProps } from './cached-image';
 export { TitleText } from './title-text';

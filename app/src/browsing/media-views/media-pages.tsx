@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { useNavigator } from '../../core';
+import { useNavigator, type NavigatorHandle } from '../../core';
 import type { Author, MediaData } from '../../models';
 import { SlidingPage } from './sliding-page';
 
@@ -15,14 +15,18 @@ let pages: MediaPages | null = null;
  * The collection hands its pages in here when it loads: those pages draw with
  * these views, so the views cannot import them.
  */
-export function registerMediaPages(registered: MediaPages, options: { onlyIfNone?: boolean } = {}): void {
-  if (options.onlyIfNone && pages) return;
+export function registerMediaPages(registered: MediaPages): void {
   pages = registered;
 }
 
-function page(build: (p: MediaPages) => ReactNode): ReactNode {
-  if (!pages) throw new Error('No media pages registered');
-  return build(pages);
+/** Pushes the page that `build` makes from the registered pages; nothing opens before they are registered. */
+function pushPage(navigator: NavigatorHandle, build: (p: MediaPages) => ReactNode): void {
+  const registered = pages;
+  if (!registered) {
+    console.error('No media pages registered: the collection has not loaded');
+    return;
+  }
+  void navigator.push(() => <SlidingPage>{build(registered)}</SlidingPage>);
 }
 
 /** Opens the artist page on the navigator that holds the calling view. */
@@ -30,7 +34,7 @@ export function useOpenArtist(): (artist: Author) => void {
   const navigator = useNavigator();
   return useCallback(
     (artist: Author) => {
-      void navigator.push(() => <SlidingPage>{page((p) => p.artistSongs(artist))}</SlidingPage>);
+      pushPage(navigator, (p) => p.artistSongs(artist));
     },
     [navigator],
   );
@@ -41,7 +45,7 @@ export function useOpenSongList(): (item: MediaData, like: boolean) => void {
   const navigator = useNavigator();
   return useCallback(
     (item: MediaData, like: boolean) => {
-      void navigator.push(() => <SlidingPage>{page((p) => p.playlistSongs(item, like))}</SlidingPage>);
+      pushPage(navigator, (p) => p.playlistSongs(item, like));
     },
     [navigator],
   );

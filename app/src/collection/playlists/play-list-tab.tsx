@@ -4,6 +4,7 @@ import { FetcherCubit, FetcherError, LoadedMediaImages, LoadedMyPlaylist } from 
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { Playlist } from '../../models';
+import type { PlaylistSongsPageData } from '..';
 import { DeletePlaylistCubit } from './delete-playlist-cubit';
 import { DeletePlaylistDialog } from './delete-playlist-dialog';
 import { PlaylistRow } from './playlist-row';
@@ -54,7 +55,7 @@ export function PlayListTab(): ReactNode {
     void fetcher.initFetchMyPlaylist();
     void fetcher.initFetchMediaImages();
   };
-  const open = (argument?: unknown) => {
+  const open = (argument?: PlaylistSongsPageData) => {
     navigator.pushNamed(SONG_LIST_ROUTE, argument).catch((error: unknown) => console.error(error));
   };
   const askDelete = async (playlist: Playlist) => {
