@@ -34,6 +34,21 @@ async function openCollectionTab(page: Page, name: string): Promise<void> {
   await shownPanel(page).getByRole('tabpanel', { name }).waitFor();
 }
 
+/** Draws a finger across the element from `from` to `to` (fractions of its width), halfway down. */
+async function swipe(page: Page, element: Locator, from: number, to: number): Promise<void> {
+  const box = await element.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (f: number) => box.x + box.width * f;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at(from), y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(from + ((to - from) * step) / 10), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Pulls the list down by touch, as far as a refresh needs. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
@@ -102,6 +117,12 @@ test('a liked album is listed in the "Album" tab; unliked and refreshed, the tab
   await pullDown(page, panel);
   await panel.getByText('No albums found').waitFor();
   assert.equal(await row.count(), 0);
+
+  // The tab pages are swiped too.
+  await swipe(page, panel, 0.8, 0.1);
+  await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"] .coll-tab-label')?.textContent === 'Artist');
+  await swipe(page, shownPanel(page).getByRole('tabpanel', { name: 'Artist' }), 0.2, 0.9);
+  await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"] .coll-tab-label')?.textContent === 'Album');
 });
 
 test('following an artist lists them in the "Artist" tab; "Play All" queues the songs once; a liked song is in "Liked Songs"', async () => {
