@@ -7,7 +7,9 @@ import { DownloadRepo } from './download-repo';
  */
 export async function initDownloads(): Promise<void> {
   await initDownloadManager();
-  if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined') return;
-  const hook = (window as unknown as { __tunora?: { downloads?: Record<string, unknown> } }).__tunora?.downloads;
-  if (hook) hook.newRepo = () => new DownloadRepo();
+  // A constant condition, so the production build drops the hook altogether.
+  if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+    const hook = (window as unknown as { __tunora?: { downloads?: Record<string, unknown> } }).__tunora?.downloads;
+    if (hook) hook.newRepo = () => new DownloadRepo();
+  }
 }

@@ -56,7 +56,7 @@ function useTopBarDuties(mirror: QueueMirror, state: QueueState, topmost: boolea
  * Where the playback test hook is installed, journeys also open the radio page
  * (which no screen opens) for the item that plays now.
  */
-function useRadioPageHook(mirror: QueueMirror, navigator: ReturnType<typeof useRootNavigator>): void {
+function useRadioPageTestHook(mirror: QueueMirror, navigator: ReturnType<typeof useRootNavigator>): void {
   useEffect(() => {
     const hook = (window as unknown as { __tunora?: Record<string, unknown> }).__tunora;
     if (!hook?.audioController) return;
@@ -66,6 +66,9 @@ function useRadioPageHook(mirror: QueueMirror, navigator: ReturnType<typeof useR
     };
   }, [mirror, navigator]);
 }
+
+// Chosen once at build time: the production build carries no test hook.
+const useRadioPageHook: typeof useRadioPageTestHook = import.meta.env.VITE_E2E === '1' ? useRadioPageTestHook : () => {};
 
 /**
  * The mini player: a bar above the bottom of a screen while something is
