@@ -9,6 +9,7 @@ import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '..
 import { authorJson, mediaJson } from '../models/media-fixtures';
 import type { ApiClient, BaseListResponse } from '../network';
 import { AddNewArtist } from './add-new-artist/add-new-artist';
+import { AlbumTab } from './album-tab/album-tab';
 import { FollowButton as ArtistFollowButton } from './artist-songs/follow-button';
 import { ArtistTab } from './artist-tab/artist-tab';
 import { TabStack } from './tab-stack';
@@ -186,6 +187,28 @@ describe('followed artists tab', () => {
     answers[0]?.resolve(followedPage([]));
     await flush();
     screen.getByText('No media in this category!');
+  });
+});
+
+describe('liked albums tab', () => {
+  it('a failed load offers "Retry"; an empty answer says "No albums found"', async () => {
+    const load = vi
+      .spyOn(NetworkRepo.prototype, 'getMediaFavourite')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([]);
+    const fetcher = new FetcherCubit();
+    render(
+      <BlocValueProvider value={fetcher}>
+        <Navigator initial={() => <AlbumTab />} />
+      </BlocValueProvider>,
+    );
+    void fetcher.initFetchMediaFavourite('album');
+    await flush();
+    screen.getByText('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    screen.getByText('No albums found');
+    expect(load.mock.calls).toEqual([['album'], ['album']]);
   });
 });
 
