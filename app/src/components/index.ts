@@ -14,3 +14,4 @@ export { assetUrl } from './asset-url';
 export { insetStyle, type Insets } from './insets';
 export { StandInScreen } from './stand-in-screen';
 export { PageBar } from './page-bar';
+export { Glyph, BackIcon, PersonIcon, MailIcon, PhoneIcon, GlobeIcon, RefreshIcon } from './icons';

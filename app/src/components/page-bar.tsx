@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core';
+import { BackIcon } from './icons';
 import { useTranslate } from './use-translate';
 import './page-bar.css';
 
@@ -12,9 +13,7 @@ export function PageBar(props: { title: string; actions?: ReactNode; onBack?: ()
     <header className="tn-page-bar">
       {back && (
         <button type="button" className="tn-page-bar-back" aria-label={t('back')} onClick={back}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
+          <BackIcon />
         </button>
       )}
       {/* The title may come from the backend: isolated in its own direction, on the layout's side. */}

@@ -21,11 +21,7 @@ export const DownloadDoneIcon = () => (
   </Icon>
 );
 
-export const RetryIcon = () => (
-  <Icon>
-    <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
-  </Icon>
-);
+export { BackIcon, RefreshIcon as RetryIcon, RefreshIcon } from '../components';
 
 export const SmallPauseIcon = () => (
   <Icon>
@@ -51,18 +47,4 @@ export const PlayCircleIcon = (props: { size: number }) => (
   <svg width={props.size} height={props.size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
   </svg>
-);
-
-export const BackIcon = () => (
-  <span className="dl-flip">
-    <Icon>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </Icon>
-  </span>
-);
-
-export const RefreshIcon = () => (
-  <Icon>
-    <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
-  </Icon>
 );

@@ -85,10 +85,4 @@ export const ShuffleIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const BackArrowIcon = (p: IconProps) => (
-  <span className="pl-rtl-mirror">
-    <Icon size={p.size}>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </Icon>
-  </span>
-);
+export { BackIcon as BackArrowIcon } from '../components';
