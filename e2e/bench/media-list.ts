@@ -6,9 +6,13 @@ import type { Stack } from '../lib/harness';
 import { buildViewsBundle, openViewsPage, type ViewsBundle } from './views-page';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const SCROLL_STEPS = 300;
+// A hard fling (about 5,000 px a second) for ten seconds, and a jump through the whole list.
+const SCROLLS = [
+  { name: 'flung at 80 px a frame for 600 frames', pixels: 80, frames: 600 },
+  { name: 'jumped to its end in 300 frames', pixels: Math.ceil((10_000 * 64) / 300), frames: 300 },
+];
 
-type BenchWindow = { __viewsPage?: { renderList(count: number): Promise<number>; scrollList(steps: number): Promise<number[]> } };
+type BenchWindow = { __viewsPage?: { renderList(count: number): Promise<number>; scrollList(pixels: number, frames: number): Promise<number[]> } };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -48,21 +52,26 @@ export async function mediaListBench(stack: Stack): Promise<void> {
       if (round % 2 === 1) pair.reverse();
       for (const run of pair) await run();
     }
-    const { page, close } = await freshPage(stack, bundle);
-    let longTasks: number[];
-    try {
-      await page.evaluate(() => (window as unknown as BenchWindow).__viewsPage!.renderList(10_000));
-      longTasks = await page.evaluate((steps) => (window as unknown as BenchWindow).__viewsPage!.scrollList(steps), SCROLL_STEPS);
-    } finally {
-      await close();
+    const scrolled: { name: string; longTasks: number[] }[] = [];
+    for (const scroll of SCROLLS) {
+      const { page, close } = await freshPage(stack, bundle);
+      try {
+        await page.evaluate(() => (window as unknown as BenchWindow).__viewsPage!.renderList(10_000));
+        const longTasks = await page.evaluate((s) => (window as unknown as BenchWindow).__viewsPage!.scrollList(s.pixels, s.frames), scroll);
+        scrolled.push({ name: scroll.name, longTasks });
+      } finally {
+        await close();
+      }
     }
     const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
     console.log('Song list (MediaListVertical): render, commit and layout of a newly drawn list (after one warm-up draw), fresh browser context each run');
     console.log(`  100 songs    ms: ${fmt(short)}  (median ${median(short).toFixed(1)})`);
     console.log(`  10,000 songs ms: ${fmt(long)}  (median ${median(long).toFixed(1)})`);
     console.log(`  ratio (median 10,000 / median 100): ${(median(long) / median(short)).toFixed(2)}x  (aim: at most 1.50x)`);
-    const worst = longTasks.length ? Math.max(...longTasks) : 0;
-    console.log(`  scrolling 10,000 songs to the end in ${SCROLL_STEPS} frames: ${longTasks.length} long task(s), longest ${worst.toFixed(0)} ms  (aim: none over 50 ms)`);
+    for (const { name, longTasks } of scrolled) {
+      const worst = longTasks.length ? Math.max(...longTasks) : 0;
+      console.log(`  10,000 songs ${name}: ${longTasks.length} long task(s), longest ${worst.toFixed(0)} ms  (aim: none over 50 ms)`);
+    }
   } finally {
     bundle.dispose();
   }

@@ -66,7 +66,7 @@ export function MediaListVertical(props: MediaListVerticalProps): ReactNode {
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => MEDIA_TILE_HEIGHT,
-    overscan: 8,
+    overscan: 4,
     scrollMargin: offset,
     initialRect: { width: 0, height: PHONE_HEIGHT },
   });

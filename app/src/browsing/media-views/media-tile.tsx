@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBloc, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
@@ -20,13 +20,13 @@ export interface MediaTileProps {
 /** Height of one row in CSS px (cover 48 plus 8 above and below). */
 export const MEDIA_TILE_HEIGHT = 64;
 
-/** A compact list row for one song. */
-export function MediaTile(props: MediaTileProps): ReactNode {
+/** A compact list row for one song. Rows are drawn again only when their props change (a list redraws on every scroll). */
+export const MediaTile = memo(function MediaTile(props: MediaTileProps): ReactNode {
   const { item, actions, nowPlaying } = props;
   const { current, playing } = useNowPlaying(item, nowPlaying);
   if (!actions) return <StaticMediaTile item={item} current={current} playing={playing} />;
   return <ActiveMediaTile item={item} current={current} playing={playing} />;
-}
+});
 
 function ActiveMediaTile(props: { item: MediaData; current: boolean; playing: boolean }): ReactNode {
   const { item, current, playing } = props;

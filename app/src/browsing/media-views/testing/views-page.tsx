@@ -18,8 +18,8 @@ declare global {
     __viewsPage?: {
       /** Draws a song list of `count` rows; resolves with ms from the call until its rows are rendered and laid out. */
       renderList(count: number): Promise<number>;
-      /** Scrolls the list to its end in `steps` frames; resolves with the long tasks (ms) seen meanwhile. */
-      scrollList(steps: number): Promise<number[]>;
+      /** Scrolls the list by `pixels` each frame for `frames` frames; resolves with the long tasks (ms) seen meanwhile. */
+      scrollList(pixels: number, frames: number): Promise<number[]>;
     };
   }
 }
@@ -121,12 +121,11 @@ function installBench(root: ReturnType<typeof createRoot>, songs: MediaData[]): 
       await frame();
       return drawn;
     },
-    async scrollList(steps) {
+    async scrollList(pixels, frames) {
       const scroller = document.querySelector<HTMLElement>('.nav-page')!;
       longTasks.length = 0;
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      for (let i = 1; i <= steps; i++) {
-        scroller.scrollTop = (end * i) / steps;
+      for (let i = 1; i <= frames; i++) {
+        scroller.scrollTop += pixels;
         await frame();
       }
       await frame();
