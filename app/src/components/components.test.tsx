@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider } from '../locale';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadLanguage, LocalizationsProvider } from '../locale';
 import { ActionWidget } from './action-widget';
 import { ButtonWithIcon } from './button-with-icon';
 import { ContinueButton } from './continue-button';
 import { Placeholders } from './placeholders';
 
+beforeAll(() => loadLanguage('fr'));
 afterEach(cleanup);
 
 describe('ContinueButton', () => {

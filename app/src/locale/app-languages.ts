@@ -1,44 +1,36 @@
-import { ar } from './languages/ar';
 import { en } from './languages/en';
-import { es } from './languages/es';
-import { fr } from './languages/fr';
-import { id } from './languages/id';
-import { it } from './languages/it';
-import { pt } from './languages/pt';
-import { sw } from './languages/sw';
-import { tr } from './languages/tr';
 import type { TranslationTable } from './translation-table';
 
-/** One supported language: its name as the picker shows it (in that language) and its texts. */
+/** One supported language: its name as the picker shows it (in that language) and how to fetch its texts. */
 export interface AppLanguage {
   readonly name: string;
-  readonly table: TranslationTable;
+  readonly loadTable: () => Promise<TranslationTable>;
 }
 
-const language = (name: string, table: TranslationTable): AppLanguage => Object.freeze({ name, table });
+const language = (name: string, loadTable: () => Promise<TranslationTable>): AppLanguage => Object.freeze({ name, loadTable });
 
 /**
  * The supported languages by code. The insertion order is the order of the
  * picker and of the supported locales; the names are shown exactly as written.
+ * English ships with the start-up code as the fallback; each other table is a
+ * chunk of its own, fetched only for a reader of that language.
  */
 export const languagesSupported: ReadonlyMap<string, AppLanguage> = new Map([
-  ['en', language('English', en)],
-  ['ar', language('عربى', ar)],
-  ['pt', language('Portugal', pt)],
-  ['fr', language('Français', fr)],
-  ['id', language('Bahasa Indonesia', id)],
-  ['es', language('Español', es)],
-  ['it', language('italiano', it)],
-  ['sw', language('Kiswahili', sw)],
-  ['tr', language('Türk', tr)],
+  ['en', language('English', () => Promise.resolve(en))],
+  ['ar', language('عربى', () => import('./languages/ar').then((m) => m.ar))],
+  ['pt', language('Portugal', () => import('./languages/pt').then((m) => m.pt))],
+  ['fr', language('Français', () => import('./languages/fr').then((m) => m.fr))],
+  ['id', language('Bahasa Indonesia', () => import('./languages/id').then((m) => m.id))],
+  ['es', language('Español', () => import('./languages/es').then((m) => m.es))],
+  ['it', language('italiano', () => import('./languages/it').then((m) => m.it))],
+  ['sw', language('Kiswahili', () => import('./languages/sw').then((m) => m.sw))],
+  ['tr', language('Türk', () => import('./languages/tr').then((m) => m.tr))],
 ]);
 
-/** Code → table, for code that only needs the texts. */
-export const languageTables: ReadonlyMap<string, TranslationTable> = new Map(
-  [...languagesSupported].map(([code, lang]) => [code, lang.table]),
-);
-
 export const FALLBACK_LANGUAGE = 'en';
+
+/** The fallback's texts, always at hand. */
+export const fallbackTable: TranslationTable = en;
 
 /** Languages laid out right to left. */
 const rtlLanguages: ReadonlySet<string> = new Set(['ar']);

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { AppLocalizations, appLocalizationsDelegate, canonicalLanguageCode, resolveLanguage } from './app-localizations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizations, appLocalizationsDelegate, canonicalLanguageCode, loadLanguage, resolveLanguage } from './app-localizations';
+
+beforeAll(() => Promise.all(AppLocalizations.getSupportedLocales().map(loadLanguage)));
 
 describe('getTranslationOf', () => {
   it.each([

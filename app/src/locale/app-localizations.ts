@@ -1,4 +1,5 @@
 import { FALLBACK_LANGUAGE, languagesSupported } from './app-languages';
+import { loadedTable, loadTable } from './language-tables';
 
 /**
  * The current form of a language code: lower case, and legacy codes read as
@@ -20,6 +21,19 @@ export function resolveLanguage(code: string): string {
   return languagesSupported.has(canonical) ? canonical : FALLBACK_LANGUAGE;
 }
 
+/** Whether the texts of a code's language are in, so that lookups in it read that language. */
+export function isLanguageLoaded(code: string): boolean {
+  return loadedTable(resolveLanguage(code)) !== undefined;
+}
+
+/**
+ * Fetches the texts of a code's language (an unsupported code reads English,
+ * which is always in). Lookups in a language read English until this resolves.
+ */
+export function loadLanguage(code: string): Promise<void> {
+  return loadTable(resolveLanguage(code));
+}
+
 /** Text lookup for one locale (only its language code counts). */
 export class AppLocalizations {
   readonly locale: string;
@@ -33,18 +47,21 @@ export class AppLocalizations {
     return [...languagesSupported.keys()];
   }
 
-  /** The text for a key in this language, else in English, else "". Never fails; a missing key is not reported. */
+  /**
+   * The text for a key in this language, else in English, else "". Never fails;
+   * a missing key is not reported. A table not yet loaded reads as English.
+   */
   readonly getTranslationOf = (key: string): string => {
-    const own = languagesSupported.get(canonicalLanguageCode(this.locale))?.table;
+    const own = loadedTable(canonicalLanguageCode(this.locale));
     const text = own && Object.hasOwn(own, key) ? own[key] : undefined;
     if (text) return text;
-    const english = languagesSupported.get(FALLBACK_LANGUAGE)?.table;
+    const english = loadedTable(FALLBACK_LANGUAGE);
     const fallback = english && Object.hasOwn(english, key) ? english[key] : undefined;
     return fallback ?? '';
   };
 }
 
-/** Hands `AppLocalizations` to the app root. Loading needs no I/O. */
+/** Hands `AppLocalizations` to the app root. Its lookups read the tables loaded so far (see `loadLanguage`). */
 export class AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
     return languagesSupported.has(canonicalLanguageCode(locale));

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBlocObserver } from '../core';
 import { type LocalDataLayer, PrefKeys } from '../storage';
+import { AppLocalizations, loadLanguage } from './app-localizations';
 import { LanguageCubit, type LanguageStore } from './language-cubit';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
@@ -17,6 +18,9 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+// Every table in: fetching one that is not is covered apart.
+beforeAll(() => Promise.all(AppLocalizations.getSupportedLocales().map(loadLanguage)));
 
 describe('LanguageCubit', () => {
   let prefs: MemoryPreferenceStore;

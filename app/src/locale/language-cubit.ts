@@ -1,7 +1,7 @@
 import { Cubit } from '../core';
 import { LocalDataLayer } from '../storage';
 import { FALLBACK_LANGUAGE } from './app-languages';
-import { appLocalizationsDelegate } from './app-localizations';
+import { appLocalizationsDelegate, isLanguageLoaded, loadLanguage } from './app-localizations';
 
 /** Where the chosen language is kept; `LocalDataLayer` in the app. */
 export type LanguageStore = Pick<LocalDataLayer, 'getCurrentLanguage' | 'setCurrentLanguage'>;
@@ -15,11 +15,12 @@ export class LanguageCubit extends Cubit<string> {
     this.#store = store;
   }
 
-  /** Reads the stored language and switches to it; a failed read keeps the current state. */
+  /** Reads the stored language and switches to it once its texts are in; a failed read or fetch keeps the current state. */
   async getCurrentLanguage(): Promise<void> {
     let code: string;
     try {
       code = await this.#store.getCurrentLanguage();
+      if (!isLanguageLoaded(code)) await loadLanguage(code);
     } catch (error) {
       this.addError(error);
       return;
@@ -27,15 +28,16 @@ export class LanguageCubit extends Cubit<string> {
     this.selectLanguage(code);
   }
 
-  /** Switches the app to a language without storing it. */
+  /** Switches the app to a language without storing it (its texts should be loaded: until then it reads as English). */
   selectLanguage(code: string): void {
     this.emit(code);
   }
 
   /**
-   * Stores the language, then switches to it once the write has completed, so
-   * quick successive changes land in the order their writes finish. A code that
-   * is not supported is refused and nothing is stored.
+   * Fetches the language's texts, stores it, then switches to it once the write
+   * has completed, so quick successive changes land in the order their writes
+   * finish. A code that is not supported, or whose texts cannot be fetched, is
+   * refused and nothing is stored.
    */
   async setCurrentLanguage(code: string): Promise<void> {
     if (!appLocalizationsDelegate.isSupported(code)) {
@@ -43,11 +45,22 @@ export class LanguageCubit extends Cubit<string> {
       return;
     }
     try {
+      // No wait when the table is in: the write then starts at once, in call order.
+      if (!isLanguageLoaded(code)) await loadLanguage(code);
       await this.#store.setCurrentLanguage(code);
     } catch (error) {
       this.addError(error);
       return;
     }
     this.selectLanguage(code);
+  }
+}
+
+/** Reads the stored language and fetches its texts, so that the first draw can show them. Never fails. */
+export async function loadStoredLanguage(store: LanguageStore = LocalDataLayer.instance): Promise<void> {
+  try {
+    await loadLanguage(await store.getCurrentLanguage());
+  } catch {
+    // The cubit reads it again and reports what fails.
   }
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider, Navigator, useNavigator } from '../core';
 import { PrefKeys } from '../storage';
+import { AppLocalizations, loadLanguage } from './app-localizations';
 import { LanguageCubit } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider } from './localizations-scope';
@@ -19,6 +20,9 @@ function Opener() {
     </button>
   );
 }
+
+// Every table in: fetching one that is not is covered apart.
+beforeAll(() => Promise.all(AppLocalizations.getSupportedLocales().map(loadLanguage)));
 
 describe('LanguageSheet', () => {
   let prefs: MemoryPreferenceStore;

@@ -1,7 +1,7 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useNavigator, type NavigatorHandle } from '../core';
 import { languagesSupported } from './app-languages';
-import { canonicalLanguageCode } from './app-localizations';
+import { canonicalLanguageCode, loadLanguage } from './app-localizations';
 import { translate } from './document-locale';
 import { LanguageCubit } from './language-cubit';
 import { useTranslation } from './localizations-scope';
@@ -19,16 +19,39 @@ export function LanguageSheet(): ReactNode {
   const groupName = useId();
   // Fixed at first showing: a state that arrives later (the read below) must not move it.
   const [selected, setSelected] = useState(() => canonicalLanguageCode(cubit.state));
+  const [failed, setFailed] = useState(false);
+  const confirming = useRef(false);
+  const shown = useRef(true);
 
   useEffect(() => {
     void cubit.getCurrentLanguage();
   }, [cubit]);
 
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const confirm = (): void => {
     if (!languagesSupported.has(selected)) return navigator.pop();
-    void cubit.setCurrentLanguage(selected);
-    // The chosen code is the result, for what opens next in the new language.
-    navigator.pop(selected);
+    if (confirming.current) return;
+    confirming.current = true;
+    // The texts come in first, so that nothing is drawn in a language half there.
+    loadLanguage(selected).then(
+      () => {
+        // Closed some other way meanwhile: that changes nothing.
+        if (!shown.current) return;
+        void cubit.setCurrentLanguage(selected);
+        // The chosen code is the result, for what opens next in the new language.
+        navigator.pop(selected);
+      },
+      () => {
+        confirming.current = false;
+        setFailed(true);
+      },
+    );
   };
 
   return (
@@ -53,6 +76,11 @@ export function LanguageSheet(): ReactNode {
           </label>
         ))}
       </div>
+      {failed && (
+        <p className="language-sheet-error text-body-medium" role="alert">
+          {t('somethingWentWrong')}
+        </p>
+      )}
       <button type="button" className="language-sheet-confirm" aria-label={t('done')} onClick={confirm}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="currentColor" />

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider } from '../core';
+import { loadLanguage } from './app-localizations';
 import { applyDocumentLocale, translate } from './document-locale';
 import { LanguageCubit, type LanguageStore } from './language-cubit';
 import { LanguageRoot, useTranslation } from './localizations-scope';
@@ -31,7 +32,8 @@ describe('document locale', () => {
     expect(document.documentElement.dir).toBe(dir);
   });
 
-  it('translate follows the language last applied', () => {
+  it('translate follows the language last applied', async () => {
+    await loadLanguage('fr');
     applyDocumentLocale('fr');
     expect(translate('signIn')).toBe("S'identifier");
     expect(translate('like')).toBe('Like');

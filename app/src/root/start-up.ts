@@ -2,6 +2,7 @@ import { configureAuthPlatform } from '../account';
 import { OneSignalConfig } from '../connectivity';
 import { buildConfig, setBlocObserver, SimpleBlocDelegate } from '../core';
 import { initDownloads } from '../downloads';
+import { loadStoredLanguage } from '../locale';
 import { configureHelper } from '../models';
 import { BgAudio } from '../playback';
 import { DemoIdentityService, lazyFirebaseIdentity, type IdentityService } from '../platform/identity';
@@ -41,6 +42,8 @@ function domReady(): Promise<void> {
 /** The start-up sequence: the platform services in order, then the root view. */
 export async function startUp(): Promise<void> {
   await domReady();
+  // Fetched alongside the rest, and in before the first draw, which then shows no English flash.
+  const language = loadStoredLanguage();
   setBlocObserver(new SimpleBlocDelegate());
   configureHelper({ share: sharePlatform, launcher: urlLauncher });
   await initIdentity();
@@ -48,5 +51,6 @@ export async function startUp(): Promise<void> {
   await initDownloads();
   await BgAudio.init();
   installTheme();
+  await language;
   await renderApp();
 }

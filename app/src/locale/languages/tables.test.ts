@@ -31,7 +31,10 @@ const sameAsEnglish: Record<string, string[]> = {
 };
 const brands = ['facebook', 'google'];
 
-const others = [...languagesSupported].filter(([code]) => code !== 'en');
+// Through each language's own loader, so that a loader handing out the wrong table fails too.
+const others = await Promise.all(
+  [...languagesSupported].filter(([code]) => code !== 'en').map(async ([code, l]) => [code, { table: await l.loadTable() }] as const),
+);
 
 describe('translation tables', () => {
   it('English holds all 135 keys, each with a text', () => {
