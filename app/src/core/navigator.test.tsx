@@ -42,6 +42,32 @@ describe('Navigator', () => {
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it('moves focus into a pushed dialog or page, and back to the control that opened it when it goes', () => {
+    function Opener(): ReactNode {
+      const navigator = useNavigator();
+      return (
+        <>
+          <button onClick={() => void navigator.push(() => <p>sheet</p>, { kind: 'sheet', label: 'Sheet' })}>open sheet</button>
+          <button onClick={() => void navigator.push(() => <input aria-label="field" autoFocus />)}>open page</button>
+        </>
+      );
+    }
+    render(<Navigator initial={() => <Opener />} />);
+    const openSheet = screen.getByText('open sheet');
+    openSheet.focus();
+    act(() => fireEvent.click(openSheet));
+    expect(screen.getByRole('dialog', { name: 'Sheet' }).contains(document.activeElement)).toBe(true);
+    act(() => void handleBackAction());
+    expect(document.activeElement).toBe(openSheet);
+
+    const openPage = screen.getByText('open page');
+    openPage.focus();
+    act(() => fireEvent.click(openPage));
+    expect(document.activeElement).toBe(screen.getByLabelText('field')); // what the page focuses itself is kept
+    act(() => void handleBackAction());
+    expect(document.activeElement).toBe(openPage);
+  });
+
   it('keeps the page under a dialog in view, and the barrier pops only dismissible entries', async () => {
     const { container } = render(<Navigator initial={() => <Grab name="home" />} />);
     let dismissed: Promise<unknown> = Promise.resolve();

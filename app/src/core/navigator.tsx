@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { backChain, type BackNode } from './back-chain';
 import { NavigatorStore, type NavEntry, type PushOptions } from './navigator-store';
 import './navigator.css';
@@ -124,22 +124,52 @@ export function Navigator(props: {
     <NavigatorContext.Provider value={scope}>
       <div className="nav-stack">
         {entries.map((entry, index) => (
-          <EntryView key={entry.id} entry={entry} scope={scope} store={store} covered={index < lastPage} top={index === entries.length - 1} />
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            scope={scope}
+            store={store}
+            covered={index < lastPage}
+            top={index === entries.length - 1}
+            pushed={index > 0}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: NavigatorStore; covered: boolean; top: boolean }): ReactNode {
-  const { entry, scope, store, covered, top } = props;
+/**
+ * Keyboard and screen-reader focus follows the stack: a pushed entry takes it
+ * (unless something inside already did), and when it goes, focus returns to
+ * the control that opened it.
+ */
+function useEntryFocus(pushed: boolean): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  useEffect(() => {
+    const element = ref.current;
+    if (!pushed || !element) return;
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    return () => {
+      const focus = document.activeElement;
+      const lost = !focus || focus === document.body || element.contains(focus) || !focus.isConnected;
+      if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [pushed, opener]);
+  return ref;
+}
+
+function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: NavigatorStore; covered: boolean; top: boolean; pushed: boolean }): ReactNode {
+  const { entry, scope, store, covered, top, pushed } = props;
+  const focusRef = useEntryFocus(pushed);
   const entryScope = useMemo(() => ({ entry, navigator: scope }), [entry, scope]);
   const content = useMemo(() => entry.build(), [entry]);
   const body = <EntryContext.Provider value={entryScope}>{content}</EntryContext.Provider>;
   const hiddenProps = covered ? { inert: true, 'aria-hidden': true } : {};
   if (entry.kind === 'page') {
     return (
-      <div className="nav-page" data-covered={covered || undefined} data-top={top || undefined} {...hiddenProps}>
+      <div ref={focusRef} tabIndex={-1} className="nav-page" data-covered={covered || undefined} data-top={top || undefined} {...hiddenProps}>
         {body}
       </div>
     );
@@ -151,7 +181,7 @@ function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: Navig
         aria-hidden="true"
         onClick={entry.dismissible ? () => store.popEntry(entry.id) : undefined}
       />
-      <div className="nav-surface" role="dialog" aria-modal="true" aria-label={entry.label}>
+      <div ref={focusRef} tabIndex={-1} className="nav-surface" role="dialog" aria-modal="true" aria-label={entry.label}>
         {body}
       </div>
     </div>
