@@ -40,9 +40,9 @@ async function openPlaylistsTab(page: Page, shot: Shot, name: string): Promise<v
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: shot.t('back') }).click();
   await page.getByRole('tab', { name: shot.t('myCollection') }).click();
-  const liked = page.getByRole('button', { name: shot.t('likedSongs') });
-  await liked.waitFor();
-  const box = (await liked.boundingBox())!;
+  await page.getByRole('button', { name: shot.t('likedSongs') }).waitFor();
+  // From the top of the list: with many playlists the liked songs row lies below the screen.
+  const box = (await page.locator('.plist-row').first().boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 50, y: box.y + 20 + dy }] });
