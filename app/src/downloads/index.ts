@@ -11,5 +11,5 @@ export { saveCoverImage } from './cover-saver';
 export { initDownloads } from './init-downloads';
 export { DownloadButton, type DownloadButtonProps } from './download-button';
 export { DownloadButtonCubit, type DownloadButtonState, type DownloadSong } from './download-button-cubit';
-export { DownloadsPage } from './downloads-page/downloads-page';
+export { DownloadsPage } from './lazy-downloads-page';
 export { InitialDownloadsPage } from './offline-page/initial-downloads-page';

@@ -7,5 +7,5 @@ export { catalogueEntry, fileEntry, hashCode } from './queue-entries';
 export { PlayerWidget } from './player-widget';
 export { QueueMirror } from './queue-mirror';
 export { currentMedia, hasMedia, downloadTarget, durationText, positionProgress, type QueueState, type PlayingFile } from './queue-state';
-export { PlayRadioPage } from './play-radio-page';
+export { PlayRadioPage } from './lazy-play-radio-page';
 export { useQueueState } from './use-queue-state';
