@@ -73,6 +73,8 @@ test('a song row\'s options: four actions; a new playlist from the chooser, the 
   }
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  // The keyboard focus is back on the control that opened the sheet.
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'More');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await openPlaylistsTab(page);

@@ -14,16 +14,12 @@ export function closeOnEscape(event: KeyboardEvent): void {
 }
 
 /**
- * Moves the keyboard focus into a sheet or dialog as it opens (so Escape and
- * Tab act inside it) and back to where it was when it closes.
+ * Takes the keyboard focus into a sheet or dialog as it opens, so that its
+ * Escape handler hears the key (the navigator hands the focus back on close).
  */
 export function useFocusOnOpen(target: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     target.current?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
   }, [target]);
 }
 
