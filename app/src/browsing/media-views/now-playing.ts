@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { MediaData } from '../../models';
 
 /** What a song row asks the player to mark the song now playing. */
@@ -19,7 +19,7 @@ const stopped = (): boolean => false;
  * whether playback runs; both false without a source.
  */
 export function useNowPlaying(item: MediaData, source: NowPlayingSource | undefined): { current: boolean; playing: boolean } {
-  const subscribe = source ? (onChange: () => void) => source.subscribe(onChange) : none;
+  const subscribe = useCallback((onChange: () => void) => (source ? source.subscribe(onChange) : none()), [source]);
   const currentItem = useSyncExternalStore(subscribe, source ? () => source.currentItem() : nothing);
   const playing = useSyncExternalStore(subscribe, source ? () => source.isPlaying() : stopped);
   return { current: currentItem !== null && currentItem === item, playing };
