@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { ArtistNavigator, LoginNavigatorPage } from '../account';
-import { BottomNavigation } from '../browsing';
+import { BottomNavigation } from '../browsing/pages';
 import { showToast, ToastHost } from '../components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
