@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const SRC = '^app/src/';
 // Test code: tests, fixtures, the platform fakes and the playback test page.
-const TEST_CODE = '\\.fixture\\.tsx?$|/testing/|-fixtures?\\.ts$|-test-kit\\.ts$|/fake-[a-z-]+\\.ts$|/platform/[a-z-]+/memory-[a-z-]+\\.ts$|/playback/e2e-page\\.ts$';
+const TEST_CODE = '\\.fixture\\.tsx?$|/testing/|/fake-[a-z-]+\\.ts$|/platform/[a-z-]+/memory-[a-z-]+\\.ts$|/playback/e2e-page\\.ts$';
 const NOT_TEST = `\\.test\\.tsx?$|${TEST_CODE}`;
 // Views are components; the core's own components and the entry points are the frame they sit in.
 const VIEW = '^app/src/(?!core/|platform/|gallery/|main\\.tsx$|root/render-app\\.tsx$).+\\.tsx$';

@@ -41,7 +41,7 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle, where: Where): Pr
   if (where === 'test page') {
     await openPlaybackPage(page, stack.server.url, bundle);
   } else {
-    await page.goto(new URL('?e2e=1', stack.server.url).toString(), { waitUntil: 'networkidle' });
+    await page.goto(new URL(stack.server.url).toString(), { waitUntil: 'networkidle' });
     await page.waitForFunction(() => (window as unknown as Partial<BenchWindow>).__tunora !== undefined);
   }
   return { page, close: () => context.close() };

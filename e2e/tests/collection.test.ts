@@ -17,7 +17,7 @@ after(async () => {
 
 async function signedIn(): Promise<Page> {
   // Touch, so that the lists can be pulled down to refresh.
-  const { page } = await stack.newPage({ path: '?e2e=1', contextOptions: { hasTouch: true } });
+  const { page } = await stack.newPage({ contextOptions: { hasTouch: true } });
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await signInAsDemo(page);
   return page;

@@ -84,7 +84,7 @@ function sha(bytes: Buffer): string {
 }
 
 async function openApp(): Promise<Page> {
-  const { page } = await stack.newPage({ path: '?e2e=1' });
+  const { page } = await stack.newPage();
   await waitForHook(page);
   return page;
 }
@@ -238,7 +238,7 @@ test('a title that collides or tries to leave the documents directory gets a saf
 });
 
 test('with notification permission granted, a download shows its progress as a system notification', async () => {
-  const { page } = await stack.newPage({ path: '?e2e=1', contextOptions: { permissions: ['notifications'] } });
+  const { page } = await stack.newPage({ contextOptions: { permissions: ['notifications'] } });
   await waitForHook(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   const id = await page.evaluate(
@@ -309,10 +309,10 @@ test('DownloadRepo downloads a song with the fixed auth header and saves its cov
 });
 
 test('a second tab sees the progress of a download that the first tab runs, and can pause it', async () => {
-  const { context, page: first } = await stack.newPage({ path: '?e2e=1' });
+  const { context, page: first } = await stack.newPage();
   await waitForHook(first);
   const second = await context.newPage();
-  await second.goto(new URL('?e2e=1', stack.server.url).href);
+  await second.goto(new URL(stack.server.url).href);
   await waitForHook(second);
   await listen(second, 'other-tab');
   const id = await enqueue(first, new URL(SONG, stack.server.url).href, 'Two Tabs');

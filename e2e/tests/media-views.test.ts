@@ -20,7 +20,7 @@ async function guestHome(options: { arabic?: boolean; failImages?: boolean; clip
     ...(options.failImages ? { serviceWorkers: 'block' as const } : {}),
     ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
   };
-  const { page } = await stack.newPage({ path: '?e2e=1', contextOptions });
+  const { page } = await stack.newPage({ contextOptions });
   if (options.failImages) {
     await page.route('**/media/images/**', (route) => route.abort());
     await page.reload();

@@ -44,7 +44,7 @@ async function setNetwork(context: BrowserContext, page: Page, online: boolean):
 }
 
 test('the installed app opens with no network and shows the offline state; online again switches back', async () => {
-  const { context, page } = await stack.newPage({ path: '?e2e=1' });
+  const { context, page } = await stack.newPage();
   // Installed: the service worker has precached the shell and controls the page.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -97,7 +97,7 @@ test('the installed app opens with no network and shows the offline state; onlin
 });
 
 test('packaged images and icons are served offline from the precache', async () => {
-  const { context, page } = await stack.newPage({ path: '?e2e=1' });
+  const { context, page } = await stack.newPage();
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.evaluate(async () => {
     if (!navigator.serviceWorker.controller) {
@@ -117,7 +117,7 @@ test('packaged images and icons are served offline from the precache', async () 
 });
 
 test('when the network returns, the start check runs again in place: music goes on and the downloads page stays until back', async () => {
-  const { context, page } = await stack.newPage({ path: '?e2e=1' });
+  const { context, page } = await stack.newPage();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {

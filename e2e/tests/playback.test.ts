@@ -17,7 +17,7 @@ describe('playback in the built app', () => {
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    await page.goto(new URL('?e2e=1', stack.server.url).toString());
+    await page.goto(new URL(stack.server.url).toString());
     await page.waitForFunction(() => (window as unknown as Partial<PlaybackWindow>).__tunora !== undefined, null, { timeout: 20_000 });
     const title = await page.evaluate(async () => {
       const w = window as unknown as PlaybackWindow & { __rec?: number };

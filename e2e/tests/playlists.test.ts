@@ -15,7 +15,7 @@ after(async () => {
 });
 
 async function signedIn(): Promise<Page> {
-  const { page } = await stack.newPage({ path: '?e2e=1' });
+  const { page } = await stack.newPage();
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await signInAsDemo(page);
   return page;

@@ -14,7 +14,7 @@ export function startBrowsingStack(): Promise<Stack> {
  * closes the demo notice, skips sign-in and waits for the shell's home tab.
  */
 export async function openAsGuest(stack: Stack): Promise<{ page: Page; context: Awaited<ReturnType<Stack['newPage']>>['context'] }> {
-  const opened = await stack.newPage({ path: '?e2e=1' });
+  const opened = await stack.newPage();
   const { page } = opened;
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await page.evaluate('globalThis.__name = (fn) => fn');

@@ -2,7 +2,7 @@
 // fake identity service, fake social sessions and a fake backend behind fetch.
 import { vi } from 'vitest';
 import { createAuthClient } from '../network';
-import { fakeFetch, type FakeFetch, type SentRequest } from '../network/fake-fetch';
+import { fakeFetch, type FakeFetch, type SentRequest } from '../network/fake-fetch.fixture';
 import { type LocalDataLayer } from '../storage';
 import { AuthRepo, type VerificationListener } from './auth-repo';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';

@@ -11,7 +11,7 @@ import { DemoIdentityService } from '../platform/identity';
 import { type LocalDataLayer } from '../storage';
 import { configureAuthPlatform } from './auth-platform';
 import { AuthRepo } from './auth-repo';
-import { recordingListener } from './account-test-kit';
+import { recordingListener } from './account.fixture';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 

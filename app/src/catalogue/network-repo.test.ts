@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureAuthPlatform } from '../account/auth-platform';
-import { authorJson, categoryJson, imageJson, mediaJson } from '../models/media-fixtures';
+import { authorJson, categoryJson, imageJson, mediaJson } from '../models/media.fixture';
 import { HttpApiClient, newApiHttpClient } from '../network';
-import { fakeFetch, type FakeFetch } from '../network/fake-fetch';
+import { fakeFetch, type FakeFetch } from '../network/fake-fetch.fixture';
 import { NetworkRepo } from './network-repo';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
-import { authorJson, mediaJson } from '../models/media-fixtures';
+import { authorJson, mediaJson } from '../models/media.fixture';
 import { changedChoices, snapshotFollows } from './add-new-artist/changed-choices';
 import { mergeFollowed } from './artist-tab/followed-artists';
 import { songListHeaderImage, songListSource, songListTitle } from './playlist-songs/playlist-songs-page-data';

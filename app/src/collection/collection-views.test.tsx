@@ -6,7 +6,7 @@ import { FetcherCubit, NetworkRepo } from '../catalogue';
 import { toastStore } from '../components';
 import { BlocValueProvider, Navigator, handleBackAction, useNavigator } from '../core';
 import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
-import { authorJson, mediaJson } from '../models/media-fixtures';
+import { authorJson, mediaJson } from '../models/media.fixture';
 import type { ApiClient, BaseListResponse } from '../network';
 import { AddNewArtist } from './add-new-artist/add-new-artist';
 import { AlbumTab } from './album-tab/album-tab';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus as S } from '../platform/download-manager';
-import { content } from '../platform/download-manager/engine-fixtures';
+import { content } from '../platform/download-manager/engine.fixture';
 import { DownloadButtonCubit } from './download-button-cubit';
 import { DownloadRepo } from './download-repo';
 import { EngineManager } from './engine-manager.fixture';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadTaskStatus as S } from '../platform/download-manager';
 import type { DownloadTaskStatus } from '../platform/download-manager';
-import { content } from '../platform/download-manager/engine-fixtures';
+import { content } from '../platform/download-manager/engine.fixture';
 import { DownloadRepo } from './download-repo';
 import { EngineManager } from './engine-manager.fixture';
 

@@ -1,7 +1,7 @@
 import { AnswerFirst } from '../platform/download-manager/answer-first';
 import { DownloadEngine } from '../platform/download-manager/download-engine';
-import { fakeFetch, memoryDeps } from '../platform/download-manager/engine-fixtures';
-import type { ServedFile } from '../platform/download-manager/engine-fixtures';
+import { fakeFetch, memoryDeps } from '../platform/download-manager/engine.fixture';
+import type { ServedFile } from '../platform/download-manager/engine.fixture';
 import type { ContinueOptions, DownloadManager, EnqueueRequest, ProgressCallback } from '../platform/download-manager';
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { writeAuthRequestCheckExistence, writeAuthRequestLogin, writeAuthRequestRegister } from './auth-requests';
 import { readAuthResponse, writeAuthResponse } from './auth-response';
 import { DecodeError } from './json-reader';
-import { categoryJson } from './media-fixtures';
+import { categoryJson } from './media.fixture';
 import { writeSupport } from './support';
 import { emptyUser, readUserMe, writeUserMe } from './user-me';
 

@@ -6,7 +6,7 @@ import { colorCode, getMediaUrl, readCategoryData, type ImageData } from './cate
 import { firstOrNull } from './first-or-null';
 import { configureHelper, Helper } from './helper';
 import { readMediaData } from './media-data';
-import { authorJson, categoryJson, imageJson, mediaJson } from './media-fixtures';
+import { authorJson, categoryJson, imageJson, mediaJson } from './media.fixture';
 import { FakeSharePlatform, FakeUrlLauncher } from '../platform/testing';
 
 const dollar = (key: string): string => (key === 'currency_icon' ? '$' : '');

@@ -4,7 +4,7 @@ import { readAuthor, writeAuthor } from './author';
 import { readContent, writeContent } from './content';
 import { DecodeError, type Reader } from './json-reader';
 import { readMediaData, writeMediaData } from './media-data';
-import { authorJson, categoryJson, contentJson, mediaJson } from './media-fixtures';
+import { authorJson, categoryJson, contentJson, mediaJson } from './media.fixture';
 import { readMediaImages } from './media-images';
 import { readPlaylist, writePlaylist } from './playlist';
 import { readPreferredAuthor, writePreferredAuthor } from './preferred-author';

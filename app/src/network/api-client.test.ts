@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpApiClient, type ApiClient } from './api-client';
 import { newApiHttpClient } from './clients';
-import { fakeFetch, type FakeFetch } from './fake-fetch';
+import { fakeFetch, type FakeFetch } from './fake-fetch.fixture';
 import { HttpError } from './http-error';
-import { authorJson, categoryJson, mediaJson } from '../models/media-fixtures';
+import { authorJson, categoryJson, mediaJson } from '../models/media.fixture';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpAuthClient, type AuthClient } from './auth-client';
 import { newAuthHttpClient } from './clients';
-import { fakeFetch, type FakeFetch } from './fake-fetch';
+import { fakeFetch, type FakeFetch } from './fake-fetch.fixture';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 

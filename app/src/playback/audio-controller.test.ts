@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readMediaData } from '../models';
-import { mediaJson } from '../models/media-fixtures';
+import { mediaJson } from '../models/media.fixture';
 import { PlayingMode } from './playing-mode';
-import { playbackFixture, RecordingListener, settle, song } from './playback-fixture';
+import { playbackFixture, RecordingListener, settle, song } from './playback.fixture';
 
 type Mode = PlayingMode;
 const { LOOP_OFF, LOOP_ALL, LOOP_ONE, SHUFFLE } = PlayingMode;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioCubit } from './audio-cubit';
-import { song } from './playback-fixture';
+import { song } from './playback.fixture';
 
 describe('AudioCubit', () => {
   it('ignores the very same list, delivers a copy, and delivers after the publishing call returns', async () => {

@@ -1,5 +1,5 @@
 import { readMediaData, type MediaData } from '../models';
-import { contentJson, mediaJson } from '../models/media-fixtures';
+import { contentJson, mediaJson } from '../models/media.fixture';
 import { HtmlAudioPlayer, progressiveLoader, type AudioPlayer } from '../platform/audio-player';
 import { AudioController, type AudioEventListener } from './audio-controller';
 import { FakeMediaElement } from '../platform/testing';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, type NetworkRepo } from '../catalogue';
 import type { MediaData } from '../models';
-import { categoryJson } from '../models/media-fixtures';
+import { categoryJson } from '../models/media.fixture';
 import { AudioCubit } from './audio-cubit';
-import { playbackFixture, settle, song } from './playback-fixture';
+import { playbackFixture, settle, song } from './playback.fixture';
 import { QueueMirror } from './queue-mirror';
 import { currentMedia, downloadTarget, durationText, hasMedia, positionProgress } from './queue-state';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCategoryData } from '../../models';
-import { categoryJson } from '../../models/media-fixtures';
+import { categoryJson } from '../../models/media.fixture';
 import { chipColour, chipTextColour } from './chip-colour';
 
 describe('chipColour', () => {

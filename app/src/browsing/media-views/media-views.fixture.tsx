@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BlocProvider, Navigator, type NavigatorHandle, useNavigator } from '../../core';
-import { authorJson, mediaJson } from '../../models/media-fixtures';
+import { authorJson, mediaJson } from '../../models/media.fixture';
 import { Helper, readAuthor, readMediaData, type Author, type MediaData } from '../../models';
 import { AudioCubit } from '../../playback';
 

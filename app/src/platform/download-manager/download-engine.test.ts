@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadEngine } from './download-engine';
 import { DownloadTaskStatus as S } from './download-task';
-import { content, fakeFetch, memoryDeps } from './engine-fixtures';
-import type { ServedFile } from './engine-fixtures';
+import { content, fakeFetch, memoryDeps } from './engine.fixture';
+import type { ServedFile } from './engine.fixture';
 import type { StoredTask } from './task-store';
 
 const URL_A = 'http://host/media/a.mp3';

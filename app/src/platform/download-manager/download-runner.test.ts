@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runDownload } from './download-runner';
 import type { RunInput } from './download-runner';
-import { MemorySink, content, fakeFetch } from './engine-fixtures';
-import type { ServedFile } from './engine-fixtures';
+import { MemorySink, content, fakeFetch } from './engine.fixture';
+import type { ServedFile } from './engine.fixture';
 
 const URL_A = 'http://host/a';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeFetch, type FakeFetch } from '../../network/fake-fetch';
+import { fakeFetch, type FakeFetch } from '../../network/fake-fetch.fixture';
 import { DemoIdentityService, tokenSubject } from './demo-identity-service';
 import { FakeIdentityService } from './fake-identity-service';
 import type { IdentityError, PhoneVerificationHandlers } from './identity-service';
