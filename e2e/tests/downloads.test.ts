@@ -50,7 +50,7 @@ let songBytes: Buffer;
 /** Path of the song's cover image under the server's address. */
 let COVER: string;
 before(async () => {
-  stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE), ...appDist() } });
+  stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
   const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
     data: { content: { original_source: string }[]; medialibrary: { images: { default: string }[] } }[];
   };
@@ -74,10 +74,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-function appDist(): Record<string, string> {
-  return process.env.TUNORA_E2E_APP_DIST ? { TUNORA_APP_DIST: process.env.TUNORA_E2E_APP_DIST } : {};
-}
 
 function sha(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex');

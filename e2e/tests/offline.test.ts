@@ -8,8 +8,7 @@ type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
 
 let stack: Stack;
 before(async () => {
-  const dist = process.env.TUNORA_E2E_APP_DIST;
-  stack = await startStack({ serverEnv: dist ? { TUNORA_APP_DIST: dist } : {} });
+  stack = await startStack();
 });
 after(async () => {
   await stack?.close();

@@ -7,8 +7,7 @@ import { signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
 before(async () => {
-  const dist = process.env.TUNORA_E2E_APP_DIST;
-  stack = await startStack({ serverEnv: dist ? { TUNORA_APP_DIST: dist } : {} });
+  stack = await startStack();
 });
 after(async () => {
   await stack?.close();

@@ -8,8 +8,7 @@ import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 let stack: Stack;
 let settings: Record<string, string>;
 before(async () => {
-  const dist = process.env.TUNORA_E2E_APP_DIST;
-  stack = await startStack({ serverEnv: dist ? { TUNORA_APP_DIST: dist } : {} });
+  stack = await startStack();
   const records = (await (await fetch(new URL('api/settings', stack.server.url))).json()) as { key: string; value: string }[];
   settings = Object.fromEntries(records.map((r) => [r.key, r.value]));
 });

@@ -5,8 +5,7 @@ import { startStack, type Stack } from '../lib/harness';
 
 /** One stack per journey file, serving the build under test. */
 export function startBrowsingStack(): Promise<Stack> {
-  const dist = process.env.TUNORA_E2E_APP_DIST;
-  return startStack({ serverEnv: dist ? { TUNORA_APP_DIST: dist } : {} });
+  return startStack();
 }
 
 /**
