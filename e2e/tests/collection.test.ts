@@ -137,8 +137,11 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   assert.ok(songs.length > 1, 'the artist has songs');
   await expectAccessible(page, 'artist page');
 
+  const followers = async () => Number(/(\d+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]);
+  const before = await followers();
   await artist.getByRole('button', { name: 'Follow', exact: true }).click();
   await artist.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  assert.equal(await followers(), before + 1, 'the follower count counts the listener at once');
 
   await artist.getByRole('button', { name: 'Play All' }).click();
   await waitUntilPlaying(page);

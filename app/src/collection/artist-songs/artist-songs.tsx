@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MediaListVertical } from '../../browsing/media-views';
 import { FetcherCubit } from '../../catalogue';
 import { ContinueButton, Placeholders } from '../../components';
@@ -32,16 +32,20 @@ function ArtistSongsBody(props: { artist: Author }): ReactNode {
   const audio = useBloc(AudioCubit);
   const songs = useFirstSongList(useBloc(FetcherCubit));
   const hasSongs = songs !== null && songs.length > 0;
+  // The count the backend sent already holds the listener's own follow, if any.
+  const [followedAtOpen] = useState(() => artist.isPreferred === true);
+  const [following, setFollowing] = useState(followedAtOpen);
+  const followers = artist.preferredCount + Number(following) - Number(followedAtOpen);
   return (
     <SongListFrame header={authorImageUrl(artist) || null}>
       <h1 className="coll-songs-title text-headline-small" dir="auto">
         {artist.title}
       </h1>
       <p className="coll-songs-caption">
-        {artist.preferredCount} {t('followers')}
+        {followers} {t('followers')}
       </p>
       <div className="coll-songs-actions">
-        <FollowButton author={artist} />
+        <FollowButton author={artist} onChanged={setFollowing} />
         {hasSongs && (
           <div className="coll-songs-action">
             {/* A copy each time: the same list again would not start it anew. */}

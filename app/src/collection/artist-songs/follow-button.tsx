@@ -10,7 +10,7 @@ import { CheckIcon } from '../icons';
  * Follows or unfollows the artist. The flag flips on the shared record at
  * once; the answer is not awaited and a failure is not rolled back.
  */
-export function FollowButton(props: { author: Author }): ReactNode {
+export function FollowButton(props: { author: Author; onChanged?: (following: boolean) => void }): ReactNode {
   const { author } = props;
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
@@ -21,6 +21,7 @@ export function FollowButton(props: { author: Author }): ReactNode {
     void fetcher.initSubmitArtists([author.id]);
     author.isPreferred = !following;
     redraw((n) => n + 1);
+    props.onChanged?.(!following);
   };
   return (
     <div className="coll-outlined">
