@@ -52,12 +52,22 @@ export function CreatePlaylistSheetBody(): ReactNode {
         <button type="button" className="mv-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
           <BackArrowIcon />
         </button>
+        <h2 className="plist-create-title text-title-medium">{t('create_new_playlist')}</h2>
       </div>
-      <div className="plist-create-body">
-        <EntryField controller={controller} hint={t('enter_playlist_name')} maxLines={1} />
+      {/* A form, so Enter in the name field creates the playlist too. */}
+      <form
+        className="plist-create-body"
+        onSubmit={(event) => {
+          event.preventDefault();
+          create();
+        }}
+      >
+        <div className="plist-create-field">
+          <EntryField controller={controller} hint={t('enter_playlist_name')} maxLines={1} />
+        </div>
         <div className="plist-create-space" />
         <ContinueButton label={t('create_playlist')} action={create} />
-      </div>
+      </form>
     </div>
   );
 }

@@ -103,7 +103,7 @@ describe('playlist chooser', () => {
     expect(screen.getByText('No playlists found')).toBeTruthy();
   });
 
-  it('creating with an empty name says so and sends nothing', async () => {
+  it('creating with an empty name says so and sends nothing; submitting the form sends a typed name', async () => {
     vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([]));
     const create = vi.spyOn(NetworkRepo.prototype, 'createPlaylist').mockResolvedValue(undefined);
     render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
@@ -113,6 +113,13 @@ describe('playlist chooser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Playlist' }));
     await flush();
     expect(create).not.toHaveBeenCalled();
+
+    // Enter in the name field creates it, as the button does.
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'Road Trip' } });
+    fireEvent.submit(field.closest('form')!);
+    await flush();
+    expect(create).toHaveBeenCalledWith('Road Trip');
   });
 });
 
