@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { ar } from '../../app/src/locale/languages/ar';
 import { en } from '../../app/src/locale/languages/en';
 import type { RunningServer } from '../lib/harness';
+import { setNetwork } from '../lib/network';
 
 export type ShotLanguage = 'en' | 'ar';
 export const SHOT_LANGUAGES: readonly ShotLanguage[] = ['en', 'ar'];
@@ -95,6 +96,8 @@ export async function reopenOffline(page: Page, shot: Shot): Promise<void> {
       await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     }
   });
-  await shot.context.setOffline(true);
+  await setNetwork(shot.context, page, false);
   await page.reload();
+  // The new document is told again, so that it reads itself offline.
+  await setNetwork(shot.context, page, false);
 }

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import { startStack, type Stack } from '../lib/harness';
+import { setNetwork } from '../lib/network';
 
 type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
 
@@ -22,24 +23,6 @@ async function networkStatus(page: Page, expected: string): Promise<void> {
     if (!hooked) throw new Error('The app never created its app-level NetworkStatusBloc (NetworkStatusBloc.create)', { cause: error });
     throw error;
   }
-}
-
-const sessions = new WeakMap<Page, CDPSession>();
-
-/**
- * Network on or off for the page, as the browser's developer tools switch it:
- * requests and `navigator.onLine` change in one step. (The context's own
- * switch leaves `navigator.onLine` true in a document loaded while offline.)
- * A document loaded since the last call is told again.
- */
-async function setNetwork(context: BrowserContext, page: Page, online: boolean): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = await context.newCDPSession(page);
-    sessions.set(page, cdp);
-    await cdp.send('Network.enable');
-  }
-  await cdp.send('Network.emulateNetworkConditions', { offline: !online, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
 test('the installed app opens with no network and shows the offline state; online again switches back', async () => {
