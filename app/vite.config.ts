@@ -21,10 +21,24 @@ function appChunkSizeLimit(): Plugin {
   };
 }
 
+// Marks a build made with the test hooks, so the journeys can refuse a build without them.
+export const E2E_BUILD_MARK = '.tunora-e2e-build';
+
+function e2eBuildMark(mode: string): Plugin {
+  return {
+    name: 'tunora-e2e-build-mark',
+    apply: 'build',
+    generateBundle() {
+      if (mode === 'e2e') this.emitFile({ type: 'asset', fileName: E2E_BUILD_MARK, source: 'test hooks compiled in\n' });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     appChunkSizeLimit(),
+    e2eBuildMark(mode),
     // Service worker and web app manifest.
     VitePWA({
       strategies: 'injectManifest',

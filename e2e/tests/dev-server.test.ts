@@ -17,6 +17,7 @@ let vite: ViteDevServer;
 let browser: Browser;
 let cacheDir: string;
 let appUrl: string;
+const COLD_DEV_SERVER_MS = 180_000;
 
 before(async () => {
   server = await startServer();
@@ -35,6 +36,10 @@ before(async () => {
   const url = vite.resolvedUrls?.local[0];
   assert.ok(url, 'dev server address');
   appUrl = url;
+  // A cold dev server pre-bundles and transforms on first request, which on a busy
+  // machine takes far longer than a page load: warm it up before the browser asks.
+  await Promise.all(['/', '/src/main.tsx'].map((path) => fetch(new URL(path, appUrl)).then((r) => r.text())));
+  await vite.warmupRequest('/src/main.tsx');
   browser = await launchChromium();
 });
 
@@ -48,13 +53,14 @@ after(async () => {
 async function newPage() {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(appUrl);
+  // The first load still transforms every module the app imports on demand.
+  await page.goto(appUrl, { timeout: COLD_DEV_SERVER_MS });
   return page;
 }
 
 test('the development app, in StrictMode, leaves the splash for the sign-in screen', async () => {
   const page = await newPage();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: COLD_DEV_SERVER_MS });
   assert.equal(await page.getByTestId('splash').count(), 0);
   await page.close();
 });
