@@ -1,5 +1,5 @@
 import jpeg from 'jpeg-js';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -162,11 +162,6 @@ describe('images and radio', () => {
     expect((await get('/media/radio/tunora-live/seg-000.mp3')).statusCode).toBe(404);
   });
 
-  it('serves the plain radio stream as one long MP3', async () => {
-    const res = await get('/media/radio/romance-fm.mp3', { range: 'bytes=0-1' });
-    expect(res.statusCode).toBe(206);
-    expect(Number(res.headers['content-range']?.toString().split('/')[1])).toBeGreaterThan(statSync(join(t.dataDir, 'media/audio/clip-01.mp3')).size);
-  });
 });
 
 describe('the built app', () => {

@@ -9,6 +9,7 @@ import { RADIO_CHANNELS } from '../seed/catalogue-names.js';
 import { segmentFile } from '../seed/seed-media.js';
 import { FRAMES_PER_SEGMENT } from '../seed/seed-plan.js';
 import { HttpError, notFound } from '../http/errors.js';
+import { liveMp3Stream, ProgrammeShelf, realClock } from '../http/live-mp3.js';
 import { safeJoin, sendFile } from '../http/send-file.js';
 
 const SEGMENT_SECONDS = framesToSeconds(FRAMES_PER_SEGMENT);
@@ -28,6 +29,8 @@ export function livePlaylist(nowMs: number): string {
 /** Generated audio, HLS radio and artwork under /media/. */
 export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const hlsSlugs = new Set(RADIO_CHANNELS.filter((c) => c.stream === 'hls').map((c) => c.slug));
+  const mp3Slugs = new Set(RADIO_CHANNELS.filter((c) => c.stream === 'mp3').map((c) => c.slug));
+  const programmes = new ProgrammeShelf();
   const waitForAudio = async (): Promise<void> => {
     try {
       await ctx.audioReady;
@@ -57,6 +60,20 @@ export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
       .header('Content-Type', 'video/mp2t')
       .header('Cache-Control', MEDIA_CACHE)
       .send(mp3FramesToTs(frames, startPts, (SAMPLES_PER_FRAME * 90000) / SAMPLE_RATE));
+  });
+
+  // A plain channel is an endless MP3 broadcast of its programme, not a file to seek in.
+  app.get('/media/radio/:slug.mp3', async (request, reply) => {
+    const { slug } = request.params as { slug: string };
+    if (!mp3Slugs.has(slug)) throw notFound('No such radio channel');
+    await waitForAudio();
+    const programme = await programmes.get(join(ctx.mediaDir, 'radio', `${slug}.mp3`));
+    if (programme === null) throw notFound('No such radio channel');
+    reply.header('Content-Type', 'audio/mpeg').header('Cache-Control', 'no-store').header('Accept-Ranges', 'none');
+    if (request.method === 'HEAD') return reply.send();
+    const stream = liveMp3Stream(programme, { now: ctx.now, sleep: realClock.sleep });
+    request.raw.once('close', () => stream.destroy());
+    return reply.send(stream);
   });
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
