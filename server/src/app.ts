@@ -13,6 +13,7 @@ import { installJsonAnswers } from './http/json-answers.js';
 import { refuseBadText } from './http/text-check.js';
 import { accountRoutes } from './routes/account.js';
 import { appFileRoutes } from './routes/app-files.js';
+import { benchFileRoutes } from './routes/bench-files.js';
 import { authorRoutes } from './routes/authors.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { favouriteRoutes } from './routes/favourites.js';
@@ -182,6 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, ctx);
   identityRoutes(app, ctx);
   mediaFileRoutes(app, ctx);
+  benchFileRoutes(app, ctx);
   appFileRoutes(app, ctx);
   return app;
 }

@@ -4,8 +4,6 @@ export { AudioCubit } from './audio-cubit';
 export { BgAudio, mediaSessionSettings } from './bg-audio';
 export { PlayingMode, nextPlayingMode, playingModes, playingModeText } from './playing-mode';
 export { catalogueEntry, fileEntry, hashCode } from './queue-entries';
-export { PlayerWidget } from './player-widget';
 export { QueueMirror } from './queue-mirror';
 export { currentMedia, hasMedia, downloadTarget, durationText, positionProgress, type QueueState, type PlayingFile } from './queue-state';
-export { PlayRadioPage } from './lazy-play-radio-page';
 export { useQueueState } from './use-queue-state';

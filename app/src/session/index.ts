@@ -1,0 +1,13 @@
+export { AuthRepo, type AuthRepoDeps, type VerificationListener, type RegistrationResult } from './auth-repo';
+export { configureAuthPlatform, authPlatform, type AuthPlatform } from './auth-platform';
+export { SOMETHING_WENT_WRONG } from './account-failures';
+export {
+  UserMeCubit,
+  UserMeState,
+  UserMeInitial,
+  UserMeLoading,
+  UserMeUpdating,
+  UserMeLoaded,
+  UserMeError,
+  type UserMeDeps,
+} from './user-me-cubit';
