@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { downloadBench } from './download';
 import { homeBench } from './home';
 import { mediaListBench } from './media-list';
 import { benchServer } from './server-bench';
@@ -100,7 +101,7 @@ async function measure(stack: Stack, bundle: PlaybackBundle, where: Where, run: 
 }
 
 async function main(): Promise<void> {
-  const [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
+  const [stack, bundle] = await Promise.all([startStack({ serverEnv: { TUNORA_BENCH_FILES: '1' } }), buildPlaybackBundle()]);
   try {
     console.log('Playback start: call to first "playing" event, one-song queue, fresh browser context each run');
     for (const where of ['test page', 'built app'] as const) {
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
     }
     await mediaListBench(stack);
     await homeBench(stack);
+    await downloadBench(stack);
     await benchServer(stack.server.url);
   } finally {
     await stack.close();
