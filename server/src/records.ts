@@ -79,6 +79,8 @@ export interface PlaylistRecord {
   title: string;
   media_count: number;
   media_images: string[];
+  /** Only when the list was asked for with a song: whether this playlist holds it. */
+  has_media?: boolean;
 }
 
 export interface PreferredAuthorRecord {

@@ -103,6 +103,17 @@ describe('playlists', () => {
     expect((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).statusCode).toBe(404);
   });
 
+  it('says which playlists hold a song when asked with it', async () => {
+    const holding = (await call('POST', '/api/media/playlists', alice, { title: 'Holding' })).json<{ id: number }>().id;
+    const other = (await call('POST', '/api/media/playlists', alice, { title: 'Other' })).json<{ id: number }>().id;
+    await call('POST', `/api/media/playlists/${holding}`, alice, { media_id: 103 });
+    await call('POST', `/api/media/playlists/${other}`, alice, { media_id: 104 });
+    const marks = (await call('GET', '/api/media/playlists?page=1&media_id=103', alice)).json<{ data: { id: number; has_media: boolean }[] }>().data;
+    expect(marks.find((p) => p.id === holding)?.has_media).toBe(true);
+    expect(marks.find((p) => p.id === other)?.has_media).toBe(false);
+    expect((await call('GET', '/api/media/playlists?page=1&media_id=abc', alice)).statusCode).toBe(422);
+  });
+
   it('an empty playlist has no cover images', async () => {
     const id = (await call('POST', '/api/media/playlists', alice, { title: 'Empty' })).json<{ id: number }>().id;
     const list = checkEnvelope<{ id: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PLAYLIST);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requireUser } from '../context.js';
 import { notFound, unprocessable } from '../http/errors.js';
-import { bodyObject, pathId } from '../http/input.js';
+import { bodyObject, pathId, queryId } from '../http/input.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import { urlsFor } from '../http/urls.js';
 import type { UrlBuilder } from '../http/urls.js';
@@ -39,7 +39,11 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
          FROM playlists p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
       .all(viewer, page.perPage, offsetOf(page)) as PlaylistRow[];
-    return paged(page, rows.map((r) => record(r, viewer, urls)), total);
+    // With a song given, each playlist says whether it holds it, so the chooser can mark them.
+    const mediaId = queryId(request.query, 'media_id');
+    if (mediaId === undefined) return paged(page, rows.map((r) => record(r, viewer, urls)), total);
+    const holds = sql(ctx.db, 'SELECT 1 FROM playlist_media WHERE playlist_id = ? AND media_id = ?');
+    return paged(page, rows.map((r) => ({ ...record(r, viewer, urls), has_media: holds.get(r.id, mediaId) !== undefined })), total);
   });
 
   app.post('/api/media/playlists', async (request, reply) => {
