@@ -7,7 +7,7 @@ const SRC = '^app/src/';
 const TEST_CODE = '\\.fixture\\.tsx?$|/testing/|/fake-[a-z-]+\\.ts$|/platform/[a-z-]+/memory-[a-z-]+\\.ts$|/playback/e2e-page\\.ts$';
 const NOT_TEST = `\\.test\\.tsx?$|${TEST_CODE}`;
 // Views are components; the core's own components and the entry points are the frame they sit in.
-const VIEW = '^app/src/(?!core/|platform/|gallery/|main\\.tsx$|root/render-app\\.tsx$).+\\.tsx$';
+const VIEW = '^app/src/(?!core/|platform/|ui/gallery/|main\\.tsx$|root/render-app\\.tsx$).+\\.tsx$';
 const HOLDER = '-(cubit|bloc)\\.ts$';
 const REPOSITORY = '-repo\\.ts$';
 
@@ -65,10 +65,10 @@ export default {
     },
     {
       name: 'root-on-top',
-      comment: 'Only the entry imports root/; screens may talk to the session machine, nothing else of it.',
+      comment: 'Only the entry imports root/.',
       severity: 'error',
       from: { path: SRC, pathNot: `${SRC}(root/|main\\.tsx$)|${NOT_TEST}` },
-      to: { path: `${SRC}root/`, pathNot: `${SRC}root/auth-(bloc|state)\\.ts$` },
+      to: { path: `${SRC}root/` },
     },
     {
       name: 'view-uses-holders',

@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     // Views reach data through state holders and repositories, never the HTTP frame or a platform layer.
     files: ['app/src/**/*.tsx'],
-    ignores: ['app/src/main.tsx', 'app/src/core/**', 'app/src/platform/**', 'app/src/**/*.test.tsx', 'app/src/gallery/**'],
+    ignores: ['app/src/main.tsx', 'app/src/core/**', 'app/src/platform/**', 'app/src/**/*.test.tsx', 'app/src/ui/gallery/**'],
     rules: {
       'no-restricted-imports': [
         'error',

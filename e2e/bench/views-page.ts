@@ -15,7 +15,7 @@ export interface ViewsBundle {
   dispose(): void;
 }
 
-/** Builds the page of the shared media views (app/src/browsing/media-views/testing/views-page.tsx). */
+/** Builds the page of the shared media views (app/src/ui/media-views/testing/views-page.tsx). */
 export async function buildViewsBundle(): Promise<ViewsBundle> {
   const dir = mkdtempSync(join(tmpdir(), 'tunora-views-'));
   // The app workspace's own React plugin, as its build uses it.
@@ -33,7 +33,7 @@ export async function buildViewsBundle(): Promise<ViewsBundle> {
       target: 'es2022',
       chunkSizeWarningLimit: 4000,
       rollupOptions: {
-        input: join(ROOT, 'app/src/browsing/media-views/testing/views-page.tsx'),
+        input: join(ROOT, 'app/src/ui/media-views/testing/views-page.tsx'),
         output: { entryFileNames: 'entry.js', chunkFileNames: '[name]-[hash].js', assetFileNames: '[name]-[hash][extname]' },
       },
     },

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Loader } from '../components';
+import { Loader } from '../ui/components';
 import './account.css';
 
 // Each flow is its own chunk: a signed-in listener never downloads the sign-in

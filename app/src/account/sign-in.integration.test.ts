@@ -9,9 +9,9 @@ import { NetworkRepo } from '../catalogue';
 import { HttpApiClient, HttpAuthClient, newApiHttpClient, newAuthHttpClient } from '../network';
 import { DemoIdentityService } from '../platform/identity';
 import { type LocalDataLayer } from '../storage';
-import { configureAuthPlatform } from './auth-platform';
-import { AuthRepo } from './auth-repo';
-import { recordingListener } from './account.fixture';
+import { configureAuthPlatform } from '../session/auth-platform';
+import { AuthRepo } from '../session/auth-repo';
+import { recordingListener } from '../session/session.fixture';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 

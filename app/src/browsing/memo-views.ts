@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { ExploreByGenre } from '../category/explore-by-genre';
-import { AlbumListHorizontal, MediaListGrid, MediaListHorizontal, PlaylistListHorizontal } from '../media-views';
+import { ExploreByGenre } from './category/explore-by-genre';
+import { AlbumListHorizontal, MediaListGrid, MediaListHorizontal, PlaylistListHorizontal } from '../ui/media-views';
 
 // A tab redraws after every state of the shared fetcher; a row whose list did
 // not change is not drawn (nor its strip measured) again.

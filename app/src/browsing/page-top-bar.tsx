@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core';
-import { useTranslation } from '../../locale';
+import { useNavigator } from '../core';
+import { useTranslation } from '../locale';
 import { BackIcon } from './icons';
 
 /** The bar of a page pushed above the shell: back at the start, the title centred. */

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { NetworkRepo } from '../../catalogue';
-import type { MediaData } from '../../models';
-import { homeRowsAfter, type HomeRows } from '../home/home-rows';
-import { ShellFetcher } from './shell-loads';
+import type { NetworkRepo } from '../catalogue';
+import type { MediaData } from '../models';
+import { homeRowsAfter, type HomeRows } from './home/home-rows';
+import { ShellFetcher } from '../catalogue/shell-loads';
 import { useFetcherFields } from './use-fetcher-fields';
 
 const page = (title: string) => ({ data: [{ title } as MediaData], meta: null });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { FetcherCubit, FetcherState } from '../../catalogue';
-import { ShellFetcher } from './shell-loads';
+import type { FetcherCubit, FetcherState } from '../catalogue';
+import { ShellFetcher } from '../catalogue/shell-loads';
 
 /** Folds one fetcher state into a page's fields; returns the same object when nothing changes. */
 export type FieldsReducer<F> = (fields: F, state: FetcherState) => F;

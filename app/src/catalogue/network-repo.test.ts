@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureAuthPlatform } from '../account/auth-platform';
+import { configureAuthPlatform } from '../session/auth-platform';
 import { authorJson, categoryJson, imageJson, mediaJson } from '../models/media.fixture';
 import { HttpApiClient, newApiHttpClient } from '../network';
 import { fakeFetch, type FakeFetch } from '../network/fake-fetch.fixture';

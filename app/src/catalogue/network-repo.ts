@@ -1,4 +1,4 @@
-import { AuthRepo } from '../account/auth-repo';
+import { AuthRepo } from '../session/auth-repo';
 import {
   Helper,
   type Author,

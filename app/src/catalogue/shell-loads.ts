@@ -1,4 +1,4 @@
-import { FetcherCubit, type FetcherDeps, type FetcherState } from '../../catalogue';
+import { FetcherCubit, type FetcherDeps, type FetcherState } from '.';
 
 type ShellLoads = Pick<
   FetcherCubit,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../catalogue';
-import { toastStore } from '../components';
+import { toastStore } from '../ui/components';
 import { BlocValueProvider, Navigator, handleBackAction, useNavigator } from '../core';
 import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
 import { authorJson, mediaJson } from '../models/media.fixture';

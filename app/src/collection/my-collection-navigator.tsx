@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { registerMediaPages } from '../browsing/media-views';
+import { registerMediaPages } from '../ui/media-views';
 import type { RouteTable } from '../core';
 import { DownloadsPage } from '../downloads';
 import type { Author } from '../models';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { CachedImage } from '../browsing/media-views';
+import { CachedImage } from '../ui/media-views';
 import { LoadedMediaPopular, type FetcherCubit } from '../catalogue';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { PlayerWidget } from '../playback';
+import { PlayerWidget } from '../player';
 import { BackIcon } from './icons';
 
 const HEADER_SHARE = 2.2;

@@ -85,4 +85,4 @@ export const ShuffleIcon = (p: IconProps) => (
   </Icon>
 );
 
-export { BackIcon as BackArrowIcon } from '../components';
+export { BackIcon as BackArrowIcon } from '../ui/components';

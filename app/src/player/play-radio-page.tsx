@@ -1,17 +1,17 @@
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 // Direct file: the media views' index leads back to this folder's index.
-import { CachedImage } from '../browsing/media-views/cached-image';
+import { CachedImage } from '../ui/media-views/cached-image';
 import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
-import { Placeholders } from '../components';
+import { Placeholders } from '../ui/components';
 import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { AudioCubit } from './audio-cubit';
+import { AudioCubit } from '../playback/audio-cubit';
 import { BackArrowIcon, PauseIcon, PlayIcon } from './icons';
 import { PlayerWidget } from './player-widget';
-import { QueueMirror } from './queue-mirror';
-import { currentMedia } from './queue-state';
-import { useQueueState } from './use-queue-state';
+import { QueueMirror } from '../playback/queue-mirror';
+import { currentMedia } from '../playback/queue-state';
+import { useQueueState } from '../playback/use-queue-state';
 
 function asChannel(value: object): MediaData {
   // The route is only ever opened with a channel record; anything else is a programming error.

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation as useTranslate } from '../locale';
 import type { MediaData } from '../models';
 import { HeartIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './icons';
-import type { QueueMirror } from './queue-mirror';
-import type { QueueState } from './queue-state';
+import type { QueueMirror } from '../playback/queue-mirror';
+import type { QueueState } from '../playback/queue-state';
 
 /** Spinner while the item loads, else pause while playing and play otherwise. */
 export function PlayControl(props: { state: QueueState; mirror: QueueMirror; large?: boolean }): ReactNode {

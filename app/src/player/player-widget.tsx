@@ -1,15 +1,15 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
-import { showToast } from '../components';
+import { showToast } from '../ui/components';
 import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { useBloc, useRootNavigator } from '../core';
-import { AudioCubit } from './audio-cubit';
+import { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
-import { QueueMirror } from './queue-mirror';
-import { currentMedia, hasMedia, positionProgress, type QueueState } from './queue-state';
+import { QueueMirror } from '../playback/queue-mirror';
+import { currentMedia, hasMedia, positionProgress, type QueueState } from '../playback/queue-state';
 import { SeekBar } from './seek-bar';
-import { useQueueState } from './use-queue-state';
+import { useQueueState } from '../playback/use-queue-state';
 import './player.css';
 
 // The full player stays out of the start-up bundle: it loads on the first open.

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 // The media views' index leads back to this folder's index (their rows publish
 // on AudioCubit), so the full player takes the two pieces it needs directly.
-import { CachedImage } from '../browsing/media-views/cached-image';
-import { OptionsSheet } from '../browsing/options-sheet';
-import { MusicPlayingAnimation } from '../components';
+import { CachedImage } from '../ui/media-views/cached-image';
+import { OptionsSheet } from '../ui/options-sheet';
+import { MusicPlayingAnimation } from '../ui/components';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import type { AudioCubit } from './audio-cubit';
+import type { AudioCubit } from '../playback/audio-cubit';
 import { MoreHorizIcon } from './icons';
 
 export interface QueueListProps {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { AuthRepo } from '../account';
+import { AuthRepo } from '../session';
 import { NetworkStatusBloc } from '../connectivity';
 import { LanguageCubit } from '../locale';
 import { AudioCubit } from '../playback';
 import { LocalDataLayer } from '../storage';
 import { BlocProvider, RestartScope } from '../core';
-import { AuthBloc } from './auth-bloc';
-import { AppStarted } from './auth-state';
+import { AuthBloc } from '../session/auth-bloc';
+import { AppStarted } from '../session/auth-state';
 import { MyApp } from './tunora';
 
 function createAuthBloc(getPlayerId: () => Promise<string | null>): AuthBloc {

@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { UserMeCubit } from '../../account';
-import { FetcherCubit } from '../../catalogue';
-import { MyCollectionNavigator } from '../../collection';
-import { BlocProvider } from '../../core';
-import { PlayerWidget } from '../../playback';
-import { HomePage } from '../home/home-page';
-import { RadioPage } from '../radio/radio-page';
-import { SearchPage } from '../search/search-page';
-import { createShellFetcher } from './shell-loads';
+import { UserMeCubit } from '../session';
+import { FetcherCubit } from '../catalogue';
+import { MyCollectionNavigator } from '../collection';
+import { BlocProvider } from '../core';
+import { PlayerWidget } from '../player';
+import { HomePage } from '../browsing/home/home-page';
+import { RadioPage } from '../browsing/radio/radio-page';
+import { SearchPage } from '../browsing/search/search-page';
+import { createShellFetcher } from '../catalogue/shell-loads';
 import { TabBar } from './tab-bar';
-import { TabShownContext } from './tab-shown';
+import { TabShownContext } from '../ui/components/tab-shown';
 import './shell.css';
 
 function createUserMe(): UserMeCubit {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Loader } from '../../components';
+import { Loader } from '../ui/components';
 
 const load = () => import('./bottom-navigation').then((m) => ({ default: m.BottomNavigation }));
 

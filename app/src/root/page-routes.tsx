@@ -1,11 +1,13 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { BottomNavigation, HomePage, MorePage, PlayRadioPage, type MorePageData } from '../browsing/pages';
+import { HomePage, MorePage, type MorePageData } from '../browsing';
+import { PlayRadioPage } from '../player';
+import { BottomNavigation } from './lazy-bottom-navigation';
 import type { RouteTable } from '../core';
 import { DownloadsPage } from '../downloads';
 import type { UserMe } from '../models';
 import { SecondSplashScreen } from './second-splash-screen';
 
-export type { MorePageData } from '../browsing/pages';
+export type { MorePageData } from '../browsing';
 
 // A folder none of whose pages is on the first screen loads when one is first
 // opened. Browsing and downloads are on it (the shell, the offline page).

@@ -6,7 +6,7 @@ import { AppRoot } from './app-root';
 async function renderGallery(root: HTMLElement): Promise<boolean> {
   const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
   if (!galleryBuilt || !new URLSearchParams(location.search).has('gallery')) return false;
-  const { default: GalleryPage } = await import('../gallery/gallery-page');
+  const { default: GalleryPage } = await import('../ui/gallery/gallery-page');
   createRoot(root).render(<GalleryPage />);
   return true;
 }

@@ -1,7 +1,7 @@
-import { configureAuthPlatform } from '../account';
+import { configureAuthPlatform } from '../session';
 import { OneSignalConfig } from '../connectivity';
 import { buildConfig, setBlocObserver, SimpleBlocDelegate } from '../core';
-import { initDownloads } from '../downloads';
+import { initDownloads } from '../download-engine';
 import { loadStoredLanguage } from '../locale';
 import { configureHelper } from '../models';
 import { BgAudio } from '../playback';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '../../locale';
-import { HomeIcon, QueueMusicIcon, RadioIcon, SearchIcon } from './icons';
+import { useTranslation } from '../locale';
+import { HomeIcon, QueueMusicIcon, RadioIcon, SearchIcon } from '../browsing/icons';
 
 const TABS = [
   { key: 'home', icon: <HomeIcon /> },

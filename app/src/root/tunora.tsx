@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { ArtistNavigator, LoginNavigatorPage } from '../account';
-import { BottomNavigation } from '../browsing/pages';
-import { showToast, ToastHost } from '../components';
+import { BottomNavigation } from './lazy-bottom-navigation';
+import { showToast, ToastHost } from '../ui/components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
 import { InitialDownloadsPage } from '../downloads';
 import { LanguageRoot, useTranslation } from '../locale';
-import { AuthBloc } from './auth-bloc';
-import { AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from './auth-state';
+import { AuthBloc } from '../session/auth-bloc';
+import { AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from '../session/auth-state';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';
 import './tunora.css';

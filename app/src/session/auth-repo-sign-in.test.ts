@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IdentityError } from '../platform/identity';
-import { accountKit, DEMO_PHONE, recordingListener, SESSION_TOKEN, userJson, type AccountKit } from './account.fixture';
+import { accountKit, DEMO_PHONE, recordingListener, SESSION_TOKEN, userJson, type AccountKit } from './session.fixture';
 import { FakeIdentityService } from '../platform/testing';
 
 let kit: AccountKit;

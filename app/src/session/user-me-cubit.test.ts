@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readUserMe, type UserMe } from '../models';
 import { type LocalDataLayer } from '../storage';
-import { userJson } from './account.fixture';
+import { userJson } from './session.fixture';
 import { UserMeCubit, type UserMeError, UserMeLoaded, type UserMeState } from './user-me-cubit';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';

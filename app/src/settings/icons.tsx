@@ -1,7 +1,7 @@
-import { Glyph } from '../components';
+import { Glyph } from '../ui/components';
 
 // Row glyphs of the settings page; the row's text names them.
-export { PersonIcon, GlobeIcon, MailIcon, PhoneIcon } from '../components';
+export { PersonIcon, GlobeIcon, MailIcon, PhoneIcon } from '../ui/components';
 export const DownloadIcon = () => <Glyph d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />;
 export const BookIcon = () => (
   <Glyph d="M18 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM6 4h5v8l-2.5-1.5L6 12V4z" />

@@ -71,7 +71,7 @@ describe('theme variables', () => {
 
   // A misspelt var() silently falls back to nothing, so every stylesheet of ours is checked.
   it('every var() used by our stylesheets is defined by the theme', () => {
-    const sheets = ['theme', 'components', 'gallery'].flatMap((dir) =>
+    const sheets = ['theme', 'ui/components', 'ui/gallery'].flatMap((dir) =>
       readdirSync(join(srcDir, dir))
         .filter((f) => f.endsWith('.css'))
         .map((f) => join(srcDir, dir, f)),

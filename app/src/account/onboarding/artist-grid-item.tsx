@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 // Not the media views' index, which would bring every list view into the start-up code.
-import { CachedImage } from '../../browsing/media-views/image-view';
+import { CachedImage } from '../../ui/media-views/image-view';
 import { Helper, type Author } from '../../models';
 import { CheckIcon } from '../icons';
 import './onboarding.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigator, useBloc, type RouteTable } from '../../core';
-import { AuthBloc } from '../../root/auth-bloc';
-import { ArtistSelectedDone } from '../../root/auth-state';
+import { AuthBloc } from '../../session/auth-bloc';
+import { ArtistSelectedDone } from '../../session/auth-state';
 import { ChooseArtistPage } from './choose-artist-page';
 import { ChooseMusicLanguagePage } from './choose-music-language-page';
 import { OnboardingRoutes } from './onboarding-routes';

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../components';
+import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, FetcherError, LoadedAuthors, usePaging } from '../../catalogue';
 import { useTranslation } from '../../locale';

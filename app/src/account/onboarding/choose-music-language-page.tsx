@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../components';
+import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { FetcherCubit, FetcherError, LoadedCategories, MusicLanguagesSubmitted } from '../../catalogue';
 import { useTranslation } from '../../locale';
 import type { CategoryData } from '../../models';
-import { UserMeCubit, UserMeLoaded } from '../user-me-cubit';
+import { UserMeCubit, UserMeLoaded } from '../../session/user-me-cubit';
 import { LanguageGridItem } from './language-grid-item';
 import { OnboardingRoutes } from './onboarding-routes';
 import { OnboardingScaffold } from './onboarding-scaffold';

@@ -1,8 +1,8 @@
 import { Cubit } from '../../core';
 import type { PhoneNumber } from '../../models';
 import { phoneNumbers, type PhoneNumbers } from '../../platform/phone';
-import { AuthRepo } from '../auth-repo';
-import { SOMETHING_WENT_WRONG } from '../account-failures';
+import { AuthRepo } from '../../session/auth-repo';
+import { SOMETHING_WENT_WRONG } from '../../session/account-failures';
 
 export abstract class LoginState {}
 export class LoginInitial extends LoginState {}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigator, useBloc, useNavigator, type RouteTable } from '../../core';
-import { AuthBloc } from '../../root/auth-bloc';
-import { ArtistSelectedDone, LoggedIn } from '../../root/auth-state';
+import { AuthBloc } from '../../session/auth-bloc';
+import { ArtistSelectedDone, LoggedIn } from '../../session/auth-state';
 import type { AuthRequestRegister } from '../../models';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
 import { AppLocalizations, showLanguageSheet, translate, useAppLocalizations, useTranslation } from '../../locale';
 import type { AuthRequestRegister } from '../../models';

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core';
-import { AuthRepo } from '../auth-repo';
+import { AuthRepo } from '../../session/auth-repo';
 
 export abstract class RegisterState {}
 export class RegisterInitial extends RegisterState {}

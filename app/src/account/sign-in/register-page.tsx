@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { AuthRequestRegister } from '../../models';

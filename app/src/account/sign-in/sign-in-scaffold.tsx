@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl, BackgroundImage } from '../../components';
+import { assetUrl, BackgroundImage } from '../../ui/components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { BackIcon } from '../icons';

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core';
-import { AuthRepo, type VerificationListener } from '../auth-repo';
-import { SOMETHING_WENT_WRONG } from '../account-failures';
+import { AuthRepo, type VerificationListener } from '../../session/auth-repo';
+import { SOMETHING_WENT_WRONG } from '../../session/account-failures';
 
 export abstract class VerificationState {}
 export class VerificationLoading extends VerificationState {}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, buildConfig, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core';
 import type { CategoryData } from '../../models';
 import type { MorePageData } from '../more-page-data';
-import { TitleText } from '../media-views';
-import { useScreenWidth } from '../shell/use-screen-width';
+import { TitleText } from '../../ui/media-views';
+import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { chipColour, chipTextColour } from './chip-colour';
 import './category.css';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Loader } from '../../components';
+import { Loader } from '../../ui/components';
 import type { MorePageData } from '../more-page-data';
 
 // The category page is not on the first screen: its code loads when one is first opened.

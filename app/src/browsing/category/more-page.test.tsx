@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetcherCubit, type NetworkRepo } from '../../catalogue';
-import { toastStore } from '../../components';
+import { toastStore } from '../../ui/components';
 import { BlocProvider } from '../../core';
 import type { CategoryData, MediaData } from '../../models';
 import { AudioCubit } from '../../playback';

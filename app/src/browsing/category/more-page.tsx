@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, FetcherLoading, LoadedMediaPopular } from '../../catalogue';
 import { usePaging } from '../../catalogue/use-paging';
-import { ActionWidget, Placeholders, showToast } from '../../components';
+import { ActionWidget, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { CategoryData, MediaData } from '../../models';
 import type { MorePageData } from '../more-page-data';
-import { MediaListGrid } from '../media-views';
-import { PageTopBar } from '../shell/page-top-bar';
+import { MediaListGrid } from '../../ui/media-views';
+import { PageTopBar } from '../page-top-bar';
 import './category.css';
 
 /** A genre's or mood's page: its items as a grid, loaded page by page. */

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
-import { UserMeCubit } from '../../account';
+import { UserMeCubit } from '../../session';
 import { FetcherCubit } from '../../catalogue';
-import { assetUrl, Placeholders, showToast } from '../../components';
+import { assetUrl, Placeholders, showToast } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../downloads';
 import { useBloc, useBlocState, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
-import { AuthBloc } from '../../root/auth-bloc';
-import { ArtistSelected } from '../../root/auth-state';
+import { AuthBloc } from '../../session/auth-bloc';
+import { ArtistSelected } from '../../session/auth-state';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
-import { SettingsIcon } from '../shell/icons';
-import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../shell/memo-views';
-import { row } from '../shell/row';
-import { useFetcherFields } from '../shell/use-fetcher-fields';
-import { useScreenWidth } from '../shell/use-screen-width';
+import { SettingsIcon } from '../icons';
+import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../memo-views';
+import { row } from '../row';
+import { useFetcherFields } from '../use-fetcher-fields';
+import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { homeRowsAfter, type HomeRows } from './home-rows';
 import './home.css';
 

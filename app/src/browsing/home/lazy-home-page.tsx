@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Loader } from '../../components';
+import { Loader } from '../../ui/components';
 
 // The route "home_page" opens the home page on its own; its code comes with the shell's.
 const Page = lazy(() => import('./home-page').then((m) => ({ default: m.HomePage })));

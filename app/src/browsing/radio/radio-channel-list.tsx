@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
 import { AudioCubit } from '../../playback';
-import { TitleText } from '../media-views';
-import { useScreenWidth } from '../shell/use-screen-width';
+import { TitleText } from '../../ui/media-views';
+import { useScreenWidth } from '../../ui/components/use-screen-width';
 
 /** A channel card is this share of the screen width. */
 export const CHANNEL_WIDTH_DIVISOR = 2.6;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HistoryIcon } from '../shell/icons';
+import { HistoryIcon } from '../icons';
 
 /** The stored recent queries, newest first; a tap runs `onSelect` with that query. */
 export function RecentSearches(props: { list: string[]; onSelect: (text: string) => void }): ReactNode {

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../locale';
-import { CloseIcon, SearchIcon } from '../shell/icons';
+import { CloseIcon, SearchIcon } from '../icons';
 
 /** The query field: Enter (the keyboard's search key) submits, the clear button empties it. */
 export function SearchField(props: { value: string; onChange: (text: string) => void; onSubmit: (text: string) => void }): ReactNode {

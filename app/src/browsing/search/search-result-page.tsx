@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, LoadedMediaSearch } from '../../catalogue';
 import { usePaging } from '../../catalogue/use-paging';
-import { ActionWidget, showToast } from '../../components';
+import { ActionWidget, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
-import { MediaListGrid } from '../media-views';
-import { PageTopBar } from '../shell/page-top-bar';
+import { MediaListGrid } from '../../ui/media-views';
+import { PageTopBar } from '../page-top-bar';
 import './search.css';
 
 /** One search's results: its first page at once, later pages as the end of the grid comes into view. */

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ArtistGridItem } from '../../account';
 import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, LoadedAuthors } from '../../catalogue';
-import { ContinueButton, Placeholders, showToast, useLoader } from '../../components';
+import { ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { Author } from '../../models';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { CachedImage } from '../../browsing/media-views';
+import { CachedImage } from '../../ui/media-views';
 import { FetcherCubit, FetcherError, LoadedMediaPopular } from '../../catalogue';
-import { ActionWidget, assetUrl, Placeholders } from '../../components';
+import { ActionWidget, assetUrl, Placeholders } from '../../ui/components';
 import { useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';

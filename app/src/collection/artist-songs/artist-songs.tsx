@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { MediaListVertical } from '../../browsing/media-views';
+import { MediaListVertical } from '../../ui/media-views';
 import { FetcherCubit } from '../../catalogue';
-import { ContinueButton, Placeholders } from '../../components';
+import { ContinueButton, Placeholders } from '../../ui/components';
 import { BlocProvider, useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import { authorImageUrl, type Author } from '../../models';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { CachedImage } from '../../browsing/media-views';
+import { CachedImage } from '../../ui/media-views';
 import { FetcherCubit, FetcherError, LoadedPreferredAuthors, usePaging } from '../../catalogue';
-import { ActionWidget, Placeholders, showToast } from '../../components';
+import { ActionWidget, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { authorImageUrl, type Author } from '../../models';

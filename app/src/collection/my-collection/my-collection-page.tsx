@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActionWidget, showToast } from '../../components';
+import { ActionWidget, showToast } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { useBloc, useBlocState, useRestart } from '../../core';
 import { InitialDownloadsPage } from '../../downloads';
 import { useTranslation } from '../../locale';
-import { AuthBloc } from '../../root/auth-bloc';
-import { ArtistSelected, Authenticated } from '../../root/auth-state';
+import { AuthBloc } from '../../session/auth-bloc';
+import { ArtistSelected, Authenticated } from '../../session/auth-state';
 import { CollectionTabs } from './collection-tabs';
 
 /** The collection tab's first page: playlists, liked albums and followed artists, or a way to sign in. */

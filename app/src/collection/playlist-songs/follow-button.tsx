@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
-import { ContinueButton } from '../../components';
+import { ContinueButton } from '../../ui/components';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { MediaListVertical } from '../../browsing/media-views';
+import { MediaListVertical } from '../../ui/media-views';
 import { FetcherCubit } from '../../catalogue';
-import { ActionWidget, ContinueButton, Placeholders } from '../../components';
+import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
 import { BlocProvider, useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import { AudioCubit } from '../../playback';

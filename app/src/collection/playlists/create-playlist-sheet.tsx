@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../components';
+import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { BackArrowIcon } from '../../browsing/media-views';
+import { BackArrowIcon } from '../../ui/media-views';
 import {
   CreatePlaylistCubit,
   CreatePlaylistFailure,

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { ContinueButton } from '../../components';
+import { ContinueButton } from '../../ui/components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { closeOnEscape, useFocusOnOpen } from '../../browsing/options-sheet';
+import { closeOnEscape, useFocusOnOpen } from '../../ui/options-sheet';
 
 /** "Delete playlist?": closes with true for "Yes", false for "No". */
 export function DeletePlaylistDialog(): ReactNode {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActionWidget, Placeholders } from '../../components';
+import { ActionWidget, Placeholders } from '../../ui/components';
 import { FetcherCubit, FetcherError, LoadedMediaImages, LoadedMyPlaylist } from '../../catalogue';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CachedImage } from '../../browsing/media-views';
+import { CachedImage } from '../../ui/media-views';
 import { playlistCoverLayout } from './playlist-cover-layout';
 
 const AREA = 100;

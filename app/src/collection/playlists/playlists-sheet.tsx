@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActionWidget, Placeholders, showToast, useLoader } from '../../components';
+import { ActionWidget, Placeholders, showToast, useLoader } from '../../ui/components';
 import { FetcherCubit, FetcherInitial, FetcherLoading, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { Playlist } from '../../models';
-import { CachedImage, PlaylistAddIcon, PlusIcon } from '../../browsing/media-views';
+import { CachedImage, PlaylistAddIcon, PlusIcon } from '../../ui/media-views';
 import {
   ToggleMediaInPlaylistCubit,
   ToggleMediaInPlaylistFailure,

@@ -1,4 +1,4 @@
-import { registerPlaylistChooser } from '../../browsing/options-sheet';
+import { registerPlaylistChooser } from '../../ui/options-sheet';
 import { PlaylistNavigator } from './playlist-navigator';
 
 registerPlaylistChooser((mediaId, onAdded) => <PlaylistNavigator mediaId={mediaId} onAdded={onAdded} />);

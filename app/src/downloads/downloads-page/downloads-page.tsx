@@ -1,12 +1,12 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { ActionWidget, MusicPlayingAnimation, assetUrl } from '../../components';
+import { ActionWidget, MusicPlayingAnimation, assetUrl } from '../../ui/components';
 import { useBloc, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 // Not the playback index: its mini player opens the full player, which holds the download control.
 import { AudioCubit } from '../../playback/audio-cubit';
 import { QueueMirror } from '../../playback/queue-mirror';
 import { useQueueState } from '../../playback/use-queue-state';
-import { BackIcon, PlayCircleIcon, RefreshIcon, StopCircleIcon } from '../download-icons';
+import { BackIcon, PlayCircleIcon, RefreshIcon, StopCircleIcon } from '../../ui/download-control/download-icons';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';
 import '../downloads.css';
 

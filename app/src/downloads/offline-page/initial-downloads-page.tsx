@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { ContinueButton, assetUrl } from '../../components';
+import { ContinueButton, assetUrl } from '../../ui/components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import '../downloads.css';

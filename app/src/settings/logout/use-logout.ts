@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { showToast, useLoader } from '../../components';
+import { showToast, useLoader } from '../../ui/components';
 import { useBloc, useRestart } from '../../core';
 import { translate } from '../../locale';
 import { AudioController } from '../../playback';
-import { AuthBloc } from '../../root/auth-bloc';
-import { LoggedOut, Unauthenticated } from '../../root/auth-state';
+import { AuthBloc } from '../../session/auth-bloc';
+import { LoggedOut, Unauthenticated } from '../../session/auth-state';
 import { runLogout } from './logout-flow';
 
 /** The logout of the current session, bound to this screen's overlay and the app's restart. */

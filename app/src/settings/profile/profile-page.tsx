@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EntryField, PageBar } from '../../components';
+import { EntryField, PageBar } from '../../ui/components';
 import { useTranslation } from '../../locale';
 import type { UserMe } from '../../models';
 import '../settings.css';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { UserMeCubit, UserMeLoaded } from '../../account';
-import { PageBar } from '../../components';
+import { UserMeCubit, UserMeLoaded } from '../../session';
+import { PageBar } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { showLanguageSheet, useTranslation } from '../../locale';
 import { emptyUser, type UserMe } from '../../models';

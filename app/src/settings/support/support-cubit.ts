@@ -1,4 +1,4 @@
-import { AuthRepo } from '../../account';
+import { AuthRepo } from '../../session';
 import { Cubit } from '../../core';
 import type { UserMe } from '../../models';
 import { LocalDataLayer } from '../../storage';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { assetUrl, BackgroundImage, ContinueButton, EntryField, PageBar, showToast, TextEditingController, useLoader } from '../../components';
+import { assetUrl, BackgroundImage, ContinueButton, EntryField, PageBar, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { Helper } from '../../models';
 import { LocalDataLayer } from '../../storage';

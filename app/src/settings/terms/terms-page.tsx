@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { assetUrl, PageBar } from '../../components';
+import { assetUrl, PageBar } from '../../ui/components';
 import { LocalDataLayer } from '../../storage';
 import '../settings.css';
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadLanguage, LocalizationsProvider } from '../locale';
+import { loadLanguage, LocalizationsProvider } from '../../locale';
 import { ActionWidget } from './action-widget';
 import { ButtonWithIcon } from './button-with-icon';
 import { ContinueButton } from './continue-button';

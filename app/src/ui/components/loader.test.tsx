@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState, type ReactNode } from 'react';
-import { Navigator, handleBackAction, useNavigator, type NavigatorHandle } from '../core';
+import { Navigator, handleBackAction, useNavigator, type NavigatorHandle } from '../../core';
 import { Loader, useLoader, type ScreenLoader } from './loader';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useNavigator, type NavigatorHandle } from '../core';
-import { translate } from '../locale';
+import { useNavigator, type NavigatorHandle } from '../../core';
+import { translate } from '../../locale';
 import { useTranslate } from './use-translate';
 
 /** The part of a navigator the loader needs. */

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'public');
 const MAX_BYTES = 64 * 1024;
 
 function pngSize(path: string): { width: number; height: number } {

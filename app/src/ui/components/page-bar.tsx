@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core';
+import { useNavigator } from '../../core';
 import { BackIcon } from './icons';
 import { useTranslate } from './use-translate';
 import './page-bar.css';

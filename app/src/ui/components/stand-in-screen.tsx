@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core';
+import { useNavigator } from '../../core';
 import './stand-in-screen.css';
 
 /**

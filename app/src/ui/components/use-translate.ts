@@ -1,1 +1,1 @@
-export { useTranslation as useTranslate } from '../locale';
+export { useTranslation as useTranslate } from '../../locale';

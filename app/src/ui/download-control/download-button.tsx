@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { showToast } from '../components';
-import { useBlocState } from '../core';
-import { useTranslation } from '../locale';
-import { DownloadButtonCubit, type DownloadSong } from './download-button-cubit';
-import type { DownloadSymbol } from './download-actions';
+import { useBlocState } from '../../core';
+import { useTranslation } from '../../locale';
+import { DownloadButtonCubit, type DownloadSong } from '../../download-engine/download-button-cubit';
+import type { DownloadSymbol } from '../../download-engine/download-actions';
 import { DownloadDoneIcon, DownloadIcon, RetryIcon, SmallPauseIcon, SmallPlayIcon } from './download-icons';
-import './downloads.css';
+import './download-control.css';
 
 export type DownloadButtonProps = DownloadSong;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ToastHost } from '../components';
-import { LocalizationsProvider } from '../locale';
+import { LocalizationsProvider } from '../../locale';
 import {
   ActionWidgets,
   BackgroundSample,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Navigator, useNavigator } from '../core';
+import { Navigator, useNavigator } from '../../core';
 import {
   ActionWidget,
   assetUrl,
@@ -13,8 +13,8 @@ import {
   showToast,
   TextEditingController,
 } from '../components';
-import { useTranslation } from '../locale';
-import { appTheme, colors, colorVar, textStyles, type ColorName, type TextRole, type ThemeColorName } from '../theme';
+import { useTranslation } from '../../locale';
+import { appTheme, colors, colorVar, textStyles, type ColorName, type TextRole, type ThemeColorName } from '../../theme';
 
 /** One labelled specimen; the label is the component's own name, the same in every language. */
 export function Specimen(props: { name: string; children: ReactNode; wide?: boolean }): ReactNode {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../components';
+import { assetUrl } from '../components';
 import type { MediaData } from '../../models';
 import { CachedImage } from './cached-image';
 import { useOpenSongList } from './media-pages';

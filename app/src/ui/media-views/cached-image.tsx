@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../components';
+import { assetUrl } from '../components';
 
 /** Shown for an empty address and for an image that could not be loaded. */
 export const PLACEHOLDER_IMAGE = 'assets/placeholder2.png';

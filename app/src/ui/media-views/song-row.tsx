@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MusicPlayingAnimation } from '../../components';
+import { MusicPlayingAnimation } from '../components';
 import type { MediaData } from '../../models';
 import { CachedImage } from './cached-image';
 

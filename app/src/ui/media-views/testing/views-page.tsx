@@ -4,7 +4,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ToastHost } from '../../../components';
+import { ToastHost } from '../../components';
 import { BlocProvider, Navigator } from '../../../core';
 import { LocalizationsProvider } from '../../../locale';
 import { Helper, readAuthor, readMediaData, type Author, type MediaData } from '../../../models';
