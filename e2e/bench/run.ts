@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
 import { downloadBench } from './download';
+import { gapBench } from './gap';
 import { homeBench } from './home';
 import { mediaListBench } from './media-list';
 import { benchServer } from './server-bench';
@@ -124,6 +125,7 @@ async function main(): Promise<void> {
       console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
       console.log(`  ratio (median AudioController / median bare): ${(tunoraMedian / bareMedian).toFixed(2)}x  (aim: at most 1.20x)`);
     }
+    await gapBench(stack, bundle);
     await mediaListBench(stack);
     await homeBench(stack);
     await downloadBench(stack);
