@@ -4,7 +4,7 @@ import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
 import type { KeyFetcher } from './auth/firebase-keys.js';
 import { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import { bearerToken, findSessionUser } from './auth/session-tokens.js';
-import type { AppContext, IdentityPolicy, SupportPolicy } from './context.js';
+import type { AccountPolicy, AppContext, IdentityPolicy, Rate, SupportPolicy } from './context.js';
 import { openDataFolder } from './data-folder.js';
 import type { DataFolder } from './data-folder.js';
 import { MediaLoader } from './db/media-loader.js';
@@ -36,6 +36,9 @@ export interface AppOptions {
   now?: () => number;
   audioPool?: AudioPool;
   identity?: Partial<IdentityPolicy>;
+  account?: Partial<AccountPolicy>;
+  /** Multiplies the per-address limits of the sign-in routes; tests, whose every request comes from one address, raise it. */
+  addressLimitFactor?: number;
   support?: Partial<SupportPolicy>;
   /** Also accept Firebase identity tokens of this project at login. */
   firebase?: FirebaseOptions | null;
@@ -77,8 +80,20 @@ const DEFAULT_IDENTITY: IdentityPolicy = {
   openLimit: 5,
   wrongCodeLimit: 10,
   wrongCodeWindowMs: 24 * 3600_000,
+  addressSends: { limit: 10, windowMs: 10 * 60_000 },
+  numberSends: { limit: 15, windowMs: 10 * 60_000 },
+  addressVerifies: { limit: 30, windowMs: 10 * 60_000 },
+  addressWrongCodes: { limit: 30, windowMs: 24 * 3600_000 },
+  numberWrongCodes: { limit: 50, windowMs: 24 * 3600_000 },
 };
-const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000 };
+const DEFAULT_ACCOUNT: AccountPolicy = {
+  addressChecks: { limit: 20, windowMs: 10 * 60_000 },
+  addressRegistrations: { limit: 10, windowMs: 3600_000 },
+  registrationHoldMs: 15 * 60_000,
+  pendingLifetimeMs: 24 * 3600_000,
+  playlistLimit: 200,
+};
+const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000, total: { limit: 500, windowMs: 3600_000 } };
 
 // The catalogue lists every listener opens; they change only through requests that write.
 const CACHED_LISTS = new Set(['/api/media', '/api/categories', '/api/media/author']);
@@ -87,6 +102,14 @@ function firebaseVerifier(options: FirebaseOptions | null | undefined, now: () =
   if (!options) return null;
   const keys = new FirebaseKeyCache(options.fetchKeys ?? httpKeyFetcher(), now);
   return new FirebaseTokenVerifier({ projectId: options.projectId, acceptUnsigned: options.acceptUnsigned, keys, now });
+}
+
+function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, factor: number): { identity: IdentityPolicy; account: AccountPolicy } {
+  const scale = (rate: Rate): Rate => ({ ...rate, limit: rate.limit * factor });
+  return {
+    identity: { ...identity, addressSends: scale(identity.addressSends), addressVerifies: scale(identity.addressVerifies), addressWrongCodes: scale(identity.addressWrongCodes) },
+    account: { ...account, addressChecks: scale(account.addressChecks), addressRegistrations: scale(account.addressRegistrations) },
+  };
 }
 
 function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
@@ -101,7 +124,7 @@ function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: stri
     appDist: options.appDist ?? null,
     demoPhoneE164,
     demoCode: options.demoCode ?? '123456',
-    identity: { ...DEFAULT_IDENTITY, ...options.identity },
+    ...scaledAddressLimits({ ...DEFAULT_IDENTITY, ...options.identity }, { ...DEFAULT_ACCOUNT, ...options.account }, options.addressLimitFactor ?? 1),
     support: { ...DEFAULT_SUPPORT, ...options.support },
     mediaThrottle: options.mediaThrottle ?? null,
     now: options.now ?? Date.now,
@@ -113,7 +136,7 @@ function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: stri
 function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message, ...error.extra });
+      return reply.status(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) {

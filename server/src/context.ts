@@ -6,25 +6,61 @@ import type { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
 import type { CoverStore } from './seed/artwork/cover-store.js';
 
+/** At most `limit` events within any `windowMs`. */
+export interface Rate {
+  limit: number;
+  windowMs: number;
+}
+
+/**
+ * Limits of the sign-in routes. Each client address is counted first; the caps per
+ * number sit above what one address may reach, so that an attacker at one address
+ * slows only itself and the number's owner, elsewhere, still gets and uses a code.
+ * The demo number is exempt from all of them: its code is public and sends no message.
+ */
 export interface IdentityPolicy {
   /** How long a sent code stays valid. */
   codeLifetimeMs: number;
-  /** Codes one number may be sent within the window. */
+  /** Codes one number may be sent from one address within the window. */
   sendLimit: number;
   sendWindowMs: number;
   /** Wrong codes after which a verification is spent. */
   maxAttempts: number;
-  /** Unused codes a number may hold at once; a new code retires the oldest. */
+  /** Unused codes a number may hold from one address; a new code retires that address's oldest. */
   openLimit: number;
-  /** Wrong codes one number may receive within the window, whatever codes they were for. */
+  /** Wrong codes one number may receive from one address within the window, whatever codes they were for. */
   wrongCodeLimit: number;
   wrongCodeWindowMs: number;
+  /** Codes one address may ask for, to any numbers. */
+  addressSends: Rate;
+  /** Codes one number may be sent from all addresses together. */
+  numberSends: Rate;
+  /** Code checks one address may make, right or wrong. */
+  addressVerifies: Rate;
+  /** Wrong codes one address may send, for any numbers. */
+  addressWrongCodes: Rate;
+  /** Wrong codes one number may receive from all addresses together. */
+  numberWrongCodes: Rate;
 }
 
-/** Support messages one client address may send within the window. */
+export interface AccountPolicy {
+  /** Number checks one address may make. */
+  addressChecks: Rate;
+  /** Registrations one address may send. */
+  addressRegistrations: Rate;
+  /** How long a waiting registration is kept from being replaced from another address. */
+  registrationHoldMs: number;
+  /** Waiting registrations older than this are dropped. */
+  pendingLifetimeMs: number;
+  /** Playlists one account may hold. */
+  playlistLimit: number;
+}
+
+/** Support messages one client address may send within the window, and all addresses together. */
 export interface SupportPolicy {
   limit: number;
   windowMs: number;
+  total: Rate;
 }
 
 /** What the route modules share. */
@@ -41,6 +77,7 @@ export interface AppContext {
   demoPhoneE164: string;
   demoCode: string;
   identity: IdentityPolicy;
+  account: AccountPolicy;
   support: SupportPolicy;
   mediaThrottle: number | null;
   now: () => number;

@@ -53,7 +53,7 @@ describe('register', () => {
     expect((await check()).statusCode).toBe(200);
   });
 
-  it('lets the owner of a number replace a registration made by someone else before any login', async () => {
+  it('lets a waiting registration be corrected from where it was made, freeing its old e-mail', async () => {
     const phone = '+919800000010';
     expect((await post('/api/register', registration({ name: 'Intruder', email: 'intruder@example.com', mobile_number: phone }))).statusCode).toBe(201);
     expect((await post('/api/register', registration({ name: 'Owner', email: 'owner@example.com', mobile_number: phone }))).statusCode).toBe(201);

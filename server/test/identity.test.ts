@@ -111,13 +111,10 @@ describe('identity service', () => {
     expect((await verifyCode(idOf(await send(DEMO_PHONE)), DEMO_CODE)).statusCode).toBe(200);
   });
 
-  it('keeps only the newest open codes of a number and prunes old rows through an index', async () => {
+  it('stores no code of the demo number and prunes old rows through an index', async () => {
     const db = t.app.tunora.db;
-    const firstId = idOf(await send(DEMO_PHONE));
     for (let i = 0; i < 30; i++) await send(DEMO_PHONE);
-    const held = db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?').get(DEMO_PHONE) as { n: number };
-    expect(held.n).toBe(5);
-    expect((await verifyCode(firstId, DEMO_CODE)).json()).toMatchObject({ code: 'invalid-verification-id' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?').get(DEMO_PHONE)).toEqual({ n: 0 });
     t.clock.now += 600_001;
     await send('+14155550106');
     const old = db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE created_at < ?').get(t.clock.now - 600_000) as { n: number };

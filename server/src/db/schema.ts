@@ -1,5 +1,5 @@
 /** Schema of the reference backend; bump SCHEMA_VERSION and append a step to add tables. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const MIGRATIONS: readonly string[] = [
   `
@@ -209,5 +209,22 @@ export const MIGRATIONS: readonly string[] = [
     seed INTEGER NOT NULL,
     shape TEXT NOT NULL
   );
+  `,
+  `
+  -- Hits per key (an address, a number, an address and a number) and time, for limits that hold across processes and restarts.
+  CREATE TABLE limit_hits (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_hits_key ON limit_hits(key, at);
+  CREATE INDEX limit_hits_time ON limit_hits(at);
+  DROP TABLE code_failures;
+
+  -- The client a code or a registration came from, so that another client cannot retire or replace it.
+  ALTER TABLE verifications ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  ALTER TABLE pending_registrations ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX pending_registrations_created ON pending_registrations(created_at);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX support_messages_created ON support_messages(created_at);
   `,
 ];

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { checkLoginToken } from '../auth/login-token.js';
 import type { ProvenNumber } from '../auth/login-token.js';
+import { clientKey } from '../auth/client-key.js';
 import { createSession } from '../auth/session-tokens.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, Rate } from '../context.js';
+import { takeLimits } from '../db/limits-repo.js';
+import { prunePendingRegistrations, savePendingRegistration } from '../db/registrations-repo.js';
 import { requireUser } from '../context.js';
 import { findUserById, findUserByPhone, userMeRecord } from '../db/users.js';
 import type { UserRow } from '../db/users.js';
-import { HttpError, unprocessable } from '../http/errors.js';
+import { HttpError, tooManyRequests, unprocessable } from '../http/errors.js';
 import { bodyObject, idList } from '../http/input.js';
 import { SlidingWindowLimiter } from '../http/rate-limit.js';
 import { urlsFor } from '../http/urls.js';
@@ -16,6 +19,12 @@ import { sql } from '../db/statements.js';
 
 const ROLE = 'customer';
 const EMAIL_TAKEN = 'The email has already been taken.';
+const REGISTRATION_WAITING = 'A registration of this mobile number is waiting for its first sign-in; try again later.';
+
+function limitAddress(ctx: AppContext, key: string, { limit, windowMs }: Rate, message: string): void {
+  const taken = takeLimits(ctx.db, [{ key, limit, windowMs }], ctx.now());
+  if (!taken.ok) throw tooManyRequests(message, taken.retryAfterMs);
+}
 
 function refuse(errors: Record<string, string[]>): HttpError {
   const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
@@ -32,6 +41,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/check-user', async (request) => {
     const mobile = bodyObject(request.body).mobile_number;
     if (!isE164(mobile)) throw refuse({ mobile_number: ['The mobile number format is invalid.'] });
+    // Answers would otherwise list which numbers hold accounts.
+    if (mobile !== ctx.demoPhoneE164) limitAddress(ctx, `check:${clientKey(request.ip)}`, ctx.account.addressChecks, 'Too many numbers were checked from here; try again later');
     if (findUserByPhone(ctx.db, mobile) === undefined) throw refuse({ mobile_number: ['No account is registered with this mobile number.'] });
     return { message: 'The mobile number is registered' };
   });
@@ -48,12 +59,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     else if (findUserByPhone(ctx.db, body.mobile_number) !== undefined) errors.mobile_number = ['The mobile number has already been taken.'];
     if (body.role !== ROLE) errors.role = ['The selected role is invalid.'];
     if (Object.keys(errors).length > 0) throw refuse(errors);
-    // Nobody has proven this number yet: the latest registration's details wait for its first login.
-    sql(
-      ctx.db,
-      `INSERT INTO pending_registrations (mobile_number, name, email, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(mobile_number) DO UPDATE SET name = excluded.name, email = excluded.email, created_at = excluded.created_at`,
-    ).run(body.mobile_number, name, email, ctx.now());
+    const client = clientKey(request.ip);
+    limitAddress(ctx, `register:${client}`, ctx.account.addressRegistrations, 'Too many registrations were sent from here; try again later');
+    const now = ctx.now();
+    prunePendingRegistrations(ctx.db, now - ctx.account.pendingLifetimeMs);
+    // Nobody has proven this number yet: its details wait for the first login. Another client may
+    // replace them only once they have waited a while, so that nobody slips theirs in mid-sign-in.
+    const stored = savePendingRegistration(ctx.db, { mobileNumber: body.mobile_number as string, name: name!, email: email as string, client }, now, now - ctx.account.registrationHoldMs);
+    if (!stored) throw refuse({ mobile_number: [REGISTRATION_WAITING] });
     return reply.status(201).send({ message: 'Account created' });
   });
 

@@ -26,6 +26,8 @@ export async function createTestApp(options: Partial<AppOptions> = {}): Promise<
   const app = await buildApp({
     audioPool: TINY_POOL,
     now: () => clock.now,
+    // Every injected request comes from one address; the tests of the per-address limits set 1.
+    addressLimitFactor: 1000,
     onVerificationCode: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
     ...options,
     dataDir,
