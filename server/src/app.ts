@@ -10,6 +10,7 @@ import type { DataFolder } from './data-folder.js';
 import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
 import { installJsonAnswers } from './http/json-answers.js';
+import { checkedJsonText, parseQueryString } from './http/json-body.js';
 import { refuseBadText } from './http/text-check.js';
 import { accountRoutes } from './routes/account.js';
 import { appFileRoutes } from './routes/app-files.js';
@@ -160,7 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: 200, querystringParser: parseQueryString },
     // The router's own refusals (an over-long path segment, a malformed address) answer in the server's error form.
     frameworkErrors: (error, _request, reply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -173,9 +174,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const parseJson = app.getDefaultJsonParser('error', 'error');
   // The client sends "content-type: application/json" on every request, bodiless ones included.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-    else parseJson(request, String(body), done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = checkedJsonText(body as Buffer);
+    } catch (error) {
+      done(error as HttpError, undefined);
+      return;
+    }
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
   });
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);

@@ -5,6 +5,7 @@ import { notFound, unprocessable } from '../http/errors.js';
 import { bodyObject, pathId, queryId } from '../http/input.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import { urlsFor } from '../http/urls.js';
+import { charCount } from '../http/validators.js';
 import type { UrlBuilder } from '../http/urls.js';
 import type { PlaylistRecord } from '../records.js';
 import { coverImages } from './favourites.js';
@@ -50,7 +51,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
     const viewer = requireUser(request);
     const title = bodyObject(request.body).title;
     const trimmed = typeof title === 'string' ? title.trim() : '';
-    if (trimmed === '' || trimmed.length > 100) {
+    if (trimmed === '' || charCount(trimmed) > 100) {
       throw unprocessable('The title must be a text of 1 to 100 characters', { title: ['The title must be a text of 1 to 100 characters.'] });
     }
     const id = Number(sql(ctx.db, 'INSERT INTO playlists (user_id, title, created_at) VALUES (?, ?, ?)').run(viewer, trimmed, ctx.now()).lastInsertRowid);
