@@ -1,3 +1,5 @@
+import { REFUSAL_KEYWORD } from '@tunora/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
@@ -9,8 +11,10 @@ import { openDataFolder } from './data-folder.js';
 import type { DataFolder } from './data-folder.js';
 import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
+import { lastOfRepeatedKeys } from './http/input.js';
 import { installJsonAnswers } from './http/json-answers.js';
-import { checkedJsonText, parseQueryString } from './http/json-body.js';
+import { refusalFor } from './http/refusals.js';
+import type { TunoraServer } from './http/server-type.js';
 import { refuseBadText } from './http/text-check.js';
 import { accountRoutes } from './routes/account.js';
 import { appFileRoutes } from './routes/app-files.js';
@@ -134,8 +138,10 @@ function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: stri
   };
 }
 
-function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+function installErrorHandling(app: TunoraServer): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const refusal = error instanceof HttpError ? null : refusalFor(error, request);
+    if (refusal !== null) return reply.status(refusal.statusCode).send({ message: refusal.message, ...refusal.extra });
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
     }
@@ -161,29 +167,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    routerOptions: { maxParamLength: 200, querystringParser: parseQueryString },
+    // Inputs are checked against the routes' schemas as sent: no coercion, every broken field reported.
+    ajv: { customOptions: { allErrors: true, coerceTypes: false, keywords: [REFUSAL_KEYWORD] } },
+    routerOptions: { maxParamLength: 200 },
     // The router's own refusals (an over-long path segment, a malformed address) answer in the server's error form.
     frameworkErrors: (error, _request, reply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
       const message = tooLong ? 'A part of the address is longer than 200 characters' : 'The address is malformed';
       void (reply as FastifyReply).status(tooLong ? 414 : 400).send({ message });
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('tunora', { db: folder.db, audioReady: folder.audioReady, demoPhoneE164 });
   app.decorateRequest('viewerId', null);
 
   const parseJson = app.getDefaultJsonParser('error', 'error');
   // The client sends "content-type: application/json" on every request, bodiless ones included.
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    let text: string;
-    try {
-      text = checkedJsonText(body as Buffer);
-    } catch (error) {
-      done(error as HttpError, undefined);
-      return;
-    }
-    if (text.trim() === '') done(null, undefined);
-    else parseJson(request, text, done);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+    else parseJson(request, String(body), done);
   });
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
@@ -193,6 +194,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request) => {
     refuseBadText(request.query);
     refuseBadText(request.body);
+    lastOfRepeatedKeys(request.query);
   });
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { UrlBuilder } from '../http/urls.js';
-import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord } from '../records.js';
+import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord, ParentMediaRecord } from '@tunora/contract';
 import type { Db } from './database.js';
 import { AUTHOR_COLUMNS, authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
 import type { AuthorRow, CategoryRow } from './record-builders.js';
@@ -92,7 +92,8 @@ export class MediaLoader {
     );
     const parentIds = [...new Set(rows.map((r) => r.parent_id).filter((p): p is number => p !== null))];
     const parents = new Map(
-      withParents ? this.load(parentIds, viewer, urls, false).map((p) => [p.id, p] as const) : [],
+      // Loaded without their own parents, so they are one level deep.
+      withParents ? this.load(parentIds, viewer, urls, false).map((p) => [p.id, p as ParentMediaRecord] as const) : [],
     );
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => {
@@ -112,7 +113,7 @@ export class MediaLoader {
   private record(
     row: MediaRow,
     urls: UrlBuilder,
-    nested: { parent: MediaRecord | null; subcategories: CategoryRecord[]; authors: AuthorRecord[]; content: ContentRecord[] },
+    nested: { parent: ParentMediaRecord | null; subcategories: CategoryRecord[]; authors: AuthorRecord[]; content: ContentRecord[] },
   ): MediaRecord {
     return {
       id: row.id,

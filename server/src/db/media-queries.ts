@@ -1,9 +1,7 @@
+import type { MediaKind } from '@tunora/contract';
 import { foldForSearch, stripAccents } from '../seed/search-text.js';
 import type { Db } from './database.js';
 import { sql } from './statements.js';
-
-export const MEDIA_KINDS = ['song', 'album', 'playlist', 'radioplaylist'] as const;
-export type MediaKind = (typeof MEDIA_KINDS)[number];
 
 export interface MediaFilter {
   kind?: MediaKind;

@@ -1,5 +1,5 @@
 import type { UrlBuilder } from '../http/urls.js';
-import type { AuthorRecord, CategoryRecord, ImageData, MediaLibrary } from '../records.js';
+import type { AuthorRecord, CategoryRecord, ImageData, MediaLibrary } from '@tunora/contract';
 
 export interface CategoryRow {
   id: number;

@@ -1,5 +1,5 @@
 import type { UrlBuilder } from '../http/urls.js';
-import type { UserMeRecord } from '../records.js';
+import type { UserMeRecord } from '@tunora/contract';
 import type { Db } from './database.js';
 import type { MediaLoader } from './media-loader.js';
 import { parseJson } from './record-builders.js';

@@ -55,3 +55,12 @@ export function idList(value: unknown, name: string, max = 500): number[] {
   }
   return [...new Set(value as number[])];
 }
+
+/** A query key given more than once counts with its last value, as it always has. */
+export function lastOfRepeatedKeys(query: unknown): void {
+  if (typeof query !== 'object' || query === null) return;
+  const fields = query as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) fields[key] = value[value.length - 1];
+  }
+}

@@ -1,4 +1,4 @@
-import type { MetaList, Paged } from '../records.js';
+import type { MetaList, Paged } from '@tunora/contract';
 import { queryPage, queryPerPage } from './input.js';
 
 export interface PageRequest {

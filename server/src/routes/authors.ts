@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import { AuthorPreferencesBody, AuthorRecord, Paged, PageQuery, PreferencesAnswer, PreferredAuthorRecord } from '@tunora/contract';
 import type { AppContext } from '../context.js';
-import { requireUser } from '../context.js';
 import { AUTHOR_COLUMNS, authorRecord } from '../db/record-builders.js';
 import type { AuthorRow } from '../db/record-builders.js';
 import { unprocessable } from '../http/errors.js';
-import { bodyObject, idList } from '../http/input.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
+import type { TunoraServer } from '../http/server-type.js';
 import { urlsFor } from '../http/urls.js';
+import { signedIn, viewerOf } from '../http/viewer.js';
 import { sql } from '../db/statements.js';
 
 /** Artists, and the artists that the signed-in user follows. */
-export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/media/author', async (request) => {
+export function authorRoutes(app: TunoraServer, ctx: AppContext): void {
+  app.get('/api/media/author', { schema: { querystring: PageQuery, response: { 200: Paged(AuthorRecord) } } }, async (request) => {
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media/author'));
     const { total } = sql(ctx.db, 'SELECT COUNT(*) AS total FROM authors').get() as { total: number };
@@ -20,8 +20,8 @@ export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return paged(page, rows.map((r) => authorRecord(r, urls)), total);
   });
 
-  app.get('/api/media/author/preferences', async (request) => {
-    const viewer = requireUser(request);
+  app.get('/api/media/author/preferences', { ...signedIn, schema: { querystring: PageQuery, response: { 200: Paged(PreferredAuthorRecord) } } }, async (request) => {
+    const viewer = viewerOf(request);
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media/author/preferences'));
     const { total } = sql(ctx.db, 'SELECT COUNT(*) AS total FROM author_preferences WHERE user_id = ?').get(viewer) as { total: number };
@@ -35,9 +35,9 @@ export function authorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return paged(page, data, total);
   });
 
-  app.post('/api/media/author/preferences', async (request) => {
-    const viewer = requireUser(request);
-    const ids = idList(bodyObject(request.body).authors, 'authors');
+  app.post('/api/media/author/preferences', { ...signedIn, schema: { body: AuthorPreferencesBody, response: { 200: PreferencesAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const ids = [...new Set(request.body.authors)];
     const known = sql(ctx.db, 'SELECT COUNT(*) AS n FROM authors WHERE id IN (SELECT value FROM json_each(?))').get(JSON.stringify(ids)) as { n: number };
     if (known.n !== ids.length) throw unprocessable('Some of the artists do not exist', { authors: ['Some of the artists do not exist.'] });
     const now = ctx.now();

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { FavouriteToggleAnswer, IdParams, KindQuery, MediaImagesAnswer, MediaRecord } from '@tunora/contract';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { requireUser } from '../context.js';
+import { signedIn, viewerOf } from '../http/viewer.js';
 import { notFound } from '../http/errors.js';
-import { pathId } from '../http/input.js';
+import type { TunoraServer } from '../http/server-type.js';
 import { urlsFor } from '../http/urls.js';
-import type { MediaRecord } from '../records.js';
 import { mediaKind } from './catalogue.js';
 import { sql } from '../db/statements.js';
 
@@ -21,7 +21,7 @@ export function coverImages(records: MediaRecord[], limit = 4): string[] {
 }
 
 /** The signed-in user's likes. */
-export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function favouriteRoutes(app: TunoraServer, ctx: AppContext): void {
   const likedIds = (viewer: number, kind: string | undefined): number[] =>
     (
       sql(ctx.db, 
@@ -31,20 +31,20 @@ export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
         .all({ viewer, kind: kind ?? null }) as { id: number }[]
     ).map((r) => r.id);
 
-  app.get('/api/media/favourites', async (request) => {
-    const viewer = requireUser(request);
-    return ctx.media.load(likedIds(viewer, mediaKind(request.query)), viewer, urlsFor(request));
+  app.get('/api/media/favourites', { ...signedIn, schema: { querystring: KindQuery, response: { 200: Type.Array(MediaRecord) } } }, async (request) => {
+    const viewer = viewerOf(request);
+    return ctx.media.load(likedIds(viewer, mediaKind(request.query.category)), viewer, urlsFor(request));
   });
 
-  app.get('/api/media/favourites/media-images', async (request) => {
-    const viewer = requireUser(request);
-    const ids = likedIds(viewer, mediaKind(request.query)).slice(0, 12);
+  app.get('/api/media/favourites/media-images', { ...signedIn, schema: { querystring: KindQuery, response: { 200: MediaImagesAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const ids = likedIds(viewer, mediaKind(request.query.category)).slice(0, 12);
     return { media_images: coverImages(ctx.media.load(ids, viewer, urlsFor(request), false)) };
   });
 
-  app.post('/api/media/favourites/:id', async (request) => {
-    const viewer = requireUser(request);
-    const mediaId = pathId(request.params);
+  app.post('/api/media/favourites/:id', { ...signedIn, schema: { params: IdParams, response: { 200: FavouriteToggleAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const mediaId = Number(request.params.id);
     if (sql(ctx.db, 'SELECT 1 FROM media WHERE id = ?').get(mediaId) === undefined) throw notFound('No such media item');
     const liked = ctx.db.transaction(() => {
       const removed = sql(ctx.db, 'DELETE FROM favourites WHERE user_id = ? AND media_id = ?').run(viewer, mediaId);

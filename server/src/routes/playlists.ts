@@ -1,13 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { IdParams, MediaRecord, MessageAnswer, NewPlaylistBody, Paged, PageQuery, PlaylistItemBody, PlaylistRecord, PlaylistsQuery, PlaylistToggleAnswer } from '@tunora/contract';
 import type { AppContext } from '../context.js';
-import { requireUser } from '../context.js';
-import { notFound, unprocessable } from '../http/errors.js';
-import { bodyObject, pathId, queryId } from '../http/input.js';
+import { notFound } from '../http/errors.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
+import type { TunoraServer } from '../http/server-type.js';
 import { urlsFor } from '../http/urls.js';
-import { charCount } from '../http/validators.js';
+import { signedIn, viewerOf } from '../http/viewer.js';
 import type { UrlBuilder } from '../http/urls.js';
-import type { PlaylistRecord } from '../records.js';
 import { coverImages } from './favourites.js';
 import { sql } from '../db/statements.js';
 
@@ -18,7 +16,7 @@ interface PlaylistRow {
 }
 
 /** The signed-in user's own playlists; another user's playlist answers 404. */
-export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function playlistRoutes(app: TunoraServer, ctx: AppContext): void {
   const ownPlaylist = (viewer: number, id: number): PlaylistRow => {
     const row = sql(ctx.db, 'SELECT p.id, p.title, (SELECT COUNT(*) FROM playlist_media pm WHERE pm.playlist_id = p.id) AS media_count FROM playlists p WHERE p.id = ? AND p.user_id = ?')
       .get(id, viewer) as PlaylistRow | undefined;
@@ -30,8 +28,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { id: row.id, title: row.title, media_count: row.media_count, media_images: coverImages(ctx.media.load(ids, viewer, urls, false)) };
   };
 
-  app.get('/api/media/playlists', async (request) => {
-    const viewer = requireUser(request);
+  app.get('/api/media/playlists', { ...signedIn, schema: { querystring: PlaylistsQuery, response: { 200: Paged(PlaylistRecord) } } }, async (request) => {
+    const viewer = viewerOf(request);
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media/playlists'));
     const { total } = sql(ctx.db, 'SELECT COUNT(*) AS total FROM playlists WHERE user_id = ?').get(viewer) as { total: number };
@@ -41,39 +39,32 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
       )
       .all(viewer, page.perPage, offsetOf(page)) as PlaylistRow[];
     // With a song given, each playlist says whether it holds it, so the chooser can mark them.
-    const mediaId = queryId(request.query, 'media_id');
+    const mediaId = request.query.media_id === undefined || request.query.media_id === '' ? undefined : Number(request.query.media_id);
     if (mediaId === undefined) return paged(page, rows.map((r) => record(r, viewer, urls)), total);
     const holds = sql(ctx.db, 'SELECT 1 FROM playlist_media WHERE playlist_id = ? AND media_id = ?');
     return paged(page, rows.map((r) => ({ ...record(r, viewer, urls), has_media: holds.get(r.id, mediaId) !== undefined })), total);
   });
 
-  app.post('/api/media/playlists', async (request, reply) => {
-    const viewer = requireUser(request);
-    const title = bodyObject(request.body).title;
-    const trimmed = typeof title === 'string' ? title.trim() : '';
-    if (trimmed === '' || charCount(trimmed) > 100) {
-      throw unprocessable('The title must be a text of 1 to 100 characters', { title: ['The title must be a text of 1 to 100 characters.'] });
-    }
+  app.post('/api/media/playlists', { ...signedIn, schema: { body: NewPlaylistBody, response: { 201: PlaylistRecord } } }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    const trimmed = request.body.title.trim();
     const id = Number(sql(ctx.db, 'INSERT INTO playlists (user_id, title, created_at) VALUES (?, ?, ?)').run(viewer, trimmed, ctx.now()).lastInsertRowid);
     return reply.status(201).send(record(ownPlaylist(viewer, id), viewer, urlsFor(request)));
   });
 
-  app.get('/api/media/playlists/:id', async (request) => {
-    const viewer = requireUser(request);
-    const playlist = ownPlaylist(viewer, pathId(request.params));
+  app.get('/api/media/playlists/:id', { ...signedIn, schema: { params: IdParams, querystring: PageQuery, response: { 200: Paged(MediaRecord) } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const playlist = ownPlaylist(viewer, Number(request.params.id));
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api(`media/playlists/${playlist.id}`));
     const ids = (sql(ctx.db, 'SELECT media_id FROM playlist_media WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?').all(playlist.id, page.perPage, offsetOf(page)) as { media_id: number }[]).map((r) => r.media_id);
     return paged(page, ctx.media.load(ids, viewer, urls), playlist.media_count);
   });
 
-  app.post('/api/media/playlists/:id', async (request) => {
-    const viewer = requireUser(request);
-    const playlist = ownPlaylist(viewer, pathId(request.params));
-    const mediaId = bodyObject(request.body).media_id;
-    if (!Number.isSafeInteger(mediaId) || (mediaId as number) < 1) {
-      throw unprocessable('The media_id must be an id', { media_id: ['The media_id must be an id.'] });
-    }
+  app.post('/api/media/playlists/:id', { ...signedIn, schema: { params: IdParams, body: PlaylistItemBody, response: { 200: PlaylistToggleAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const playlist = ownPlaylist(viewer, Number(request.params.id));
+    const mediaId = request.body.media_id;
     if (sql(ctx.db, 'SELECT 1 FROM media WHERE id = ?').get(mediaId) === undefined) throw notFound('No such media item');
     const added = ctx.db.transaction(() => {
       const removed = sql(ctx.db, 'DELETE FROM playlist_media WHERE playlist_id = ? AND media_id = ?').run(playlist.id, mediaId);
@@ -85,9 +76,9 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: added ? 'Added to the playlist' : 'Removed from the playlist', in_playlist: added };
   });
 
-  app.delete('/api/media/playlists/:id', async (request) => {
-    const viewer = requireUser(request);
-    const playlist = ownPlaylist(viewer, pathId(request.params));
+  app.delete('/api/media/playlists/:id', { ...signedIn, schema: { params: IdParams, response: { 200: MessageAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const playlist = ownPlaylist(viewer, Number(request.params.id));
     sql(ctx.db, 'DELETE FROM playlists WHERE id = ?').run(playlist.id);
     return { message: 'Playlist deleted' };
   });

@@ -1,0 +1,5 @@
+export * from './records.js';
+export * from './answers.js';
+export * from './requests.js';
+export { Nullable, REFUSAL_KEYWORD, refusalOf, refusedAs } from './schema-helpers.js';
+export type { Refusal } from './schema-helpers.js';
