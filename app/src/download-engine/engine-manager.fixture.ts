@@ -61,6 +61,9 @@ export class EngineManager implements DownloadManager {
   retry(taskId: string, options?: ContinueOptions): Promise<string | null> {
     return this.#answer(this.engine.retry(taskId, options));
   }
+  remove(taskId: string, deleteContent: boolean): Promise<void> {
+    return this.#answer(this.engine.remove(taskId, deleteContent));
+  }
   registerCallback(callback: ProgressCallback, step?: number): void {
     this.#callback = callback;
     if (step !== undefined) this.engine.setReportStep(step);

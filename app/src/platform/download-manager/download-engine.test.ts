@@ -15,6 +15,14 @@ function setup(files: Record<string, ServedFile> = {}) {
   return { deps, served, seen, engine: new DownloadEngine(deps) };
 }
 
+function stored(taskId: string, status: S, progress: number): StoredTask {
+  return {
+    taskId, status, progress, url: URL_A, fileName: 'A', savedDir: D, timeCreated: 1, allowCellular: true,
+    order: 1, headers: {}, timeoutMs: 15000, requiresStorageNotLow: false, showNotification: false,
+    validator: { etag: null, lastModified: null }, fresh: false,
+  };
+}
+
 describe('DownloadEngine', () => {
   it('downloads a file, reporting each status change and every 10 percent', async () => {
     const body = content(10_000);
@@ -112,24 +120,18 @@ describe('DownloadEngine', () => {
     expect(deps.sinks.get(`${D}/A`)?.bytes).toEqual(changed);
   });
 
-  it('finds a task left running by a closed app paused, keeps its file, and resumes it', async () => {
+  it('goes on, from the bytes already saved, with a task that a closed app left running', async () => {
     const body = content(8000);
     const { engine, deps, seen } = setup({ [URL_A]: { body, honourRange: true } });
-    const sinkPath = `${D}/A`;
-    deps.records.set('old', {
-      taskId: 'old', status: S.running, progress: 30, url: URL_A, fileName: 'A', savedDir: D, timeCreated: 1, allowCellular: true,
-      order: 1, headers: {}, timeoutMs: 15000, requiresStorageNotLow: false, showNotification: false,
-      validator: { etag: null, lastModified: null }, fresh: false,
-    });
+    deps.records.set('old', stored('old', S.running, 30));
     const partial = await deps.openSink(deps.records.get('old') as StoredTask);
     partial.write(body.slice(0, 3000), 0);
     await engine.recover();
-    expect(deps.records.get('old')?.status).toBe(S.paused);
-    expect(deps.reports).toEqual([['old', S.paused, 30]]);
-    await engine.resume('old');
     await engine.idle();
+    expect(deps.reports[0]).toEqual(['old', S.enqueued, 30]);
+    expect(deps.records.get('old')?.status).toBe(S.complete);
     expect(seen[0]?.headers['Range']).toBe('bytes=3000-');
-    expect(deps.sinks.get(sinkPath)?.bytes).toEqual(body);
+    expect(deps.sinks.get(`${D}/A`)?.bytes).toEqual(body);
   });
 
   it('leaves a task that another tab runs alone', async () => {
@@ -144,13 +146,47 @@ describe('DownloadEngine', () => {
     expect(deps.records.get('other')?.status).toBe(S.running);
   });
 
-  it('forgets a complete task whose file has gone', async () => {
+  it('lists a complete task whose file has gone as missing, and keeps its record', async () => {
     const { engine, deps } = setup({ [URL_A]: { body: content(100), honourRange: true } });
     const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
     await engine.idle();
+    expect((await engine.loadTasks())[0]?.missing).toBeUndefined();
     deps.sinks.delete(`${D}/A`);
+    expect(await engine.loadTasks()).toMatchObject([{ taskId: id, status: S.complete, missing: true }]);
+    expect(deps.records.has(id)).toBe(true);
+  });
+
+  it('removes a task with its file, or keeps the file when asked; an unknown id is no error', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(100), honourRange: true }, 'http://host/b': { body: content(100), honourRange: true } });
+    const a = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    const b = (await engine.enqueue({ url: 'http://host/b', savedDir: D, fileName: 'B' })) as string;
+    await engine.idle();
+    await engine.remove(a, true);
+    await engine.remove(b, false);
+    await engine.remove('nobody', true);
     expect(await engine.loadTasks()).toEqual([]);
+    expect([...deps.sinks.keys()]).toEqual([`${D}/B`]);
+  });
+
+  it('cancels a running task before removing it: nothing of it is written back', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(6000), honourRange: true, chunk: 1000, stallAfter: 2000 } });
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    while ((deps.sinks.get(`${D}/A`)?.size() ?? 0) < 2000) await new Promise((r) => setTimeout(r, 0));
+    await engine.remove(id, true);
+    await engine.idle();
     expect(deps.records.has(id)).toBe(false);
+    expect(deps.sinks.has(`${D}/A`)).toBe(false);
+    expect(deps.reports.map(([, status]) => status)).not.toContain(S.paused);
+  });
+
+  it('removing a task that still waits its turn means it never starts', async () => {
+    const { engine, deps, seen } = setup({ [URL_A]: { body: content(100), honourRange: true } });
+    const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    await engine.remove(id, true);
+    await engine.idle();
+    expect(deps.records.size).toBe(0);
+    expect(deps.sinks.size).toBe(0);
+    expect(seen).toEqual([]);
   });
 
   it('pausing a waiting task pauses it; resume and retry refuse tasks in the wrong state', async () => {

@@ -28,6 +28,8 @@ export interface EngineDeps {
   };
   openSink(task: StoredTask): Promise<ClosableSink>;
   fileExists(task: StoredTask): Promise<boolean>;
+  /** Removes the task's file; a missing file is not an error. */
+  removeFile(task: StoredTask): Promise<void>;
   fetch: typeof fetch;
   /** Runs `body` holding the task's lock; answers false at once when another context holds it. */
   withTaskLock(taskId: string, body: () => Promise<void>): Promise<boolean>;
@@ -55,6 +57,8 @@ export class DownloadEngine {
   readonly #runs = new Map<string, Run>();
   /** Tasks whose end could not be recorded; not started again until resumed or retried. */
   readonly #halted = new Set<string>();
+  /** Tasks being removed: their run's end must not write the record back. */
+  readonly #removing = new Set<string>();
   #pumping = Promise.resolve();
   #reportStep = REPORT_STEP;
 
@@ -68,20 +72,24 @@ export class DownloadEngine {
     else this.#deps.log(`report step ${step} ignored; it stays ${this.#reportStep}`);
   }
 
-  /** Finds tasks that a closed app left running and marks them paused; starts what is waiting. */
+  /**
+   * Finds tasks that a closed app left running and queues them again, so a
+   * reload goes on with them from the bytes already saved; starts what is waiting.
+   */
   async recover(): Promise<void> {
     const held = await this.#deps.heldTaskLocks();
     for (const task of await this.#deps.store.all()) {
       if (task.status !== DownloadTaskStatus.running || this.#runs.has(task.taskId)) continue;
       if (!held.has(task.taskId)) {
-        await this.#set(task, { status: DownloadTaskStatus.paused });
+        await this.#set(task, { status: DownloadTaskStatus.enqueued });
         continue;
       }
-      // Another tab runs it; should that tab die first, the task must not stay "running".
+      // Another tab runs it; should that tab die first, this one takes it over.
       void this.#deps.waitForTaskLock(task.taskId).then(async () => {
         const now = await this.#deps.store.get(task.taskId);
         if (now?.status === DownloadTaskStatus.running && !this.#runs.has(task.taskId)) {
-          await this.#set(now, { status: DownloadTaskStatus.paused });
+          await this.#set(now, { status: DownloadTaskStatus.enqueued });
+          this.pump();
         }
       });
     }
@@ -124,18 +132,45 @@ export class DownloadEngine {
     return task.taskId;
   }
 
-  /** Every task in creation order; a complete task whose file has gone is forgotten, so it can be downloaded again. */
+  /** Every task in creation order; a complete task whose file has gone is listed as missing. */
   async loadTasks(): Promise<DownloadTask[]> {
     const listed: DownloadTask[] = [];
     for (const task of await this.#deps.store.all()) {
+      const shown = publicTask(task);
+      if (this.#halted.has(task.taskId)) shown.status = DownloadTaskStatus.failed;
       if (task.status === DownloadTaskStatus.complete && !(await this.#deps.fileExists(task))) {
-        this.#deps.log(`task ${task.taskId}: its file ${task.fileName ?? ''} is gone; record dropped`);
-        await this.#deps.store.delete(task.taskId);
-        continue;
+        this.#deps.log(`task ${task.taskId}: its file ${task.fileName ?? ''} is gone`);
+        shown.missing = true;
       }
-      listed.push(this.#halted.has(task.taskId) ? { ...publicTask(task), status: DownloadTaskStatus.failed } : publicTask(task));
+      listed.push(shown);
     }
     return listed;
+  }
+
+  /**
+   * Forgets a task, cancelling it first when it runs; with `deleteContent`
+   * its file goes too. An unknown id is not an error.
+   */
+  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+    this.#removing.add(taskId);
+    try {
+      const run = this.#runs.get(taskId);
+      if (run) {
+        run.abort.abort();
+        await run.done;
+      } else if ((await this.#deps.heldTaskLocks()).has(taskId)) {
+        this.#deps.askOwnerToPause(taskId);
+        await this.#deps.waitForTaskLock(taskId);
+      }
+      this.#halted.delete(taskId);
+      const task = await this.#deps.store.get(taskId);
+      if (!task) return;
+      await this.#deps.store.delete(taskId);
+      if (deleteContent) await this.#deps.removeFile(task);
+      this.#deps.log(`task ${taskId} removed${deleteContent ? ' with its file' : ''}`);
+    } finally {
+      this.#removing.delete(taskId);
+    }
   }
 
   async pause(taskId: string): Promise<void> {
@@ -171,7 +206,7 @@ export class DownloadEngine {
   /** Starts waiting tasks while fewer than the allowed number run here. */
   pump(): void {
     this.#pumping = this.#pumping.then(async () => {
-      const waiting = (await this.#deps.store.all()).filter((t) => t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId) && !this.#halted.has(t.taskId));
+      const waiting = (await this.#deps.store.all()).filter((t) => t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId) && !this.#halted.has(t.taskId) && !this.#removing.has(t.taskId));
       for (const task of waiting) {
         if (this.#runs.size >= MAX_PARALLEL) return;
         this.#start(task);
@@ -204,7 +239,10 @@ export class DownloadEngine {
   }
 
   async #run(initial: StoredTask, signal: AbortSignal): Promise<void> {
-    let task = (await this.#deps.store.get(initial.taskId)) ?? initial;
+    const stored = await this.#deps.store.get(initial.taskId);
+    // Removed while it waited.
+    if (!stored || this.#removing.has(initial.taskId)) return;
+    let task = stored;
     if (task.status !== DownloadTaskStatus.enqueued) return;
     let outcome: RunOutcome;
     let sink: ClosableSink | null = null;
@@ -246,6 +284,7 @@ export class DownloadEngine {
   }
 
   async #end(task: StoredTask, outcome: RunOutcome): Promise<void> {
+    if (this.#removing.has(task.taskId)) return;
     try {
       if (outcome.kind === 'complete') {
         await this.#set(task, { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator });

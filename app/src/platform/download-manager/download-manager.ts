@@ -51,6 +51,8 @@ export interface DownloadManager {
   resume(taskId: string, options?: ContinueOptions): Promise<string | null>;
   /** The id of the restarted failed task, or null when it cannot be retried. */
   retry(taskId: string, options?: ContinueOptions): Promise<string | null>;
+  /** Forgets the task, cancelling it first when it runs; with `deleteContent` its file is deleted too. */
+  remove(taskId: string, deleteContent: boolean): Promise<void>;
   /** Sets the one progress callback (a later call replaces it). */
   registerCallback(callback: ProgressCallback, step?: number): void;
 }

@@ -9,7 +9,8 @@ export type WorkerCall =
   | { op: 'loadTasks' }
   | { op: 'pause'; taskId: string }
   | { op: 'resume'; taskId: string; options: ContinueOptions }
-  | { op: 'retry'; taskId: string; options: ContinueOptions };
+  | { op: 'retry'; taskId: string; options: ContinueOptions }
+  | { op: 'remove'; taskId: string; deleteContent: boolean };
 
 export type ToWorker = { kind: 'call'; id: number; call: WorkerCall };
 

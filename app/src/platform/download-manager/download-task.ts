@@ -43,6 +43,8 @@ export interface DownloadTask {
   /** Milliseconds since the epoch. */
   timeCreated: number;
   allowCellular: boolean;
+  /** A complete task whose file the browser has cleared: it cannot be played, only downloaded again. */
+  missing?: boolean;
 }
 
 /** Progress report: task id, status code, progress percent. */

@@ -72,10 +72,19 @@ async function fileExists(task: StoredTask): Promise<boolean> {
   }
 }
 
+async function removeFile(task: StoredTask): Promise<void> {
+  try {
+    await (await folder(task.savedDir, false)).removeEntry(task.fileName ?? task.taskId);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
+
 const engine = new DownloadEngine({
   store: new TaskStore(),
   openSink,
   fileExists,
+  removeFile,
   fetch: (input, init) => fetch(input, init),
   withTaskLock: async (taskId, body) => {
     let ran = false;
@@ -134,6 +143,8 @@ async function handle(call: WorkerCall): Promise<unknown> {
       return engine.resume(call.taskId, call.options);
     case 'retry':
       return engine.retry(call.taskId, call.options);
+    case 'remove':
+      return engine.remove(call.taskId, call.deleteContent);
   }
 }
 

@@ -123,6 +123,7 @@ export function memoryDeps(fetchImpl: typeof fetch): EngineDeps & {
     },
     openSink: async (task) => sinkOf(task),
     fileExists: async (task) => sinks.has(`${task.savedDir}/${task.fileName}`),
+    removeFile: async (task) => void sinks.delete(`${task.savedDir}/${task.fileName}`),
     fetch: fetchImpl,
     withTaskLock: async (taskId, body) => {
       if (held.has(taskId)) return false;

@@ -59,6 +59,11 @@ export class FakeDownloadManager implements DownloadManager {
     return this.#id();
   }
 
+  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+    this.calls.push({ op: 'remove', args: [taskId, deleteContent] });
+    if (this.tasks) this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
+  }
+
   registerCallback(callback: ProgressCallback): void {
     this.callback = callback;
   }

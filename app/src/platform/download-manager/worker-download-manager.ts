@@ -134,6 +134,11 @@ export class WorkerDownloadManager implements DownloadManager {
     return this.#call<string | null>({ op: 'retry', taskId, options });
   }
 
+  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+    await this.#whenReady();
+    await this.#call({ op: 'remove', taskId, deleteContent });
+  }
+
   registerCallback(callback: ProgressCallback, step = 10): void {
     this.#callback = callback;
     if (step === this.#step) return;
