@@ -15,6 +15,7 @@ import { lastOfRepeatedKeys } from './http/input.js';
 import { installJsonAnswers } from './http/json-answers.js';
 import { refusalFor } from './http/refusals.js';
 import type { TunoraServer } from './http/server-type.js';
+import { checkedJsonText, parseQueryString } from './http/json-body.js';
 import { refuseBadText } from './http/text-check.js';
 import { accountRoutes } from './routes/account.js';
 import { appFileRoutes } from './routes/app-files.js';
@@ -169,7 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     // Inputs are checked against the routes' schemas as sent: no coercion, every broken field reported.
     ajv: { customOptions: { allErrors: true, coerceTypes: false, keywords: [REFUSAL_KEYWORD] } },
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: 200, querystringParser: parseQueryString },
     // The router's own refusals (an over-long path segment, a malformed address) answer in the server's error form.
     frameworkErrors: (error, _request, reply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -182,9 +183,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const parseJson = app.getDefaultJsonParser('error', 'error');
   // The client sends "content-type: application/json" on every request, bodiless ones included.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-    else parseJson(request, String(body), done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = checkedJsonText(body as Buffer);
+    } catch (error) {
+      done(error as HttpError, undefined);
+      return;
+    }
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
   });
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);

@@ -13,7 +13,7 @@ import { HttpError, tooManyRequests, unprocessable } from '../http/errors.js';
 import { bodyObject, idList } from '../http/input.js';
 import { SlidingWindowLimiter } from '../http/rate-limit.js';
 import { urlsFor } from '../http/urls.js';
-import { isE164, isEmail, trimmedText } from '../http/validators.js';
+import { charCount, isE164, isEmail, trimmedText } from '../http/validators.js';
 import type { SettingRecord } from '@tunora/contract';
 import { sql } from '../db/statements.js';
 
@@ -126,8 +126,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const errors: Record<string, string[]> = {};
     const message = trimmedText(body.message, 5000);
     if (message === null) errors.message = ['The message must be a text of 1 to 5000 characters.'];
-    if (typeof body.name !== 'string' || body.name.length > 100) errors.name = ['The name must be a text of at most 100 characters.'];
-    if (typeof body.email !== 'string' || body.email.length > 254) errors.email = ['The email must be a text of at most 254 characters.'];
+    if (typeof body.name !== 'string' || charCount(body.name) > 100) errors.name = ['The name must be a text of at most 100 characters.'];
+    if (typeof body.email !== 'string' || charCount(body.email) > 254) errors.email = ['The email must be a text of at most 254 characters.'];
     if (Object.keys(errors).length > 0) throw refuse(errors);
     if (!supportSenders.allow(request.ip, ctx.now())) {
       throw new HttpError(429, 'Too many support messages were sent from here; try again later');
