@@ -33,11 +33,14 @@ export function configuredMediaSessionSettings(): MediaSessionSettings | null {
   return sessionConfig?.settings ?? null;
 }
 
-/** Makes a player over a new, persistent `<audio>` element, bound to the media session when one is configured. */
+/** Makes a player over two new, persistent `<audio>` elements (one plays, one loads the next song), bound to the media session when one is configured. */
 export function createAudioPlayer(options: HtmlAudioPlayerOptions = {}): HtmlAudioPlayer {
-  const element = new Audio();
-  element.preload = 'auto';
-  const player = new HtmlAudioPlayer(element, { streams: new BrowserStreamLoader(streamOptions), ...options });
+  const makeElement = () => {
+    const element = new Audio();
+    element.preload = 'auto';
+    return element;
+  };
+  const player = new HtmlAudioPlayer(makeElement(), { streams: new BrowserStreamLoader(streamOptions), createSpareElement: makeElement, ...options });
   if (sessionConfig) bindMediaSession(player, sessionConfig.session, sessionConfig.settings, sessionConfig.makeMetadata);
   return player;
 }

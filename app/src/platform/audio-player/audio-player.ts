@@ -37,9 +37,15 @@ export interface AudioPlayer {
   readonly hasPrevious: boolean;
   readonly currentIndex: number | null;
   readonly audioSource: ConcatenatingAudioSource | null;
+  /** Loudness from 0 to 1. */
+  readonly volume: number;
+  readonly muted: boolean;
 
-  /** Drops the old queue and loads the new one from its beginning; resolves with the first item's length. */
-  setAudioSource(source: ConcatenatingAudioSource): Promise<number | null>;
+  /**
+   * Drops the old queue and loads the new one from its beginning, or from
+   * `start`; resolves with that item's length.
+   */
+  setAudioSource(source: ConcatenatingAudioSource, start?: { index: number; positionMs: number }): Promise<number | null>;
   /** Sets the playing flag at once; resolves when playback has started. */
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -52,6 +58,8 @@ export interface AudioPlayer {
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Redraws the loaded queue's shuffle order so that it begins with the current item. */
   shuffle(): Promise<void>;
+  setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
   /** Registers a listener for errors that no pending operation received. */
   onError(listener: (error: Error) => void): () => void;
 }

@@ -1,9 +1,11 @@
-import { ShuffleOrder, type RandomSource } from './shuffle-order';
+import { movedIndex, ShuffleOrder, type RandomSource } from './shuffle-order';
 
 /** The metadata of a queue entry, shown by the media session. */
 export interface MediaItem {
   id: string;
   title: string;
+  /** The artists as one line, where known. */
+  artist?: string;
   /** Artwork address; "" when the item has no image; absent for local files. */
   artUri?: string;
   playable: boolean;
@@ -40,9 +42,11 @@ export function fileSource(path: string, tag: MediaItem): FileAudioSource {
 
 /** What a queue tells the player it is attached to. */
 export interface QueueChange {
-  type: 'append' | 'clear';
+  type: 'append' | 'clear' | 'insert' | 'remove' | 'move';
   /** For an append: the queue position of the first new child. */
   start?: number;
+  /** For an insert, a remove or a move: where an old queue position is now (null: removed). */
+  remap?: (index: number) => number | null;
 }
 
 /** The side of a player that a queue reports its changes to. */
@@ -92,6 +96,39 @@ export class ConcatenatingAudioSource {
   /** Appends one child. */
   add(child: AudioSource): Promise<void> {
     return this.addAll([child]);
+  }
+
+  /**
+   * Inserts children at queue position `at`. With `playNext`, in shuffle
+   * order they follow the current item; otherwise they take random places
+   * after it, as appended children do.
+   */
+  insertAll(at: number, children: readonly AudioSource[], options: { playNext?: boolean } = {}): Promise<void> {
+    if (children.length === 0) return Promise.resolve();
+    const start = Math.min(Math.max(0, at), this.#children.length);
+    const count = children.length;
+    this.#children.splice(start, 0, ...children);
+    const current = this.#host?.currentIndex ?? null;
+    this.shuffleOrder.insert(start, count, options.playNext ? { rightAfter: current } : { current });
+    return this.#notify({ type: 'insert', remap: (i) => (i >= start ? i + count : i) });
+  }
+
+  /** Removes the child at `index`. */
+  removeAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.#children.length) return Promise.resolve();
+    this.#children.splice(index, 1);
+    this.shuffleOrder.remove(index);
+    return this.#notify({ type: 'remove', remap: (i) => (i === index ? null : i > index ? i - 1 : i) });
+  }
+
+  /** Moves the child at `from` to position `to`. */
+  move(from: number, to: number): Promise<void> {
+    const length = this.#children.length;
+    if (from === to || from < 0 || to < 0 || from >= length || to >= length) return Promise.resolve();
+    const [child] = this.#children.splice(from, 1);
+    this.#children.splice(to, 0, child!);
+    this.shuffleOrder.move(from, to);
+    return this.#notify({ type: 'move', remap: (i) => movedIndex(i, from, to) });
   }
 
   /** Removes every child. */

@@ -1,7 +1,7 @@
 import type { AudioSource } from './audio-source';
 import { loaderSettings, type ElementLoaderOptions, type LoaderEvents, type LoaderSettings } from './element-loader-options';
 import { classifyLoadFailure, toPlayerError } from './load-failure';
-import { delay, durationOf, isLive, PlayerError, seekElement, type MediaElementLike } from './media-element';
+import { durationOf, isLive, PlayerError, seekElement, type MediaElementLike } from './media-element';
 import type { ResolvedFile } from './opfs-files';
 import type { StreamAttachment } from './stream-loader';
 
@@ -32,6 +32,8 @@ export class ElementLoader {
   #retries = 0;
   #stallTimer: ReturnType<typeof setTimeout> | null = null;
   #busy = false;
+  /** Ends the retry wait in progress, if any. */
+  #wakeUp: (() => void) | null = null;
   /** Whether the current child plays through its stream's second way. */
   #alternate = false;
 
@@ -58,6 +60,33 @@ export class ElementLoader {
 
   resetRetries(): void {
     this.#retries = 0;
+  }
+
+  /**
+   * The network is back: a retry that waits goes now, and playback that
+   * waits for data reloads at once instead of when the stall timer fires.
+   */
+  wake(): void {
+    const wakeUp = this.#wakeUp;
+    this.#wakeUp = null;
+    wakeUp?.();
+    if (this.#stallTimer !== null && this.#events.isPlaying()) {
+      this.#clearStall();
+      this.#onError(new PlayerError(`Playback of ${this.#describe()} waited for the network`, 2, true));
+    }
+  }
+
+  /** Waits `ms`, or less when the network comes back meanwhile. */
+  #pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.#wakeUp === done) this.#wakeUp = null;
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.#wakeUp = done;
+    });
   }
 
   /**
@@ -92,7 +121,7 @@ export class ElementLoader {
           this.#release();
           throw failure;
         }
-        await delay(this.#settings.retryDelayMs(++this.#retries));
+        await this.#pause(this.#settings.retryDelayMs(++this.#retries));
         if (generation !== this.#generation) return undefined;
       }
     }
@@ -258,7 +287,7 @@ export class ElementLoader {
     const attempt = ++this.#retries;
     this.#events.processing('buffering');
     this.#busy = true;
-    await delay(this.#settings.retryDelayMs(attempt));
+    await this.#pause(this.#settings.retryDelayMs(attempt));
     if (generation !== this.#generation) return;
     this.pendingStart = at;
     try {

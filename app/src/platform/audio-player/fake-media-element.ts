@@ -12,6 +12,8 @@ function domError(name: string, message: string): Error {
  */
 export class FakeMediaElement implements MediaElementLike {
   duration = Number.NaN;
+  volume = 1;
+  muted = false;
   paused = true;
   ended = false;
   readyState = 0;

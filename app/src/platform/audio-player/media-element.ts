@@ -5,6 +5,8 @@
 export interface MediaElementLike {
   src: string;
   currentTime: number;
+  volume: number;
+  muted: boolean;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;

@@ -10,14 +10,14 @@ class FakeSession implements MediaSessionLike {
   playbackState: MediaSessionPlaybackState = 'none';
   handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
   handlerSets = 0;
-  positions: MediaPositionState[] = [];
+  positions: (MediaPositionState | 'cleared')[] = [];
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     this.handlerSets++;
     if (handler) this.handlers.set(action, handler);
     else this.handlers.delete(action);
   }
   setPositionState(state?: MediaPositionState): void {
-    if (state) this.positions.push(state);
+    this.positions.push(state ?? 'cleared');
   }
   run(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): void {
     this.handlers.get(action)?.({ action, ...details });
@@ -28,11 +28,12 @@ const settings = { notificationChannelId: 'c', notificationChannelName: 'Audio p
 
 async function setup() {
   const element = new FakeMediaElement();
-  element.autoLoad = () => 100;
+  // Song 3 is a live stream behind a plain address.
+  element.autoLoad = (src) => (src.endsWith('3.mp3') ? Number.POSITIVE_INFINITY : 100);
   const player = new HtmlAudioPlayer(element, { streams: progressiveLoader, reachable: async () => true });
   const session = new FakeSession();
   bindMediaSession(player, session, settings, (init) => init as MediaMetadata);
-  const children = [1, 2, 3].map((n) => uriSource(`https://m.test/${n}.mp3`, { id: String(n), title: `Song ${n}`, artUri: n === 1 ? 'https://m.test/1.jpg' : '', playable: true }));
+  const children = [1, 2, 3].map((n) => uriSource(`https://m.test/${n}.mp3`, { id: String(n), title: `Song ${n}`, ...(n === 2 ? { artist: 'Ana' } : {}), artUri: n === 1 ? 'https://m.test/1.jpg' : '', playable: true }));
   await player.setAudioSource(new ConcatenatingAudioSource(children));
   return { element, player, session };
 }
@@ -47,6 +48,7 @@ describe('bindMediaSession', () => {
     expect(session.metadata).toEqual({ title: 'Song 1', artwork: [{ src: 'https://m.test/1.jpg' }] });
     expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
     await player.seekToNext();
+    expect(session.metadata).toEqual({ title: 'Song 2', artist: 'Ana', artwork: [] });
     await player.seekToNext();
     expect(session.metadata).toEqual({ title: 'Song 3', artwork: [] });
     expect(session.handlers.has('previoustrack')).toBe(true);
@@ -77,5 +79,15 @@ describe('bindMediaSession', () => {
     session.run('pause');
     expect(player.playing).toBe(false);
     expect(session.playbackState).toBe('paused');
+  });
+
+  it('clears the position for a live stream, so the song before it does not linger', async () => {
+    const { player, session } = await setup();
+    await player.play();
+    expect(session.positions.at(-1)).toEqual({ duration: 100, position: 0, playbackRate: 1 });
+    await player.seekToNext();
+    await player.seekToNext();
+    expect(player.duration).toBe(0);
+    expect(session.positions.at(-1)).toBe('cleared');
   });
 });

@@ -1,4 +1,5 @@
 import type { AudioPlayer } from './audio-player';
+import type { MediaItem } from './audio-source';
 
 /** The parts of the Media Session API the binding uses (navigator.mediaSession satisfies it). */
 export interface MediaSessionLike {
@@ -18,6 +19,11 @@ export interface MediaSessionSettings {
   notificationChannelName: string;
   fastForwardIntervalMs: number;
   rewindIntervalMs: number;
+}
+
+/** The artist line, only where the item knows one. */
+function texts(item: MediaItem): { artist?: string } {
+  return item.artist ? { artist: item.artist } : {};
 }
 
 function logFailure(what: string): (error: unknown) => void {
@@ -93,21 +99,37 @@ export function bindMediaSession(
     if (shownId === `${index}:${item.id}`) return;
     shownId = `${index}:${item.id}`;
     try {
-      session.metadata = makeMetadata({ title: item.title, artwork: item.artUri ? [{ src: item.artUri }] : [] });
+      session.metadata = makeMetadata({ title: item.title, ...texts(item), artwork: item.artUri ? [{ src: item.artUri }] : [] });
     } catch {
-      // An artwork address the browser refuses: show the title alone.
-      session.metadata = makeMetadata({ title: item.title });
+      // An artwork address the browser refuses: show the texts alone.
+      session.metadata = makeMetadata({ title: item.title, ...texts(item) });
     }
   };
 
+  let positionShown = false;
   const updatePosition = () => {
     const duration = player.duration;
-    if (!session.setPositionState || duration === null || duration <= 0) return;
+    if (!session.setPositionState) return;
+    if (duration === null || duration <= 0) {
+      // A live stream has no position, and one still loading has none yet: the last item's must not linger.
+      if (positionShown) clearPosition();
+      return;
+    }
+    positionShown = true;
     const position = Math.min(Math.max(0, player.positionStream.value), duration);
     try {
       session.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: 1 });
     } catch {
       // Out-of-range reports are dropped; the next one corrects it.
+    }
+  };
+
+  const clearPosition = () => {
+    positionShown = false;
+    try {
+      session.setPositionState?.();
+    } catch {
+      // Nothing was shown.
     }
   };
 

@@ -20,6 +20,14 @@ export function drawPermutation(length: number, random: RandomSource, first?: nu
   return order;
 }
 
+/** Where queue position `index` lands when the child at `from` moves to `to`. */
+export function movedIndex(index: number, from: number, to: number): number {
+  if (index === from) return to;
+  if (from < to && index > from && index <= to) return index - 1;
+  if (to < from && index >= to && index < from) return index + 1;
+  return index;
+}
+
 /**
  * The shuffle order of a queue: a permutation of the children's positions.
  * Appended children are inserted at random places; a redraw can be made to
@@ -52,6 +60,49 @@ export class ShuffleOrder {
       const at = first + randomInt(this.#random, this.#order.length - first + 1);
       this.#order.splice(at, 0, start + i);
     }
+  }
+
+  /**
+   * Makes room for `count` children inserted at queue position `at`: later
+   * positions move up. With `right after` set to a position, the new ones
+   * play right after it, in order; otherwise each lands at a random place
+   * after `current`, as appended children do.
+   */
+  insert(at: number, count: number, placement: { rightAfter?: number | null; current?: number | null } = {}): void {
+    this.#order = this.#order.map((i) => (i >= at ? i + count : i));
+    const added = Array.from({ length: count }, (_, k) => at + k);
+    const anchor = placement.rightAfter ?? null;
+    if (anchor !== null) {
+      const mapped = anchor >= at ? anchor + count : anchor;
+      this.#order.splice(this.#order.indexOf(mapped) + 1, 0, ...added);
+      return;
+    }
+    const current = placement.current ?? null;
+    const currentAt = current === null ? -1 : this.#order.indexOf(current >= at ? current + count : current);
+    for (const position of added) {
+      const first = currentAt + 1;
+      const place = first + randomInt(this.#random, this.#order.length - first + 1);
+      this.#order.splice(place, 0, position);
+    }
+  }
+
+  /** Drops queue position `index`; later positions move down. */
+  remove(index: number): void {
+    this.#order = this.#order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+  }
+
+  /** Follows a move of the child at `from` to `to` in the queue; the playing order stays. */
+  move(from: number, to: number): void {
+    this.#order = this.#order.map((i) => movedIndex(i, from, to));
+  }
+
+  /** Takes a stored permutation; anything that is not one of 0..length-1 is refused (false). */
+  restore(indices: readonly number[]): boolean {
+    const length = this.#order.length;
+    const seen = new Set(indices);
+    if (indices.length !== length || seen.size !== length || indices.some((i) => !Number.isInteger(i) || i < 0 || i >= length)) return false;
+    this.#order = [...indices];
+    return true;
   }
 
   /** Draws a new permutation; with `first`, it begins with that position. */
