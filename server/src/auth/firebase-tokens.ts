@@ -27,6 +27,10 @@ const ISSUER_PREFIX = 'https://securetoken.google.com/';
 const E164 = /^\+[1-9]\d{6,14}$/;
 // The provider's clock and ours may differ by a moment.
 const CLOCK_TOLERANCE_S = 5;
+// The provider's identity tokens live an hour.
+const MAX_LIFETIME_S = 3600;
+// Base64url without padding; the signature may be empty only in an unsigned emulator token.
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*$/;
 
 const refuse = (reason: string): FirebaseCheck => ({ ok: false, status: 401, reason });
 
@@ -55,6 +59,7 @@ export class FirebaseTokenVerifier {
   }
 
   async verify(token: string): Promise<FirebaseCheck> {
+    if (!TOKEN_SHAPE.test(token)) return refuse('The identity token is malformed');
     let header: ProtectedHeaderParameters;
     try {
       header = decodeProtectedHeader(token);
@@ -63,7 +68,8 @@ export class FirebaseTokenVerifier {
     }
     let payload: JWTPayload;
     try {
-      if (header.alg === 'none') {
+      if (header.crit !== undefined) return refuse('The identity token names extensions this service does not know');
+    if (header.alg === 'none') {
         if (!this.options.acceptUnsigned) return refuse('The identity token is not signed');
         payload = UnsecuredJWT.decode(token, this.#claimRules()).payload;
       } else {
@@ -103,6 +109,8 @@ export class FirebaseTokenVerifier {
     const nowS = this.options.now() / 1000 + CLOCK_TOLERANCE_S;
     const authTime = (payload as { auth_time?: unknown }).auth_time;
     if (typeof payload.iat !== 'number' || payload.iat > nowS) return refuse('The identity token was issued in the future');
+    if (typeof payload.nbf === 'number' && payload.nbf > nowS) return refuse('The identity token is not valid yet');
+    if ((payload.exp ?? 0) - payload.iat > MAX_LIFETIME_S) return refuse('The identity token claims a longer life than its issuer gives');
     if (authTime !== undefined && (typeof authTime !== 'number' || authTime > nowS)) return refuse('The identity token was signed in in the future');
     if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 128) return refuse('The identity token has no valid subject');
     const phone = (payload as { phone_number?: unknown }).phone_number;

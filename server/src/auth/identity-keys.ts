@@ -41,7 +41,7 @@ function base64url(value: unknown): string {
 }
 
 /** Issues an identity token (a JWT signed with EdDSA) for a verified phone number. */
-export function signIdentityToken(keys: IdentityKeys, phoneNumber: string, nowMs: number, lifetimeSeconds = 3600): string {
+export function signIdentityToken(keys: IdentityKeys, phoneNumber: string, nowMs: number, lifetimeSeconds = IDENTITY_TOKEN_LIFETIME_S): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: IdentityClaims = {
     iss: IDENTITY_ISSUER, aud: IDENTITY_AUDIENCE, sub: phoneNumber, phone_number: phoneNumber,
@@ -50,6 +50,13 @@ export function signIdentityToken(keys: IdentityKeys, phoneNumber: string, nowMs
   const input = `${base64url({ alg: 'EdDSA', typ: 'JWT', kid: keys.keyId })}.${base64url(claims)}`;
   return `${input}.${sign(null, Buffer.from(input), keys.privateKey).toString('base64url')}`;
 }
+
+/** How long the tokens of this service live; a token claiming a longer life was not made here. */
+export const IDENTITY_TOKEN_LIFETIME_S = 3600;
+// Clocks of issuer and checker may differ by a moment.
+const CLOCK_SKEW_S = 5;
+// Base64url without padding: "+", "/" and "=" decode too, to the same bytes, and would make one token many.
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
 export type TokenCheck = { ok: true; claims: IdentityClaims } | { ok: false; reason: string };
 
@@ -62,6 +69,7 @@ export function verifyIdentityToken(keys: IdentityKeys, token: string, nowMs: nu
   const parts = token.split('.');
   if (parts.length !== 3) return { ok: false, reason: 'The identity token is malformed' };
   const [head, body, signature] = parts as [string, string, string];
+  if (!parts.every((part) => BASE64URL.test(part))) return { ok: false, reason: 'The identity token is malformed' };
   let header: unknown;
   let claims: unknown;
   try {
@@ -73,6 +81,8 @@ export function verifyIdentityToken(keys: IdentityKeys, token: string, nowMs: nu
   if (typeof header !== 'object' || header === null || (header as { alg?: unknown }).alg !== 'EdDSA') {
     return { ok: false, reason: 'The identity token uses an unsupported algorithm' };
   }
+  // Extensions the checker must understand: this service defines none.
+  if ('crit' in header) return { ok: false, reason: 'The identity token names extensions this service does not know' };
   if (!verify(null, Buffer.from(`${head}.${body}`), keys.publicKey, Buffer.from(signature, 'base64url'))) {
     return { ok: false, reason: 'The identity token signature is invalid' };
   }
@@ -84,6 +94,11 @@ export function verifyIdentityToken(keys: IdentityKeys, token: string, nowMs: nu
     return { ok: false, reason: 'The identity token was not issued for Tunora' };
   }
   if (c.exp * 1000 <= nowMs) return { ok: false, reason: 'The identity token has expired' };
+  const nowS = nowMs / 1000;
+  const nbf = (claims as { nbf?: unknown }).nbf;
+  if (typeof c.iat !== 'number' || c.iat > nowS + CLOCK_SKEW_S) return { ok: false, reason: 'The identity token was issued in the future' };
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowS + CLOCK_SKEW_S)) return { ok: false, reason: 'The identity token is not valid yet' };
+  if (c.exp - c.iat > IDENTITY_TOKEN_LIFETIME_S) return { ok: false, reason: 'The identity token claims a longer life than its issuer gives' };
   return { ok: true, claims: c as IdentityClaims };
 }
 
