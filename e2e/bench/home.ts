@@ -1,10 +1,9 @@
 // Home benchmark: from the shell's first draw to every home row drawn, against
-// the shell's catalogue calls made alone with fetch in the same run; and the
-// gzip size of the JavaScript the first screens load. Reports ratios; never
-// fails on timing.
-import { gzipSync } from 'node:zlib';
+// the shell's catalogue calls made alone with fetch in the same run. Reports a
+// ratio; never fails on timing.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
+import { figure } from './app-steps';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const HOME_ROWS = ['Recently Added', 'Mood Playlist', 'Playlist', 'Album', 'Popular'];
@@ -93,28 +92,6 @@ async function fetchRound(stack: Stack, calls: string[]): Promise<number> {
   }
 }
 
-/** Gzip size of every script the page loaded until `ready` resolved. */
-async function scriptSize(stack: Stack, ready: (page: Page) => Promise<void>): Promise<{ bytes: number; files: string[] }> {
-  const context = await freshContext(stack);
-  try {
-    const page = await context.newPage();
-    const bodies: Promise<{ name: string; gzip: number }>[] = [];
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (!/\.m?js$/.test(path)) return;
-      bodies.push(response.body().then((body) => ({ name: path.split('/').pop()!, gzip: gzipSync(body, { level: 9 }).length })));
-    });
-    await page.goto(stack.server.url);
-    await ready(page);
-    const all = await Promise.all(bodies);
-    return { bytes: all.reduce((sum, f) => sum + f.gzip, 0), files: all.map((f) => `${f.name} ${kb(f.gzip)}`) };
-  } finally {
-    await context.close();
-  }
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
 /** Runs the benchmark on a running stack and prints its figures. */
 export async function homeBench(stack: Stack): Promise<void> {
   console.log('Home: shell first draw to every home row drawn (guest), against the shell\u2019s catalogue calls made alone by fetch');
@@ -134,14 +111,5 @@ export async function homeBench(stack: Stack): Promise<void> {
   console.log(`  ${unique.length} catalogue calls: ${unique.join(' ')}`);
   console.log(`  shell to rows ms: ${fmt(appTimes)}  (median ${appMedian.toFixed(1)})`);
   console.log(`  fetch alone   ms: ${fmt(fetchTimes)}  (median ${fetchMedian.toFixed(1)})`);
-  console.log(`  ratio (median shell / median fetch): ${(appMedian / fetchMedian).toFixed(2)}x  (aim: at most 1.30x)`);
-
-  const signIn = await scriptSize(stack, (page) => page.getByRole('heading', { name: 'Sign in' }).waitFor());
-  const shell = await scriptSize(stack, async (page) => {
-    await passGreetingAndSkip(page);
-    await page.getByRole('heading', { name: 'Popular', exact: true }).waitFor();
-  });
-  console.log(`Start-up JavaScript (gzip), aim at most 150 KB:`);
-  console.log(`  first screen (sign-in): ${kb(signIn.bytes)}: ${signIn.files.join(', ')}`);
-  console.log(`  guest shell with its home rows: ${kb(shell.bytes)}: ${shell.files.join(', ')}`);
+  figure('home rows vs calls alone:', `${appMedian.toFixed(0)} vs ${fetchMedian.toFixed(0)} ms (medians of ${ROUNDS})`, appMedian / fetchMedian, 'at most 1.30x');
 }

@@ -2,13 +2,20 @@
 // the element's first 'playing' event, against a bare <audio> element playing
 // the same file in the same run. Reports ratios; never fails on timing.
 import type { Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { startStack, type Stack } from '../lib/harness';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
 import { downloadBench } from './download';
 import { gapBench } from './gap';
 import { homeBench } from './home';
+import { lighthouseBench } from './lighthouse';
+import { listScrollBench } from './list-scroll';
 import { mediaListBench } from './media-list';
+import { playerBusyBench } from './player-busy';
+import { screenOpenBench } from './screen-open';
 import { benchServer } from './server-bench';
+import { startUpBench } from './start-up';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
@@ -101,35 +108,55 @@ async function measure(stack: Stack, bundle: PlaybackBundle, where: Where, run: 
   }
 }
 
+async function playbackStartBench(stack: Stack, bundle: PlaybackBundle): Promise<void> {
+  console.log('Playback start: call to first "playing" event, one-song queue, fresh browser context each run');
+  for (const where of ['test page', 'built app'] as const) {
+    // One unmeasured round of each warms the server (audio generation, file system cache).
+    await measure(stack, bundle, where, bare);
+    await measure(stack, bundle, where, tunora);
+    const bareTimes: number[] = [];
+    const tunoraTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate the order so that neither side always runs first.
+      const pair = [() => measure(stack, bundle, where, bare).then((t) => bareTimes.push(t)), () => measure(stack, bundle, where, tunora).then((t) => tunoraTimes.push(t))];
+      if (round % 2 === 1) pair.reverse();
+      for (const run of pair) await run();
+    }
+    const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+    const bareMedian = median(bareTimes);
+    const tunoraMedian = median(tunoraTimes);
+    console.log(`${where}:`);
+    console.log(`  bare <audio>    ms: ${fmt(bareTimes)}  (median ${bareMedian.toFixed(1)})`);
+    console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
+    console.log(`  ratio (median AudioController / median bare): ${(tunoraMedian / bareMedian).toFixed(2)}x  (aim: at most 1.20x)`);
+  }
+}
+
+// BENCH_ONLY="player,screens" runs only the named parts.
+const PARTS: Record<string, (stack: Stack, bundle: PlaybackBundle) => Promise<void>> = {
+  player: (stack) => playerBusyBench(stack),
+  screens: (stack) => screenOpenBench(stack),
+  home: (stack) => homeBench(stack),
+  'start-up': (stack) => startUpBench(stack),
+  scroll: (stack) => listScrollBench(stack),
+  lighthouse: (stack) => lighthouseBench(stack),
+  playback: playbackStartBench,
+  gap: gapBench,
+  list: (stack) => mediaListBench(stack),
+  download: (stack) => downloadBench(stack),
+  server: (stack) => benchServer(stack.server.url),
+};
+
 async function main(): Promise<void> {
+  // Served compressed, as `npm start` serves its build.
+  const dist = process.env.TUNORA_APP_DIST;
+  if (dist) spawnSync(process.execPath, [fileURLToPath(new URL('../../scripts/precompress.mjs', import.meta.url)), dist], { stdio: 'inherit' });
+  const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
+  const unknown = only?.filter((p) => !(p in PARTS)) ?? [];
+  if (unknown.length > 0) throw new Error(`Unknown bench parts: ${unknown.join(', ')}; known: ${Object.keys(PARTS).join(', ')}`);
   const [stack, bundle] = await Promise.all([startStack({ serverEnv: { TUNORA_BENCH_FILES: '1' } }), buildPlaybackBundle()]);
   try {
-    console.log('Playback start: call to first "playing" event, one-song queue, fresh browser context each run');
-    for (const where of ['test page', 'built app'] as const) {
-      // One unmeasured round of each warms the server (audio generation, file system cache).
-      await measure(stack, bundle, where, bare);
-      await measure(stack, bundle, where, tunora);
-      const bareTimes: number[] = [];
-      const tunoraTimes: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        // Alternate the order so that neither side always runs first.
-        const pair = [() => measure(stack, bundle, where, bare).then((t) => bareTimes.push(t)), () => measure(stack, bundle, where, tunora).then((t) => tunoraTimes.push(t))];
-        if (round % 2 === 1) pair.reverse();
-        for (const run of pair) await run();
-      }
-      const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
-      const bareMedian = median(bareTimes);
-      const tunoraMedian = median(tunoraTimes);
-      console.log(`${where}:`);
-      console.log(`  bare <audio>    ms: ${fmt(bareTimes)}  (median ${bareMedian.toFixed(1)})`);
-      console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
-      console.log(`  ratio (median AudioController / median bare): ${(tunoraMedian / bareMedian).toFixed(2)}x  (aim: at most 1.20x)`);
-    }
-    await gapBench(stack, bundle);
-    await mediaListBench(stack);
-    await homeBench(stack);
-    await downloadBench(stack);
-    await benchServer(stack.server.url);
+    for (const [name, run] of Object.entries(PARTS)) if (!only || only.includes(name)) await run(stack, bundle);
   } finally {
     await stack.close();
     bundle.dispose();
