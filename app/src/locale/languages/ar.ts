@@ -120,4 +120,7 @@ export const ar: TranslationTable = {
   resume_download: "استئناف التنزيل",
   retry_download: "إعادة محاولة التنزيل",
   clear_search: "مسح البحث",
+  no_results: "لا توجد نتائج",
+  media_removed_from_playlist: "تمت إزالة الوسائط من قائمة التشغيل",
+  copied: "تم النسخ",
 };

@@ -137,4 +137,7 @@ export const en: TranslationTable = {
   resume_download: "Resume download",
   retry_download: "Retry download",
   clear_search: "Clear search",
+  no_results: "No results",
+  media_removed_from_playlist: "Media removed from Playlist",
+  copied: "Copied",
 };

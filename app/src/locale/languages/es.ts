@@ -120,4 +120,7 @@ export const es: TranslationTable = {
   resume_download: "Reanudar descarga",
   retry_download: "Reintentar descarga",
   clear_search: "Borrar búsqueda",
+  no_results: "Sin resultados",
+  media_removed_from_playlist: "Contenido eliminado de la lista de reproducción",
+  copied: "Copiado",
 };

@@ -120,4 +120,7 @@ export const fr: TranslationTable = {
   resume_download: "Reprendre le téléchargement",
   retry_download: "Réessayer le téléchargement",
   clear_search: "Effacer la recherche",
+  no_results: "Aucun résultat",
+  media_removed_from_playlist: "Média retiré de la playlist",
+  copied: "Copié",
 };

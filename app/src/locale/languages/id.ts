@@ -120,4 +120,7 @@ export const id: TranslationTable = {
   resume_download: "Lanjutkan unduhan",
   retry_download: "Coba unduh lagi",
   clear_search: "Hapus pencarian",
+  no_results: "Tidak ada hasil",
+  media_removed_from_playlist: "Media dihapus dari playlist",
+  copied: "Disalin",
 };

@@ -120,4 +120,7 @@ export const it: TranslationTable = {
   resume_download: "Riprendi scaricamento",
   retry_download: "Riprova scaricamento",
   clear_search: "Cancella ricerca",
+  no_results: "Nessun risultato",
+  media_removed_from_playlist: "Brano rimosso dalla playlist",
+  copied: "Copiato",
 };

@@ -120,4 +120,7 @@ export const pt: TranslationTable = {
   resume_download: "Retomar transferência",
   retry_download: "Tentar transferir novamente",
   clear_search: "Limpar pesquisa",
+  no_results: "Nenhum resultado",
+  media_removed_from_playlist: "Mídia removida da playlist",
+  copied: "Copiado",
 };

@@ -120,4 +120,7 @@ export const sw: TranslationTable = {
   resume_download: "Endelea na upakuaji",
   retry_download: "Jaribu kupakua tena",
   clear_search: "Futa utafutaji",
+  no_results: "Hakuna matokeo",
+  media_removed_from_playlist: "Wimbo umeondolewa kwenye orodha ya nyimbo",
+  copied: "Imenakiliwa",
 };

@@ -37,8 +37,8 @@ const others = await Promise.all(
 );
 
 describe('translation tables', () => {
-  it('English holds all 135 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(135);
+  it('English holds all 138 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(138);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
 
@@ -58,8 +58,8 @@ describe('translation tables', () => {
 
   const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 119 shared keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(119);
+  it.each(others)('%s holds exactly the 122 shared keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(122);
     expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
   });
 

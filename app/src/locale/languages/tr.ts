@@ -120,4 +120,7 @@ export const tr: TranslationTable = {
   resume_download: "İndirmeyi sürdür",
   retry_download: "İndirmeyi tekrar dene",
   clear_search: "Aramayı temizle",
+  no_results: "Sonuç yok",
+  media_removed_from_playlist: "Medya çalma listesinden kaldırıldı",
+  copied: "Kopyalandı",
 };
