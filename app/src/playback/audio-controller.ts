@@ -1,7 +1,7 @@
 import type { MediaData } from '../models';
 import { ConcatenatingAudioSource, createAudioPlayer, type AudioPlayer } from '../platform/audio-player';
 import { nextPlayingMode, playingModeText, PlayingMode } from './playing-mode';
-import { catalogueEntry, fileEntry } from './queue-entries';
+import { catalogueEntry, fileEntry, type FileTag } from './queue-entries';
 
 /** What the controller reports to a screen; durations and positions in milliseconds. */
 export interface AudioEventListener {
@@ -10,6 +10,16 @@ export interface AudioEventListener {
   onMediaProgress(position: number): void;
   /** The playing flag after each player state report, lock-screen commands included. */
   onPlayingChanged?(playing: boolean): void;
+  /** A failure that no operation of a screen was waiting for (a song change that could not load). */
+  onPlaybackError?(error: Error): void;
+}
+
+/** Where a restored queue resumes. */
+export interface QueueStart {
+  index: number;
+  positionMs: number;
+  /** The stored shuffle order; a fresh one is drawn when it does not fit the list. */
+  shuffleOrder?: readonly number[];
 }
 
 function logFailure(what: string): (error: unknown) => void {
@@ -77,14 +87,21 @@ export class AudioController {
     player.processingStateStream.subscribe((state) => {
       if (state === 'completed' && !player.hasNext) this.pause().catch(logFailure('Pause at the end'));
     });
+    player.onError((error) => {
+      const listeners = [...this._listeners].filter((listener) => listener.onPlaybackError);
+      if (listeners.length === 0) console.error('Playback failed', error);
+      for (const listener of listeners) listener.onPlaybackError?.(error);
+    });
   }
 
   /** Replaces the queue by `list`; resolves with the first item's length once loaded. */
-  async setMediaList(list: readonly MediaData[]): Promise<number | null | undefined> {
+  async setMediaList(list: readonly MediaData[], start?: QueueStart): Promise<number | null | undefined> {
     if (list.length === 0) return undefined;
     const children = list.map(catalogueEntry);
-    this._playlist = new ConcatenatingAudioSource(children);
-    return this._audioPlayer.setAudioSource(this._playlist);
+    const queue = new ConcatenatingAudioSource(children);
+    if (start?.shuffleOrder) queue.shuffleOrder.restore(start.shuffleOrder);
+    this._playlist = queue;
+    return this._audioPlayer.setAudioSource(queue, start ? { index: start.index, positionMs: start.positionMs } : undefined);
   }
 
   /** Appends `list` at the end of the current queue, in one step. */
@@ -93,15 +110,96 @@ export class AudioController {
     return this._playlist.addAll(children);
   }
 
-  /** Replaces the queue by one local file and starts it. */
-  async playFile(path: string): Promise<void> {
+  /** Puts `list` right after the item that plays, in queue order and in shuffle order. */
+  async insertNext(list: readonly MediaData[]): Promise<void> {
+    const children = list.map(catalogueEntry);
+    const current = this._audioPlayer.currentIndex;
+    return this._playlist.insertAll(current === null ? this._playlist.length : current + 1, children, { playNext: true });
+  }
+
+  /**
+   * Takes queue position `index` out. The item that plays is never pulled
+   * from under the listener: playback first moves on to the next one in the
+   * playing order (or back to the one before, paused, at the end).
+   */
+  async removeAt(index: number): Promise<void> {
+    const queue = this._playlist;
+    const player = this._audioPlayer;
+    if (index === player.currentIndex) {
+      const order = player.playingOrder;
+      const at = order.indexOf(index);
+      const wrap = this._playingMode === PlayingMode.LOOP_ALL;
+      const next = order[at + 1] ?? (wrap && order[0] !== index ? order[0] : undefined);
+      const previous = order[at - 1];
+      if (next !== undefined) {
+        await player.seekToIndex(next);
+      } else if (previous !== undefined) {
+        await player.pause();
+        await player.seekToIndex(previous);
+      } else {
+        await player.pause();
+        return queue.clear();
+      }
+    }
+    return queue.removeAt(index);
+  }
+
+  /** Moves the item at queue position `from` to `to`; the item that plays goes on playing. */
+  moveMedia(from: number, to: number): Promise<void> {
+    return this._playlist.move(from, to);
+  }
+
+  /** Queue positions in the order they play. */
+  get playingOrder(): readonly number[] {
+    return this._audioPlayer.playingOrder;
+  }
+
+  get currentIndex(): number | null {
+    return this._audioPlayer.currentIndex;
+  }
+
+  /** Replaces the queue by one local file and starts it; `tag` is what the lock screen shows of it. */
+  async playFile(path: string, tag: FileTag = {}): Promise<void> {
     if (!this._queue) {
       this._playlist = new ConcatenatingAudioSource([]);
       await this._audioPlayer.setAudioSource(this._playlist);
     }
     await this._playlist.clear();
-    await this._playlist.add(fileEntry(path));
+    await this._playlist.add(fileEntry(path, tag));
     this.play().catch(logFailure(`Playing ${path}`));
+  }
+
+  get volume(): number {
+    return this._audioPlayer.volume;
+  }
+
+  setVolume(volume: number): void {
+    this._audioPlayer.setVolume(volume);
+  }
+
+  get muted(): boolean {
+    return this._audioPlayer.muted;
+  }
+
+  setMuted(muted: boolean): void {
+    this._audioPlayer.setMuted(muted);
+  }
+
+  /**
+   * Replaces the queue by downloaded files and starts the one at `start`; they
+   * then play one after another in the current mode, as a catalogue queue does.
+   */
+  async playFiles(files: readonly (FileTag & { path: string })[], start = 0): Promise<void> {
+    if (files.length === 0) return;
+    this._playlist = new ConcatenatingAudioSource(files.map((file) => fileEntry(file.path, file)));
+    await this._audioPlayer.setAudioSource(this._playlist, { index: Math.min(Math.max(0, start), files.length - 1), positionMs: 0 });
+    this.play().catch(logFailure('Playing the downloads'));
+  }
+
+  /** Stops playback and empties the queue. */
+  async stop(): Promise<void> {
+    await this.pause();
+    if (this._queue) await this._queue.clear();
   }
 
   play(): Promise<void> {

@@ -17,14 +17,28 @@ export function catalogueEntry(item: MediaData): UriAudioSource {
   const content = item.content[0];
   if (!content) throw new Error(`"${item.title}" has no content to play`);
   const artUri = item.imageUrl ?? '';
+  const artist = item.artistsFormatted;
   try {
-    return uriSource(content.originalSource, { id: String(content.id), title: item.title, artUri, playable: true });
+    return uriSource(content.originalSource, { id: String(content.id), title: item.title, ...(artist ? { artist } : {}), artUri, playable: true });
   } catch {
     throw new Error(`"${item.title}" has an invalid source URL: ${content.originalSource}`);
   }
 }
 
-/** The queue entry of a downloaded file: its path as title, no artwork. */
-export function fileEntry(path: string): FileAudioSource {
-  return fileSource(path, { id: String(hashCode(path)), title: path, playable: true });
+/** What the lock screen shows of a downloaded file, where the download kept it. */
+export interface FileTag {
+  title?: string;
+  artist?: string;
+  artUri?: string;
+}
+
+/** The queue entry of a downloaded file: its path as title unless a display title is given. */
+export function fileEntry(path: string, tag: FileTag = {}): FileAudioSource {
+  return fileSource(path, {
+    id: String(hashCode(path)),
+    title: tag.title || path,
+    ...(tag.artist ? { artist: tag.artist } : {}),
+    ...(tag.artUri ? { artUri: tag.artUri } : {}),
+    playable: true,
+  });
 }

@@ -116,6 +116,42 @@ describe('QueueMirror', () => {
     expect(element.src).toBe('https://media.test/1.mp3');
   });
 
+  it('downloaded files play as a queue: each end starts the next, shown under its own title and cover', async () => {
+    const { mirror, element, player } = setup();
+    const files = ['A', 'B', 'C'].map((t) => ({ path: `/documents/${t}`, title: `Song ${t}`, coverUrl: t === 'B' ? 'blob:cover-b' : null }));
+    await mirror.playFiles(files, 1);
+    await settle();
+    expect(element.src).toBe('blob:/documents/B');
+    expect(mirror.state.file).toEqual(files[1]);
+    expect(player.audioSource?.children.map((c) => [c.tag.title, c.tag.artUri])).toEqual([
+      ['Song A', undefined],
+      ['Song B', 'blob:cover-b'],
+      ['Song C', undefined],
+    ]);
+    element.end();
+    await settle();
+    expect(element.src).toBe('blob:/documents/C');
+    expect([mirror.state.file?.title, mirror.state.playing]).toEqual(['Song C', true]);
+    mirror.previous();
+    await settle();
+    expect(mirror.state.file?.title).toBe('Song B');
+  });
+
+  it('files deleted from storage leave the queue; deleting the one that plays stops playback and hides the bars', async () => {
+    const { mirror, element, player } = setup();
+    const files = ['A', 'B', 'C'].map((t) => ({ path: `/documents/${t}`, title: t }));
+    await mirror.playFiles(files, 1);
+    await settle();
+    await mirror.dropFiles(new Set(['/documents/A']));
+    await settle();
+    expect(player.audioSource?.children.map((c) => c.tag.title)).toEqual(['B', 'C']);
+    expect([mirror.state.file?.title, mirror.state.currentIndex, element.src]).toEqual(['B', 0, 'blob:/documents/B']);
+    await mirror.dropFiles(new Set(['/documents/B']));
+    await settle();
+    expect([hasMedia(mirror.state), mirror.state.playing, player.playing]).toEqual([false, false, false]);
+    expect(player.audioSource?.children).toHaveLength(0);
+  });
+
   it('a paused live stream is joined again on play, not resumed where it stopped', async () => {
     const { audioCubit, mirror, controller, element } = setup();
     const live = song(8, { content: [{ id: 1, meta: null, type: 'hls', original_source: 'https://radio.test/live.m3u8', source: null }] });

@@ -3,13 +3,16 @@ import type { MediaData } from '../models';
 import { AudioController, type AudioEventListener } from './audio-controller';
 import type { AudioCubit } from './audio-cubit';
 import { catalogueEntry } from './queue-entries';
-import { currentMedia, initialQueueState, isStream, type QueueState } from './queue-state';
+import { currentMedia, initialQueueState, isStream, type PlayingFile, type QueueState } from './queue-state';
 
 type Controller = Pick<
   AudioController,
   | 'setMediaList'
   | 'addMedia'
   | 'playFile'
+  | 'playFiles'
+  | 'removeAt'
+  | 'stop'
   | 'play'
   | 'togglePlayback'
   | 'seek'
@@ -129,7 +132,7 @@ export class QueueMirror implements AudioEventListener {
   async #load(list: readonly MediaData[]): Promise<void> {
     const generation = ++this.#generation;
     console.debug(`Queue: ${list.length} item(s) from "${list[0]?.title ?? ''}"`);
-    this.#update({ list, currentIndex: 0, file: null, failed: false, loading: true });
+    this.#update({ list, currentIndex: 0, file: null, files: null, failed: false, loading: true });
     try {
       await this.#controller.setMediaList(list);
     } catch (error) {
@@ -193,12 +196,24 @@ export class QueueMirror implements AudioEventListener {
 
   /** Plays a downloaded file; the bars show it under `title`. */
   async playFile(path: string, title: string): Promise<void> {
+    const file = { path, title };
+    await this.#playing([file], 0, () => this.#controller.playFile(path));
+  }
+
+  /** Plays downloaded files as a queue from the one at `start`; the bars show each under its title and cover. */
+  async playFiles(files: readonly PlayingFile[], start: number): Promise<void> {
+    if (files.length === 0) return;
+    const at = Math.min(Math.max(0, start), files.length - 1);
+    await this.#playing(files, at, () => this.#controller.playFiles(files.map(({ path, title, coverUrl }) => ({ path, title, artUri: coverUrl ?? undefined })), at));
+  }
+
+  async #playing(files: readonly PlayingFile[], at: number, start: () => Promise<void>): Promise<void> {
     const generation = ++this.#generation;
-    this.#update({ file: { path, title }, currentIndex: 0, failed: false, loading: true });
+    this.#update({ file: files[at] ?? null, files: [...files], list: null, currentIndex: at, failed: false, loading: true });
     // The list still in the audio state would otherwise be ignored when published again.
     this.#audioCubit.emit([]);
     try {
-      await this.#controller.playFile(path);
+      await start();
     } catch (error) {
       if (generation === this.#generation) this.#fail(error);
       return;
@@ -206,12 +221,35 @@ export class QueueMirror implements AudioEventListener {
     if (generation === this.#generation) this.#update({});
   }
 
+  /**
+   * Files that are gone from storage leave the queue; when the one playing is
+   * among them, playback stops and the bars go.
+   */
+  async dropFiles(paths: ReadonlySet<string>): Promise<void> {
+    const { files, file } = this.state;
+    if (!files || !files.some((f) => paths.has(f.path))) return;
+    if (file && paths.has(file.path)) {
+      ++this.#generation;
+      this.#update({ file: null, files: null, list: null, currentIndex: null, playing: false, loading: false, failed: false });
+      await this.#controller.stop().catch((error: unknown) => console.error('Stopping playback failed', error));
+      return;
+    }
+    // One entry at a time, the list first: the player reports the index that moved with each removal.
+    for (let index = files.length - 1; index >= 0; index--) {
+      if (!paths.has(files[index]!.path)) continue;
+      const now = this.state.files ?? [];
+      const kept = [...now.slice(0, index), ...now.slice(index + 1)];
+      this.#update({ files: kept, currentIndex: file ? kept.indexOf(file) : null });
+      await this.#controller.removeAt(index).catch((error: unknown) => console.error('Taking a file out of the queue failed', error));
+    }
+  }
+
   togglePlayback(): void {
     const { failed, file, list, currentIndex } = this.state;
     // A paused live stream has moved on: it is joined again rather than resumed.
     const rejoin = !this.#controller.isPlaying && isStream(currentMedia(this.state));
     // Only a reload at the head of the queue lands where the listener was.
-    if (failed && file) void this.playFile(file.path, file.title);
+    if (failed && file) void this.playFiles(this.state.files ?? [file], Math.max(0, this.state.files?.indexOf(file) ?? 0));
     else if ((failed || rejoin) && list && currentIndex === 0) void this.#load(list);
     else this.#run(this.#controller.togglePlayback());
   }
@@ -265,7 +303,8 @@ export class QueueMirror implements AudioEventListener {
   }
 
   onMediaChange(index: number): void {
-    this.#update({ currentIndex: index });
+    const { files } = this.state;
+    this.#update(files ? { currentIndex: index, file: files[index] ?? this.state.file } : { currentIndex: index });
   }
 
   onMediaDurationChanged(duration: number): void {

@@ -6,6 +6,8 @@ export interface PlayingFile {
   path: string;
   /** The title the downloads page shows for it. */
   title: string;
+  /** Address of its saved cover, where there is one. */
+  coverUrl?: string | null;
 }
 
 /** What every mini player and the full player draw; durations in milliseconds. */
@@ -22,7 +24,10 @@ export interface QueueState {
   readonly failed: boolean;
   /** Counts failures, so that each one is noticed once. */
   readonly failures: number;
+  /** The file that plays now; null while a catalogue queue plays. */
   readonly file: PlayingFile | null;
+  /** The downloaded files queued by the downloads page, in queue order; null for a catalogue queue. */
+  readonly files: readonly PlayingFile[] | null;
   readonly playingModeName: string;
 }
 
@@ -36,6 +41,7 @@ export const initialQueueState: QueueState = {
   failed: false,
   failures: 0,
   file: null,
+  files: null,
   playingModeName: 'LOOP_OFF',
 };
 
