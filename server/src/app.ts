@@ -6,9 +6,11 @@ import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
 import type { KeyFetcher } from './auth/firebase-keys.js';
 import { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import { bearerToken, findSessionUser } from './auth/session-tokens.js';
+import { longestLimitWindow } from './context.js';
 import type { AccountPolicy, AppContext, IdentityPolicy, Rate, SupportPolicy } from './context.js';
 import { openDataFolder } from './data-folder.js';
 import type { DataFolder } from './data-folder.js';
+import { sweepExpired } from './db/housekeeping-repo.js';
 import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
 import { lastOfRepeatedKeys } from './http/input.js';
@@ -24,6 +26,7 @@ import { authorRoutes } from './routes/authors.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { identityRoutes } from './routes/identity.js';
+import { logoutRoutes } from './routes/logout.js';
 import { mediaFileRoutes } from './routes/media-files.js';
 import { playlistRoutes } from './routes/playlists.js';
 import { DEFAULT_POOL } from './seed/seed-plan.js';
@@ -100,6 +103,8 @@ const DEFAULT_ACCOUNT: AccountPolicy = {
   playlistLimit: 200,
 };
 const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000, total: { limit: 500, windowMs: 3600_000 } };
+
+const SWEEP_EVERY_MS = 10 * 60_000;
 
 // The catalogue lists every listener opens; they change only through requests that write.
 const CACHED_LISTS = new Set(['/api/media', '/api/categories', '/api/media/author']);
@@ -211,8 +216,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   installErrorHandling(app);
+  // Expired sessions, stale registrations and old limit hits go on a timer as well as when their routes run.
+  const sweep = () => sweepExpired(folder.db, ctx.now(), { pendingLifetimeMs: ctx.account.pendingLifetimeMs, longestWindowMs: longestLimitWindow(ctx) });
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
   // Audio still being generated is not waited for: without its marker file the next start makes it again.
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     await folder.covers.close();
     folder.db.close();
   });
@@ -223,6 +234,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   playlistRoutes(app, ctx);
   accountRoutes(app, ctx);
   identityRoutes(app, ctx);
+  logoutRoutes(app, ctx);
   mediaFileRoutes(app, ctx);
   benchFileRoutes(app, ctx);
   appFileRoutes(app, ctx);

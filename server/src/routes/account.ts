@@ -11,7 +11,6 @@ import { findUserById, findUserByPhone, userMeRecord } from '../db/users.js';
 import type { UserRow } from '../db/users.js';
 import { HttpError, tooManyRequests, unprocessable } from '../http/errors.js';
 import { bodyObject, idList } from '../http/input.js';
-import { SlidingWindowLimiter } from '../http/rate-limit.js';
 import { urlsFor } from '../http/urls.js';
 import { charCount, isE164, isEmail, trimmedText } from '../http/validators.js';
 import type { SettingRecord } from '@tunora/contract';
@@ -120,7 +119,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return userMeRecord(ctx.db, ctx.media, user, urlsFor(request));
   });
 
-  const supportSenders = new SlidingWindowLimiter(ctx.support.limit, ctx.support.windowMs);
   app.post('/api/support', async (request, reply) => {
     const body = bodyObject(request.body);
     const errors: Record<string, string[]> = {};
@@ -129,9 +127,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof body.name !== 'string' || charCount(body.name) > 100) errors.name = ['The name must be a text of at most 100 characters.'];
     if (typeof body.email !== 'string' || charCount(body.email) > 254) errors.email = ['The email must be a text of at most 254 characters.'];
     if (Object.keys(errors).length > 0) throw refuse(errors);
-    if (!supportSenders.allow(request.ip, ctx.now())) {
-      throw new HttpError(429, 'Too many support messages were sent from here; try again later');
-    }
+    // Counted in the database: a restart starts no one afresh, and all senders together are capped too.
+    const { limit, windowMs, total } = ctx.support;
+    const taken = takeLimits(ctx.db, [{ key: `support:${clientKey(request.ip)}`, limit, windowMs }, { key: 'support:all', ...total }], ctx.now());
+    if (!taken.ok) throw tooManyRequests('Too many support messages were sent; try again later', taken.retryAfterMs);
     sql(ctx.db, 'INSERT INTO support_messages (user_id, name, email, message, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(request.viewerId, body.name, body.email, message, ctx.now());
     return reply.status(201).send({ message: 'Thank you, we received your message' });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { publicJwks, signIdentityToken } from '../auth/identity-keys.js';
 import { clientKey } from '../auth/client-key.js';
 import { DemoVerifications } from '../auth/demo-verification.js';
+import { longestLimitWindow } from '../context.js';
 import type { AppContext, Rate } from '../context.js';
 import { checkLimits, pruneHits, recordHits, takeLimits } from '../db/limits-repo.js';
 import type { Limit } from '../db/limits-repo.js';
@@ -58,12 +59,6 @@ function wrongCodeLimits(ctx: AppContext, phone: string, client: string): Limit[
   ];
 }
 
-function longestWindow(ctx: AppContext): number {
-  const i = ctx.identity;
-  return Math.max(i.sendWindowMs, i.wrongCodeWindowMs, i.addressSends.windowMs, i.numberSends.windowMs,
-    i.addressVerifies.windowMs, i.addressWrongCodes.windowMs, i.numberWrongCodes.windowMs);
-}
-
 const tooMany = (message: string, retryAfterMs: number) => tooManyRequests(message, retryAfterMs, { code: 'too-many-requests' });
 
 /** The demo phone-verification service: one-time codes in, signed identity tokens out. */
@@ -79,7 +74,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (phone === ctx.demoPhoneE164) return { verification_id: demo.issue(now + ctx.identity.codeLifetimeMs), expires_in: expiresIn };
     const client = clientKey(request.ip);
     sql(ctx.db, 'DELETE FROM verifications WHERE created_at <= ?').run(now - ctx.identity.codeLifetimeMs);
-    pruneHits(ctx.db, now - longestWindow(ctx));
+    pruneHits(ctx.db, now - longestLimitWindow(ctx));
     const allowed = takeLimits(ctx.db, sendLimits(ctx, phone, client), now);
     if (!allowed.ok) throw tooMany('Too many codes were asked for; try again later', allowed.retryAfterMs);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,12 +1,13 @@
 import { IdParams, MediaRecord, MessageAnswer, NewPlaylistBody, Paged, PageQuery, PlaylistItemBody, PlaylistRecord, PlaylistsQuery, PlaylistToggleAnswer } from '@tunora/contract';
 import type { AppContext } from '../context.js';
-import { notFound } from '../http/errors.js';
+import { notFound, unprocessable } from '../http/errors.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import type { TunoraServer } from '../http/server-type.js';
 import { urlsFor } from '../http/urls.js';
 import { signedIn, viewerOf } from '../http/viewer.js';
 import type { UrlBuilder } from '../http/urls.js';
 import { coverImages } from './favourites.js';
+import { createPlaylistWithin } from '../db/caps-repo.js';
 import { sql } from '../db/statements.js';
 
 interface PlaylistRow {
@@ -48,7 +49,11 @@ export function playlistRoutes(app: TunoraServer, ctx: AppContext): void {
   app.post('/api/media/playlists', { ...signedIn, schema: { body: NewPlaylistBody, response: { 201: PlaylistRecord } } }, async (request, reply) => {
     const viewer = viewerOf(request);
     const trimmed = request.body.title.trim();
-    const id = Number(sql(ctx.db, 'INSERT INTO playlists (user_id, title, created_at) VALUES (?, ?, ?)').run(viewer, trimmed, ctx.now()).lastInsertRowid);
+    const id = createPlaylistWithin(ctx.db, viewer, trimmed, ctx.now(), ctx.account.playlistLimit);
+    if (id === null) {
+      const message = `An account can hold at most ${ctx.account.playlistLimit} playlists`;
+      throw unprocessable(message, { title: [`${message}.`] });
+    }
     return reply.status(201).send(record(ownPlaylist(viewer, id), viewer, urlsFor(request)));
   });
 
