@@ -37,6 +37,8 @@ export interface AudioPlayer {
   readonly hasPrevious: boolean;
   readonly currentIndex: number | null;
   readonly audioSource: ConcatenatingAudioSource | null;
+  /** Queue positions in the order they play: the queue order, or the shuffle order while shuffle is on. */
+  readonly playingOrder: readonly number[];
   /** Loudness from 0 to 1. */
   readonly volume: number;
   readonly muted: boolean;
@@ -53,6 +55,8 @@ export interface AudioPlayer {
   stop(): Promise<void>;
   seek(positionMs: number): Promise<void>;
   seekToNext(): Promise<void>;
+  /** Makes queue position `index` the current item, from its start. */
+  seekToIndex(index: number): Promise<void>;
   seekToPrevious(): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;

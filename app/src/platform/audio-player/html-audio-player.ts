@@ -251,6 +251,20 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     return this.#move(-1);
   }
 
+  async seekToIndex(index: number): Promise<void> {
+    if (!this.#source?.children[index]) return;
+    this.#failedWhilePlaying = false;
+    this.#loader.resetRetries();
+    if (this.#takeAhead(index)) return;
+    await this.#load(index, 0);
+  }
+
+  get playingOrder(): readonly number[] {
+    const order = this.#order();
+    if (order.shuffle && order.shuffleIndices.length === order.length) return order.shuffleIndices;
+    return Array.from({ length: order.length }, (_, i) => i);
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopModeStream.add(mode);
     this.#prepareAhead();
