@@ -17,6 +17,8 @@ export interface DataFolder {
   covers: CoverStore;
   /** Settles when the generated audio is on disk (at once on later starts). */
   audioReady: Promise<void>;
+  /** Settles when every cover is painted on disk in every width (at once without painter threads). */
+  coversReady: Promise<void>;
 }
 
 export interface FolderOptions {
@@ -29,14 +31,17 @@ export interface FolderOptions {
 function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): void {
   if (getSeedInfo(db, 'catalogue') !== undefined) return;
   const started = performance.now();
-  db.transaction(() => {
+  // Immediate, and checked again inside: a second process starting on an empty folder waits, then finds it seeded.
+  const seeded = db.transaction(() => {
+    if (getSeedInfo(db, 'catalogue') !== undefined) return false;
     seedCatalogue(db, pool, log);
     seedAccounts(db, demoPhoneE164, nowMs);
     log('Seeded the settings and the two ready-made accounts');
     setSeedInfo(db, 'catalogue', new Date(nowMs).toISOString());
     setSeedInfo(db, 'clip_count', String(pool.clipCount));
-  })();
-  log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
+    return true;
+  }).immediate();
+  if (seeded) log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
 }
 
 function timed(promise: Promise<void>, log: (line: string) => void, done: (ms: number) => string): Promise<void> {
@@ -54,6 +59,7 @@ export function openDataFolder(dataDir: string, demoPhoneE164: string, pool: Aud
   const db = openDatabase(join(dataDir, 'tunora.sqlite'));
   const firstStart = getSeedInfo(db, 'catalogue') === undefined;
   seedOnce(db, demoPhoneE164, pool, nowMs, log);
+  db.pragma('busy_timeout = 5000');
   const keys = loadIdentityKeys(dataDir);
   if (firstStart) log('Created the signing keys of the identity service');
   const seededPool = Number(getSeedInfo(db, 'clip_count') ?? pool.clipCount);
@@ -62,5 +68,14 @@ export function openDataFolder(dataDir: string, demoPhoneE164: string, pool: Aud
   // Failures surface through the media routes; keep the process alive meanwhile.
   audioReady.catch(() => undefined);
   const covers = new CoverStore(db, mediaDir, options.coverWorkers ?? 0);
-  return { db, mediaDir, keys, covers, audioReady };
+  // Painted beside the audio, so that a first visit finds its covers ready instead of grey boxes.
+  const started = performance.now();
+  const coversReady = covers.paintAll().then(
+    (painted) => {
+      if (painted > 0) quiet(`Painted ${painted} covers in ${Math.round(performance.now() - started)} ms`);
+    },
+    // Stopping the server stops the painters; a cover still missing is painted when asked for.
+    () => undefined,
+  );
+  return { db, mediaDir, keys, covers, audioReady, coversReady };
 }

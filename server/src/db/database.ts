@@ -1,32 +1,11 @@
-import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
-import { MIGRATIONS, SCHEMA_VERSION } from './schema.js';
+import { openSqliteFile } from './store.js';
 
 export type Db = SqliteDatabase;
 
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
-}
-
-function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  if (current > SCHEMA_VERSION) {
-    throw new Error(`Database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
-  }
-  for (let version = current; version < SCHEMA_VERSION; version++) {
-    const step = MIGRATIONS[version];
-    if (step === undefined) throw new Error(`Missing migration ${version + 1}`);
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+  return openSqliteFile(file);
 }
 
 export function getSeedInfo(db: Db, key: string): string | undefined {

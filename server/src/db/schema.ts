@@ -1,5 +1,8 @@
-/** Schema of the reference backend; bump SCHEMA_VERSION and append a step to add tables. */
-export const SCHEMA_VERSION = 3;
+/**
+ * Schema of the reference backend, for both databases: each step is written for SQLite and
+ * translated for PostgreSQL (see forPostgres in store.ts). Bump SCHEMA_VERSION and append a step to change it.
+ */
+export const SCHEMA_VERSION = 4;
 
 export const MIGRATIONS: readonly string[] = [
   `
@@ -226,5 +229,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX pending_registrations_created ON pending_registrations(created_at);
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   CREATE INDEX support_messages_created ON support_messages(created_at);
+  `,
+  `
+  -- What every process of one database must agree on: the signing key, the version of the data that lists are cached by.
+  CREATE TABLE shared_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
   `,
 ];

@@ -1,0 +1,220 @@
+import type { Generated } from 'kysely';
+
+// Rows as both databases hold them: times are milliseconds since the epoch, flags 0 or 1,
+// JSON kept as text.
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  scope: string;
+  color: string | null;
+  sort_order: number;
+  image: string | null;
+  parent_id: number | null;
+}
+
+export interface AuthorsTable {
+  id: Generated<number>;
+  title: string;
+  short_description: string;
+  description: string;
+  meta: string;
+  scope: string | null;
+  image: string | null;
+  favourite_base: number;
+  preferred_base: number;
+  ratings: number;
+  ratings_count: number;
+  sort_order: number;
+}
+
+export interface MediaTable {
+  id: Generated<number>;
+  kind: string;
+  title: string;
+  description: string;
+  short_description: string;
+  meta: string;
+  price: number | null;
+  length: string | null;
+  language: string | null;
+  language_id: number | null;
+  artists: string | null;
+  parent_id: number | null;
+  position: number;
+  release_date: string | null;
+  maturity_rating: string | null;
+  status: string | null;
+  image: string | null;
+  image_sizes: string;
+  category_id: number | null;
+  favourite_base: number;
+  popularity: number;
+  ratings: number | null;
+  ratings_count: number;
+  search_text: string;
+}
+
+export interface MediaSubcategoriesTable {
+  media_id: number;
+  category_id: number;
+  position: number;
+}
+
+export interface MediaAuthorsTable {
+  media_id: number;
+  author_id: number;
+  position: number;
+}
+
+export interface ContentsTable {
+  id: Generated<number>;
+  media_id: number;
+  type: string;
+  title: string | null;
+  path: string;
+  source: string;
+}
+
+export interface SettingsTable {
+  id: Generated<number>;
+  key: string;
+  value: string;
+  type: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  mobile_number: string;
+  role: string;
+  mobile_verified: number;
+  active: number;
+  language: string | null;
+  notification: string | null;
+  meta: string | null;
+  created_at: number;
+}
+
+export interface UserCategoriesTable {
+  user_id: number;
+  category_id: number;
+  position: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface FavouritesTable {
+  user_id: number;
+  media_id: number;
+  created_at: number;
+  /** The order of insertion, which breaks ties of the same instant. */
+  rowid: Generated<number>;
+}
+
+export interface AuthorPreferencesTable {
+  id: Generated<number>;
+  user_id: number;
+  author_id: number;
+  created_at: number;
+}
+
+export interface PlaylistsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  created_at: number;
+}
+
+export interface PlaylistMediaTable {
+  playlist_id: number;
+  media_id: number;
+  position: number;
+}
+
+export interface SupportMessagesTable {
+  id: Generated<number>;
+  user_id: number | null;
+  name: string;
+  email: string;
+  message: string;
+  created_at: number;
+}
+
+export interface VerificationsTable {
+  id: string;
+  phone_number: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  attempts: Generated<number>;
+  used: Generated<number>;
+  client: Generated<string>;
+  rowid: Generated<number>;
+}
+
+export interface SeedInfoTable {
+  key: string;
+  value: string;
+}
+
+export interface PendingRegistrationsTable {
+  mobile_number: string;
+  name: string;
+  email: string;
+  created_at: number;
+  client: Generated<string>;
+}
+
+export interface UsedIdentityTokensTable {
+  jti: string;
+  expires_at: number;
+}
+
+export interface ArtworkTable {
+  path: string;
+  seed: number;
+  shape: string;
+}
+
+export interface LimitHitsTable {
+  key: string;
+  at: number;
+}
+
+export interface SharedStateTable {
+  key: string;
+  value: string;
+}
+
+export interface Tables {
+  categories: CategoriesTable;
+  authors: AuthorsTable;
+  media: MediaTable;
+  media_subcategories: MediaSubcategoriesTable;
+  media_authors: MediaAuthorsTable;
+  contents: ContentsTable;
+  settings: SettingsTable;
+  users: UsersTable;
+  user_categories: UserCategoriesTable;
+  sessions: SessionsTable;
+  favourites: FavouritesTable;
+  author_preferences: AuthorPreferencesTable;
+  playlists: PlaylistsTable;
+  playlist_media: PlaylistMediaTable;
+  support_messages: SupportMessagesTable;
+  verifications: VerificationsTable;
+  seed_info: SeedInfoTable;
+  pending_registrations: PendingRegistrationsTable;
+  used_identity_tokens: UsedIdentityTokensTable;
+  artwork: ArtworkTable;
+  limit_hits: LimitHitsTable;
+  shared_state: SharedStateTable;
+}
