@@ -118,8 +118,11 @@ describe('media lists', () => {
       expect(song.content).toHaveLength(1);
       expect(song.content[0]?.original_source).toMatch(/^http:\/\/localhost:80\/media\/audio\/clip-\d\d\.mp3$/);
     }
+    // Every song has a cover: an album's tracks show the album's.
+    expect(songs.filter((s) => s.medialibrary === null).map((s) => s.title)).toEqual([]);
+    const albumCover = (s: Media) => s.medialibrary?.images[0]?.default?.endsWith('/media/images/album-01.jpg');
+    expect(songs.filter(albumCover).length).toBeGreaterThanOrEqual(8);
     // Edge records kept on purpose.
-    expect(songs.some((s) => s.medialibrary === null)).toBe(true);
     expect(songs.some((s) => s.description === '')).toBe(true);
     expect(songs.some((s) => s.authors.length === 0)).toBe(true);
     expect(songs.some((s) => s.medialibrary?.images[0]?.default === null && s.medialibrary.images[0].thumb !== null)).toBe(true);

@@ -120,6 +120,25 @@ describe('images and radio', () => {
     expect((await get('/media/images/no-such-cover.jpg')).statusCode).toBe(404);
   });
 
+  it('serves a cover at each of its widths, sharp at that size, and refuses other widths', async () => {
+    const path = '/media/images/album-02.jpg';
+    const full = jpeg.decode((await get(path)).rawPayload);
+    for (const width of [128, 256, 512]) {
+      const res = await get(`${path}?w=${width}`);
+      expect(res.statusCode, `w=${width}`).toBe(200);
+      expect(res.headers['content-type']).toBe('image/jpeg');
+      const image = jpeg.decode(res.rawPayload);
+      expect([image.width, image.height]).toEqual([width, width]);
+      // Painted at its size: the same picture as the full one, not a blank or another cover.
+      const step = 512 / width;
+      const pixel = (img: { data: Uint8Array; width: number }, x: number, y: number) => img.data[(y * img.width + x) * 4]!;
+      expect(Math.abs(pixel(image, width / 4, width / 8) - pixel(full, (width / 4) * step, (width / 8) * step))).toBeLessThan(24);
+    }
+    expect((await get(`${path}?w=512`)).rawPayload.equals((await get(path)).rawPayload)).toBe(true);
+    for (const width of ['100', '1024', 'large', '']) expect((await get(`${path}?w=${width}`)).statusCode, `w=${width}`).toBe(400);
+    expect((await get('/media/images/no-such-cover.jpg?w=128')).statusCode).toBe(404);
+  });
+
   it('builds addresses from the request host and forwarded scheme', async () => {
     const res = await get('/api/media?category=radioplaylist&page=1', { host: 'music.example.test:9443', 'x-forwarded-proto': 'https' });
     const sources = res.json<{ data: { content: { original_source: string }[] }[] }>().data.map((r) => r.content[0]?.original_source);

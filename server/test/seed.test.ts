@@ -5,9 +5,9 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { MIGRATIONS } from '../src/db/schema.js';
-import { coverJpeg } from '../src/seed/artwork/cover-raster.js';
+import { COVER_WIDTHS, coverJpeg } from '../src/seed/artwork/cover-raster.js';
 import type { CoverShape } from '../src/seed/artwork/cover-raster.js';
-import { CoverStore } from '../src/seed/artwork/cover-store.js';
+import { CoverStore, coverFile } from '../src/seed/artwork/cover-store.js';
 import { TINY_POOL } from '../src/seed/seed-plan.js';
 
 const folders: string[] = [];
@@ -72,6 +72,29 @@ describe('demo seed', { timeout: 60_000 }, () => {
         expect(readFileSync(file ?? '').equals(coverJpeg(row.seed, row.shape)), row.path).toBe(true);
       }
       expect(await store.file('images/not-in-the-catalogue.jpg')).toBeNull();
+    } finally {
+      await store.close();
+      await app.close();
+    }
+  });
+
+  it('paints every cover in every width in the background on worker threads, once', async () => {
+    const { app, dataDir } = await freshStart();
+    const db = app.tunora.db;
+    const rows = db.prepare('SELECT path, seed, shape FROM artwork ORDER BY rowid').all() as { path: string; seed: number; shape: CoverShape }[];
+    const media = join(dataDir, 'background');
+    const store = new CoverStore(db, media, 2);
+    try {
+      expect(await new CoverStore(db, join(dataDir, 'no-threads'), 0).paintAll()).toBe(0);
+      expect(await store.paintAll()).toBe(rows.length * COVER_WIDTHS.length);
+      for (const row of [rows[0]!, rows[rows.length - 1]!]) {
+        for (const size of COVER_WIDTHS) {
+          const file = join(media, coverFile(row.path, size));
+          expect(readFileSync(file).equals(coverJpeg(row.seed, row.shape, size)), `${row.path} ${size}`).toBe(true);
+          expect(await store.file(row.path, size)).toBe(file);
+        }
+      }
+      expect(await store.paintAll()).toBe(0);
     } finally {
       await store.close();
       await app.close();

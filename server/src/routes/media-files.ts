@@ -5,6 +5,7 @@ import type { AppContext } from '../context.js';
 import { framesToSeconds, mp3Frames, SAMPLES_PER_FRAME } from '../seed/audio/mp3.js';
 import { SAMPLE_RATE } from '../seed/audio/synth.js';
 import { mp3FramesToTs } from '../http/mpeg-ts.js';
+import { COVER_SIZE, COVER_WIDTHS, type CoverWidth } from '../seed/artwork/cover-raster.js';
 import { RADIO_CHANNELS } from '../seed/catalogue-names.js';
 import { segmentFile } from '../seed/seed-media.js';
 import { FRAMES_PER_SEGMENT } from '../seed/seed-plan.js';
@@ -80,13 +81,22 @@ export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const path = (request.params as { '*': string })['*'];
     const isImage = path.startsWith('images/');
     if (!isImage) await waitForAudio();
+    const width = isImage ? coverWidth((request.query as { w?: unknown }).w) : COVER_SIZE;
     const safe = safeJoin(ctx.mediaDir, path);
-    const file = safe !== null && isImage ? await ctx.covers.file(relative(ctx.mediaDir, safe).split(sep).join('/')) : safe;
+    const file = safe !== null && isImage ? await ctx.covers.file(relative(ctx.mediaDir, safe).split(sep).join('/'), width) : safe;
     const sent = file === null ? null : await sendFile(request, reply, file, { cacheControl: MEDIA_CACHE, throttle: ctx.mediaThrottle });
     if (sent === null) throw notFound('No such media file');
     return sent;
   };
   app.get('/media/*', serve);
+}
+
+/** The width a cover is asked for with "?w=", the full size without it. */
+function coverWidth(raw: unknown): CoverWidth {
+  if (raw === undefined) return COVER_SIZE;
+  const width = COVER_WIDTHS.find((w) => String(w) === raw);
+  if (width === undefined) throw new HttpError(400, `A cover's width is one of ${COVER_WIDTHS.join(', ')}`);
+  return width;
 }
 
 const segmentCounts = new Map<string, number>();

@@ -217,7 +217,8 @@ function seedSongs(ctx: SeedContext, parents: Parent[], used: Set<string>): void
       const uniqueAuthors = n === 17 ? [] : [...new Set(authors)];
       const names = uniqueAuthors.map(artistName);
       const clip = n % ctx.pool.clipCount;
-      const ownImage = parent.isAlbum ? parent.image : artworkPath(ctx, `song-${String(n + 1).padStart(3, '0')}`, 2000 + n, 'song');
+      // An album's tracks show its cover; a track of the one album without artwork, or of a playlist, has its own.
+      const image = (parent.isAlbum ? parent.image : null) ?? artworkPath(ctx, `song-${String(n + 1).padStart(3, '0')}`, 2000 + n, 'song');
       const id = insertMedia(ctx, {
         kind: 'song', title,
         description: n === 5 ? '' : `${title} by ${names.join(' and ') || 'various artists'}. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
@@ -229,8 +230,8 @@ function seedSongs(ctx: SeedContext, parents: Parent[], used: Set<string>): void
         artists: names.length === 0 ? null : names.join(', '), parentId: parent.id, position: track,
         releaseDate: parent.isAlbum ? parent.date : isoDate(ctx.rng, 2010, 2025),
         maturity: ctx.rng.chance(0.1) ? 'explicit' : 'U',
-        // Song 9 has no artwork; song 23 offers only a thumbnail size.
-        image: n === 8 ? null : ownImage, imageSizes: n === 22 ? 'thumb' : 'all',
+        // Song 23 offers only a thumbnail size.
+        image, imageSizes: n === 22 ? 'thumb' : 'all',
         categoryId: ctx.rng.chance(0.85) ? parent.genre : GENRE_BASE + ctx.rng.int(0, GENRES.length - 1),
         subcategories: [MOOD_BASE + ctx.rng.int(0, MOODS.length - 1), parent.isAlbum ? parent.language : LANGUAGE_BASE + (n % LANGUAGES.length)],
         authors: uniqueAuthors, searchParts: [...names, parent.title],

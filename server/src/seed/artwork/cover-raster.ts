@@ -4,6 +4,9 @@ import { Prng } from '../prng.js';
 export type CoverShape = 'album' | 'artist' | 'category' | 'radio' | 'song';
 
 export const COVER_SIZE = 512;
+/** The widths a cover is served at, so that a tile fetches about the pixels it draws. */
+export const COVER_WIDTHS = [128, 256, 512] as const;
+export type CoverWidth = (typeof COVER_WIDTHS)[number];
 const QUALITY = 82;
 
 type Rgb = [number, number, number];

@@ -4,8 +4,8 @@ import type { Worker } from 'node:worker_threads';
 import type { Db } from '../../db/database.js';
 import { sql } from '../../db/statements.js';
 import { startWorker } from '../worker-script.js';
-import { coverJpeg } from './cover-raster.js';
-import type { CoverShape } from './cover-raster.js';
+import { COVER_SIZE, COVER_WIDTHS, coverJpeg } from './cover-raster.js';
+import type { CoverShape, CoverWidth } from './cover-raster.js';
 
 interface ArtworkRow {
   path: string;
@@ -13,14 +13,20 @@ interface ArtworkRow {
   shape: CoverShape;
 }
 
-interface Task {
-  id: number;
+interface Job {
   row: ArtworkRow;
+  size: CoverWidth;
+}
+
+interface Task extends Job {
+  id: number;
   resolve(bytes: Buffer): void;
   reject(error: unknown): void;
 }
 
-/** Paints covers on worker threads, or in place when it has none. */
+const paint = (job: Job) => coverJpeg(job.row.seed, job.row.shape, job.size);
+
+/** Paints covers on worker threads, or in place when it has none. Asked-for covers go ahead of background ones. */
 class Painters {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Task>();
@@ -29,18 +35,25 @@ class Painters {
   // Threads start with the first cover asked for, so a server that paints nothing costs nothing.
   private unstarted: number;
 
-  constructor(count: number) {
+  constructor(readonly count: number) {
     this.unstarted = count;
   }
 
-  paint(row: ArtworkRow): Promise<Buffer> {
+  paint(job: Job, urgent: boolean): Promise<Buffer> {
     for (; this.unstarted > 0; this.unstarted--) this.idle.push(this.start());
-    if (this.idle.length + this.busy.size === 0) return Promise.resolve(coverJpeg(row.seed, row.shape));
+    if (this.idle.length + this.busy.size === 0) return Promise.resolve(paint(job));
     return new Promise((resolve, reject) => {
-      const task = { id: this.nextId++, row, resolve, reject };
-      this.queue.push(task);
+      const task = { ...job, id: this.nextId++, resolve, reject };
+      if (urgent) this.queue.unshift(task);
+      else this.queue.push(task);
       this.pump();
     });
+  }
+
+  /** Moves a waiting background cover to the front, when someone asks for it. */
+  hurry(path: string, size: CoverWidth): void {
+    const at = this.queue.findIndex((t) => t.row.path === path && t.size === size);
+    if (at > 0) this.queue.unshift(...this.queue.splice(at, 1));
   }
 
   async close(): Promise<void> {
@@ -68,7 +81,7 @@ class Painters {
       this.busy.delete(worker);
       const at = this.idle.indexOf(worker);
       if (at >= 0) this.idle.splice(at, 1);
-      if (task !== undefined) this.paint(task.row).then(task.resolve, task.reject);
+      if (task !== undefined) this.paint(task, true).then(task.resolve, task.reject);
       if (this.idle.length + this.busy.size === 0) this.drainInPlace();
       console.error('[covers] a painter stopped:', error.message);
     });
@@ -80,14 +93,14 @@ class Painters {
       const worker = this.idle.pop() as Worker;
       const task = this.queue.shift() as Task;
       this.busy.set(worker, task);
-      worker.postMessage({ id: task.id, seed: task.row.seed, shape: task.row.shape });
+      worker.postMessage({ id: task.id, seed: task.row.seed, shape: task.row.shape, size: task.size });
     }
   }
 
   private drainInPlace(): void {
     for (const task of this.queue.splice(0)) {
       try {
-        task.resolve(coverJpeg(task.row.seed, task.row.shape));
+        task.resolve(paint(task));
       } catch (error) {
         task.reject(error);
       }
@@ -95,10 +108,15 @@ class Painters {
   }
 }
 
+/** Where a cover of one width lives under the media folder: the full size under its own name, smaller ones beside it. */
+export function coverFile(path: string, size: CoverWidth): string {
+  return size === COVER_SIZE ? path : path.replace(/\.jpg$/, `.w${size}.jpg`);
+}
+
 /**
- * The cover files under the media folder. A cover is painted the first time it is asked for
- * and kept on disk; the file is written under a temporary
- * name and renamed, so a half-written cover is never served.
+ * The cover files under the media folder, in each served width. A cover is painted the first
+ * time it is asked for, or by `paintAll` in the background, and kept on disk; the file is
+ * written under a temporary name and renamed, so a half-written cover is never served.
  */
 export class CoverStore {
   private readonly painting = new Map<string, Promise<string | null>>();
@@ -113,25 +131,45 @@ export class CoverStore {
   }
 
   /** The file of a cover that the catalogue names, painted first when missing; null for an unknown path. */
-  file(path: string): Promise<string | null> {
-    const full = join(this.mediaDir, path);
-    if (existsSync(full)) return Promise.resolve(full);
-    let pending = this.painting.get(path);
-    if (pending === undefined) {
-      pending = this.paint(path, full).finally(() => this.painting.delete(path));
-      this.painting.set(path, pending);
-    }
-    return pending;
+  file(path: string, size: CoverWidth = COVER_SIZE): Promise<string | null> {
+    return this.ensure(path, size, true);
+  }
+
+  /**
+   * Paints every missing cover in every width on the worker threads, smaller widths first,
+   * so that a first visit finds them on disk. Does nothing without threads: painting in
+   * place would hold up the server. Answers how many it painted.
+   */
+  async paintAll(): Promise<number> {
+    if (this.painters.count === 0) return 0;
+    const rows = sql(this.db, 'SELECT path FROM artwork ORDER BY rowid').all() as { path: string }[];
+    const missing = COVER_WIDTHS.flatMap((size) => rows.filter((r) => !existsSync(join(this.mediaDir, coverFile(r.path, size)))).map((r) => ({ path: r.path, size })));
+    await Promise.all(missing.map((m) => this.ensure(m.path, m.size, false)));
+    return missing.length;
   }
 
   close(): Promise<void> {
     return this.painters.close();
   }
 
-  private async paint(path: string, full: string): Promise<string | null> {
-    const row = sql(this.db, 'SELECT path, seed, shape FROM artwork WHERE path = ?').get(path) as ArtworkRow | undefined;
+  private ensure(path: string, size: CoverWidth, urgent: boolean): Promise<string | null> {
+    const full = join(this.mediaDir, coverFile(path, size));
+    const key = `${size}:${path}`;
+    let pending = this.painting.get(key);
+    if (pending !== undefined) {
+      if (urgent) this.painters.hurry(path, size);
+      return pending;
+    }
+    if (existsSync(full)) return Promise.resolve(full);
+    pending = this.paint({ path, size }, full, urgent).finally(() => this.painting.delete(key));
+    this.painting.set(key, pending);
+    return pending;
+  }
+
+  private async paint(job: { path: string; size: CoverWidth }, full: string, urgent: boolean): Promise<string | null> {
+    const row = sql(this.db, 'SELECT path, seed, shape FROM artwork WHERE path = ?').get(job.path) as ArtworkRow | undefined;
     if (row === undefined) return null;
-    const bytes = await this.painters.paint(row);
+    const bytes = await this.painters.paint({ row, size: job.size }, urgent);
     mkdirSync(dirname(full), { recursive: true });
     const temporary = `${full}.${process.pid}.part`;
     writeFileSync(temporary, bytes);
