@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus as S } from '../platform/download-manager';
 import { content } from '../platform/download-manager/engine.fixture';
 import { DownloadButtonCubit } from './download-button-cubit';
+import { DownloadLibrary } from './download-library';
+import { StoragePersistence } from './storage-persistence';
 import { DownloadRepo } from './download-repo';
 import { EngineManager } from './engine-manager.fixture';
 
@@ -11,7 +13,7 @@ const open: DownloadButtonCubit[] = [];
 
 function control(manager: EngineManager, saved: string[] = []) {
   const repo = new DownloadRepo({ manager, saveCover: async (_url, path) => void saved.push(path), log: () => undefined });
-  const cubit = new DownloadButtonCubit({ manager, repo, log: () => undefined });
+  const cubit = new DownloadButtonCubit({ manager, repo, library: new DownloadLibrary({ manager }), persistence: new StoragePersistence({ storage: undefined }), log: () => undefined });
   open.push(cubit);
   return cubit;
 }

@@ -12,7 +12,9 @@ import {
   type SendPort,
 } from '../platform/download-manager';
 import { downloadControlRow, performDownloadAction, type DownloadControlRow } from './download-actions';
+import { DownloadLibrary } from './download-library';
 import { DownloadRepo } from './download-repo';
+import { storagePersistence, type StoragePersistence } from './storage-persistence';
 
 export interface DownloadButtonState {
   /** null: no task is known for the song. */
@@ -21,12 +23,16 @@ export interface DownloadButtonState {
   readonly progress: number;
   /** The first lookup of the task list failed. */
   readonly lookupFailed: boolean;
+  /** The browser refused to keep downloads: the listener is told, once. */
+  readonly evictionNotice: boolean;
 }
 
 export interface DownloadButtonDeps {
   manager?: DownloadManager;
   ports?: PortRegistry;
   repo?: DownloadRepo;
+  library?: DownloadLibrary;
+  persistence?: StoragePersistence;
   log?: (message: string, error?: unknown) => void;
 }
 
@@ -48,13 +54,19 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
   readonly #ports: PortRegistry;
   readonly #log: (message: string, error?: unknown) => void;
   readonly #port: SendPort = { postMessage: (message) => this.#onMessage(message) };
+  readonly #library: DownloadLibrary;
+  readonly #persistence: StoragePersistence;
+  #song: DownloadSong | null = null;
+  #unsubscribeLibrary: () => void = () => undefined;
 
   constructor(deps: DownloadButtonDeps = {}) {
-    super({ status: null, progress: 0, lookupFailed: false });
+    super({ status: null, progress: 0, lookupFailed: false, evictionNotice: false });
     this.#manager = deps.manager ?? downloadManager;
     this.#ports = deps.ports ?? portRegistry;
     this.#log = deps.log ?? ((message, error) => console.debug(message, error ?? ''));
     this.repo = deps.repo ?? new DownloadRepo({ manager: this.#manager });
+    this.#library = deps.library ?? DownloadLibrary.shared;
+    this.#persistence = deps.persistence ?? storagePersistence;
   }
 
   /** The set-up of a control: port, progress callback, task lookup, cover. */
@@ -64,14 +76,25 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
       this.#ports.registerPortWithName(this.#port, DOWNLOADER_SEND_PORT);
     }
     this.#manager.registerCallback(downloadCallback, 10);
+    this.#song = song;
+    // A download deleted elsewhere (the downloads page) is offered again here.
+    this.#unsubscribeLibrary = this.#library.subscribe(() => void this.#lookUp(false));
+    await this.#lookUp(true);
+    await this.repo.saveCover(song.coverUrl);
+  }
+
+  async #lookUp(first: boolean): Promise<void> {
+    const song = this.#song;
+    if (!song) return;
     try {
       const task = await this.repo.initialize(song.title, song.url);
-      if (task) this.emit({ ...this.state, status: task.status, progress: task.progress });
+      // A file the browser cleared can only be downloaded again.
+      if (task && !task.missing) this.emit({ ...this.state, status: task.status, progress: task.progress });
+      else if (!first) this.emit({ ...this.state, status: null, progress: 0 });
     } catch (error) {
       this.#log('Download records cannot be read', error);
-      this.emit({ ...this.state, lookupFailed: true });
+      if (first) this.emit({ ...this.state, lookupFailed: true });
     }
-    await this.repo.saveCover(song.coverUrl);
   }
 
   get row(): DownloadControlRow {
@@ -87,6 +110,7 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
     } catch (error) {
       this.#log(`Download ${action} failed`, error);
     }
+    if (action === 'request' && (await this.#persistence.ask())) this.emit({ ...this.state, evictionNotice: true });
   }
 
   #onMessage(message: unknown): void {
@@ -99,6 +123,7 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
   }
 
   override async close(): Promise<void> {
+    this.#unsubscribeLibrary();
     this.#ports.removePortNameMapping(DOWNLOADER_SEND_PORT, this.#port);
     await super.close();
   }

@@ -25,6 +25,8 @@ export class DownloadRepo {
   #url: string | null = null;
   #coverUrl: string | null = null;
   #fileName: string | null = null;
+  /** A finished task whose file the browser cleared: replaced by the next request. */
+  #stale: string | null = null;
   /** The manager's id of this song's task; null until one is found or created. */
   taskId: string | null = null;
 
@@ -56,17 +58,24 @@ export class DownloadRepo {
     this.#url = url;
     // The previous song's file name must not name this song's cover.
     this.#fileName = null;
+    this.#stale = null;
     const wanted = normalisedDownloadUrl(url) ?? url;
     const tasks = await this.#manager.loadTasks();
     const task = tasks?.find((t) => (normalisedDownloadUrl(t.url) ?? t.url) === wanted) ?? null;
     if (task) {
       this.taskId = task.taskId;
       this.#fileName = task.fileName;
+      if (task.missing) this.#stale = task.taskId;
     }
     return task;
   }
 
   async requestDownload(): Promise<void> {
+    if (this.#stale !== null) {
+      // Its record would otherwise still be the first match for this song.
+      await this.#manager.remove(this.#stale, true);
+      this.#stale = null;
+    }
     this.taskId = await this.#manager.enqueue({
       url: this.url,
       savedDir: await this._localPath(),

@@ -10,3 +10,5 @@ export {
 export { saveCoverImage } from './cover-saver';
 export { initDownloads } from './init-downloads';
 export { DownloadButtonCubit, type DownloadButtonState, type DownloadSong } from './download-button-cubit';
+export { DownloadLibrary, coverFile, displayTitle, filePath, savedName, type StorageFigures } from './download-library';
+export { StoragePersistence, storagePersistence } from './storage-persistence';

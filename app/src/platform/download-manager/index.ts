@@ -8,7 +8,7 @@ export { DownloadTaskStatus, statusFromCode, statusName, isProgressMessage } fro
 export type { DownloadTask, ProgressMessage } from './download-task';
 export { PortRegistry, portRegistry, DOWNLOADER_SEND_PORT } from './port-registry';
 export type { SendPort } from './port-registry';
-export { downloadCallback } from './download-callback';
+export { downloadCallback, onDownloadProgress } from './download-callback';
 export { normalisedDownloadUrl } from './download-url';
 export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
 export { DOCUMENTS_DIR, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';

@@ -41,12 +41,9 @@ class FakeChannel {
 }
 
 describe('WorkerDownloadManager', () => {
-  const persist = vi.fn(async () => false);
   beforeEach(() => {
     channels.length = 0;
     vi.stubGlobal('BroadcastChannel', FakeChannel);
-    vi.stubGlobal('navigator', { storage: { persisted: async () => false, persist } });
-    persist.mockClear();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -87,16 +84,6 @@ describe('WorkerDownloadManager', () => {
       ['own', 2, 10],
       ['theirs', 3, 100],
     ]);
-  });
-
-  it('asks for persistent storage once, before the first download', async () => {
-    const worker = new FakeWorker((call) => (call.op === 'enqueue' ? 'id-1' : null));
-    const manager = new WorkerDownloadManager(() => worker);
-    await manager.initialize();
-    expect(persist).not.toHaveBeenCalled();
-    expect(await manager.enqueue({ url: 'http://h/a', savedDir: '/documents' })).toBe('id-1');
-    await manager.enqueue({ url: 'http://h/b', savedDir: '/documents' });
-    expect(persist).toHaveBeenCalledTimes(1);
   });
 
   it('answers null when the records cannot be read', async () => {

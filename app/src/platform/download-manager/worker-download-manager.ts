@@ -34,7 +34,6 @@ export class WorkerDownloadManager implements DownloadManager {
   readonly #pending = new Map<number, Pending>();
   #callback: ProgressCallback | null = null;
   #step = 10;
-  #asked = false;
   /** This tab's worker's id: its channel copies duplicate what it posts here. */
   #workerId: string | null = null;
 
@@ -105,7 +104,6 @@ export class WorkerDownloadManager implements DownloadManager {
 
   async enqueue(request: EnqueueRequest): Promise<string | null> {
     await this.#whenReady();
-    await this.#askForPersistence();
     return this.#call<string | null>({ op: 'enqueue', request });
   }
 
@@ -145,19 +143,5 @@ export class WorkerDownloadManager implements DownloadManager {
     this.#step = step;
     // Before start-up the step goes with the init call.
     if (this.#worker) void this.#call({ op: 'step', step }).catch((error: unknown) => console.error('Download report step not set', error));
-  }
-
-  /** Before the first download: ask that the browser does not evict what is saved. */
-  async #askForPersistence(): Promise<void> {
-    if (this.#asked) return;
-    this.#asked = true;
-    try {
-      if (navigator.storage?.persist && !(await navigator.storage.persisted())) {
-        const granted = await navigator.storage.persist();
-        if (!granted) console.info('Persistent storage was not granted; the browser may evict downloads under pressure');
-      }
-    } catch (error) {
-      console.warn('Persistent storage request failed', error);
-    }
   }
 }
