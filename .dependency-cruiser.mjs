@@ -11,9 +11,46 @@ const VIEW = '^app/src/(?!core/|platform/|ui/gallery/|main\\.tsx$|root/render-ap
 const HOLDER = '-(cubit|bloc)\\.ts$';
 const REPOSITORY = '-repo\\.ts$';
 
+// The top-level folders, bottom floor first. A folder imports only folders to its
+// left, so no two folders import each other, directly or round a loop. Features
+// sit side by side: none imports another, and only root/ composes them.
+const FLOORS = [
+  ['core', 'platform', 'theme', 'models'],
+  ['storage', 'network', 'locale', 'connectivity', 'session', 'catalogue', 'playback', 'download-engine'],
+  ['ui'],
+  ['account', 'browsing', 'collection', 'player', 'downloads', 'settings'],
+  ['root'],
+];
+const FEATURES = FLOORS[3];
+const ORDERED = FLOORS.flat().filter((folder) => !FEATURES.includes(folder));
+
+/** One rule per folder of the floors below the features and of the top: nothing to its right. */
+function folderOrderRules() {
+  return ORDERED.slice(0, -1).map((folder, i) => {
+    // The folders after it, and every feature.
+    const above = [...ORDERED.slice(i + 1), ...FEATURES];
+    return {
+      name: `folder-order:${folder}`,
+      comment: `${folder}/ imports only folders below it or to its left on its floor.`,
+      severity: 'error',
+      // A test may borrow another folder's fixture.
+      from: { path: `${SRC}${folder}/`, pathNot: '\\.test\\.tsx?$' },
+      to: { path: `${SRC}(${above.join('|')})/` },
+    };
+  });
+}
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
+    ...folderOrderRules(),
+    {
+      name: 'features-stand-alone',
+      comment: 'A feature never imports another feature (nor root/): it opens their pages by route name.',
+      severity: 'error',
+      from: { path: `${SRC}(${FEATURES.join('|')})/` },
+      to: { path: `${SRC}(${[...FEATURES, 'root'].join('|')})/`, pathNot: `${SRC}$1/` },
+    },
     {
       name: 'no-runtime-cycle',
       comment: 'Modules form no cycle at run time; a cycle through type-only imports is harmless.',
@@ -51,10 +88,10 @@ export default {
     },
     {
       name: 'storage-below-clients',
-      comment: 'The local data layer stores records through the platform stores, and knows the language list.',
+      comment: 'The local data layer stores records through the platform stores.',
       severity: 'error',
       from: { path: `${SRC}storage/`, pathNot: NOT_TEST },
-      to: { path: `${SRC}(?!storage/|models/|platform/|core/|locale/app-languages\\.ts$|locale/languages/|locale/translation-table\\.ts$)` },
+      to: { path: `${SRC}(?!storage/|models/|platform/|core/)` },
     },
     {
       name: 'network-is-transport',

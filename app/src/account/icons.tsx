@@ -5,5 +5,4 @@ export { BackIcon, GlobeIcon, PhoneIcon, PersonIcon, MailIcon as EmailIcon } fro
 export const SearchIcon = () => (
   <Glyph d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
 );
-export const CheckIcon = (props: { size?: number }) => <Glyph size={props.size} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
 export const ArrowDropDownIcon = () => <Glyph d="M7 10l5 5 5-5z" />;

@@ -1,2 +1,1 @@
 export { ArtistNavigator, LoginNavigatorPage } from './lazy-flows';
-export { ArtistGridItem, type ArtistGridItemProps } from './onboarding/artist-grid-item';

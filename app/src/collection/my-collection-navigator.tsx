@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { registerMediaPages } from '../ui/media-views';
 import type { RouteTable } from '../core';
-import { DownloadsPage } from '../downloads';
+import { useFeatureViews } from '../ui/components';
 import type { Author } from '../models';
 import { AddNewArtist, ArtistSongs, PlaylistSongsPage } from './lazy-pages';
 import { MyCollectionPage } from './my-collection/my-collection-page';
@@ -9,18 +8,17 @@ import type { PlaylistSongsPageData } from './playlist-songs/playlist-songs-page
 import { TabStack } from './tab-stack';
 import { ARTIST_ROUTE, COLLECTION_ROUTE, DOWNLOADED_ROUTE, NEW_ARTIST_ROUTE, SONG_LIST_ROUTE } from './routes';
 
-// Views across the app open these pages without importing the collection.
-registerMediaPages({
-  artistSongs: (artist) => <ArtistSongs artist={artist} />,
-  playlistSongs: (item, like) => <PlaylistSongsPage item={item} like={like} />,
-});
+/** The downloads page inside the collection's own stack. */
+function DownloadedPage(): ReactNode {
+  return useFeatureViews().downloadsPage();
+}
 
 const routes: RouteTable = {
   [COLLECTION_ROUTE]: () => <MyCollectionPage />,
   [SONG_LIST_ROUTE]: (argument) => <PlaylistSongsPage {...((argument as PlaylistSongsPageData | undefined) ?? {})} />,
   [ARTIST_ROUTE]: (argument) => <ArtistSongs artist={argument as Author} />,
   [NEW_ARTIST_ROUTE]: () => <AddNewArtist />,
-  [DOWNLOADED_ROUTE]: () => <DownloadsPage />,
+  [DOWNLOADED_ROUTE]: () => <DownloadedPage />,
 };
 
 /**

@@ -4,7 +4,7 @@ import { LoadedMediaPopular, type FetcherCubit } from '../catalogue';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { PlayerWidget } from '../player';
+import { MiniPlayerSlot } from '../ui/components';
 import { BackIcon } from './icons';
 
 const HEADER_SHARE = 2.2;
@@ -56,7 +56,7 @@ export function SongListFrame(props: { header: string | null; barTitle?: string;
         {props.children}
       </div>
       <div className="coll-songs-player">
-        <PlayerWidget />
+        <MiniPlayerSlot />
       </div>
     </div>
   );

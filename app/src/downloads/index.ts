@@ -1,2 +1,1 @@
 export { DownloadsPage } from './lazy-downloads-page';
-export { InitialDownloadsPage } from './offline-page/initial-downloads-page';

@@ -99,9 +99,9 @@ export class AudioController {
     if (list.length === 0) return undefined;
     const children = list.map(catalogueEntry);
     const queue = new ConcatenatingAudioSource(children);
-    if (start?.shuffleOrder) queue.shuffleOrder.restore(start.shuffleOrder);
+    const keepShuffleOrder = start?.shuffleOrder ? queue.shuffleOrder.restore(start.shuffleOrder) : false;
     this._playlist = queue;
-    return this._audioPlayer.setAudioSource(queue, start ? { index: start.index, positionMs: start.positionMs } : undefined);
+    return this._audioPlayer.setAudioSource(queue, start ? { index: start.index, positionMs: start.positionMs, keepShuffleOrder } : undefined);
   }
 
   /** Appends `list` at the end of the current queue, in one step. */
@@ -112,9 +112,14 @@ export class AudioController {
 
   /** Puts `list` right after the item that plays, in queue order and in shuffle order. */
   async insertNext(list: readonly MediaData[]): Promise<void> {
-    const children = list.map(catalogueEntry);
     const current = this._audioPlayer.currentIndex;
-    return this._playlist.insertAll(current === null ? this._playlist.length : current + 1, children, { playNext: true });
+    return this.insertMedia(current === null ? this._playlist.length : current + 1, list, true);
+  }
+
+  /** Inserts `list` at queue position `at`; in shuffle order right after the current item with `playNext`, else at random later places. */
+  async insertMedia(at: number, list: readonly MediaData[], playNext = false): Promise<void> {
+    const children = list.map(catalogueEntry);
+    return this._playlist.insertAll(at, children, { playNext });
   }
 
   /**

@@ -1,8 +1,20 @@
 import { LoadedMediaPopular, type FetcherCubit, type FetcherState } from '../catalogue';
 import type { MediaData } from '../models';
-import { AudioController, type AudioEventListener } from './audio-controller';
+import { AudioController, type AudioEventListener, type QueueStart } from './audio-controller';
 import type { AudioCubit } from './audio-cubit';
+import { PlayingMode } from './playing-mode';
 import { catalogueEntry } from './queue-entries';
+import {
+  planAddToQueue,
+  planClear,
+  planMove,
+  planPlayNext,
+  planRemove,
+  planUndoRemove,
+  type EditableQueue,
+  type QueueEditPlan,
+  type QueueStep,
+} from './queue-edits';
 import { currentMedia, initialQueueState, isStream, type PlayingFile, type QueueState } from './queue-state';
 
 type Controller = Pick<
@@ -12,6 +24,11 @@ type Controller = Pick<
   | 'playFile'
   | 'playFiles'
   | 'removeAt'
+  | 'insertMedia'
+  | 'moveMedia'
+  | 'playingOrder'
+  | 'currentIndex'
+  | 'setPlayingMode'
   | 'stop'
   | 'play'
   | 'togglePlayback'
@@ -45,6 +62,16 @@ const isRefusedStart = (error: unknown) => error instanceof DOMException && erro
 
 const mirrors = new WeakMap<AudioCubit, QueueMirror>();
 
+/** A song taken out of the queue, with what "Undo" needs to put it back. */
+export interface RemovedEntry {
+  item: MediaData;
+  index: number;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed`, error);
+}
+
 /**
  * The one copy of the play queue that every mini player draws. It alone loads
  * published lists into the controller and appends same-category songs, so that
@@ -61,6 +88,9 @@ export class QueueMirror implements AudioEventListener {
   readonly #fetchers: FetcherCubit[] = [];
   readonly #fetcherSubscriptions = new Map<FetcherCubit, () => void>();
   #generation = 0;
+  /** Edits run one after another; while one runs, index reports wait for its end. */
+  #edits: Promise<void> = Promise.resolve();
+  #editing = 0;
 
   /** The mirror of the app's audio holder, made on first use. */
   static of(audioCubit: AudioCubit): QueueMirror {
@@ -109,8 +139,11 @@ export class QueueMirror implements AudioEventListener {
       return;
     }
     const next = { ...this.state, ...change };
-    const loading = !next.failed && (next.file !== null || next.list !== null) && this.#controller.duration === null;
-    this.#emit({ ...next, loading: change.loading ?? loading, playingModeName: this.#controller.playingModeName });
+    const loading = !next.failed && !next.stopped && (next.file !== null || next.list !== null) && this.#controller.duration === null;
+    const playingModeName = this.#controller.playingModeName;
+    // The order only matters while shuffle is on; the queue order is the list itself.
+    const order = playingModeName === 'SHUFFLE' && next.list ? this.#controller.playingOrder : null;
+    this.#emit({ ...next, loading: change.loading ?? loading, playingModeName, order });
   }
 
   #fail(error: unknown, change: Partial<QueueState> = {}): void {
@@ -129,17 +162,23 @@ export class QueueMirror implements AudioEventListener {
     await this.#load([...list]);
   }
 
-  async #load(list: readonly MediaData[]): Promise<void> {
+  /** Loads `list` from `start` (its head by default) and starts it, unless `autoplay` is off. */
+  async #load(list: readonly MediaData[], start?: QueueStart, autoplay = true): Promise<void> {
     const generation = ++this.#generation;
     console.debug(`Queue: ${list.length} item(s) from "${list[0]?.title ?? ''}"`);
-    this.#update({ list, currentIndex: 0, file: null, files: null, failed: false, loading: true });
+    const currentIndex = start?.index ?? 0;
+    this.#update({ list, currentIndex, file: null, files: null, failed: false, stopped: false, loading: true, position: start?.positionMs ?? null });
     try {
-      await this.#controller.setMediaList(list);
+      await this.#controller.setMediaList(list, start);
     } catch (error) {
       if (generation === this.#generation) this.#fail(error);
       return;
     }
     if (generation !== this.#generation) return;
+    if (!autoplay) {
+      this.#update({ playing: false });
+      return;
+    }
     this.#start();
     const first = list[0];
     if (list.length === 1 && first?.category) {
@@ -209,7 +248,7 @@ export class QueueMirror implements AudioEventListener {
 
   async #playing(files: readonly PlayingFile[], at: number, start: () => Promise<void>): Promise<void> {
     const generation = ++this.#generation;
-    this.#update({ file: files[at] ?? null, files: [...files], list: null, currentIndex: at, failed: false, loading: true });
+    this.#update({ file: files[at] ?? null, files: [...files], list: null, currentIndex: at, failed: false, stopped: false, loading: true });
     // The list still in the audio state would otherwise be ignored when published again.
     this.#audioCubit.emit([]);
     try {
@@ -244,8 +283,106 @@ export class QueueMirror implements AudioEventListener {
     }
   }
 
+  /** "Shuffle Play": shuffle turns on and the list starts from a song drawn at random. */
+  async playShuffled(list: readonly MediaData[], random: () => number = Math.random): Promise<void> {
+    const songs = list.filter(playable);
+    if (songs.length === 0) return;
+    await this.#controller.setPlayingMode(PlayingMode.SHUFFLE).catch(logFailure('Turning shuffle on'));
+    const index = Math.min(songs.length - 1, Math.floor(random() * songs.length));
+    // The list still in the audio state would otherwise be ignored when published again.
+    this.#audioCubit.emit([]);
+    await this.#load(songs, { index, positionMs: 0 });
+  }
+
+  /**
+   * Puts a stored queue back, paused at its position and without sound. A
+   * live stream has no position to go back to: it shows, stopped, until played.
+   */
+  async restore(list: readonly MediaData[], start: QueueStart, mode: PlayingMode): Promise<void> {
+    const songs = list.filter(playable);
+    if (songs.length !== list.length || songs.length === 0 || this.state.list || this.state.file) return;
+    const index = Math.min(Math.max(0, start.index), songs.length - 1);
+    await this.#controller.setPlayingMode(mode).catch(logFailure('Restoring the playing mode'));
+    if (isStream(songs[index] ?? null)) {
+      ++this.#generation;
+      this.#update({ list: songs, currentIndex: index, stopped: true, playing: false, loading: false });
+      return;
+    }
+    await this.#load(songs, { ...start, index }, false);
+  }
+
+  playNext(item: MediaData): void {
+    this.#edit(planPlayNext(this.#editable(), item));
+  }
+
+  addToQueue(item: MediaData): void {
+    this.#edit(planAddToQueue(this.#editable(), item));
+  }
+
+  /** Takes queue position `index` out; answers what "Undo" needs. */
+  remove(index: number): RemovedEntry | null {
+    const item = this.#editable().list?.[index];
+    if (!item) return null;
+    this.#edit(planRemove(this.#editable(), index));
+    return { item, index };
+  }
+
+  undoRemove(removed: RemovedEntry): void {
+    this.#edit(planUndoRemove(this.#editable(), removed));
+  }
+
+  move(from: number, to: number): void {
+    this.#edit(planMove(this.#editable(), from, to));
+  }
+
+  /** Everything but the song that plays leaves the queue. */
+  clearQueue(): void {
+    this.#edit(planClear(this.#editable()));
+  }
+
+  #editable(): EditableQueue {
+    const { list, file, currentIndex, stopped } = this.state;
+    // A restored live stream that never started has no controller queue to edit.
+    return file || stopped ? { list: null, current: null } : { list, current: currentIndex };
+  }
+
+  /** The state takes the new list at once; the controller's queue follows, step by step. */
+  #edit(plan: QueueEditPlan): void {
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'start') {
+      this.#audioCubit.emit([plan.item]);
+      return;
+    }
+    this.#editing++;
+    this.#update({ list: plan.list });
+    this.#edits = this.#edits
+      .then(async () => {
+        for (const step of plan.steps) await this.#apply(step);
+      })
+      .catch(logFailure('Editing the queue'))
+      .finally(() => {
+        this.#editing--;
+        this.#update({ currentIndex: this.#controller.currentIndex });
+      });
+  }
+
+  #apply(step: QueueStep): Promise<void> {
+    switch (step.kind) {
+      case 'insert':
+        return this.#controller.insertMedia(step.at, [step.item], step.playNext);
+      case 'remove':
+        return this.#controller.removeAt(step.index);
+      case 'move':
+        return this.#controller.moveMedia(step.from, step.to);
+    }
+  }
+
   togglePlayback(): void {
-    const { failed, file, list, currentIndex } = this.state;
+    const { failed, file, list, currentIndex, stopped } = this.state;
+    if (stopped && list && currentIndex !== null) {
+      void this.#load(list, { index: currentIndex, positionMs: 0 });
+      return;
+    }
     // A paused live stream has moved on: it is joined again rather than resumed.
     const rejoin = !this.#controller.isPlaying && isStream(currentMedia(this.state));
     // Only a reload at the head of the queue lands where the listener was.
@@ -303,6 +440,7 @@ export class QueueMirror implements AudioEventListener {
   }
 
   onMediaChange(index: number): void {
+    if (this.#editing > 0) return;
     const { files } = this.state;
     this.#update(files ? { currentIndex: index, file: files[index] ?? this.state.file } : { currentIndex: index });
   }
@@ -313,6 +451,11 @@ export class QueueMirror implements AudioEventListener {
 
   onMediaProgress(position: number): void {
     this.#update({ position });
+  }
+
+  /** A song change that could not load: the notice and the play symbol, so that a tap tries again. */
+  onPlaybackError(error: Error): void {
+    this.#fail(error);
   }
 
   onPlayingChanged(playing: boolean): void {

@@ -29,6 +29,10 @@ export interface QueueState {
   /** The downloaded files queued by the downloads page, in queue order; null for a catalogue queue. */
   readonly files: readonly PlayingFile[] | null;
   readonly playingModeName: string;
+  /** While shuffle is on, the queue positions in the order they play; null otherwise. */
+  readonly order: readonly number[] | null;
+  /** A restored live stream, shown but not loaded until it is played. */
+  readonly stopped: boolean;
 }
 
 export const initialQueueState: QueueState = {
@@ -43,6 +47,8 @@ export const initialQueueState: QueueState = {
   file: null,
   files: null,
   playingModeName: 'LOOP_OFF',
+  order: null,
+  stopped: false,
 };
 
 /** The catalogue item that plays now; null while a file plays or nothing is queued. */

@@ -1,13 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { ArtistNavigator, LoginNavigatorPage } from '../account';
 import { BottomNavigation } from './lazy-bottom-navigation';
-import { showToast, ToastHost } from '../ui/components';
+import { FeatureViewsContext, showToast, ToastHost } from '../ui/components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
-import { InitialDownloadsPage } from '../downloads';
+import { InitialDownloadsPage } from '../ui/offline-page';
 import { LanguageRoot, useTranslation } from '../locale';
 import { AuthBloc } from '../session/auth-bloc';
 import { AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from '../session/auth-state';
+import { featureViews } from './feature-views';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';
 import './tunora.css';
@@ -22,7 +23,9 @@ export function Tunora(): ReactNode {
   return (
     <LanguageRoot>
       <div className="app-frame">
-        <Navigator routes={PageRoutes.routes} initial={() => <SessionFollower />} />
+        <FeatureViewsContext.Provider value={featureViews}>
+          <Navigator routes={PageRoutes.routes} initial={() => <SessionFollower />} />
+        </FeatureViewsContext.Provider>
         <ToastHost />
       </div>
     </LanguageRoot>

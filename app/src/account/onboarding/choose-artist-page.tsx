@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, FetcherError, LoadedAuthors, usePaging } from '../../catalogue';
 import { useTranslation } from '../../locale';
 import { ArtistChoice } from './artist-choice';
-import { ArtistGridItem } from './artist-grid-item';
+import { ArtistGridItem } from '../../ui/media-views/artist-grid-item';
 import { OnboardingScaffold } from './onboarding-scaffold';
 
 /** The second onboarding page: the artists the listener likes, page by page. */

@@ -3,7 +3,7 @@ import { UserMeCubit } from '../../session';
 import { FetcherCubit } from '../../catalogue';
 import { assetUrl, Placeholders, showToast } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
-import { InitialDownloadsPage } from '../../downloads';
+import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useBlocState, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
 import { AuthBloc } from '../../session/auth-bloc';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
 import { Placeholders } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
-import { InitialDownloadsPage } from '../../downloads';
+import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';

@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
 import { Loader, Placeholders, showToast, useLoader } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
-import { InitialDownloadsPage } from '../../downloads';
+import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';

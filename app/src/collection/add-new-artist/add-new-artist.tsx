@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ArtistGridItem } from '../../account';
+import { ArtistGridItem } from '../../ui/media-views/artist-grid-item';
 import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, LoadedAuthors } from '../../catalogue';
 import { ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';

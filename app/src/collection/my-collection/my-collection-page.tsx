@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActionWidget, showToast } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { useBloc, useBlocState, useRestart } from '../../core';
-import { InitialDownloadsPage } from '../../downloads';
+import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useTranslation } from '../../locale';
 import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelected, Authenticated } from '../../session/auth-state';

@@ -1,5 +1,4 @@
 import './playlists.css';
-import './register-chooser';
 
 export { PlayListTab } from './play-list-tab';
 export { PullToRefresh } from './pull-to-refresh';

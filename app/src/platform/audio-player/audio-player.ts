@@ -45,9 +45,10 @@ export interface AudioPlayer {
 
   /**
    * Drops the old queue and loads the new one from its beginning, or from
-   * `start`; resolves with that item's length.
+   * `start`; resolves with that item's length. In shuffle mode the order is
+   * drawn again to begin there, unless `keepShuffleOrder`.
    */
-  setAudioSource(source: ConcatenatingAudioSource, start?: { index: number; positionMs: number }): Promise<number | null>;
+  setAudioSource(source: ConcatenatingAudioSource, start?: { index: number; positionMs: number; keepShuffleOrder?: boolean }): Promise<number | null>;
   /** Sets the playing flag at once; resolves when playback has started. */
   play(): Promise<void>;
   pause(): Promise<void>;

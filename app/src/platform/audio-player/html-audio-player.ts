@@ -157,16 +157,16 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     for (const slot of this.#slots) slot.element.muted = muted;
   }
 
-  async setAudioSource(source: ConcatenatingAudioSource, start = { index: 0, positionMs: 0 }): Promise<number | null> {
+  async setAudioSource(source: ConcatenatingAudioSource, start: { index: number; positionMs: number; keepShuffleOrder?: boolean } = { index: 0, positionMs: 0 }): Promise<number | null> {
     this.#source?.attach(null);
     this.#source = source;
     this.#failedWhilePlaying = false;
     this.#dropAhead();
     source.attach(this);
     const index = start.index >= 0 && start.index < source.length ? start.index : 0;
-    // A fresh queue starts at its first child: in shuffle mode the order must begin there too, or the
-    // children drawn before it would never be reached. A restored queue keeps its order.
-    if (this.shuffleModeEnabledStream.value && start.index === 0) source.shuffleOrder.redraw(0);
+    // In shuffle mode the order must begin where playback starts, or the children drawn before it
+    // would never be reached. A restored queue keeps its order.
+    if (this.shuffleModeEnabledStream.value && !start.keepShuffleOrder) source.shuffleOrder.redraw(index);
     this.#emitSequence();
     if (source.length === 0) {
       this.#unload();

@@ -16,6 +16,7 @@ export function Glyph(props: { d: string; size?: number; className?: string }): 
 export const BackIcon = (p: { size?: number }) => (
   <Glyph size={p.size} className="tn-icon-flip" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
 );
+export const CheckIcon = (p: { size?: number }) => <Glyph size={p.size} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
 export const PersonIcon = () => <Glyph d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />;
 export const MailIcon = () => (
   <Glyph d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z" />

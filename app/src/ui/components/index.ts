@@ -14,4 +14,5 @@ export { assetUrl } from './asset-url';
 export { insetStyle, type Insets } from './insets';
 export { StandInScreen } from './stand-in-screen';
 export { PageBar } from './page-bar';
-export { Glyph, BackIcon, PersonIcon, MailIcon, PhoneIcon, GlobeIcon, RefreshIcon } from './icons';
+export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';
+export { Glyph, BackIcon, CheckIcon, PersonIcon, MailIcon, PhoneIcon, GlobeIcon, RefreshIcon } from './icons';

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-// Not the media views' index, which would bring every list view into the start-up code.
-import { CachedImage } from '../../ui/media-views/image-view';
 import { Helper, type Author } from '../../models';
-import { CheckIcon } from '../icons';
-import './onboarding.css';
+import { CheckIcon } from '../components';
+import { CachedImage } from './image-view';
+import './artist-grid-item.css';
 
 export interface ArtistGridItemProps {
   author: Author;

@@ -11,6 +11,6 @@ export { MediaListGrid, type MediaListGridProps } from './media-list-grid';
 export { MediaListVertical, type ListScrolling, type MediaListVerticalProps } from './media-list-vertical';
 export { AlbumListHorizontal, type AlbumListHorizontalProps } from './album-list-horizontal';
 export { PlaylistListHorizontal, type PlaylistListHorizontalProps } from './playlist-list-horizontal';
-export { registerMediaPages, useOpenArtist, useOpenSongList, type MediaPages } from './media-pages';
+export { useOpenArtist, useOpenSongList } from './media-pages';
 export { useNowPlaying, type NowPlayingSource } from './now-playing';
 export { BackArrowIcon, MoreIcon, PlusIcon, PlaylistAddIcon } from './icons';

@@ -1,8 +1,8 @@
 import { useId, type ReactNode } from 'react';
-import { ContinueButton, assetUrl } from '../../ui/components';
+import { ContinueButton, assetUrl } from '../components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import '../downloads.css';
+import './offline-page.css';
 
 const NO_INTERNET_IMAGE = 'assets/placeholders/plc_nointernet.png';
 const IMAGE_SCALE = 1.2;

@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { artist, mediaItem, mountView } from '../media-views/media-views.fixture';
-import { registerMediaPages } from '../media-views/media-pages';
-import { OptionsSheet, registerPlaylistChooser } from './options-sheet';
+import { OptionsSheet } from './options-sheet';
 
 afterEach(cleanup);
 
@@ -24,10 +23,6 @@ describe('OptionsSheet', () => {
 
   it('opens the first artist and the album above the sheet, which stays open beneath', async () => {
     const opened: string[] = [];
-    registerMediaPages({
-      artistSongs: (a) => <p>artist page {a.title}</p>,
-      playlistSongs: (item, like) => <p>song list {item.title} {String(like)}</p>,
-    });
     const item = Object.assign(mediaItem(), { parent: album(), authors: [artist({ title: 'First' }), artist({ id: 8, title: 'Second' })] });
     const view = mountView(<OptionsSheet item={item} />);
     fireEvent.click(screen.getByRole('button', { name: 'View Artist' }));
@@ -43,7 +38,6 @@ describe('OptionsSheet', () => {
   });
 
   it('a song without an id gets a chooser sheet with the handle bar only', async () => {
-    registerPlaylistChooser((mediaId) => <p>chooser for {mediaId}</p>);
     mountView(<OptionsSheet item={Object.assign(mediaItem(), { id: null })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Add to Playlist' }));
     await flush();

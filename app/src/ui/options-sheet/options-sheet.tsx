@@ -3,23 +3,12 @@ import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Helper, type MediaData } from '../../models';
 import { AlbumIcon, PersonCircleIcon, QueueMusicIcon, ShareIcon } from '../media-views/icons';
+import { useFeatureViews } from '../components/feature-views';
 import { useOpenArtist, useOpenSongList } from '../media-views/media-pages';
 import { StaticMediaTile } from '../media-views/song-row';
 import { BottomSheetOption } from './bottom-sheet-option';
 import { SheetFrame } from './sheet-frame';
 import './options-sheet.css';
-
-type ChooserBuilder = (mediaId: number, onAdded: () => void) => ReactNode;
-
-let chooser: ChooserBuilder | null = null;
-
-/**
- * The playlists hand their chooser in here when they load: they draw with the
- * media views, which open this sheet, so the sheet cannot import them.
- */
-export function registerPlaylistChooser(build: ChooserBuilder): void {
-  chooser = build;
-}
 
 /** The action sheet of one song: add to a playlist, its album, its artist, share. */
 export function OptionsSheet(props: { item: MediaData }): ReactNode {
@@ -51,10 +40,11 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
 
 /** The second sheet, above the options: the playlist chooser for a song with an id. */
 function ChooserSheet(props: { mediaId: number | null; onAdded: () => void }): ReactNode {
+  const views = useFeatureViews();
   return (
     <SheetFrame className="os-chooser">
-      {props.mediaId !== null && chooser !== null && (
-        <div className="os-chooser-body">{chooser(props.mediaId, props.onAdded)}</div>
+      {props.mediaId !== null && (
+        <div className="os-chooser-body">{views.playlistChooser(props.mediaId, props.onAdded)}</div>
       )}
     </SheetFrame>
   );

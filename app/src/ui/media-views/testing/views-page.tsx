@@ -4,14 +4,22 @@
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ToastHost } from '../../components';
+import { FeatureViewsContext, ToastHost, type FeatureViews } from '../../components';
 import { BlocProvider, Navigator } from '../../../core';
 import { LocalizationsProvider } from '../../../locale';
 import { Helper, readAuthor, readMediaData, type Author, type MediaData } from '../../../models';
 import { AudioCubit } from '../../../playback';
 import { installTheme } from '../../../theme';
 import { AlbumListHorizontal, MediaListGrid, MediaListHorizontal, MediaListVertical, PlaylistListHorizontal } from '..';
-import '../../../collection';
+
+// The screens above the views are not on this page: what a view opens names itself.
+const openedViews: FeatureViews = {
+  artistSongs: (artist) => <p>{artist.title}</p>,
+  playlistSongs: (item) => <p>{item.title}</p>,
+  playlistChooser: () => null,
+  downloadsPage: () => null,
+  miniPlayer: () => null,
+};
 
 declare global {
   interface Window {
@@ -39,12 +47,14 @@ const media = (json: unknown): MediaData => {
 function Page(props: { children: ReactNode; lang: string }): ReactNode {
   return (
     <LocalizationsProvider locale={props.lang}>
-      <BlocProvider type={AudioCubit} create={() => new AudioCubit()}>
-        <div style={{ width: 390, height: 844, position: 'relative' }}>
-          <Navigator initial={() => props.children} />
-        </div>
-        <ToastHost />
-      </BlocProvider>
+      <FeatureViewsContext.Provider value={openedViews}>
+        <BlocProvider type={AudioCubit} create={() => new AudioCubit()}>
+          <div style={{ width: 390, height: 844, position: 'relative' }}>
+            <Navigator initial={() => props.children} />
+          </div>
+          <ToastHost />
+        </BlocProvider>
+      </FeatureViewsContext.Provider>
     </LocalizationsProvider>
   );
 }

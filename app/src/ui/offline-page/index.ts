@@ -1,0 +1,1 @@
+export { InitialDownloadsPage } from './initial-downloads-page';
