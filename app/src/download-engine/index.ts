@@ -12,3 +12,4 @@ export { initDownloads } from './init-downloads';
 export { DownloadButtonCubit, type DownloadButtonState, type DownloadSong } from './download-button-cubit';
 export { DownloadLibrary, coverFile, displayTitle, filePath, savedName, type StorageFigures } from './download-library';
 export { StoragePersistence, storagePersistence } from './storage-persistence';
+export { ListDownloadCubit, type ListDownloadState } from './list-download-cubit';

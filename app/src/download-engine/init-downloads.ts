@@ -1,12 +1,17 @@
-import { initDownloadManager } from '../platform/download-manager';
+import { BrowserConnectivityMonitor } from '../platform/connectivity';
+import { downloadManager, initDownloadManager } from '../platform/download-manager';
 import { DownloadRepo } from './download-repo';
+import { retryFailedOnReturn } from './failed-retry';
 
 /**
- * Start-up step: starts the download manager. An e2e build also gives
+ * Start-up step: starts the download manager (which goes on with downloads a
+ * reload interrupted) and retries failed downloads when the network comes
+ * back. An e2e build also gives
  * end-to-end tests `window.__tunora.downloads.newRepo()`.
  */
 export async function initDownloads(): Promise<void> {
   await initDownloadManager();
+  retryFailedOnReturn(downloadManager, new BrowserConnectivityMonitor());
   // A constant condition, so the production build drops the hook altogether.
   if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
     const hook = (window as unknown as { __tunora?: { downloads?: Record<string, unknown> } }).__tunora?.downloads;
