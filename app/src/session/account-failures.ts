@@ -42,3 +42,19 @@ export function registrationFailureText(error: unknown): string {
   const first = Array.isArray(list) ? (list[0] as unknown) : undefined;
   return typeof first === 'string' ? first : SOMETHING_WENT_WRONG;
 }
+
+/** Fields of the registration whose refusals the screen shows beside them. */
+export type RegistrationField = 'name' | 'email' | 'mobile_number';
+
+/** The backend's first message for each registration field it refused (422), by field. */
+export function registrationFieldErrors(error: unknown): Partial<Record<RegistrationField, string>> {
+  if (!(error instanceof HttpError) || error.status !== 422 || !isObject(error.data) || !isObject(error.data.errors)) return {};
+  const errors = error.data.errors;
+  const found: Partial<Record<RegistrationField, string>> = {};
+  for (const field of ['name', 'email', 'mobile_number'] as const) {
+    const list = errors[field];
+    const first = Array.isArray(list) ? (list[0] as unknown) : undefined;
+    if (typeof first === 'string' && first.trim() !== '') found[field] = first;
+  }
+  return found;
+}

@@ -56,16 +56,16 @@ describe('phone sign-in', () => {
     expect(events).toEqual(['sent', 'verifying', 'verified']);
   });
 
-  it('prints four lines and reports a failed code sending', async () => {
-    kit.identity.sendError = new IdentityError('invalid-phone-number', 'The number is not valid', '+91123');
+  it('prints four lines, the number masked, and reports a failed code sending', async () => {
+    kit.identity.sendError = new IdentityError('invalid-phone-number', 'No code for +91 98765-43210 today', '+919876543210');
     const { listener, events } = recordingListener();
-    await kit.repo.otpSend('+91123', listener);
+    await kit.repo.otpSend('+919876543210', listener);
     expect(events).toEqual(['sendError']);
     expect(kit.console).toEqual([
-      'FirebaseAuthException: IdentityError: The number is not valid',
-      'FirebaseAuthException_message: The number is not valid',
+      'FirebaseAuthException: IdentityError: No code for *** today',
+      'FirebaseAuthException_message: No code for *** today',
       'FirebaseAuthException_code: invalid-phone-number',
-      'FirebaseAuthException_phoneNumber: +91123',
+      'FirebaseAuthException_phoneNumber: ***',
     ]);
   });
 });
@@ -136,15 +136,15 @@ describe('account check and registration', () => {
 
   it.each([
     ['success', { status: 201, body: {} }, { ok: true, value: 'ok' }],
-    ['both email and mobile errors', { status: 422, body: { errors: { mobile_number: ['m1'], email: ['e1', 'e2'] } } }, { ok: false, message: 'e1' }],
-    ['a mobile error only', { status: 422, body: { errors: { mobile_number: ['taken'] } } }, { ok: false, message: 'taken' }],
-    ['other errors only', { status: 422, body: { errors: { name: ['short'] } } }, { ok: false, message: '' }],
-    ['no errors', { status: 422, body: { message: 'invalid' } }, { ok: false, message: '' }],
-    ['an empty email list', { status: 422, body: { errors: { email: [] } } }, { ok: false, message: 'Something went wrong' }],
-    ['errors that are not an object', { status: 422, body: { errors: 'bad' } }, { ok: false, message: 'Something went wrong' }],
-    ['a 422 without body', { status: 422 }, { ok: false, message: 'Something went wrong' }],
-    ['a 500', { status: 500, body: { errors: { email: ['x'] } } }, { ok: false, message: 'Something went wrong' }],
-    ['no network', new TypeError('offline'), { ok: false, message: 'Something went wrong' }],
+    ['both email and mobile errors', { status: 422, body: { errors: { mobile_number: ['m1'], email: ['e1', 'e2'] } } }, { ok: false, message: 'e1', fieldErrors: { email: 'e1', mobile_number: 'm1' } }],
+    ['a mobile error only', { status: 422, body: { errors: { mobile_number: ['taken'] } } }, { ok: false, message: 'taken', fieldErrors: { mobile_number: 'taken' } }],
+    ['other errors only', { status: 422, body: { errors: { name: ['short'] } } }, { ok: false, message: '', fieldErrors: { name: 'short' } }],
+    ['no errors', { status: 422, body: { message: 'invalid' } }, { ok: false, message: '', fieldErrors: {} }],
+    ['an empty email list', { status: 422, body: { errors: { email: [] } } }, { ok: false, message: 'Something went wrong', fieldErrors: {} }],
+    ['errors that are not an object', { status: 422, body: { errors: 'bad' } }, { ok: false, message: 'Something went wrong', fieldErrors: {} }],
+    ['a 422 without body', { status: 422 }, { ok: false, message: 'Something went wrong', fieldErrors: {} }],
+    ['a 500', { status: 500, body: { errors: { email: ['x'] } } }, { ok: false, message: 'Something went wrong', fieldErrors: {} }],
+    ['no network', new TypeError('offline'), { ok: false, message: 'Something went wrong', fieldErrors: {} }],
   ])('registerUser: %s', async (_case, answer, result) => {
     kit.net.answer(() => answer);
     await expect(kit.repo.registerUser(DEMO_PHONE, 'Demo', 'demo@example.com')).resolves.toEqual(result);

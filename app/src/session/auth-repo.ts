@@ -3,7 +3,7 @@ import { createAuthClient, HttpError, type AuthClient } from '../network';
 import { LocalDataLayer, PrefKeys } from '../storage';
 import type { IdentityError, IdentityService, PhoneCredential } from '../platform/identity';
 import type { SocialSession } from '../platform/social';
-import { isBackendFailure, registrationFailureText, signInFailureText } from './account-failures';
+import { isBackendFailure, registrationFailureText, registrationFieldErrors, signInFailureText, type RegistrationField } from './account-failures';
 import { authPlatform } from './auth-platform';
 
 /** The outcomes of a phone verification, as the verification screen sees them. */
@@ -16,7 +16,9 @@ export interface VerificationListener {
 }
 
 /** Registration never fails: it succeeds with "ok" or fails with a message to show. */
-export type RegistrationResult = { ok: true; value: 'ok' } | { ok: false; message: string };
+export type RegistrationResult =
+  | { ok: true; value: 'ok' }
+  | { ok: false; message: string; fieldErrors?: Partial<Record<RegistrationField, string>> };
 
 /** What one AuthRepo is made of; every construction builds it anew. */
 export interface AuthRepoDeps {
@@ -25,6 +27,11 @@ export interface AuthRepoDeps {
   facebook: SocialSession;
   local: LocalDataLayer;
   client: AuthClient;
+}
+
+/** Any run of seven or more digits (spaces, dashes and a leading plus allowed) becomes "***". */
+export function maskPhoneNumbers(text: string): string {
+  return text.replace(/\+?\d(?:[\s-]?\d){6,}/g, '***');
 }
 
 /**
@@ -103,10 +110,11 @@ export class AuthRepo {
         void this._fireSignIn(credential, listener);
       },
       verificationFailed: (error: IdentityError) => {
-        console.log(`FirebaseAuthException: ${String(error)}`);
-        console.log(`FirebaseAuthException_message: ${error.message}`);
+        // The number is the listener's own: it stays out of the log, as in the state lines.
+        console.log(`FirebaseAuthException: ${maskPhoneNumbers(String(error))}`);
+        console.log(`FirebaseAuthException_message: ${maskPhoneNumbers(error.message)}`);
         console.log(`FirebaseAuthException_code: ${error.code}`);
-        console.log(`FirebaseAuthException_phoneNumber: ${error.phoneNumber}`);
+        console.log(`FirebaseAuthException_phoneNumber: ${error.phoneNumber ? '***' : ''}`);
         listener.onCodeSendError();
       },
       codeAutoRetrievalTimeout: () => {},
@@ -161,7 +169,7 @@ export class AuthRepo {
       await this.client.registerUser({ name, email, mobileNumber });
       return { ok: true, value: 'ok' };
     } catch (error) {
-      return { ok: false, message: registrationFailureText(error) };
+      return { ok: false, message: registrationFailureText(error), fieldErrors: registrationFieldErrors(error) };
     }
   }
 

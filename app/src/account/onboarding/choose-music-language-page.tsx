@@ -20,13 +20,17 @@ export function ChooseMusicLanguagePage(): ReactNode {
   );
 }
 
-/** Moves on to the artist page once, whichever way comes first: a profile with languages, or a submission. */
+/**
+ * Moves on to the artist page. A profile that already holds languages does so
+ * once, and only before anything else moved on; a submission always does, as
+ * the listener may have come back to this page and pressed "Next" again.
+ */
 function useMoveOn(): { moveOn: (replace: boolean) => void } {
   const navigator = useNavigator();
   const moved = useRef(false);
   return {
     moveOn(replace) {
-      if (moved.current) return;
+      if (replace && moved.current) return;
       moved.current = true;
       if (replace) void navigator.pushReplacementNamed(OnboardingRoutes.chooseArtists);
       else void navigator.pushNamed(OnboardingRoutes.chooseArtists);

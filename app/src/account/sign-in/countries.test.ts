@@ -30,4 +30,10 @@ describe('searchCountries', () => {
     expect(isoCodes('Inde', 'fr')).toContain('IN');
     expect(isoCodes('zzzz')).toEqual([]);
   });
+
+  it('finds countries by their English name in another language, and by their own name there', () => {
+    expect(isoCodes('Germany', 'ar').slice(0, 1)).toEqual(['DE']);
+    expect(isoCodes('ألمانيا', 'ar').slice(0, 1)).toEqual(['DE']);
+    expect(isoCodes('zzzz', 'ar')).toEqual([]);
+  });
 });

@@ -71,6 +71,7 @@ export function CountryPicker(props: { selected: string }): ReactNode {
           }}
         />
       </div>
+      {countries.length === 0 && <p className="country-picker-empty text-body-large">{t('no_results')}</p>}
       <ul id={listId} role="listbox" aria-labelledby={titleId} className="country-picker-list">
         {countries.map((country, index) => (
           <li

@@ -33,7 +33,7 @@ export class LoginError extends LoginState {
 export const INVALID_PHONE = 'Invalid phone number';
 
 function sameLoginState(a: LoginState, b: LoginState): boolean {
-  if (a instanceof LoginError && b instanceof LoginError) return a.message === b.message && a.error === b.error;
+  // Every failed attempt is a new error, so each one is told, even with the same text.
   if (a instanceof LoginInitial || a instanceof LoginLoading) return a.constructor === b.constructor;
   // A found number is a new object each time, so two results never count as one.
   return a === b;

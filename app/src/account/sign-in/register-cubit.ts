@@ -1,5 +1,6 @@
 import { Cubit } from '../../core';
 import { AuthRepo } from '../../session/auth-repo';
+import type { RegistrationField } from '../../session/account-failures';
 
 export abstract class RegisterState {}
 export class RegisterInitial extends RegisterState {}
@@ -14,15 +15,17 @@ export class RegisterLoaded extends RegisterState {
   }
 }
 export class RegisterError extends RegisterState {
-  /** The backend's message, "" when it gave none. */
-  constructor(readonly message: string) {
+  /** The backend's message, "" when it gave none; `fieldErrors` its refusal of each field. */
+  constructor(
+    readonly message: string,
+    readonly fieldErrors: Partial<Record<RegistrationField, string>> = {},
+  ) {
     super();
   }
 }
 
 function sameRegisterState(a: RegisterState, b: RegisterState): boolean {
   if (a instanceof RegisterLoaded && b instanceof RegisterLoaded) return a.mobileNumber === b.mobileNumber;
-  if (a instanceof RegisterError && b instanceof RegisterError) return a.message === b.message;
   return a === b;
 }
 
@@ -44,6 +47,6 @@ export class RegisterCubit extends Cubit<RegisterState> {
     if (this.state instanceof RegisterLoading) return;
     this.emit(new RegisterLoading());
     const result = await this.#repo.registerUser(mobileNumber, name, email);
-    this.emit(result.ok ? new RegisterLoaded(mobileNumber) : new RegisterError(result.message));
+    this.emit(result.ok ? new RegisterLoaded(mobileNumber) : new RegisterError(result.message, result.fieldErrors));
   }
 }

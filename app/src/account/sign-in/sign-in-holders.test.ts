@@ -61,15 +61,16 @@ describe('LoginCubit', () => {
     expect(seen).toEqual(['LoginLoading', last]);
   });
 
-  it('announces the same invalid number once, and a result after every check', async () => {
+  it('announces every invalid number, the same one again included, and a result after every check', async () => {
     const cubit = new LoginCubit({ authRepo: { isRegistered: async () => true }, phones });
     const seen = record(cubit);
     await cubit.initLoginPhone('IN', '12');
     await cubit.initLoginPhone('IN', '12');
+    await cubit.initLoginPhone('IN', '123');
     await cubit.initLoginPhone('IN', '9876543210');
     await cubit.initLoginPhone('IN', '9876543210');
     await flush();
-    expect(seen).toEqual(['LoginError', 'LoginLoading', 'LoginExistsLoaded', 'LoginLoading', 'LoginExistsLoaded']);
+    expect(seen).toEqual(['LoginError', 'LoginError', 'LoginError', 'LoginLoading', 'LoginExistsLoaded', 'LoginLoading', 'LoginExistsLoaded']);
     expect(cubit.state).toBeInstanceOf(LoginExistsLoaded);
   });
 
@@ -167,16 +168,28 @@ describe('VerificationCubit', () => {
     ['a letter', '12345a'],
     ['a blank', '123 45'],
     ['a trailing newline', '123456\n'],
-    ['other digits', '١٢٣٤٥٦'],
-  ])('refuses %s once, without asking the identity service', async (_case, code) => {
+    ['five Arabic-Indic digits', '١٢٣٤٥'],
+  ])('refuses %s at every try, without asking the identity service', async (_case, code) => {
     repo.verificationId = 'v-1';
     const cubit = new VerificationCubit({ authRepo: repo });
     const seen = record(cubit, describeVerification);
     cubit.verifyOtp(code);
     cubit.verifyOtp(code);
     await flushAll();
-    expect(seen).toEqual(['error:Please enter a valid otp:otp_invalid']);
+    expect(seen).toEqual(['error:Please enter a valid otp:otp_invalid', 'error:Please enter a valid otp:otp_invalid']);
     expect(repo.codes).toEqual([]);
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
+    ['Eastern Arabic-Indic digits', '۰۱۲۳۴۵', '012345'],
+    ['a mix', '12٣٤5۶', '123456'],
+  ])('reads a code in %s as its digits', async (_case, typed, sent) => {
+    repo.verificationId = 'v-1';
+    const cubit = new VerificationCubit({ authRepo: repo });
+    cubit.verifyOtp(typed);
+    await flushAll();
+    expect(repo.codes).toEqual([sent]);
   });
 
   it('accepts six digits starting with 0 and ends verified', async () => {

@@ -27,6 +27,18 @@ export const SENDING_DELAY_MS = 300;
 
 const CODE_SHAPE = /^\d{6}$/;
 
+// Arabic keyboards type Arabic-Indic (U+0660…) or Eastern Arabic-Indic (U+06F0…) digits.
+const OTHER_ZEROS = [0x0660, 0x06f0];
+
+/** The text with Arabic-Indic digits written as 0–9, as the phone field already reads them. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+    const point = digit.codePointAt(0) ?? 0;
+    const zero = OTHER_ZEROS.find((z) => point >= z && point < z + 10) ?? point;
+    return String(point - zero);
+  });
+}
+
 type VerificationRepo = Pick<AuthRepo, 'otpSend' | 'otpVerify' | 'verificationId'>;
 
 export interface VerificationDeps {
@@ -47,11 +59,6 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     this.#sendingDelayMs = deps.sendingDelayMs ?? SENDING_DELAY_MS;
   }
 
-  protected override equals(a: VerificationState, b: VerificationState): boolean {
-    if (a instanceof VerificationError && b instanceof VerificationError) return a.message === b.message && a.key === b.key;
-    return a === b;
-  }
-
   /** Sends the code; once per instance, so a view that mounts twice sends one code. */
   initAuthentication(phoneNumber: string): void {
     if (this.#started) return;
@@ -68,8 +75,9 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   }
 
   /** Ignored while a code is being checked. */
-  verifyOtp(code: string): void {
+  verifyOtp(typed: string): void {
     if (this.state instanceof VerificationVerifyingLoading) return;
+    const code = asciiDigits(typed);
     if (!CODE_SHAPE.test(code)) {
       this.emit(new VerificationError('Please enter a valid otp', OTP_INVALID));
       return;
