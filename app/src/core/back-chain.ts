@@ -14,6 +14,8 @@ export interface BackNode {
   topEntryId(): number | null;
   /** Whether the top entry is a dialog or sheet that the user may dismiss. */
   topIsDismissibleOverlay(): boolean;
+  /** Whether the top entry holds the screen until its owner closes it (a blocking progress overlay). */
+  topIsBlocking(): boolean;
   popTop(): void;
 }
 
@@ -57,13 +59,15 @@ class BackChain {
   back(): boolean {
     const node = this.target();
     if (!node) return false;
-    node.popTop();
+    // Taken, but nothing closes: the overlay stands until its work is done.
+    if (!node.topIsBlocking()) node.popTop();
     return true;
   }
 
   /** Escape: closes the dialog or sheet that back would pop; pages stay. */
   escape(): boolean {
     const node = this.target();
+    if (node?.topIsBlocking()) return true;
     if (!node?.topIsDismissibleOverlay()) return false;
     node.popTop();
     return true;

@@ -6,6 +6,8 @@ export interface PushOptions {
   kind?: EntryKind;
   /** A tap on the barrier of a dialog or sheet pops it; default true. */
   dismissible?: boolean;
+  /** Back and Escape leave it in place: it goes only when its owner closes it. Default false. */
+  blocking?: boolean;
   name?: string;
   argument?: unknown;
   /** Accessible name of a dialog or sheet (already translated). */
@@ -16,6 +18,7 @@ export interface NavEntry {
   readonly id: number;
   readonly kind: EntryKind;
   readonly dismissible: boolean;
+  readonly blocking: boolean;
   readonly name: string | undefined;
   readonly argument: unknown;
   readonly label: string | undefined;
@@ -114,6 +117,7 @@ function makeEntry(build: () => ReactNode, options: PushOptions, resolve: (r: un
     id: nextEntryId++,
     kind: options.kind ?? 'page',
     dismissible: options.dismissible ?? true,
+    blocking: options.blocking ?? false,
     name: options.name,
     argument: options.argument,
     label: options.label,

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { backChain, type BackNode } from './back-chain';
 import { NavigatorStore, type NavEntry, type PushOptions } from './navigator-store';
+import { OnScreenContext, TopEntryContext } from './on-screen';
 import './navigator.css';
 
 export type { EntryKind, PushOptions } from './navigator-store';
@@ -108,6 +109,7 @@ export function Navigator(props: {
         const top = store.entries.at(-1);
         return top !== undefined && top.kind !== 'page' && top.dismissible;
       },
+      topIsBlocking: () => store.entries.at(-1)?.blocking ?? false,
       popTop: () => store.pop(undefined),
     };
     const s = { handle: makeHandle(store, routes, parentScope), node, store } as NavigatorScope;
@@ -165,7 +167,14 @@ function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: Navig
   const focusRef = useEntryFocus(pushed);
   const entryScope = useMemo(() => ({ entry, navigator: scope }), [entry, scope]);
   const content = useMemo(() => entry.build(), [entry]);
-  const body = <EntryContext.Provider value={entryScope}>{content}</EntryContext.Provider>;
+  const onScreen = useContext(OnScreenContext) && !covered;
+  const body = (
+    <EntryContext.Provider value={entryScope}>
+      <OnScreenContext.Provider value={onScreen}>
+        <TopEntryContext.Provider value={top}>{content}</TopEntryContext.Provider>
+      </OnScreenContext.Provider>
+    </EntryContext.Provider>
+  );
   const hiddenProps = covered ? { inert: true, 'aria-hidden': true } : {};
   if (entry.kind === 'page') {
     return (

@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ArtistNavigator, LoginNavigatorPage } from '../account';
 import { BottomNavigation } from './lazy-bottom-navigation';
-import { FeatureViewsContext, showToast, ToastHost } from '../ui/components';
+import { FeatureViewsContext, showToast, ToastHost, toastStore } from '../ui/components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
 import { InitialDownloadsPage } from '../ui/offline-page';
@@ -40,6 +40,13 @@ function SessionFollower(): ReactNode {
   useEffect(() => {
     if (state instanceof ErrorAuth) showToast(t('somethingWentWrong'));
   }, [state, t]);
+  // Notices belong to the screen that raised them: "Code Sent" must not follow onto home.
+  const screen = useRef(screenOf(state));
+  useBlocListener(auth, (next) => {
+    const kind = screenOf(next);
+    if (kind !== screen.current) toastStore.clear();
+    screen.current = kind;
+  });
   // A start check that failed for want of a network runs again once the network
   // is back, in place: music, downloads and pages opened meanwhile carry on.
   useBlocListener(network, (status) => {
@@ -51,6 +58,12 @@ function SessionFollower(): ReactNode {
       <TopLevelScreen state={state} />
     </OfflineStartGate>
   );
+}
+
+function screenOf(state: AuthState): 'sign-in' | 'onboarding' | 'shell' | 'splash' {
+  if (state instanceof Unauthenticated) return 'sign-in';
+  if (state instanceof Authenticated) return 'onboarding';
+  return state instanceof ArtistSelected ? 'shell' : 'splash';
 }
 
 function TopLevelScreen(props: { state: AuthState }): ReactNode {

@@ -6,7 +6,7 @@ export { EntryField, clampLength, type EntryFieldProps, type KeyboardType } from
 export { TextEditingController } from './text-editing-controller';
 export { ButtonWithIcon, iconScaleFor, type ButtonWithIconProps } from './button-with-icon';
 export { BackgroundImage } from './background-image';
-export { Loader, useLoader, type LoaderNavigator, type LoaderHandle, type ScreenLoader } from './loader';
+export { Loader, useLoader, type LoaderNavigator, type LoaderHandle, type LoaderOptions, type ScreenLoader } from './loader';
 export { showToast, ToastHost, toastStore, TOAST_DURATION, TOAST_MAX_VISIBLE, type Toast } from './toast';
 export { Placeholders } from './placeholders';
 export { MusicPlayingAnimation, MUSIC_PLAYING_ANIMATION, type MusicPlayingAnimationProps } from './music-playing-animation';
@@ -14,5 +14,5 @@ export { assetUrl } from './asset-url';
 export { insetStyle, type Insets } from './insets';
 export { StandInScreen } from './stand-in-screen';
 export { PageBar } from './page-bar';
-export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';
 export { Glyph, BackIcon, CheckIcon, PersonIcon, MailIcon, PhoneIcon, GlobeIcon, RefreshIcon } from './icons';
+export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';

@@ -62,10 +62,26 @@ describe('Loader.show', () => {
     expect(spinners()).toBe(1);
   });
 
-  it('after back closed the overlay, a late close leaves the real pages alone', async () => {
+  it('stands through back and Escape until its owner closes it', async () => {
     const inner = mount();
     act(() => void inner.push(() => <p>details</p>));
-    let handle = Loader.show(inner);
+    const handle = Loader.show(inner);
+    await flush();
+    act(() => void handleBackAction());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(handle.shown).toBe(true);
+    expect(screen.getByText('details')).toBeTruthy();
+    act(() => handle.close());
+    await flush();
+    expect(spinners()).toBe(0);
+    expect(screen.getByText('details')).toBeTruthy();
+  });
+
+  it('after back closed a cancellable overlay, a late close leaves the real pages alone', async () => {
+    const inner = mount();
+    act(() => void inner.push(() => <p>details</p>));
+    let handle = Loader.show(inner, { cancellable: true });
     await flush();
     act(() => void handleBackAction());
     await flush();
@@ -79,7 +95,7 @@ describe('Loader.show', () => {
 
     // Back closed it, the screen showed again, and the earlier close comes late.
     const stale = handle;
-    handle = Loader.show(inner);
+    handle = Loader.show(inner, { cancellable: true });
     await flush();
     act(() => stale.close());
     await flush();
@@ -140,8 +156,9 @@ describe('Loader.dismiss', () => {
 describe('useLoader', () => {
   let loader: ScreenLoader;
   let hide: () => void = () => {};
+  let cancels = 0;
   function Screen(): ReactNode {
-    loader = useLoader();
+    loader = useLoader({ cancellable: true, onCancel: () => (cancels += 1) });
     return <p>screen</p>;
   }
   function Page(): ReactNode {
@@ -151,7 +168,8 @@ describe('useLoader', () => {
   }
   const Host = () => <Navigator initial={() => <Page />} />;
 
-  it('keeps one overlay per screen, shows again after back, and closes it when the screen goes', async () => {
+  it('keeps one overlay per screen, tells of back, shows again after it, and closes it when the screen goes', async () => {
+    cancels = 0;
     render(<Host />);
     act(() => {
       loader.show();
@@ -162,13 +180,18 @@ describe('useLoader', () => {
     act(() => void handleBackAction());
     await flush();
     expect(loader.shown).toBe(false);
+    expect(cancels).toBe(1);
     act(() => loader.show());
     await flush();
     expect(spinners()).toBe(1);
+    act(() => loader.close());
+    await flush();
+    act(() => loader.show());
     act(() => hide());
     await flush();
     expect(spinners()).toBe(0);
     expect(screen.getByText('gone')).toBeTruthy();
+    expect(cancels).toBe(1);
   });
 });
 

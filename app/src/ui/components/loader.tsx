@@ -43,12 +43,18 @@ function LoaderDialog(): ReactNode {
   return <div className="tn-loader-dialog">{Loader.indicator()}</div>;
 }
 
-function openOverlay(navigator: LoaderNavigator): Overlay {
+export interface LoaderOptions {
+  /** Back and Escape close it (the owner hears it through `closed`); by default they do not. */
+  cancellable?: boolean;
+}
+
+function openOverlay(navigator: LoaderNavigator, options: LoaderOptions): Overlay {
   const current = overlays.get(navigator);
   if (current && navigator.hasEntry(current.id)) return current;
   const { id, result } = navigator.pushEntry(() => <LoaderDialog />, {
     kind: 'dialog',
     dismissible: false,
+    blocking: options.cancellable !== true,
     label: translate('loading'),
   });
   const overlay: Overlay = { id, closed: result.then(() => undefined), holders: 0 };
@@ -60,11 +66,11 @@ function openOverlay(navigator: LoaderNavigator): Overlay {
 export const Loader = {
   /**
    * Opens the dialog on the given navigator (pass the nearest one, from
-   * `useNavigator()`), or joins the one already open there. A tap outside does
-   * not close it; back does.
+   * `useNavigator()`), or joins the one already open there. Neither a tap
+   * outside nor back closes it, unless it is `cancellable`.
    */
-  show(navigator: LoaderNavigator): LoaderHandle {
-    const overlay = openOverlay(navigator);
+  show(navigator: LoaderNavigator, options: LoaderOptions = {}): LoaderHandle {
+    const overlay = openOverlay(navigator, options);
     overlay.holders += 1;
     let released = false;
     return {
@@ -106,23 +112,35 @@ export interface ScreenLoader {
 }
 
 /** `Loader` bound to the navigator this view sits on; the overlay closes when the view goes. */
-export function useLoader(): ScreenLoader {
+export function useLoader(options: LoaderOptions & { onCancel?: () => void } = {}): ScreenLoader {
   const navigator = useNavigator();
   const handle = useRef<LoaderHandle | null>(null);
+  const cancellable = options.cancellable === true;
+  const onCancel = useRef(options.onCancel);
+  onCancel.current = options.onCancel;
   const loader = useMemo<ScreenLoader>(
     () => ({
       show() {
-        if (!handle.current?.shown) handle.current = Loader.show(navigator);
+        if (handle.current?.shown) return;
+        const opened = Loader.show(navigator, { cancellable });
+        handle.current = opened;
+        // Still ours when it closes: the listener closed it with back, not the screen.
+        void opened.closed.then(() => {
+          if (handle.current !== opened) return;
+          handle.current = null;
+          onCancel.current?.();
+        });
       },
       close() {
-        handle.current?.close();
+        const current = handle.current;
         handle.current = null;
+        current?.close();
       },
       get shown() {
         return handle.current?.shown ?? false;
       },
     }),
-    [navigator],
+    [navigator, cancellable],
   );
   useEffect(() => () => loader.close(), [loader]);
   return loader;
