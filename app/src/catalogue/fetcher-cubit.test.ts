@@ -119,13 +119,13 @@ describe('every operation', () => {
 });
 
 describe('search', () => {
-  it('on a fresh install: the recent list, LoadingCategories, then the result with the query', async () => {
+  it('on a fresh install: LoadingCategories, the recent list with the query, then the result', async () => {
     const result = page();
     const search = vi.spyOn(repo, 'getMediaSearch').mockResolvedValue(result);
     await fetcher.initFetchSearchResults('rock');
     await settle();
-    expect(names()).toEqual(['LoadedRecentSearches', 'LoadingCategories', 'LoadedMediaSearch']);
-    expect((states[0] as S.LoadedRecentSearches).list).toEqual(['rock']);
+    expect(names()).toEqual(['LoadingCategories', 'LoadedRecentSearches', 'LoadedMediaSearch']);
+    expect((states[1] as S.LoadedRecentSearches).list).toEqual(['rock']);
     expect(states[2]).toMatchObject({ response: result, query: 'rock' });
     expect(search).toHaveBeenCalledWith(1, 'rock');
   });
@@ -137,27 +137,28 @@ describe('search', () => {
     await fetcher.initFetchSearchResults('rock', 2);
     await settle();
     expect(search.mock.calls).toEqual([[1, 'jazz'], [1, 'rock'], [2, 'rock']]);
-    expect((states[6] as S.LoadedRecentSearches).list).toEqual(['rock', 'jazz']);
+    expect((states[7] as S.LoadedRecentSearches).list).toEqual(['rock', 'jazz']);
     expect(names().filter((n) => n === 'LoadedRecentSearches')).toHaveLength(3);
   });
 
-  it('a failed search keeps the query among the recent searches and ends in FetcherError with its message', async () => {
+  it('a failed search is not kept among the recent searches and ends in FetcherError with its message', async () => {
+    await local.addRecentSearches('jazz');
     vi.spyOn(repo, 'getMediaSearch').mockRejectedValue(new Error('search down'));
     await fetcher.initFetchSearchResults('rock');
     await settle();
-    expect(names()).toEqual(['LoadedRecentSearches', 'LoadingCategories', 'FetcherError']);
-    expect(states[2]).toMatchObject({ message: 'Something went wrong', key: 'somethingWentWrong' });
+    expect(names()).toEqual(['LoadingCategories', 'FetcherError']);
+    expect(states[1]).toMatchObject({ message: 'Something went wrong', key: 'somethingWentWrong' });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('search down'));
-    expect(await local.getRecentSearches()).toEqual(['rock']);
+    expect(await local.getRecentSearches()).toEqual(['jazz']);
   });
 
-  it('a store that cannot keep the query ends in FetcherError before any search', async () => {
-    const search = vi.spyOn(repo, 'getMediaSearch').mockResolvedValue(page());
+  it('a store that cannot keep the query still gives the results', async () => {
+    vi.spyOn(repo, 'getMediaSearch').mockResolvedValue(page());
     vi.spyOn(local, 'addRecentSearches').mockRejectedValue(new Error('storage refused'));
     await fetcher.initFetchSearchResults('rock');
     await settle();
-    expect(names()).toEqual(['FetcherError']);
-    expect(search).not.toHaveBeenCalled();
+    expect(names()).toEqual(['LoadingCategories', 'LoadedMediaSearch']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('storage refused'));
   });
 
   it('reads the history without a loading state; a failing store gives no state', async () => {

@@ -179,20 +179,25 @@ export class FetcherCubit extends Cubit<FetcherState> {
 
   /** Stores the query as the newest recent search, then searches; every page runs the whole sequence. */
   async initFetchSearchResults(query: string, page?: number | null): Promise<void> {
-    let recent: string[];
-    try {
-      recent = await this.#local.addRecentSearches(query);
-    } catch (error) {
-      console.log(String(error));
-      this.emit(new FetcherError());
-      return;
-    }
-    this.emit(new LoadedRecentSearches(recent));
+    // Only a search that answered joins the recent searches: a refused one is not worth offering again.
     await this.#load(
       new LoadingCategories(),
-      () => this.repo.getMediaSearch(firstPage(page), query),
+      async () => {
+        const response = await this.repo.getMediaSearch(firstPage(page), query);
+        await this.#keepRecentSearch(query);
+        return response;
+      },
       (r) => new LoadedMediaSearch(r, query),
     );
+  }
+
+  async #keepRecentSearch(query: string): Promise<void> {
+    try {
+      this.emit(new LoadedRecentSearches(await this.#local.addRecentSearches(query)));
+    } catch (error) {
+      // The results still show; only the history missed this one.
+      console.log(String(error));
+    }
   }
 
   initToggleFavoriteMedia(mediaId: number): Promise<void> {

@@ -2,6 +2,9 @@ import { useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../locale';
 import { CloseIcon, SearchIcon } from '../icons';
 
+/** The backend refuses longer search texts. */
+export const SEARCH_MAX_LENGTH = 200;
+
 /** The query field: Enter (the keyboard's search key) submits, the clear button empties it. */
 export function SearchField(props: { value: string; onChange: (text: string) => void; onSubmit: (text: string) => void }): ReactNode {
   const t = useTranslation();
@@ -27,6 +30,7 @@ export function SearchField(props: { value: string; onChange: (text: string) => 
         dir="auto"
         aria-label={t('searchSongs')}
         placeholder={t('searchSongs')}
+        maxLength={SEARCH_MAX_LENGTH}
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
       />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
 import { Loader, Placeholders, showToast, useLoader } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
@@ -34,7 +34,9 @@ export function SearchPage(): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const navigator = useNavigator();
-  const loader = useLoader();
+  // Back during a slow search takes the listener out of it.
+  const loader = useLoader({ cancellable: true, onCancel: () => flowRef.current?.cancel() });
+  const flowRef = useRef<SearchFlow | null>(null);
   const [query, setQuery] = useState('');
   const fields = useFetcherFields(fetcher, searchFieldsAfter, NO_FIELDS);
   const shown = useTabShown();
@@ -55,6 +57,7 @@ export function SearchPage(): ReactNode {
       ),
     [fetcher, loader, navigator],
   );
+  flowRef.current = flow;
   useBlocListener(fetcher, (state) => flow.onState(state));
 
   const online = (

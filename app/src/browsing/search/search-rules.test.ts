@@ -85,4 +85,26 @@ describe('SearchFlow', () => {
     flow.onState(results([{}]));
     expect(log.slice(-2)).toEqual(['close', 'open']);
   });
+
+  it('a search backed out of opens nothing when its answer comes; the next search opens as usual', () => {
+    const { flow, log, opened } = flowWithLog();
+    flow.submit('abc');
+    flow.cancel();
+    expect(flow.pending).toBe(false);
+    flow.onState(results([{}], 'abc'));
+    expect(log).toEqual(['search:abc', 'show']);
+    flow.submit('xyz');
+    flow.onState(results([{}], 'xyz'));
+    expect(opened.map((s) => s.query)).toEqual(['xyz']);
+  });
+
+  it('the same query run again after backing out opens with the first answer to come', () => {
+    const { flow, opened } = flowWithLog();
+    flow.submit('abc');
+    flow.cancel();
+    flow.submit('abc');
+    flow.onState(results([{}], 'abc'));
+    expect(opened).toHaveLength(1);
+    expect(flow.pending).toBe(false);
+  });
 });

@@ -27,7 +27,9 @@ export interface SearchTexts {
  * failed search never leaves the page blocked; a result always opens its page.
  */
 export class SearchFlow {
-  #pending = false;
+  #pending: string | null = null;
+  // Searches the listener backed out of: their answers open nothing.
+  readonly #cancelled = new Set<string>();
 
   constructor(
     private readonly effects: SearchEffects,
@@ -35,7 +37,14 @@ export class SearchFlow {
   ) {}
 
   get pending(): boolean {
-    return this.#pending;
+    return this.#pending !== null;
+  }
+
+  /** Back while the search ran: its answer, when it comes, is dropped. */
+  cancel(): void {
+    if (this.#pending === null) return;
+    this.#cancelled.add(this.#pending);
+    this.#pending = null;
   }
 
   /** The field's submit action. The text goes on untrimmed. */
@@ -51,19 +60,21 @@ export class SearchFlow {
 
   onState(state: FetcherState): void {
     if (state instanceof LoadedMediaSearch) {
-      this.#pending = false;
+      if (this.#cancelled.delete(state.query) && this.#pending !== state.query) return;
+      this.#pending = null;
       this.effects.closeLoader();
       if (state.response.data.length === 0) this.effects.toast(this.texts().noResults);
       this.effects.openResults(state);
-    } else if (state instanceof FetcherError && this.#pending) {
-      this.#pending = false;
+    } else if (state instanceof FetcherError && this.#pending !== null) {
+      this.#pending = null;
       this.effects.closeLoader();
       this.effects.toast(this.texts().failed);
     }
   }
 
   #run(query: string): void {
-    this.#pending = true;
+    this.#pending = query;
+    this.#cancelled.delete(query);
     this.effects.search(query);
     this.effects.showLoader();
   }
