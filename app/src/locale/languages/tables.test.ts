@@ -24,10 +24,11 @@ const englishOnly = [
 
 // Texts that are the same word in that language, or brand names.
 const sameAsEnglish: Record<string, string[]> = {
-  fr: ['radio', 'album'],
+  fr: ['radio', 'album', 'minutesShort'],
   id: ['radio', 'album'],
-  es: ['radio', 'retro'],
-  it: ['radio', 'album', 'playlist'],
+  es: ['radio', 'retro', 'minutesShort'],
+  it: ['radio', 'album', 'playlist', 'minutesShort'],
+  pt: ['minutesShort'],
 };
 const brands = ['facebook', 'google'];
 
@@ -37,8 +38,8 @@ const others = await Promise.all(
 );
 
 describe('translation tables', () => {
-  it('English holds all 138 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(138);
+  it('English holds all 165 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(165);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
 
@@ -58,8 +59,8 @@ describe('translation tables', () => {
 
   const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 122 shared keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(122);
+  it.each(others)('%s holds exactly the 149 shared keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(149);
     expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
   });
 
