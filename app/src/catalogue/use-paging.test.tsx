@@ -48,8 +48,9 @@ function mount(options: { first?: PageEnvelope; strict?: boolean } = {}) {
   function List(): ReactNode {
     const [, setTick] = useState(0);
     redraw = () => setTick((t) => t + 1);
-    list = usePaging({ load: (p) => asked.push(p), first: options.first });
-    return <div ref={list.sentinelRef} />;
+    const [paged, endMark] = usePaging({ load: (p) => asked.push(p), first: options.first });
+    list = paged;
+    return <div ref={endMark} />;
   }
   render(options.strict ? <StrictMode><List /></StrictMode> : <List />);
   return { asked, list: () => list, redraw: () => act(() => redraw()) };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   initialPaging,
   pageFailed,
@@ -20,8 +20,6 @@ export interface PagingOptions {
 }
 
 export interface PagedList extends Paging {
-  /** Put on an element after the last item: the end is reached when it comes into view. */
-  sentinelRef(element: Element | null): void;
   /** Tell it the page arrived; false when no page was awaited (the view then leaves its list alone). */
   pageLoaded(response: PageEnvelope): boolean;
   /** Tell it the page failed. */
@@ -40,17 +38,23 @@ function isUserScroll(event: Event): boolean {
   return !(event instanceof KeyboardEvent) || SCROLL_KEYS.has(event.key);
 }
 
+/** Put on an element after the last item (as its `ref`): the end is reached when it comes into view. */
+export type EndMark = (element: Element | null) => void;
+
 /**
  * Loads a list page by page as its end comes into view. Without `first` it asks
  * for page 1 when mounted. After each page that is not the last, the end is
  * looked at again, so pages that do not fill the screen still chain.
  */
-export function usePaging(options: PagingOptions): PagedList {
+export function usePaging(options: PagingOptions): [PagedList, EndMark] {
   const { first, margin = '320px' } = options;
   const load = useRef(options.load);
-  load.current = options.load;
-  const machine = useRef<Paging>(first ? pagingAfterFirst(first) : initialPaging);
-  const [state, setState] = useState<Paging>(machine.current);
+  useLayoutEffect(() => {
+    load.current = options.load;
+  });
+  const [state, setState] = useState<Paging>(() => (first ? pagingAfterFirst(first) : initialPaging));
+  // The same state, read by callbacks that run between a change and the next draw.
+  const machine = useRef<Paging>(state);
   const [sentinel, setSentinel] = useState<Element | null>(null);
   // Bumped by every arrived page: a new observer reports whether the end is still in view.
   const [generation, setGeneration] = useState(0);
@@ -104,10 +108,9 @@ export function usePaging(options: PagingOptions): PagedList {
     };
   }, [state.failed, endReached]);
 
-  return useMemo<PagedList>(
+  const paged = useMemo<PagedList>(
     () => ({
       ...state,
-      sentinelRef: setSentinel,
       pageLoaded(response) {
         const next = pageLoaded(machine.current, response);
         if (next === machine.current) return false;
@@ -127,4 +130,5 @@ export function usePaging(options: PagingOptions): PagedList {
     }),
     [state, apply, endReached],
   );
+  return [paged, setSentinel];
 }

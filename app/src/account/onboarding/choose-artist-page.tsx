@@ -26,7 +26,7 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
   const [, setVersion] = useState(0);
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const submitting = useRef(false);
-  const paging = usePaging({ load: (page) => void fetcher.initFetchAuthors(page) });
+  const [paging, endMark] = usePaging({ load: (page) => void fetcher.initFetchAuthors(page) });
 
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedAuthors) {
@@ -81,7 +81,7 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
           {artists.map((author) => (
             <ArtistGridItem key={author.id} author={author} />
           ))}
-          <div ref={paging.sentinelRef} className="artist-grid-end" aria-hidden="true" />
+          <div ref={endMark} className="artist-grid-end" aria-hidden="true" />
         </div>
       )}
     </OnboardingScaffold>

@@ -29,7 +29,7 @@ export function MoreBody(props: { category: CategoryData; mediaKind: string | nu
   const fetcher = useBloc(FetcherCubit);
   const fetcherState = useBlocState(fetcher);
   const [items, setItems] = useState<MediaData[] | null>(null);
-  const paging = usePaging({
+  const [paging, endMark] = usePaging({
     load: (page) =>
       void (mediaKind
         ? fetcher.initFetchMediaByMoodCategoryId(mediaKind, category.id, page)
@@ -65,7 +65,7 @@ export function MoreBody(props: { category: CategoryData; mediaKind: string | nu
   return (
     <div className="more-body">
       <MediaListGrid items={items} />
-      <div ref={paging.sentinelRef} className="paging-sentinel" aria-hidden="true" />
+      <div ref={endMark} className="paging-sentinel" aria-hidden="true" />
     </div>
   );
 }

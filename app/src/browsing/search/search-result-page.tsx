@@ -33,7 +33,7 @@ function ResultsGrid(props: { first: LoadedMediaSearch }): ReactNode {
   const { first } = props;
   const fetcher = useBloc(FetcherCubit);
   const [results, setResults] = useState<MediaData[]>(first.response.data);
-  const paging = usePaging({
+  const [paging, endMark] = usePaging({
     first: first.response,
     load: (page) => void fetcher.initFetchSearchResults(first.query, page),
   });
@@ -56,7 +56,7 @@ function ResultsGrid(props: { first: LoadedMediaSearch }): ReactNode {
   return (
     <div className="search-results-body">
       <MediaListGrid items={results} />
-      <div ref={paging.sentinelRef} className="paging-sentinel" aria-hidden="true" />
+      <div ref={endMark} className="paging-sentinel" aria-hidden="true" />
     </div>
   );
 }

@@ -27,7 +27,8 @@ function FollowedArtists(props: { onRefresh: () => void }): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const [artists, setArtists] = useState<Author[] | null>(null);
-  // Subscribed before the paging asks for the first page, so no answer comes unheard.
+  // The first page is asked for in an effect and answers later, once this listener is subscribed.
+  const [paging, endMark] = usePaging({ load: (page) => void fetcher.initFetchPreferredAuthors(page) });
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedPreferredAuthors) {
       if (paging.pageLoaded(state.response)) setArtists((list) => mergeFollowed(list, state.response.data));
@@ -36,7 +37,6 @@ function FollowedArtists(props: { onRefresh: () => void }): ReactNode {
       showToast('Something went wrong');
     }
   });
-  const paging = usePaging({ load: (page) => void fetcher.initFetchPreferredAuthors(page) });
 
   let body: ReactNode;
   if (artists === null) body = <div className="coll-tab-skeleton">{Placeholders.playlistTileList()}</div>;
@@ -54,7 +54,7 @@ function FollowedArtists(props: { onRefresh: () => void }): ReactNode {
     <PullToRefresh className="coll-tab-list" onRefresh={props.onRefresh}>
       {body}
       {/* Also under the skeleton: a failed first page is asked again on the next scroll. */}
-      <div ref={paging.sentinelRef} className="coll-sentinel" aria-hidden="true" />
+      <div ref={endMark} className="coll-sentinel" aria-hidden="true" />
     </PullToRefresh>
   );
 }
