@@ -4,7 +4,7 @@ import { FetcherCubit } from '../../catalogue';
 import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
 import { BlocProvider, useBloc } from '../../core';
 import { useTranslation } from '../../locale';
-import { AudioCubit } from '../../playback';
+import { AudioCubit, QueueMirror } from '../../playback';
 import { SongListFrame, useFirstSongList } from '../song-list-frame';
 import { FollowButton } from './follow-button';
 import {
@@ -53,8 +53,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
           <div className="coll-songs-actions">
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">
-              {/* A copy each time: the same list again would not start it anew. */}
-              <ContinueButton action={() => audio.emit([...songs])} label={t('shufflePlay')} margin={like ? undefined : { horizontal: 64, bottom: 20 }} />
+              <ContinueButton action={() => void QueueMirror.of(audio).playShuffled(songs)} label={t('shufflePlay')} margin={like ? undefined : { horizontal: 64, bottom: 20 }} />
             </div>
           </div>
           <div className="coll-songs-list">

@@ -76,6 +76,24 @@ export function PlaylistAddIcon(props: { size?: number }): ReactNode {
   );
 }
 
+/** Lines with a play mark: the song plays after the current one. */
+export function PlayNextIcon(): ReactNode {
+  return (
+    <Icon>
+      <path d="M3 6h12v2H3zm0 4h12v2H3zm0 4h8v2H3zm13-1v6l5-3z" />
+    </Icon>
+  );
+}
+
+/** Lines with a plus at the bottom: the song joins the end of the queue. */
+export function AddToQueueIcon(): ReactNode {
+  return (
+    <Icon>
+      <path d="M3 6h12v2H3zm0 4h12v2H3zm0 4h8v2H3zm14 0v3h-3v2h3v3h2v-3h3v-2h-3v-3z" />
+    </Icon>
+  );
+}
+
 /** Points towards the start edge: mirrored in right-to-left layouts. */
 export function BackArrowIcon(): ReactNode {
   return (

@@ -11,10 +11,10 @@ const album = () => mediaItem({ id: 900, title: 'The Album' });
 
 describe('OptionsSheet', () => {
   it.each([
-    ['album and artists', { parent: album(), authors: [artist()] }, ['Add to Playlist', 'Go to album', 'View Artist', 'Share']],
-    ['no album', { parent: null, authors: [artist()] }, ['Add to Playlist', 'View Artist', 'Share']],
-    ['empty artists', { parent: album(), authors: [] }, ['Add to Playlist', 'Go to album', 'Share']],
-    ['neither', { parent: null, authors: null }, ['Add to Playlist', 'Share']],
+    ['album and artists', { parent: album(), authors: [artist()] }, ['Add to Playlist', 'Go to album', 'View Artist', 'Share', 'Play Next', 'Add to queue']],
+    ['no album', { parent: null, authors: [artist()] }, ['Add to Playlist', 'View Artist', 'Share', 'Play Next', 'Add to queue']],
+    ['empty artists', { parent: album(), authors: [] }, ['Add to Playlist', 'Go to album', 'Share', 'Play Next', 'Add to queue']],
+    ['neither', { parent: null, authors: null }, ['Add to Playlist', 'Share', 'Play Next', 'Add to queue']],
   ])('%s: shows the rows that apply, under a song row that neither plays nor offers "More"', (_, fields, rows) => {
     const item = Object.assign(mediaItem(), fields);
     mountView(<OptionsSheet item={item} />);

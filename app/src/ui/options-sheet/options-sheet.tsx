@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core';
+import { useBloc, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Helper, type MediaData } from '../../models';
-import { AlbumIcon, PersonCircleIcon, QueueMusicIcon, ShareIcon } from '../media-views/icons';
+import { AddToQueueIcon, AlbumIcon, PersonCircleIcon, PlayNextIcon, QueueMusicIcon, ShareIcon } from '../media-views/icons';
+import { AudioCubit, QueueMirror } from '../../playback';
 import { useFeatureViews } from '../components/feature-views';
 import { useOpenArtist, useOpenSongList } from '../media-views/media-pages';
 import { StaticMediaTile } from '../media-views/song-row';
@@ -19,6 +20,7 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
   const openArtist = useOpenArtist();
   const album = item.parent;
   const artist = item.authors?.[0];
+  const mirror = QueueMirror.of(useBloc(AudioCubit));
 
   const openChooser = () => {
     const { id } = navigator.pushEntry(() => <ChooserSheet mediaId={item.id} onAdded={() => navigator.removeEntry(id)} />, {
@@ -34,6 +36,8 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
       {album && <BottomSheetOption icon={<AlbumIcon />} label={t('goToAlbum')} action={() => openSongList(album, false)} />}
       {artist && <BottomSheetOption icon={<PersonCircleIcon />} label={t('viewArtist')} action={() => openArtist(artist)} />}
       <BottomSheetOption icon={<ShareIcon />} label={t('share')} action={() => Helper.openShareMediaIntent(item.title)} />
+      <BottomSheetOption icon={<PlayNextIcon />} label={t('playNext')} action={() => mirror.playNext(item)} />
+      <BottomSheetOption icon={<AddToQueueIcon />} label={t('addToQueue')} action={() => mirror.addToQueue(item)} />
     </SheetFrame>
   );
 }
