@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DownloadTaskStatus as S, type DownloadTask } from '../../platform/download-manager';
 import { coverFile, displayTitle, DownloadsCubit, filePath } from './downloads-cubit';
 import { FakeDownloadManager } from '../../platform/testing';
+import { DownloadLibrary } from '../../download-engine';
+
+const over = (manager: FakeDownloadManager) => new DownloadLibrary({ manager, readFile: async () => null, estimate: async () => ({}), onProgress: () => () => undefined });
 
 function task(taskId: string, status: S, fileName: string | null, url = `http://host/media/${taskId}.mp3`): DownloadTask {
   return { taskId, status, progress: 100, url, fileName, savedDir: '/documents', timeCreated: 1, allowCellular: true };
@@ -21,7 +24,7 @@ describe('downloads page rows', () => {
   it('lists only completed downloads, in the manager order, and nothing when the records cannot be read', async () => {
     const manager = new FakeDownloadManager();
     manager.tasks = [task('a', S.complete, 'A'), task('b', S.running, 'B'), task('c', S.paused, 'C'), task('d', S.complete, 'D')];
-    const cubit = new DownloadsCubit({ manager });
+    const cubit = new DownloadsCubit({ library: over(manager) });
     await cubit.load();
     expect(cubit.state.tasks?.map((t) => t.taskId)).toEqual(['a', 'd']);
     manager.tasks = null;
@@ -31,7 +34,7 @@ describe('downloads page rows', () => {
 
   it('a missing or empty cover file gives no image address', async () => {
     const files = new Map<string, Blob>([['/documents/images/A.jpg', new Blob([])]]);
-    const cubit = new DownloadsCubit({ manager: new FakeDownloadManager(), readFile: async (path) => files.get(path) ?? null });
+    const cubit = new DownloadsCubit({ library: over(new FakeDownloadManager()), readFile: async (path) => files.get(path) ?? null });
     expect(await cubit.coverUrl(task('a', S.complete, 'A'))).toBeNull();
     expect(await cubit.coverUrl(task('b', S.complete, 'B'))).toBeNull();
   });

@@ -1,42 +1,73 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { ActionWidget, MusicPlayingAnimation, assetUrl } from '../../ui/components';
+import { ActionWidget, MiniPlayerSlot, showToast } from '../../ui/components';
 import { useBloc, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-// Not the playback index: its mini player opens the full player, which holds the download control.
 import { AudioCubit } from '../../playback/audio-cubit';
 import { QueueMirror } from '../../playback/queue-mirror';
 import { useQueueState } from '../../playback/use-queue-state';
-import { BackIcon, PlayCircleIcon, RefreshIcon, StopCircleIcon } from '../../ui/download-control/download-icons';
+import { BackIcon, DeleteIcon, RefreshIcon } from '../../ui/download-control/download-icons';
+import { ConfirmDeleteDialog } from './confirm-delete-dialog';
+import { DownloadRow } from './download-row';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';
+import { StorageLine } from './storage-line';
 import '../downloads.css';
 
-const APP_ICON = 'assets/app_icon.png';
 const EMPTY_IMAGE = 'assets/placeholders/plc_playlistsong.png';
 const PULL_DISTANCE = 72;
 
-/** The songs whose download completed, played from their saved files. */
+/** The songs whose download completed, played one after another from their saved files. */
 export function DownloadsPage(): ReactNode {
-  const [cubit] = useState(() => new DownloadsCubit());
-  const state = useBlocState(cubit);
   const mirror = QueueMirror.of(useBloc(AudioCubit));
+  const [cubit] = useState(() => new DownloadsCubit({ dropFromQueue: (paths) => mirror.dropFiles(paths) }));
+  const state = useBlocState(cubit);
   const queue = useQueueState(mirror);
   const navigator = useNavigator();
   const t = useTranslation();
   const titleId = useId();
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useEffect(() => cubit.watch(), [cubit]);
   // Reloads and ends its own spinner at once, without waiting for the list.
   const refresh = () => void cubit.load();
 
   const tap = (row: number, task: DownloadTask) => {
-    const path = filePath(task);
-    if (row === state.playingRow && queue.file?.path === path) mirror.togglePlayback();
-    else void mirror.playFile(path, displayTitle(task));
+    if (task.missing) {
+      showToast(t('downloadStarted'));
+      void cubit.downloadAgain(task);
+      return;
+    }
+    // The file that plays now, whoever started it, pauses and resumes.
+    if (queue.file?.path === filePath(task)) mirror.togglePlayback();
+    else {
+      const { files, tasks } = cubit.queue();
+      void mirror.playFiles(files, tasks.findIndex((t) => t.taskId === task.taskId));
+    }
     cubit.setPlayingRow(row);
   };
 
+  const askDelete = async (tasks: readonly DownloadTask[]) => {
+    const all = tasks.length > 1;
+    const title = all ? t('deleteAllDownloads') : t('deleteDownload');
+    const yes = await navigator.push<boolean>(
+      () => (
+        <ConfirmDeleteDialog
+          title={title}
+          message={all ? t('deleteAllDownloadsQuestion') : t('deleteDownloadQuestion')}
+          subject={all ? undefined : tasks[0] && displayTitle(tasks[0])}
+        />
+      ),
+      { kind: 'dialog', label: title },
+    );
+    if (yes !== true) return;
+    try {
+      await cubit.delete(tasks);
+      showToast(t('downloadDeleted'));
+    } catch (error) {
+      console.error('Deleting downloads failed', error);
+      showToast(t('somethingWentWrong'));
+    }
+  };
+
   const { tasks } = state;
+  const listed = tasks !== null && tasks.length > 0;
   return (
     <main className="dl-page" aria-labelledby={titleId}>
       <header className="dl-app-bar">
@@ -51,8 +82,14 @@ export function DownloadsPage(): ReactNode {
         <button type="button" className="dl-bar-button" aria-label={t('refresh')} onClick={refresh}>
           <RefreshIcon />
         </button>
+        {listed && (
+          <button type="button" className="dl-bar-button" aria-label={t('deleteAllDownloads')} onClick={() => void askDelete(tasks)}>
+            <DeleteIcon />
+          </button>
+        )}
       </header>
-      {tasks && tasks.length > 0 ? (
+      <StorageLine figures={state.figures} />
+      {listed ? (
         <PullToRefresh onRefresh={refresh}>
           <ul className="dl-list">
             {tasks.map((task, row) => {
@@ -61,10 +98,11 @@ export function DownloadsPage(): ReactNode {
                 <DownloadRow
                   key={task.taskId}
                   task={task}
-                  cubit={cubit}
+                  cover={state.covers.get(task.taskId) ?? null}
                   current={current}
                   playing={current && queue.playing}
                   onTap={() => tap(row, task)}
+                  onDelete={() => void askDelete([task])}
                 />
               );
             })}
@@ -75,55 +113,9 @@ export function DownloadsPage(): ReactNode {
           <ActionWidget message={t('noDownloadedSongs')} image={EMPTY_IMAGE} />
         </div>
       )}
+      <MiniPlayerSlot />
     </main>
   );
-}
-
-function DownloadRow(props: { task: DownloadTask; cubit: DownloadsCubit; current: boolean; playing: boolean; onTap(): void }): ReactNode {
-  const { task, cubit, current, playing, onTap } = props;
-  const t = useTranslation();
-  const title = displayTitle(task);
-  return (
-    <li className="dl-row" data-current={current || undefined}>
-      <button type="button" className="dl-row-button" onClick={onTap} aria-label={`${playing ? t('pause') : t('play')}: ${title}`}>
-        <span className="dl-cover">
-          <LocalCover task={task} cubit={cubit} />
-          {current && (
-            <span className="dl-cover-mark">
-              <MusicPlayingAnimation playing={playing} size={32} />
-            </span>
-          )}
-        </span>
-        <span className="dl-row-title">
-          <span dir="auto">{title}</span>
-        </span>
-        <span className="dl-row-symbol" data-symbol={playing ? 'stop' : 'play'}>
-          {playing ? <StopCircleIcon size={30} /> : <PlayCircleIcon size={30} />}
-        </span>
-      </button>
-    </li>
-  );
-}
-
-/** The cover saved beside the song; the dimmed app icon until it is read or when it cannot be. */
-function LocalCover(props: { task: DownloadTask; cubit: DownloadsCubit }): ReactNode {
-  const { task, cubit } = props;
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    void cubit.coverUrl(task).then((next) => {
-      made = next;
-      if (live) setUrl(next);
-      else if (next) URL.revokeObjectURL(next);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [cubit, task]);
-  if (!url) return <img className="dl-cover-img" data-placeholder="" src={assetUrl(APP_ICON)} alt="" />;
-  return <img className="dl-cover-img" src={url} alt="" onError={() => setUrl(null)} />;
 }
 
 function PullToRefresh(props: { onRefresh(): void; children: ReactNode }): ReactNode {

@@ -48,3 +48,15 @@ export const PlayCircleIcon = (props: { size: number }) => (
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
   </svg>
 );
+
+export const DeleteIcon = () => (
+  <Icon>
+    <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+  </Icon>
+);
+
+export const MoreVertIcon = () => (
+  <Icon>
+    <path d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z" />
+  </Icon>
+);
