@@ -35,6 +35,8 @@ export interface AuthClient {
   updateUserNotification(body: Record<string, unknown>): Promise<UserMe>;
   createSupport(body: Support): Promise<void>;
   getSettings(): Promise<Setting[]>;
+  /** Ends the backend session of `authorization` ("Bearer " and the token), given as it was read before the device forgot it. */
+  logout(authorization: string): Promise<void>;
 }
 
 /** {@link AuthClient} over the HTTP frame; `baseUrl` is the backend address ending in "/api/". */
@@ -74,6 +76,10 @@ export class HttpAuthClient implements AuthClient {
 
   async createSupport(body: Support) {
     await this.#send({ method: 'POST', path: 'support', body: writeSupport(body), ignoreBody: true });
+  }
+
+  async logout(authorization: string) {
+    await this.#send({ method: 'POST', path: 'logout', headers: { Authorization: authorization }, ignoreBody: true });
   }
 
   async getSettings() {

@@ -10,7 +10,8 @@ function headerName(headers: Record<string, string>, lower: string): string | un
 
 /**
  * Turns the "Authorization" marker into the stored session token, or drops it
- * for a guest, so the marker never reaches the backend.
+ * for a guest, so the marker never reaches the backend. A token given outright
+ * (the logout's, read before the store is cleared) goes as it is.
  */
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly tokenSource: () => Promise<string | null> = () => LocalDataLayer.instance.getAuthenticationToken()) {}
@@ -22,7 +23,7 @@ export class AuthInterceptor implements Interceptor {
     if (noAuth !== undefined) {
       delete headers[noAuth];
       if (auth !== undefined) delete headers[auth];
-    } else if (auth !== undefined) {
+    } else if (auth !== undefined && !String(headers[auth]).startsWith('Bearer ')) {
       const token = await this.tokenSource();
       delete headers[auth];
       if (token) headers.Authorization = token;

@@ -72,6 +72,11 @@ describe('the Authorization marker', () => {
     expect(headers.Authorization).toBe('Bearer t0k');
   });
 
+  it('leaves a token given outright as it is, even once the stored one is gone', async () => {
+    const { headers } = await send({ method: 'POST', path: 'logout', headers: { Authorization: 'Bearer given' } });
+    expect(headers.Authorization).toBe('Bearer given');
+  });
+
   it('is removed with "NoAuth", and absent headers stay absent', async () => {
     await LocalDataLayer.instance.saveAuthResponse({ token: 't0k', user: null });
     const noAuth = await send({ method: 'GET', path: 'x', headers: { Authorization: 'Auto', NoAuth: 'yes' } });

@@ -106,6 +106,7 @@ export function PlayerWidget(): ReactNode {
   const shown = topmost && hasMedia(state);
   const item = currentMedia(state);
   const title = state.file?.title ?? item?.title ?? '';
+  const cover = item?.imageUrl ?? state.file?.coverUrl ?? null;
   const subtitle = item ? item.artistsFormatted || item.album || '' : '';
   const onPointerDown = (event: PointerEvent) => {
     dragStart.current = event.clientY;
@@ -147,9 +148,9 @@ export function PlayerWidget(): ReactNode {
                 </span>
               )}
             </button>
-            {item?.imageUrl && (
+            {cover && (
               <div className="pl-mini-cover" aria-hidden="true">
-                <img src={item.imageUrl} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+                <img src={cover} alt="""" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
               </div>
             )}
             <PlayControl state={state} mirror={mirror} />

@@ -48,6 +48,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const swipe = useSwipeDown(scroller, close);
   const item = currentMedia(state);
   const title = state.file?.title ?? item?.title ?? '';
+  const cover = item?.imageUrl ?? state.file?.coverUrl ?? null;
 
   const openOptions = () => {
     if (item) void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
@@ -58,9 +59,9 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
 
   return (
     <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={root}>
-      {item?.imageUrl && (
+      {cover && (
         <div className="pl-full-header" aria-hidden="true">
-          <CachedImage url={item.imageUrl} height={Math.round(window.innerHeight / 1.6)} width="100%" isHeader />
+          <CachedImage url={cover} height={Math.round(window.innerHeight / 1.6)} width="100%" isHeader />
         </div>
       )}
       <div ref={scroller} className="pl-full-scroll" {...swipe}>

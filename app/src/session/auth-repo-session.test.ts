@@ -6,10 +6,12 @@ import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 let store: MemoryPreferenceStore;
+let protectedStore: MemoryProtectedStore;
 let local: LocalDataLayer;
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  local = resetLocalDataLayer({ openStore: async () => store, protectedStore: new MemoryProtectedStore() });
+  protectedStore = new MemoryProtectedStore();
+  local = resetLocalDataLayer({ openStore: async () => store, protectedStore });
 });
 
 function repo(opts: { user?: string | null; google?: boolean; facebook?: boolean; client?: Partial<AuthClient> } = {}) {
@@ -56,5 +58,26 @@ describe('AuthRepo session queries', () => {
     expect(await identity.currentUser()).toBeNull();
     expect(facebook.signedIn).toBe(false);
     expect(store.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('offline'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('logout ends the backend session with the stored token, and signs out on the device when the backend %s', async (_case, answer) => {
+    protectedStore.values.set(PrefKeys.token, 'tok-1');
+    const logout = vi.fn(answer);
+    const identity = new FakeIdentityService('+919876543210');
+    const r = new AuthRepo({ identity, google: new FakeSocialSession(false), facebook: new FakeSocialSession(false), local, client: { logout } as Partial<AuthClient> as AuthClient });
+    await r.logout();
+    expect(logout).toHaveBeenCalledWith('Bearer tok-1');
+    expect(protectedStore.values.size).toBe(0);
+    expect(await local.getAuthenticationToken()).toBeNull();
+    expect(await identity.currentUser()).toBeNull();
+  });
+
+  it('logout asks nothing of the backend when no session is stored', async () => {
+    const logout = vi.fn(async () => {});
+    await repo({ client: { logout } }).logout();
+    expect(logout).not.toHaveBeenCalled();
   });
 });

@@ -85,6 +85,7 @@ export class AuthRepo {
 
   /** Clears the stored preferences and signs out of every identity service, all at once. */
   async logout(): Promise<void> {
+    this.#endBackendSession(await this.local.getAuthenticationToken().catch(() => null));
     const parts = await Promise.allSettled([
       this.local.clearPrefs(),
       this.identity.signOut(),
@@ -93,6 +94,12 @@ export class AuthRepo {
     ]);
     const failed = parts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  // The backend revokes the token, so a copy of it stops working too; the device signs out whether or not that is reached.
+  #endBackendSession(authorization: string | null): void {
+    if (!authorization) return;
+    this.client.logout(authorization).catch((failure: unknown) => console.log(`ending the session on the backend failed: ${String(failure)}`));
   }
 
   /** The verification id of the last code this instance sent; "" until one was sent. */
