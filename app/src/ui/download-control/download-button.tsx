@@ -61,6 +61,9 @@ function DownloadControl(props: { cubit: DownloadButtonCubit }): ReactNode {
   useEffect(() => {
     if (state.lookupFailed) showToast(t('somethingWentWrong'));
   }, [state.lookupFailed, t]);
+  useEffect(() => {
+    if (state.evictionNotice) showToast(t('downloadsMayBeCleared'));
+  }, [state.evictionNotice, t]);
 
   if (row.symbol === 'none') return null;
   if (row.symbol === 'canceledText') {
@@ -70,20 +73,22 @@ function DownloadControl(props: { cubit: DownloadButtonCubit }): ReactNode {
     if (row.notice) showToast(t(row.notice));
     void cubit.press();
   };
-  const running = row.symbol === 'pause';
+  // A download under way reads as one: its progress rings the control, the symbol small inside.
+  const ringed = row.symbol === 'pause' || row.symbol === 'play';
   return (
     <button
       type="button"
       className="dl-button"
       data-symbol={row.symbol}
+      data-ringed={ringed || undefined}
       aria-label={t(symbolLabel[row.symbol])}
       aria-disabled={row.action === null || undefined}
       onClick={press}
     >
-      {running && (
+      {ringed && (
         <svg className="dl-ring" viewBox="0 0 36 36" aria-hidden="true">
-          <circle className="dl-ring-track" cx="18" cy="18" r="16" />
-          <circle className="dl-ring-fill" cx="18" cy="18" r="16" pathLength={100} strokeDasharray={`${state.progress} 100`} />
+          <circle className="dl-ring-track" cx="18" cy="18" r="15.5" />
+          <circle className="dl-ring-fill" cx="18" cy="18" r="15.5" pathLength={100} strokeDasharray={`${Math.max(2, state.progress)} 100`} />
         </svg>
       )}
       <SymbolIcon symbol={row.symbol} />
