@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { Author } from '../../models';
+import { describe, expect, it, vi } from 'vitest';
+import type { Author } from '../models';
 import { ArtistChoice } from './artist-choice';
 
 const artist = (id: number, isPreferred: boolean | null = false) => ({ id, title: `Artist ${id}`, isPreferred }) as Author;
@@ -11,45 +11,49 @@ function choiceOf(...pages: Author[][]) {
 }
 
 describe('ArtistChoice', () => {
-  it('sends only the artists whose choice differs from what the backend sent', () => {
-    const followed = artist(1, true);
-    const dropped = artist(2, true);
-    const added = artist(3);
-    const choice = choiceOf([followed, dropped, artist(4, null)], [added]);
-    dropped.isPreferred = false;
-    added.isPreferred = true;
-    expect(choice.submission()).toEqual({ kind: 'submit', ids: [2, 3] });
-    expect(choice.chosenIds()).toEqual([1, 3]);
-  });
-
   it.each([
-    ['nothing chosen', [artist(1), artist(2, null)], 'nothingChosen'],
-    ['only artists that arrived chosen', [artist(1, true), artist(2)], 'unchanged'],
-  ])('with %s it says %s', (_case, page, kind) => {
-    expect(choiceOf(page).submission()).toEqual({ kind });
-  });
-
-  it('counts an unfollow of every chosen artist as nothing chosen', () => {
-    const only = artist(1, true);
-    const choice = choiceOf([only]);
-    only.isPreferred = false;
-    expect(choice.submission()).toEqual({ kind: 'nothingChosen' });
+    ['nothing touched', [], [], [1]],
+    ['one ticked', [2], [2], [1, 2]],
+    ['one unticked', [1], [1], []],
+    ['ticked and unticked again', [2, 2], [], [1]],
+    ['both changed', [1, 3], [1, 3], [3]],
+    ['an id not listed', [9], [], [1]],
+  ])('%s: sends the changes and knows the ticks', (_name, taps, changed, chosen) => {
+    const choice = choiceOf([artist(1, true), artist(2, null), artist(3)]);
+    for (const id of taps) choice.toggle(id);
+    expect(choice.changedIds()).toEqual(changed);
+    expect(choice.chosenIds()).toEqual(chosen);
   });
 
   it('keeps a tap on page 1 after page 2 arrives, and lists a repeated artist once', () => {
-    const first = artist(1);
-    const choice = choiceOf([first, artist(2)]);
-    first.isPreferred = true;
-    choice.add([artist(2), artist(3)]);
+    const choice = choiceOf([artist(1), artist(2)]);
+    choice.toggle(1);
+    choice.add([artist(2, true), artist(3)]);
     expect(choice.artists.map((a) => a.id)).toEqual([1, 2, 3]);
-    expect(choice.submission()).toEqual({ kind: 'submit', ids: [1] });
+    expect(choice.changedIds()).toEqual([1]);
   });
 
-  it('after a successful submission a further "next" sends nothing again', () => {
-    const a = artist(1);
-    const choice = choiceOf([a]);
-    a.isPreferred = true;
+  it('after a taken submission sends nothing again, and a new tap only', () => {
+    const choice = choiceOf([artist(1), artist(2)]);
+    choice.toggle(1);
     choice.submitted();
-    expect(choice.submission()).toEqual({ kind: 'unchanged' });
+    expect(choice.changedIds()).toEqual([]);
+    choice.toggle(2);
+    expect(choice.changedIds()).toEqual([2]);
+  });
+
+  it('leaves the records as they arrived and tells its listeners of every change', () => {
+    const record = artist(1);
+    const choice = new ArtistChoice();
+    const heard = vi.fn();
+    const stop = choice.subscribe(heard);
+    choice.add([record]);
+    choice.toggle(1);
+    expect(record.isPreferred).toBe(false);
+    expect(choice.isChosen(1)).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    choice.toggle(1);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

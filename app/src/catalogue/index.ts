@@ -13,3 +13,4 @@ export {
   type EndCause,
 } from './paging';
 export { usePaging, type PagingOptions, type PagedList } from './use-paging';
+export { ArtistChoice, useArtistChoice } from './artist-choice';

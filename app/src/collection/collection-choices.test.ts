@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
 import { authorJson, mediaJson } from '../models/media.fixture';
-import { changedChoices, snapshotFollows } from './add-new-artist/changed-choices';
 import { mergeFollowed } from './artist-tab/followed-artists';
 import { songListHeaderImage, songListSource, songListTitle } from './playlist-songs/playlist-songs-page-data';
 
@@ -16,24 +15,6 @@ describe('followed artists over pages', () => {
     const next = mergeFollowed(first, [link(author(2)), link(author(3)), link(author(3))]);
     expect(next.map((a) => a.id)).toEqual([1, 2, 3]);
     expect(mergeFollowed([], []).length).toBe(0);
-  });
-});
-
-describe('artist choices that changed', () => {
-  it.each([
-    ['nothing touched', [], []],
-    ['one ticked', [2], [2]],
-    ['one unticked', [1], [1]],
-    ['ticked and unticked again', [2, 2], []],
-    ['both changed', [1, 3], [1, 3]],
-  ])('%s', (_name, taps, sent) => {
-    const artists = [author(1, true), author(2, null), author(3, false)];
-    const snapshot = snapshotFollows(artists);
-    for (const id of taps) {
-      const a = artists.find((x) => x.id === id) as Author;
-      a.isPreferred = !(a.isPreferred === true);
-    }
-    expect(changedChoices(snapshot, artists)).toEqual(sent);
   });
 });
 

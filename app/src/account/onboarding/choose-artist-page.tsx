@@ -1,9 +1,17 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
-import { ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, FetcherError, LoadedAuthors, usePaging } from '../../catalogue';
+import {
+  ArtistChoice,
+  ArtistsSubmitted,
+  ErrorSubmittingArtists,
+  FetcherCubit,
+  FetcherError,
+  LoadedAuthors,
+  useArtistChoice,
+  usePaging,
+} from '../../catalogue';
 import { useTranslation } from '../../locale';
-import { ArtistChoice } from './artist-choice';
 import { ArtistGridItem } from '../../ui/media-views/artist-grid-item';
 import { OnboardingScaffold } from './onboarding-scaffold';
 
@@ -21,9 +29,8 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
   const fetcher = useBloc(FetcherCubit);
   const loader = useLoader();
   const t = useTranslation();
-  const choice = useMemo(() => new ArtistChoice(), []);
-  // Bumped when artists arrive: the choice object itself is kept across draws.
-  const [, setVersion] = useState(0);
+  const [choice] = useState(() => new ArtistChoice());
+  useArtistChoice(choice);
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const submitting = useRef(false);
   const [paging, endMark] = usePaging({ load: (page) => void fetcher.initFetchAuthors(page) });
@@ -33,7 +40,6 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
       if (!paging.pageLoaded(state.response)) return;
       choice.add(state.response.data);
       setFirstPageFailed(false);
-      setVersion((v) => v + 1);
     } else if (state instanceof ArtistsSubmitted) {
       submitting.current = false;
       loader.close();
@@ -53,13 +59,14 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
   const next = () => {
     // A second press under the overlay would flip the same artists back.
     if (submitting.current) return;
-    const submission = choice.submission();
-    if (submission.kind === 'nothingChosen') showToast(t('selection_err'));
-    else if (submission.kind === 'unchanged') onArtistsSaved();
+    const changed = choice.changedIds();
+    if (choice.chosenIds().length === 0) showToast(t('selection_err'));
+    // Chosen artists, all as the backend already has them: nothing to send.
+    else if (changed.length === 0) onArtistsSaved();
     else {
       submitting.current = true;
       loader.show();
-      void fetcher.initSubmitArtists(submission.ids);
+      void fetcher.initSubmitArtists(changed);
     }
   };
   const retry = () => {
@@ -79,7 +86,7 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
       ) : (
         <div className="artist-grid">
           {artists.map((author) => (
-            <ArtistGridItem key={author.id} author={author} />
+            <ArtistGridItem key={author.id} author={author} chosen={choice.isChosen(author.id)} onToggle={() => choice.toggle(author.id)} />
           ))}
           <div ref={endMark} className="artist-grid-end" aria-hidden="true" />
         </div>
