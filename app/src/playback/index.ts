@@ -7,3 +7,4 @@ export { catalogueEntry, fileEntry, hashCode } from './queue-entries';
 export { QueueMirror } from './queue-mirror';
 export { currentMedia, hasMedia, downloadTarget, durationText, positionProgress, type QueueState, type PlayingFile } from './queue-state';
 export { useQueueState } from './use-queue-state';
+export { forgetStoredQueue } from './stored-queue-session';

@@ -3,6 +3,7 @@ import type { MediaData } from '../models';
 import { AudioController, type AudioEventListener, type QueueStart } from './audio-controller';
 import type { AudioCubit } from './audio-cubit';
 import { PlayingMode } from './playing-mode';
+import { followStoredQueue } from './stored-queue-session';
 import { catalogueEntry } from './queue-entries';
 import {
   planAddToQueue,
@@ -98,6 +99,7 @@ export class QueueMirror implements AudioEventListener {
     if (!mirror || mirror.isClosed) {
       mirror = new QueueMirror({ audioCubit });
       mirrors.set(audioCubit, mirror);
+      followStoredQueue(mirror);
     }
     return mirror;
   }

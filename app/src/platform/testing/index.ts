@@ -6,6 +6,7 @@ export { FakeIdentityService } from '../identity/fake-identity-service';
 export { FakePhoneNumbers } from '../phone/fake-phone-numbers';
 export { MemoryPreferenceStore } from '../preference-store/memory-preference-store';
 export { MemoryProtectedStore } from '../protected-store/memory-protected-store';
+export { MemoryQueueStore } from '../queue-store/memory-queue-store';
 export { FakePushService } from '../push/fake-push-service';
 export { FakeSharePlatform } from '../share/fake-share-platform';
 export { FakeSocialSession } from '../social/fake-social-session';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { showToast, useLoader } from '../../ui/components';
 import { useBloc, useRestart } from '../../core';
 import { translate } from '../../locale';
-import { AudioController } from '../../playback';
+import { AudioController, forgetStoredQueue } from '../../playback';
 import { AuthBloc } from '../../session/auth-bloc';
 import { LoggedOut, Unauthenticated } from '../../session/auth-state';
 import { runLogout } from './logout-flow';
@@ -21,7 +21,8 @@ export function useLogout(): () => Promise<void> {
           await auth.settled();
           return auth.state instanceof Unauthenticated;
         },
-        stopPlayback: () => AudioController.instance.pause(),
+        // The queue belongs to the account: it is neither played on nor restored for the next listener.
+        stopPlayback: () => Promise.all([AudioController.instance.pause(), forgetStoredQueue()]).then(() => undefined),
         restart,
         notifyFailure: () => showToast(translate('somethingWentWrong')),
       }),

@@ -1,0 +1,2 @@
+export type { QueueStore } from './queue-store';
+export { IndexedDbQueueStore } from './indexed-db-queue-store';
