@@ -150,7 +150,7 @@ export function PlayerWidget(): ReactNode {
             </button>
             {cover && (
               <div className="pl-mini-cover" aria-hidden="true">
-                <img src={cover} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+                <img src={cover} alt="""" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
               </div>
             )}
             <PlayControl state={state} mirror={mirror} />

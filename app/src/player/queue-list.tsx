@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 // The media views' index leads back to this folder's index (their rows publish
 // on AudioCubit), so the full player takes the two pieces it needs directly.
 import { CachedImage } from '../ui/media-views/cached-image';
@@ -18,8 +18,11 @@ export interface QueueListProps {
   audioCubit: AudioCubit;
 }
 
-/** The queue of the full player: a tap starts a new queue with that song, "More" opens its options. */
-export function QueueList(props: QueueListProps): ReactNode {
+/**
+ * The queue of the full player: a tap starts a new queue with that song, "More" opens its options.
+ * Drawn again only when its props change, not on every position report of the playing song.
+ */
+export const QueueList = memo(function QueueList(props: QueueListProps): ReactNode {
   const { items, current, playing, audioCubit } = props;
   return (
     <ul className="pl-queue-list">
@@ -28,7 +31,7 @@ export function QueueList(props: QueueListProps): ReactNode {
       ))}
     </ul>
   );
-}
+});
 
 function QueueRow(props: { item: MediaData; current: boolean; playing: boolean; audioCubit: AudioCubit }): ReactNode {
   const { item, current, playing, audioCubit } = props;

@@ -1,50 +1,102 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
-interface Motion {
-  /** How far the line moves to show its end, signed for its direction; 0 when it fits. */
+/** A long title waits 2 s, slides to its end in 0.4 s, waits 2 s, slides back in 0.2 s. */
+const CYCLE_MS = 4600;
+
+interface Line {
+  box: HTMLDivElement;
+  line: HTMLSpanElement;
+  visible: boolean;
   shift: number;
-  direction: 'ltr' | 'rtl';
+  animation: Animation | null;
+}
+
+const lines = new WeakMap<Element, Line>();
+let visibility: IntersectionObserver | null = null;
+let sizes: ResizeObserver | null = null;
+
+/**
+ * Measures a line in view and moves it when it overflows. Called from the observers, after the
+ * browser's own layout, so reading the widths forces no extra layout while a list scrolls.
+ */
+function update(entry: Line): void {
+  if (!entry.visible) {
+    entry.animation?.cancel();
+    entry.animation = null;
+    return;
+  }
+  const overflow = entry.line.scrollWidth - entry.box.clientWidth;
+  // The text's own direction, found from its letters: an English title in the Arabic layout reads left to right.
+  const rtl = getComputedStyle(entry.line).direction === 'rtl';
+  const shift = overflow > 1 ? (rtl ? overflow : -overflow) : 0;
+  if (shift === entry.shift && entry.animation) return;
+  entry.shift = shift;
+  entry.animation?.cancel();
+  entry.animation = null;
+  // A long line starts from its own start edge, so that its beginning shows first.
+  entry.box.style.direction = shift === 0 ? '' : rtl ? 'rtl' : 'ltr';
+  entry.line.toggleAttribute('data-moving', shift !== 0);
+  if (shift === 0 || typeof entry.line.animate !== 'function') return;
+  const at = (x: number) => `translateX(${x}px)`;
+  // Only a transform: the compositor moves it without a layout or a paint.
+  entry.animation = entry.line.animate(
+    [
+      { offset: 0, transform: at(0) },
+      { offset: 0.4348, transform: at(0), easing: 'ease-in' },
+      { offset: 0.5217, transform: at(shift) },
+      { offset: 0.9565, transform: at(shift), easing: 'ease-out' },
+      { offset: 1, transform: at(0) },
+    ],
+    { duration: CYCLE_MS, iterations: Infinity },
+  );
+}
+
+function watch(entry: Line): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  visibility ??= new IntersectionObserver((changes) =>
+    changes.forEach((change) => {
+      const line = lines.get(change.target);
+      if (!line) return;
+      line.visible = change.isIntersecting;
+      update(line);
+    }),
+  );
+  if (typeof ResizeObserver !== 'undefined') {
+    sizes ??= new ResizeObserver((changes) =>
+      changes.forEach((change) => {
+        const line = lines.get(change.target);
+        if (line?.visible) update(line);
+      }),
+    );
+    sizes.observe(entry.box);
+  }
+  lines.set(entry.box, entry);
+  visibility.observe(entry.box);
+  return () => {
+    visibility?.unobserve(entry.box);
+    sizes?.unobserve(entry.box);
+    lines.delete(entry.box);
+    entry.animation?.cancel();
+  };
 }
 
 /**
  * One line of text that, when longer than its box, slides to its end and
- * back for as long as it is shown. A text that fits stands still at the
- * layout's start edge.
+ * back while it is in view. A text that fits stands still at the layout's
+ * start edge.
  */
 export function MarqueeText(props: { text: string; className?: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [motion, setMotion] = useState<Motion>({ shift: 0, direction: 'ltr' });
 
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (!outer || !inner) return;
-    const measure = () => {
-      const overflow = inner.scrollWidth - outer.clientWidth;
-      // The text's own direction, found from its letters: an English title in the Arabic layout reads left to right.
-      const direction = getComputedStyle(inner).direction === 'rtl' ? 'rtl' : 'ltr';
-      const shift = overflow > 1 ? (direction === 'rtl' ? overflow : -overflow) : 0;
-      setMotion((m) => (m.shift === shift && m.direction === direction ? m : { shift, direction }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    return () => observer.disconnect();
+  useEffect(() => {
+    if (!box.current || !line.current) return;
+    return watch({ box: box.current, line: line.current, visible: false, shift: 0, animation: null });
   }, [props.text]);
 
-  const moving = motion.shift !== 0;
   return (
-    // A long line starts from its own start edge, so that its beginning shows first.
-    <div ref={box} className={`mv-marquee ${props.className ?? ''}`} style={moving ? { direction: motion.direction } : undefined}>
-      <span
-        ref={line}
-        dir="auto"
-        className="mv-marquee-line"
-        data-moving={moving || undefined}
-        style={{ '--mv-marquee-shift': `${motion.shift}px` } as CSSProperties}
-      >
+    <div ref={box} className={`mv-marquee ${props.className ?? ''}`}>
+      <span ref={line} dir="auto" className="mv-marquee-line">
         {props.text}
       </span>
     </div>
