@@ -5,6 +5,7 @@ import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components'
 import { BlocProvider, useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import { AudioCubit, QueueMirror } from '../../playback';
+import { ListDownloadButton } from '../../ui/download-control';
 import { SongListFrame, useFirstSongList } from '../song-list-frame';
 import { FollowButton } from './follow-button';
 import {
@@ -56,6 +57,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
               <ContinueButton action={() => void QueueMirror.of(audio).playShuffled(songs)} label={t('shufflePlay')} margin={like ? undefined : { horizontal: 64, bottom: 20 }} />
             </div>
           </div>
+          <ListDownloadButton items={songs} />
           <div className="coll-songs-list">
             <MediaListVertical items={songs} />
           </div>

@@ -1,1 +1,2 @@
 export { DownloadButton, type DownloadButtonProps } from './download-button';
+export { ListDownloadButton } from './list-download-button';

@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ListDownloadCubit, type DownloadSong } from '../../download-engine';
+import { useBlocState } from '../../core';
+import { useTranslation } from '../../locale';
+import type { MediaData } from '../../models';
+import { showToast } from '../components';
+import { DownloadDoneIcon, DownloadIcon, SmallPauseIcon, SmallPlayIcon } from './download-icons';
+import './download-control.css';
+
+/** The songs of a list that can be saved: live streams cannot. */
+function downloadable(items: readonly MediaData[]): DownloadSong[] {
+  return items.flatMap((item) => {
+    const url = item.content[0]?.originalSource;
+    if (!url || /\.(m3u8|mpd)([?#]|$)/i.test(url)) return [];
+    return [{ title: item.title, url, coverUrl: item.imageUrl }];
+  });
+}
+
+/** "Download" for a whole song list: queues what is not downloaded, shows the list's progress, pauses and resumes it. */
+export function ListDownloadButton(props: { items: readonly MediaData[] }): ReactNode {
+  const songs = useMemo(() => downloadable(props.items), [props.items]);
+  const [cubit, setCubit] = useState<ListDownloadCubit | null>(null);
+  useEffect(() => {
+    const next = new ListDownloadCubit(songs);
+    setCubit(next);
+    void next.refresh();
+    return () => void next.close();
+  }, [songs]);
+  if (!cubit || songs.length === 0) return null;
+  return <ListDownloadControl cubit={cubit} />;
+}
+
+function ListDownloadControl(props: { cubit: ListDownloadCubit }): ReactNode {
+  const { cubit } = props;
+  const state = useBlocState(cubit);
+  const t = useTranslation();
+  useEffect(() => {
+    if (state.evictionNotice) showToast(t('downloadsMayBeCleared'));
+  }, [state.evictionNotice, t]);
+  if (!state.ready) return <div className="dl-list-action" aria-hidden="true" />;
+  const complete = state.done === state.total;
+  const label = complete ? t('downloaded') : state.running ? t('pauseDownloads') : state.paused ? t('resumeDownloads') : t('download');
+  const press = () => {
+    if (complete) return;
+    if (state.running) showToast(t('downloadPaused'));
+    else if (state.paused) showToast(t('downloadResumed'));
+    else showToast(t('downloadStarted'));
+    void cubit.press();
+  };
+  const ringed = state.running || state.paused;
+  const icon = complete ? <DownloadDoneIcon /> : state.running ? <SmallPauseIcon /> : state.paused ? <SmallPlayIcon /> : <DownloadIcon />;
+  return (
+    <div className="dl-list-action">
+      <button type="button" className="dl-list-button" aria-disabled={complete || undefined} data-state={complete ? 'done' : ringed ? (state.running ? 'running' : 'paused') : 'idle'} onClick={press}>
+        <span className="dl-list-symbol" data-ringed={ringed || undefined}>
+          {ringed && (
+            <svg className="dl-ring" viewBox="0 0 36 36" aria-hidden="true">
+              <circle className="dl-ring-track" cx="18" cy="18" r="15.5" />
+              <circle className="dl-ring-fill" cx="18" cy="18" r="15.5" pathLength={100} strokeDasharray={`${Math.max(2, state.progress)} 100`} />
+            </svg>
+          )}
+          {icon}
+        </span>
+        <span className="text-label-large">{label}</span>
+      </button>
+      {(ringed || (state.done > 0 && !complete)) && (
+        <p className="dl-list-progress text-body-small" aria-live="polite">
+          {t('listDownloadProgress').replace('{done}', String(state.done)).replace('{total}', String(state.total))}
+        </p>
+      )}
+    </div>
+  );
+}
