@@ -40,6 +40,8 @@ export class AudioController {
   private _duration: number | null = null;
   private _position: number | null = null;
   private _playingMode: PlayingMode;
+  private _volume = 1;
+  private _fade = 1;
 
   /** The one controller, created on first read. */
   static get instance(): AudioController {
@@ -174,12 +176,20 @@ export class AudioController {
     this.play().catch(logFailure(`Playing ${path}`));
   }
 
+  /** The listener's volume, 0 to 1; a fade lowers what the player gets, not this. */
   get volume(): number {
-    return this._audioPlayer.volume;
+    return this._volume;
   }
 
   setVolume(volume: number): void {
-    this._audioPlayer.setVolume(volume);
+    this._volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    this._audioPlayer.setVolume(this._volume * this._fade);
+  }
+
+  /** Scales the volume (1: as set, 0: silent), for fading out before a stop. */
+  setFade(fade: number): void {
+    this._fade = Math.min(1, Math.max(0, fade));
+    this._audioPlayer.setVolume(this._volume * this._fade);
   }
 
   get muted(): boolean {
