@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../catalogue';
 import { toastStore } from '../ui/components';
-import { BlocValueProvider, Navigator, handleBackAction, useNavigator } from '../core';
+import { BlocValueProvider, Navigator, OnScreenContext, handleBackAction, useNavigator } from '../core';
 import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
 import { authorJson, mediaJson } from '../models/media.fixture';
 import type { ApiClient, BaseListResponse } from '../network';
@@ -284,22 +284,23 @@ describe('collection stack in a hidden tab', () => {
   }
 
   it('back closes the top page while the tab is shown and passes the stack by while it is hidden', async () => {
-    render(
-      <div role="tabpanel">
-        <TabStack routes={{ 't/': () => <Page name="first" />, 't/next': () => <Page name="next" /> }} initialRoute="t/" />
-      </div>,
+    const routes = { 't/': () => <Page name="first" />, 't/next': () => <Page name="next" /> };
+    const tab = (shown: boolean) => (
+      <OnScreenContext.Provider value={shown}>
+        <TabStack routes={routes} initialRoute="t/" />
+      </OnScreenContext.Provider>
     );
+    const { rerender } = render(tab(true));
     fireEvent.click(screen.getByRole('button', { name: 'first' }));
     await flush();
     screen.getByRole('button', { name: 'next' });
-    const panel = screen.getByRole('tabpanel');
 
-    act(() => panel.setAttribute('inert', ''));
+    rerender(tab(false));
     await flush();
     expect(handleBackAction()).toBe(false);
     screen.getByRole('button', { name: 'next' });
 
-    act(() => panel.removeAttribute('inert'));
+    rerender(tab(true));
     await flush();
     act(() => void handleBackAction());
     expect(screen.queryByRole('button', { name: 'next' })).toBeNull();

@@ -14,5 +14,6 @@ export {
   type EntryKind,
   type PushOptions,
 } from './navigator';
+export { OnScreenContext, useOnScreen, useIsTopEntry } from './on-screen';
 export { RestartScope, useRestart } from './restart';
 export { buildConfig, type BuildConfig } from './build-config';

@@ -5,6 +5,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { BlocProvider, useBloc, useBlocState } from './bloc-react';
 import { Navigator, handleBackAction, useNavigator, useRouteArgument, type NavigatorHandle } from './navigator';
+import { OnScreenContext, useIsTopEntry, useOnScreen } from './on-screen';
 import { RestartScope, useRestart } from './restart';
 
 afterEach(cleanup);
@@ -82,6 +83,29 @@ describe('Navigator', () => {
     act(() => void handles.home!.push(() => <p>loader</p>, { kind: 'dialog', dismissible: false }));
     fireEvent.click(container.querySelector('.nav-barrier')!);
     expect(screen.getByText('loader')).toBeTruthy();
+  });
+
+  it('tells each view whether it is on screen and on the top entry, folding in what lies around the stack', () => {
+    function Place(props: { name: string }): ReactNode {
+      handles[props.name] = useNavigator();
+      return <p>{`${props.name}:${useOnScreen() ? 'seen' : 'hidden'}:${useIsTopEntry() ? 'top' : 'below'}`}</p>;
+    }
+    const app = (shown: boolean) => (
+      <OnScreenContext.Provider value={shown}>
+        <Navigator initial={() => <Place name="home" />} />
+      </OnScreenContext.Provider>
+    );
+    const { rerender } = render(app(true));
+    screen.getByText('home:seen:top');
+    // A dialog leaves the page below in sight; a page covers it.
+    act(() => void handles.home!.push(() => <Place name="dialog" />, { kind: 'dialog' }));
+    screen.getByText('home:seen:below');
+    act(() => void handles.dialog!.push(() => <Place name="page" />));
+    screen.getByText('home:hidden:below');
+    screen.getByText('dialog:hidden:below');
+    screen.getByText('page:seen:top');
+    rerender(app(false));
+    screen.getByText('page:hidden:top');
   });
 
   it('opens named routes with their argument, falling back to an outer navigator', async () => {

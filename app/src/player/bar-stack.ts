@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 interface Bar {
   readonly id: number;
@@ -49,43 +49,19 @@ class BarStack {
 
 export const barStack = new BarStack();
 
-function seen(element: HTMLElement | null): boolean {
-  if (!element) return false;
-  if (typeof element.checkVisibility !== 'function') return element.getClientRects().length > 0;
-  return element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true } as CheckVisibilityOptions);
-}
-
-// Tabs and stacked pages hide what lies under them by these attributes.
-const HIDING_ATTRIBUTES = ['hidden', 'inert', 'aria-hidden', 'data-shown', 'data-covered', 'data-top'];
-let watcher: MutationObserver | null = null;
-let watchers = 0;
-
-function watchHiding(): () => void {
-  if (typeof MutationObserver === 'undefined') return () => {};
-  if (watchers++ === 0) {
-    watcher = new MutationObserver(() => barStack.recheck());
-    watcher.observe(document.body, { subtree: true, attributes: true, attributeFilter: HIDING_ATTRIBUTES });
-  }
-  return () => {
-    if (--watchers === 0) {
-      watcher?.disconnect();
-      watcher = null;
-    }
-  };
-}
-
-/** Places a bar whose wrapper is `wrapper`; answers whether it is the one to draw. */
-export function useTopmostBar(wrapper: RefObject<HTMLElement | null>): boolean {
+/** Places a bar that can be seen while `onScreen`; answers whether it is the one to draw. */
+export function useTopmostBar(onScreen: boolean): boolean {
   const [id, setId] = useState<number | null>(null);
+  const seen = useRef(onScreen);
   useEffect(() => {
-    const registration = barStack.register(() => seen(wrapper.current));
+    const registration = barStack.register(() => seen.current);
     setId(registration.id);
-    const unwatch = watchHiding();
-    return () => {
-      unwatch();
-      registration.unregister();
-    };
-  }, [wrapper]);
+    return registration.unregister;
+  }, []);
+  useEffect(() => {
+    seen.current = onScreen;
+    barStack.recheck();
+  }, [onScreen]);
   const topmost = useSyncExternalStore(barStack.subscribe, barStack.topmost);
   return id !== null && topmost === id;
 }

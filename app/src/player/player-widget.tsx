@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, type PointerEvent, type Rea
 import { showToast } from '../ui/components';
 import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
-import { useBloc, useRootNavigator } from '../core';
+import { useBloc, useOnScreen, useRootNavigator } from '../core';
 import { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
@@ -80,8 +80,7 @@ export function PlayerWidget(): ReactNode {
   const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
   const state = useQueueState(mirror);
   const fetcher = useOptionalFetcher();
-  const wrapper = useRef<HTMLDivElement>(null);
-  const topmost = useTopmostBar(wrapper);
+  const topmost = useTopmostBar(useOnScreen());
   const rootNavigator = useRootNavigator();
   const dragStart = useRef<number | null>(null);
   const t = useTranslate();
@@ -119,7 +118,7 @@ export function PlayerWidget(): ReactNode {
   };
 
   return (
-    <div ref={wrapper} className="pl-mini-slot">
+    <div className="pl-mini-slot">
       {shown && (
         <section className="pl-mini" aria-label={title}>
           <SeekBar
@@ -150,7 +149,7 @@ export function PlayerWidget(): ReactNode {
             </button>
             {cover && (
               <div className="pl-mini-cover" aria-hidden="true">
-                <img src={cover} alt="""" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+                <img src={cover} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
               </div>
             )}
             <PlayControl state={state} mirror={mirror} />

@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { CachedImage } from '../ui/media-views/cached-image';
 import { OptionsSheet } from '../ui/options-sheet';
 import type { FetcherCubit } from '../catalogue';
 import { MusicPlayingAnimation, Placeholders, assetUrl } from '../ui/components';
 import { useTranslation as useTranslate } from '../locale';
-import { BlocValueProvider, useNavigator } from '../core';
+import { BlocValueProvider, useIsTopEntry, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
 import type { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence } from './bar-stack';
@@ -41,10 +41,9 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   useEffect(() => fullPlayerPresence.mounted(), []);
   const t = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);
-  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = () => navigator.pop();
-  useEscapeCloses(root, close);
+  useEscapeCloses(close);
   const swipe = useSwipeDown(scroller, close);
   const item = currentMedia(state);
   const title = state.file?.title ?? item?.title ?? '';
@@ -58,7 +57,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   };
 
   return (
-    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={root}>
+    <div className="pl-full" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       {cover && (
         <div className="pl-full-header" aria-hidden="true">
           <CachedImage url={cover} height={Math.round(window.innerHeight / 1.6)} width="100%" isHeader />
@@ -111,19 +110,21 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
  * Escape closes the player while it is the top entry, wherever the focus is
  * (the navigator closes only dialogs and sheets on Escape; this is a page).
  */
-function useEscapeCloses(root: RefObject<HTMLElement | null>, close: () => void): void {
+function useEscapeCloses(close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
+  const top = useRef(false);
+  top.current = useIsTopEntry();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (!root.current?.closest('.nav-page')?.hasAttribute('data-top')) return;
+      if (!top.current) return;
       event.preventDefault();
       latest.current();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [root]);
+  }, []);
 }
 
 function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: FetcherCubit | null }): ReactNode {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { UserMeCubit } from '../session';
 import { FetcherCubit } from '../catalogue';
 import { MyCollectionNavigator } from '../collection';
-import { BlocProvider } from '../core';
+import { BlocProvider, OnScreenContext, useOnScreen } from '../core';
 import { PlayerWidget } from '../player';
 import { HomePage } from '../browsing/home/home-page';
 import { RadioPage } from '../browsing/radio/radio-page';
@@ -63,6 +63,7 @@ function ShellBody(): ReactNode {
 
 function TabPanel(props: { index: number; current: number; children: ReactNode }): ReactNode {
   const shown = props.index === props.current;
+  const onScreen = useOnScreen() && shown;
   return (
     <div
       className="shell-page"
@@ -72,7 +73,7 @@ function TabPanel(props: { index: number; current: number; children: ReactNode }
       data-shown={shown || undefined}
       {...(shown ? {} : { inert: true, 'aria-hidden': true })}
     >
-      {props.children}
+      <OnScreenContext.Provider value={onScreen}>{props.children}</OnScreenContext.Provider>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { DownloadsPage } from '../downloads';
+import type * as collection from '../collection';
 import type { FeatureViews } from '../ui/components';
 
 // The collection and the player load with the shell; the views reach them from
 // anywhere, so they never wait for a page of the collection to have opened.
-function fromCollection<P extends object>(pick: (m: typeof import('../collection')) => ComponentType<P>) {
+function fromCollection<P extends object>(pick: (m: typeof collection) => ComponentType<P>) {
   return lazy(() => import('../collection').then((m) => ({ default: pick(m) })));
 }
 const ArtistSongs = fromCollection((m) => m.ArtistSongs);
