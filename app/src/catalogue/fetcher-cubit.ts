@@ -160,8 +160,8 @@ export class FetcherCubit extends Cubit<FetcherState> {
     return this.#load(new FetcherLoading(), call, (r) => new LoadedMediaPopular(r));
   }
 
-  initFetchMyPlaylist(): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.repo.playlists(), (r) => new LoadedMyPlaylist(r));
+  initFetchMyPlaylist(mediaId?: number): Promise<void> {
+    return this.#load(new FetcherLoading(), () => this.repo.playlists(mediaId), (r) => new LoadedMyPlaylist(r));
   }
 
   initFetchMediaImages(): Promise<void> {

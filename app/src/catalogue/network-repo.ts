@@ -124,8 +124,9 @@ export class NetworkRepo {
     }
   }
 
-  playlists(): Promise<BaseListResponse<Playlist>> {
-    return this.client.playlists(1);
+  /** The first page of the user's playlists; with `mediaId`, each says whether it holds that song. */
+  playlists(mediaId?: number): Promise<BaseListResponse<Playlist>> {
+    return this.client.playlists(1, mediaId);
   }
 
   createPlaylist(title: string): Promise<void> {
@@ -136,7 +137,8 @@ export class NetworkRepo {
     return this.client.deletePlaylist(playlistId);
   }
 
-  toggleMediaInPlaylist(playlistId: number, mediaId: number): Promise<void> {
+  /** Whether the song is in the playlist afterwards, when the backend says. */
+  toggleMediaInPlaylist(playlistId: number, mediaId: number): Promise<boolean | undefined> {
     return this.client.toggleMediaInPlaylist(playlistId, { media_id: mediaId });
   }
 

@@ -44,7 +44,13 @@ const EntryContext = createContext<EntryScope | null>(null);
 
 let nextNavigatorId = 1;
 
-function makeHandle(store: NavigatorStore, routes: RouteTable, parent: NavigatorScope | null): NavigatorHandle {
+const isOverlay = (options: PushOptions | undefined) => options?.kind === 'dialog' || options?.kind === 'sheet';
+
+/**
+ * `overlays`, when given, is the stack that takes this stack's dialogs and
+ * sheets, so that they cover the whole screen rather than this stack's area.
+ */
+function makeHandle(store: NavigatorStore, routes: RouteTable, parent: NavigatorScope | null, overlays: () => NavigatorHandle | null): NavigatorHandle {
   const named = (route: string, argument: unknown, replace: boolean): Promise<unknown> => {
     const build = routes[route];
     if (build) {
@@ -55,7 +61,10 @@ function makeHandle(store: NavigatorStore, routes: RouteTable, parent: Navigator
     return replace ? parent.handle.pushReplacementNamed(route, argument) : parent.handle.pushNamed(route, argument);
   };
   return {
-    push: (build, options) => store.push(build, options),
+    push: (build, options) => {
+      const above = isOverlay(options) ? overlays() : null;
+      return above ? above.push(build, options) : store.push(build, options);
+    },
     pushReplacement: (build, options) => store.pushReplacement(build, options),
     pushNamed: <R,>(route: string, argument?: unknown) => named(route, argument, false) as Promise<R | undefined>,
     pushReplacementNamed: <R,>(route: string, argument?: unknown) =>
@@ -63,9 +72,12 @@ function makeHandle(store: NavigatorStore, routes: RouteTable, parent: Navigator
     pop: (result) => {
       store.pop(result);
     },
-    pushEntry: (build, options) => store.pushEntry(build, options),
-    removeEntry: (id, result) => store.remove(id, result),
-    hasEntry: (id) => store.has(id),
+    pushEntry: (build, options) => {
+      const above = isOverlay(options) ? overlays() : null;
+      return above ? above.pushEntry(build, options) : store.pushEntry(build, options);
+    },
+    removeEntry: (id, result) => store.remove(id, result) || (overlays()?.removeEntry(id, result) ?? false),
+    hasEntry: (id) => store.has(id) || (overlays()?.hasEntry(id) ?? false),
     canPop: () => store.entries.length > 1,
     popUntilFirst: () => store.popUntilFirst(),
   };
@@ -82,6 +94,8 @@ export function Navigator(props: {
   initial?: () => ReactNode;
   /** False for a navigator that is out of sight (a hidden tab): the back action passes it by. */
   active?: boolean;
+  /** Dialogs and sheets go onto the outermost stack, modal over the whole screen (a tab's own stack). */
+  overlaysOnRoot?: boolean;
 }): ReactNode {
   const parentScope = useContext(NavigatorContext);
   const parentEntry = useContext(EntryContext);
@@ -112,7 +126,8 @@ export function Navigator(props: {
       topIsBlocking: () => store.entries.at(-1)?.blocking ?? false,
       popTop: () => store.pop(undefined),
     };
-    const s = { handle: makeHandle(store, routes, parentScope), node, store } as NavigatorScope;
+    const overlays = () => (props.overlaysOnRoot && parentScope ? parentScope.root.handle : null);
+    const s = { handle: makeHandle(store, routes, parentScope, overlays), node, store } as NavigatorScope;
     s.root = parentScope?.root ?? s;
     return s;
   }, [store]); // eslint-disable-line react-hooks/exhaustive-deps

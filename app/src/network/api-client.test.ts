@@ -43,6 +43,7 @@ const cases: Case[] = [
   ['toggleFavoriteMedia', (c) => c.toggleFavoriteMedia(42), 'POST', 'media/favourites/42', true, null],
   ['mediaImages', (c) => c.mediaImages(), 'GET', 'media/favourites/media-images?category=song', true, null],
   ['playlists', (c) => c.playlists(1), 'GET', 'media/playlists?page=1', true, null],
+  ['playlists with a song', (c) => c.playlists(1, 42), 'GET', 'media/playlists?page=1&media_id=42', true, null],
   ['createPlaylist', (c) => c.createPlaylist({ title: 'Road' }), 'POST', 'media/playlists', true, { title: 'Road' }],
   ['mediaByPlaylistId', (c) => c.mediaByPlaylistId(9, 1), 'GET', 'media/playlists/9?page=1', true, null],
   ['toggleMediaInPlaylist', (c) => c.toggleMediaInPlaylist(9, { media_id: 42 }), 'POST', 'media/playlists/9', true, { media_id: 42 }],
@@ -106,6 +107,21 @@ describe('ApiClient answers', () => {
   it('fails with a connection error when fetch throws', async () => {
     net.answer(() => new TypeError('offline'));
     await expect(client.toggleFavoriteMedia(1)).rejects.toMatchObject({ kind: 'connection' });
+  });
+
+  it.each([
+    ['added', { in_playlist: true }, true],
+    ['taken out', { in_playlist: false }, false],
+    ['silent', { message: 'ok' }, undefined],
+  ])('toggleMediaInPlaylist tells when the song was %s', async (_case, body, expected) => {
+    net.answer(() => ({ body }));
+    await expect(client.toggleMediaInPlaylist(9, { media_id: 42 })).resolves.toBe(expected);
+  });
+
+  it('reads whether each playlist holds the song it was asked with', async () => {
+    net.answer(() => ({ body: { data: [{ id: 9, title: 'Road', media_count: 1, media_images: [], has_media: true }, { id: 8, title: 'Other', media_count: 0, media_images: [] }] } }));
+    const list = await client.playlists(1, 42);
+    expect(list.data.map((p) => p.hasMedia)).toEqual([true, undefined]);
   });
 
   it.each([

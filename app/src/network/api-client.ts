@@ -42,10 +42,12 @@ export interface ApiClient {
   mediaBookmarked(category: string): Promise<MediaData[]>;
   toggleFavoriteMedia(mediaId: number): Promise<void>;
   mediaImages(): Promise<MediaImages>;
-  playlists(page: number): Promise<BaseListResponse<Playlist>>;
+  /** With `mediaId`, each playlist also says whether it holds that song. */
+  playlists(page: number, mediaId?: number): Promise<BaseListResponse<Playlist>>;
   createPlaylist(body: Record<string, unknown>): Promise<void>;
   mediaByPlaylistId(playlistId: number, page: number): Promise<BaseListResponse<MediaData>>;
-  toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>): Promise<void>;
+  /** Whether the song is in the playlist afterwards; undefined when the answer does not say. */
+  toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>): Promise<boolean | undefined>;
   deletePlaylist(playlistId: number): Promise<void>;
 }
 
@@ -145,8 +147,9 @@ export class HttpApiClient implements ApiClient {
     return decodeRecord(res, readMediaImages);
   }
 
-  async playlists(page: number) {
-    const res = await this.#send({ method: 'GET', path: 'media/playlists', query: { page }, headers: AUTO });
+  async playlists(page: number, mediaId?: number) {
+    const query = mediaId === undefined ? { page } : { page, media_id: mediaId };
+    const res = await this.#send({ method: 'GET', path: 'media/playlists', query, headers: AUTO });
     return decodeEnvelope(res, readPlaylist);
   }
 
@@ -159,7 +162,10 @@ export class HttpApiClient implements ApiClient {
   }
 
   async toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>) {
-    await this.#send({ method: 'POST', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
+    const res = await this.#send({ method: 'POST', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
+    const answer: unknown = res.data;
+    const flag = typeof answer === 'object' && answer !== null ? (answer as { in_playlist?: unknown }).in_playlist : undefined;
+    return typeof flag === 'boolean' ? flag : undefined;
   }
 
   async deletePlaylist(playlistId: number) {

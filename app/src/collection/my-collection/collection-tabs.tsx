@@ -5,6 +5,7 @@ import { useTranslation } from '../../locale';
 import { AlbumTab } from '../album-tab/album-tab';
 import { ArtistTab } from '../artist-tab/artist-tab';
 import { useStartOnce } from '../start-once';
+import { useTabShown } from '../../ui/components/tab-shown';
 import { DeletePlaylistCubit, PlayListTab } from '../playlists';
 
 const TABS = ['playlist', 'album', 'artist'] as const;
@@ -50,14 +51,19 @@ const isRtl = (element: HTMLElement): boolean => getComputedStyle(element).direc
 /**
  * The three tab pages side by side, swiped or chosen in the tab bar. A page is
  * made when first shown and then kept, so each keeps its list and holder.
+ * With a `cover` (the guest's or the offline view) the bar stays and the cover
+ * takes the pages' place.
  */
-export function CollectionTabs(): ReactNode {
+export function CollectionTabs(props: { cover?: ReactNode }): ReactNode {
+  const { cover } = props;
   const t = useTranslation();
   const id = useId();
   const pager = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The shell makes this page at its start, hidden: a tab loads when the listener first sees it.
+  const onScreen = useTabShown();
 
   const show = (index: number) => {
     setCurrent(index);
@@ -103,7 +109,7 @@ export function CollectionTabs(): ReactNode {
             type="button"
             role="tab"
             id={`${id}-tab-${index}`}
-            aria-controls={`${id}-panel-${index}`}
+            aria-controls={cover !== undefined && index !== current ? undefined : `${id}-panel-${index}`}
             aria-selected={index === current}
             tabIndex={index === current ? 0 : -1}
             className="coll-tab coll-focus"
@@ -113,6 +119,11 @@ export function CollectionTabs(): ReactNode {
           </button>
         ))}
       </div>
+      {cover !== undefined ? (
+        <div role="tabpanel" id={`${id}-panel-${current}`} aria-labelledby={`${id}-tab-${current}`} className="coll-cover">
+          {cover}
+        </div>
+      ) : (
       <div ref={pager} className="coll-pager">
         {TABS.map((key, index) => (
           <div
@@ -123,10 +134,11 @@ export function CollectionTabs(): ReactNode {
             className="coll-panel"
             {...(index === current ? {} : { inert: true, 'aria-hidden': true })}
           >
-            {shown.has(index) && tabPage(index)}
+            {onScreen && shown.has(index) && tabPage(index)}
           </div>
         ))}
       </div>
+      )}
     </>
   );
 }

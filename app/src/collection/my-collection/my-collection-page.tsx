@@ -14,7 +14,7 @@ export function MyCollectionPage(): ReactNode {
   return (
     <div className="coll-page">
       <h1 className="coll-page-title">{t('myCollection')}</h1>
-      <NetworkAwareWidget online={<CollectionBody />} offline={<InitialDownloadsPage />} />
+      <NetworkAwareWidget online={<CollectionBody />} offline={<CollectionTabs cover={<InitialDownloadsPage />} />} />
     </div>
   );
 }
@@ -22,7 +22,7 @@ export function MyCollectionPage(): ReactNode {
 function CollectionBody(): ReactNode {
   const session = useBlocState(useBloc(AuthBloc));
   if (session instanceof Authenticated || session instanceof ArtistSelected) return <CollectionTabs />;
-  return <GuestView />;
+  return <CollectionTabs cover={<GuestView />} />;
 }
 
 function GuestView(): ReactNode {

@@ -38,6 +38,8 @@ function useTabLists(fetcher: FetcherCubit): [TabLists, (update: (lists: TabList
   return [lists, setLists];
 }
 
+const ignoreLongPress = () => {};
+
 /** The user's playlists, then the liked songs; long press deletes a playlist. */
 export function PlayListTab(): ReactNode {
   const t = useTranslation();
@@ -87,7 +89,8 @@ export function PlayListTab(): ReactNode {
             onLongPress={() => void askDelete(playlist)}
           />
         ))}
-        <PlaylistRow title={t('likedSongs')} images={lists.likedImages} onTap={() => open()} />
+        {/* A long press here deletes nothing, and must not count as the tap that opens it either. */}
+        <PlaylistRow title={t('likedSongs')} images={lists.likedImages} onTap={() => open()} onLongPress={ignoreLongPress} />
       </ul>
     </PullToRefresh>
   );

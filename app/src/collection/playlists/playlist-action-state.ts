@@ -10,7 +10,8 @@ export abstract class PlaylistActionState {
 /** The states one action holder moves through. */
 export interface ActionStates<S> {
   loading: () => S;
-  success: () => S;
+  /** Given what the request answered. */
+  success: (result: unknown) => S;
   failure: (error: unknown) => S;
 }
 
@@ -27,13 +28,14 @@ export abstract class PlaylistActionCubit<S extends PlaylistActionState> extends
 
   protected async run(request: () => Promise<unknown>): Promise<void> {
     this.emit(this.states.loading());
+    let result: unknown;
     try {
-      await request();
+      result = await request();
     } catch (error) {
       console.log(String(error));
       this.emit(this.states.failure(error));
       return;
     }
-    this.emit(this.states.success());
+    this.emit(this.states.success(result));
   }
 }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActionWidget, Placeholders, showToast, useLoader } from '../../ui/components';
 import { FetcherCubit, FetcherInitial, FetcherLoading, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator, useRestart } from '../../core';
+import { AuthBloc } from '../../session/auth-bloc';
+import { ArtistSelected, Authenticated } from '../../session/auth-state';
 import { useTranslation } from '../../locale';
 import type { Playlist } from '../../models';
 import { CachedImage, PlaylistAddIcon, PlusIcon } from '../../ui/media-views';
@@ -20,14 +22,16 @@ export interface PlaylistsSheetProps {
   onAdded: () => void;
 }
 
-/** The chooser's first page: its own playlist load and toggle holder. */
+/** The chooser's first page: its own playlist load and toggle holder; a guest is offered sign-in instead. */
 export function PlaylistsSheet(props: PlaylistsSheetProps): ReactNode {
+  const session = useBlocState(useBloc(AuthBloc));
+  if (!(session instanceof Authenticated || session instanceof ArtistSelected)) return <GuestChooser />;
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
         const fetcher = new FetcherCubit();
-        void fetcher.initFetchMyPlaylist();
+        void fetcher.initFetchMyPlaylist(props.mediaId);
         return fetcher;
       }}
     >
@@ -35,6 +39,17 @@ export function PlaylistsSheet(props: PlaylistsSheetProps): ReactNode {
         <PlaylistsSheetBody {...props} />
       </BlocProvider>
     </BlocProvider>
+  );
+}
+
+function GuestChooser(): ReactNode {
+  const t = useTranslation();
+  const restart = useRestart();
+  // From the root a guest comes to the sign-in flow.
+  return (
+    <div className="plist-chooser">
+      <ActionWidget message={t('loginToContinue')} buttonLabel={t('login')} action={() => restart()} />
+    </div>
   );
 }
 
@@ -46,6 +61,8 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
   const state = useBlocState(fetcher);
   const navigator = useNavigator();
   const loader = useLoader();
+  // What the chosen playlist held before, for an answer that does not say.
+  const heldBefore = useRef<boolean | undefined>(undefined);
 
   useBlocListener(toggle, (s) => {
     if (s instanceof ToggleMediaInPlaylistLoading) {
@@ -53,7 +70,8 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
     } else if (s instanceof ToggleMediaInPlaylistSuccess) {
       loader.close();
       onAdded();
-      showToast(t('media_added_to_playlist'));
+      const removed = s.inPlaylist === undefined ? heldBefore.current === true : !s.inPlaylist;
+      showToast(t(removed ? 'media_removed_from_playlist' : 'media_added_to_playlist'));
     } else if (s instanceof ToggleMediaInPlaylistFailure) {
       loader.close();
       showToast(t('somethingWentWrong'));
@@ -62,7 +80,7 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
 
   const createNew = async () => {
     const created = await navigator.pushNamed<boolean>(CREATE_PLAYLIST_ROUTE);
-    if (created === true) void fetcher.initFetchMyPlaylist();
+    if (created === true) void fetcher.initFetchMyPlaylist(mediaId);
   };
 
   return (
@@ -71,7 +89,13 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
         <PlusIcon />
         <span className="text-title-medium">{t('create_new_playlist')}</span>
       </button>
-      <ChooserContent state={state} onChoose={(playlist) => void toggle.toggleMedia(playlist.id, mediaId)} />
+      <ChooserContent
+        state={state}
+        onChoose={(playlist) => {
+          heldBefore.current = playlist.hasMedia;
+          void toggle.toggleMedia(playlist.id, mediaId);
+        }}
+      />
     </div>
   );
 }
@@ -102,8 +126,8 @@ function ChoiceRow(props: { playlist: Playlist; onChoose: () => void }): ReactNo
   const image = playlist.mediaImages[0];
   return (
     <li>
-      <button type="button" className="plist-choice" onClick={props.onChoose}>
-        <span className="plist-choice-mark" aria-hidden="true" />
+      <button type="button" className="plist-choice" aria-pressed={playlist.hasMedia === true} onClick={props.onChoose}>
+        <span className="plist-choice-mark" aria-hidden="true" data-on={playlist.hasMedia === true || undefined} />
         <span className="plist-choice-title text-title-medium">
           <span dir="auto">{playlist.title}</span>
         </span>

@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../../catalogue';
-import { BlocValueProvider, handleBackAction, Navigator } from '../../core';
+import { BlocValueProvider, handleBackAction, Navigator, RestartScope } from '../../core';
+import { toastStore } from '../../ui/components';
+import { AuthBloc } from '../../session/auth-bloc';
+import { AppStarted, ArtistSelected, Unauthenticated } from '../../session/auth-state';
 import type { Playlist } from '../../models';
 import type { ApiClient, BaseListResponse } from '../../network';
 import { DeletePlaylistCubit } from './delete-playlist-cubit';
@@ -23,6 +26,31 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: 
 
 const playlist = (id: number, title: string, mediaCount = 0): Playlist => ({ id, title, mediaCount, mediaImages: [] });
 const page = (data: Playlist[]): BaseListResponse<Playlist> => ({ data, meta: null });
+
+/** The chooser is for a signed-in listener; a guest is offered sign-in instead. */
+function sessionOf(state: 'signed-in' | 'guest'): AuthBloc {
+  const repo = {
+    getSettings: async () => {},
+    isSignedIn: async () => state === 'signed-in',
+    isArtistsSelected: async () => true,
+    markArtistSelectedDone: async () => {},
+    logout: async () => {},
+    updateUserNotification: async () => {},
+  };
+  const bloc = new AuthBloc(repo, async () => null);
+  bloc.add(new AppStarted());
+  return bloc;
+}
+
+async function renderSignedIn(ui: ReactNode, state: 'signed-in' | 'guest' = 'signed-in'): Promise<void> {
+  const session = sessionOf(state);
+  await vi.waitFor(() => expect(session.state).toBeInstanceOf(state === 'signed-in' ? ArtistSelected : Unauthenticated));
+  render(
+    <RestartScope>
+      <BlocValueProvider value={session}>{ui}</BlocValueProvider>
+    </RestartScope>,
+  );
+}
 
 let repo: NetworkRepo;
 beforeEach(() => {
@@ -95,7 +123,7 @@ describe('playlist chooser', () => {
     const answer = deferred<BaseListResponse<Playlist>>();
     vi.spyOn(repo, 'playlists').mockReturnValue(answer.promise);
     vi.spyOn(NetworkRepo.prototype, 'playlists').mockReturnValue(answer.promise);
-    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
+    await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
     expect(screen.queryByText('Something Went Wrong')).toBeNull();
     expect(document.querySelector('[data-skeleton="mediaTileList"]')).not.toBeNull();
     answer.resolve(page([]));
@@ -106,7 +134,7 @@ describe('playlist chooser', () => {
   it('creating with an empty name says so and sends nothing; submitting the form sends a typed name', async () => {
     vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([]));
     const create = vi.spyOn(NetworkRepo.prototype, 'createPlaylist').mockResolvedValue(undefined);
-    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
+    await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Create new playlist' }));
     await flush();
@@ -123,12 +151,43 @@ describe('playlist chooser', () => {
   });
 });
 
+describe('choosing a playlist', () => {
+  it.each([
+    ['puts the song in', false, true, 'Media added to Playlist'],
+    ['takes the song out', true, false, 'Media removed from Playlist'],
+    ['takes it out, by the mark, when the answer does not say', true, undefined, 'Media removed from Playlist'],
+  ])('%s and says so; the playlists that hold it are marked', async (_case, holds, after, text) => {
+    const lists = vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([{ ...playlist(3, 'Chill'), hasMedia: holds }, playlist(4, 'Other')]));
+    vi.spyOn(NetworkRepo.prototype, 'toggleMediaInPlaylist').mockResolvedValue(after);
+    await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} onAdded={() => {}} />} />);
+    await flush();
+    expect(lists).toHaveBeenCalledWith(42);
+    expect(screen.getByRole('button', { name: 'Chill' }).getAttribute('aria-pressed')).toBe(String(holds));
+    expect(screen.getByRole('button', { name: 'Other' }).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Chill' }));
+    await flush();
+    expect(toastStore.toasts.map((t) => t.text)).toContain(text);
+    act(() => toastStore.clear());
+  });
+});
+
+describe('a guest', () => {
+  it('is offered sign-in by the chooser, and no playlist is asked for', async () => {
+    const lists = vi.spyOn(NetworkRepo.prototype, 'playlists');
+    await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />, 'guest');
+    expect(screen.getByText('Login to continue!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByText('Something Went Wrong')).toBeNull();
+    expect(lists).not.toHaveBeenCalled();
+  });
+});
+
 describe('loaders of the chooser', () => {
-  it('a playlist created after the user closed the loader with back still closes the create page with its result', async () => {
+  it('the loader holds through back while the playlist is created, then the create page closes with its result', async () => {
     const lists = vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValueOnce(page([]));
     const created = deferred<void>();
     vi.spyOn(NetworkRepo.prototype, 'createPlaylist').mockReturnValue(created.promise);
-    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
+    await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} />} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Create new playlist' }));
     await flush();
@@ -138,27 +197,28 @@ describe('loaders of the chooser', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     act(() => void handleBackAction());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     lists.mockResolvedValueOnce(page([playlist(5, 'Road Trip')]));
     created.resolve();
     await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     // The create page closed with true, so the chooser loaded the list again.
     expect(screen.getByRole('button', { name: 'Road Trip' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create Playlist' })).toBeNull();
   });
 
-  it('a song added after the loader was closed with back closes the chooser once and pops nothing else', async () => {
+  it('a song added while back was pressed under the loader closes the chooser once and pops nothing else', async () => {
     vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([playlist(3, 'Chill')]));
-    const toggled = deferred<void>();
+    const toggled = deferred<boolean | undefined>();
     const toggle = vi.spyOn(NetworkRepo.prototype, 'toggleMediaInPlaylist').mockReturnValue(toggled.promise);
     const onAdded = vi.fn();
-    render(<Navigator initial={() => <PlaylistNavigator mediaId={42} onAdded={onAdded} />} />);
+    await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} onAdded={onAdded} />} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Chill' }));
     await flush();
     expect(toggle).toHaveBeenCalledWith(3, 42);
     act(() => void handleBackAction());
-    toggled.resolve();
+    toggled.resolve(true);
     await flush();
     expect(onAdded).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Chill' })).toBeTruthy();

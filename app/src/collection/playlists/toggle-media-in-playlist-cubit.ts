@@ -4,7 +4,12 @@ import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './p
 export abstract class ToggleMediaInPlaylistState extends PlaylistActionState {}
 export class ToggleMediaInPlaylistInitial extends ToggleMediaInPlaylistState {}
 export class ToggleMediaInPlaylistLoading extends ToggleMediaInPlaylistState {}
-export class ToggleMediaInPlaylistSuccess extends ToggleMediaInPlaylistState {}
+export class ToggleMediaInPlaylistSuccess extends ToggleMediaInPlaylistState {
+  /** Whether the song is in the playlist now; undefined when the backend did not say. */
+  constructor(readonly inPlaylist?: boolean) {
+    super();
+  }
+}
 export class ToggleMediaInPlaylistFailure extends ToggleMediaInPlaylistState {
   constructor(readonly error: unknown) {
     super();
@@ -15,7 +20,7 @@ export class ToggleMediaInPlaylistFailure extends ToggleMediaInPlaylistState {
 export class ToggleMediaInPlaylistCubit extends PlaylistActionCubit<ToggleMediaInPlaylistState> {
   protected readonly states: ActionStates<ToggleMediaInPlaylistState> = {
     loading: () => new ToggleMediaInPlaylistLoading(),
-    success: () => new ToggleMediaInPlaylistSuccess(),
+    success: (inPlaylist) => new ToggleMediaInPlaylistSuccess(typeof inPlaylist === 'boolean' ? inPlaylist : undefined),
     failure: (error) => new ToggleMediaInPlaylistFailure(error),
   };
 
