@@ -59,6 +59,10 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Threads that paint a cover when it is first asked for; 0 (the default) paints it in place. */
   coverWorkers?: number;
+  /** A PostgreSQL ("postgres://…") to keep the data in instead of the folder's SQLite file; processes sharing it act as one server. */
+  databaseUrl?: string | null;
+  /** Covers and audio, shared by every process of one database; the data folder's "media" by default. */
+  mediaDir?: string | null;
 }
 
 export interface FirebaseOptions {
@@ -70,7 +74,7 @@ export interface FirebaseOptions {
 }
 
 export interface TunoraApp {
-  db: DataFolder['db'];
+  store: DataFolder['store'];
   audioReady: Promise<void>;
   demoPhoneE164: string;
 }
@@ -125,8 +129,8 @@ function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, f
 
 function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
   return {
-    db: folder.db,
-    media: new MediaLoader(folder.db),
+    store: folder.store,
+    media: new MediaLoader(folder.store),
     keys: folder.keys,
     firebase: firebaseVerifier(options.firebase, options.now ?? Date.now),
     mediaDir: folder.mediaDir,
@@ -165,11 +169,14 @@ function installErrorHandling(app: TunoraServer): void {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const demoPhoneE164 = `+91${options.demoPhone ?? '9876543210'}`;
   const now = options.now ?? Date.now;
-  const folder = openDataFolder(options.dataDir, demoPhoneE164, options.audioPool ?? DEFAULT_POOL, now(), {
+  const folder = await openDataFolder(options.dataDir, demoPhoneE164, options.audioPool ?? DEFAULT_POOL, now(), {
     log: options.log,
     coverWorkers: options.coverWorkers,
+    databaseUrl: options.databaseUrl,
+    mediaDir: options.mediaDir,
   });
   const ctx = contextFor(options, folder, demoPhoneE164);
+  await ctx.media.warm();
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
@@ -183,7 +190,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       void (reply as FastifyReply).status(tooLong ? 414 : 400).send({ message });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.decorate('tunora', { db: folder.db, audioReady: folder.audioReady, demoPhoneE164 });
+  app.decorate('tunora', { store: folder.store, audioReady: folder.audioReady, demoPhoneE164 });
   app.decorateRequest('viewerId', null);
 
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -201,7 +208,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
-    request.viewerId = token === null ? null : findSessionUser(folder.db, token, ctx.now());
+    request.viewerId = token === null ? null : await findSessionUser(folder.store, token, ctx.now());
   });
   installJsonAnswers(app, (path) => CACHED_LISTS.has(path));
   app.addHook('preValidation', async (request) => {
@@ -217,15 +224,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   installErrorHandling(app);
   // Expired sessions, stale registrations and old limit hits go on a timer as well as when their routes run.
-  const sweep = () => sweepExpired(folder.db, ctx.now(), { pendingLifetimeMs: ctx.account.pendingLifetimeMs, longestWindowMs: longestLimitWindow(ctx) });
-  sweep();
-  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  const sweep = () =>
+    sweepExpired(folder.store, ctx.now(), { pendingLifetimeMs: ctx.account.pendingLifetimeMs, longestWindowMs: longestLimitWindow(ctx) }).catch((error: unknown) =>
+      console.error(`[server] sweeping expired rows failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  await sweep();
+  const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   sweeper.unref();
   // Audio still being generated is not waited for: without its marker file the next start makes it again.
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await folder.covers.close();
-    folder.db.close();
+    await folder.store.close();
   });
 
   catalogueRoutes(app, ctx);

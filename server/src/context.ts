@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
-import type { Db } from './db/database.js';
+import type { Store } from './db/store.js';
 import type { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
 import type { CoverStore } from './seed/artwork/cover-store.js';
@@ -65,7 +65,7 @@ export interface SupportPolicy {
 
 /** What the route modules share. */
 export interface AppContext {
-  db: Db;
+  store: Store;
   media: MediaLoader;
   keys: IdentityKeys;
   /** Checks Firebase identity tokens when a Firebase project is configured. */

@@ -1,9 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { loadIdentityKeys } from './auth/identity-keys.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
 import { getSeedInfo, openDatabase, setSeedInfo } from './db/database.js';
 import type { Db } from './db/database.js';
+import { sharedIdentityKeys } from './db/shared-state.js';
+import { copySeed, openSqliteFile, postgresStore, preparePostgres, seedValue, sqliteStore } from './db/store.js';
+import type { Store } from './db/store.js';
 import { CoverStore } from './seed/artwork/cover-store.js';
 import { seedAccounts } from './seed/seed-accounts.js';
 import { seedCatalogue } from './seed/seed-catalogue.js';
@@ -11,7 +14,7 @@ import { ensureAudio } from './seed/seed-media.js';
 import type { AudioPool } from './seed/seed-plan.js';
 
 export interface DataFolder {
-  db: Db;
+  store: Store;
   mediaDir: string;
   keys: IdentityKeys;
   covers: CoverStore;
@@ -26,22 +29,73 @@ export interface FolderOptions {
   log?: (line: string) => void;
   /** Threads that paint covers when first asked for; with none, they are painted in place. */
   coverWorkers?: number;
+  /** A PostgreSQL to keep the data in instead of the folder's SQLite file. */
+  databaseUrl?: string | null;
+  /** Where covers and audio live; the folder's "media" by default. Processes that share a database share this too. */
+  mediaDir?: string | null;
 }
 
-function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): void {
-  if (getSeedInfo(db, 'catalogue') !== undefined) return;
+function seedInto(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): void {
+  seedCatalogue(db, pool, log);
+  seedAccounts(db, demoPhoneE164, nowMs);
+  log('Seeded the settings and the two ready-made accounts');
+  setSeedInfo(db, 'catalogue', new Date(nowMs).toISOString());
+  setSeedInfo(db, 'clip_count', String(pool.clipCount));
+}
+
+/** Seeds the SQLite file unless it holds the catalogue; true when this call seeded it. */
+function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): boolean {
+  if (getSeedInfo(db, 'catalogue') !== undefined) return false;
   const started = performance.now();
   // Immediate, and checked again inside: a second process starting on an empty folder waits, then finds it seeded.
   const seeded = db.transaction(() => {
     if (getSeedInfo(db, 'catalogue') !== undefined) return false;
-    seedCatalogue(db, pool, log);
-    seedAccounts(db, demoPhoneE164, nowMs);
-    log('Seeded the settings and the two ready-made accounts');
-    setSeedInfo(db, 'catalogue', new Date(nowMs).toISOString());
-    setSeedInfo(db, 'clip_count', String(pool.clipCount));
+    seedInto(db, demoPhoneE164, pool, nowMs, log);
     return true;
   }).immediate();
   if (seeded) log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
+  return seeded;
+}
+
+/**
+ * Brings a PostgreSQL up to date and seeds it when empty: the catalogue is made in memory by
+ * the same code as for SQLite, then copied over in one transaction. Processes starting together
+ * take turns; the others find it seeded. True when this call seeded it.
+ */
+async function seedPostgres(store: Store, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): Promise<boolean> {
+  let seeded = false;
+  await preparePostgres(store, async (trx) => {
+    const started = performance.now();
+    const memory = openSqliteFile(':memory:');
+    try {
+      seedInto(memory, demoPhoneE164, pool, nowMs, log);
+      await copySeed(memory, trx);
+    } finally {
+      memory.close();
+    }
+    seeded = true;
+    log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
+  });
+  return seeded;
+}
+
+async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions) {
+  const log = options.log ?? (() => undefined);
+  if (options.databaseUrl) {
+    const store = postgresStore(options.databaseUrl);
+    try {
+      const firstStart = await seedPostgres(store, demoPhoneE164, pool, nowMs, log);
+      const { keys, created } = await sharedIdentityKeys(store);
+      return { store, keys, firstStart, keysCreated: created };
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+  }
+  const raw = openDatabase(join(dataDir, 'tunora.sqlite'));
+  const firstStart = seedOnce(raw, demoPhoneE164, pool, nowMs, log);
+  raw.pragma('busy_timeout = 5000');
+  return { store: sqliteStore(raw), keys: loadIdentityKeys(dataDir), firstStart, keysCreated: firstStart };
 }
 
 function timed(promise: Promise<void>, log: (line: string) => void, done: (ms: number) => string): Promise<void> {
@@ -50,24 +104,20 @@ function timed(promise: Promise<void>, log: (line: string) => void, done: (ms: n
   return promise;
 }
 
-/** Opens the data folder, seeding the catalogue and generating media on first start. */
-export function openDataFolder(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions = {}): DataFolder {
+/** Opens the data folder (and the database, when one is configured), seeding the catalogue and generating media on first start. */
+export async function openDataFolder(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions = {}): Promise<DataFolder> {
   const log = options.log ?? (() => undefined);
   mkdirSync(dataDir, { recursive: true });
-  const mediaDir = join(dataDir, 'media');
+  const mediaDir = options.mediaDir ? resolve(options.mediaDir) : join(dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
-  const db = openDatabase(join(dataDir, 'tunora.sqlite'));
-  const firstStart = getSeedInfo(db, 'catalogue') === undefined;
-  seedOnce(db, demoPhoneE164, pool, nowMs, log);
-  db.pragma('busy_timeout = 5000');
-  const keys = loadIdentityKeys(dataDir);
-  if (firstStart) log('Created the signing keys of the identity service');
-  const seededPool = Number(getSeedInfo(db, 'clip_count') ?? pool.clipCount);
+  const { store, keys, firstStart, keysCreated } = await openStore(dataDir, demoPhoneE164, pool, nowMs, options);
+  if (keysCreated) log('Created the signing keys of the identity service');
+  const seededPool = Number((await seedValue(store.db, 'clip_count')) ?? pool.clipCount);
   const quiet = firstStart ? log : () => undefined;
   const audioReady = timed(ensureAudio(mediaDir, seededPool === pool.clipCount ? pool : { ...pool, clipCount: seededPool }, quiet), quiet, (ms) => `Generated the demo audio in ${ms} ms`);
   // Failures surface through the media routes; keep the process alive meanwhile.
   audioReady.catch(() => undefined);
-  const covers = new CoverStore(db, mediaDir, options.coverWorkers ?? 0);
+  const covers = new CoverStore(store, mediaDir, options.coverWorkers ?? 0);
   // Painted beside the audio, so that a first visit finds its covers ready instead of grey boxes.
   const started = performance.now();
   const coversReady = covers.paintAll().then(
@@ -77,5 +127,5 @@ export function openDataFolder(dataDir: string, demoPhoneE164: string, pool: Aud
     // Stopping the server stops the painters; a cover still missing is painted when asked for.
     () => undefined,
   );
-  return { db, mediaDir, keys, covers, audioReady, coversReady };
+  return { store, mediaDir, keys, covers, audioReady, coversReady };
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadIdentityKeys } from '../src/auth/identity-keys.js';
 import { ARTIST_ROLE_PHONE } from '../src/seed/seed-accounts.js';
 import { AUTH_RESPONSE, SETTING, USER_ME, checkList, checkRecord } from './helpers/strict-records.js';
-import { CLIENT_HEADERS, DEMO_PHONE, bearer, createTestApp, identityToken, signIn } from './helpers/test-app.js';
+import { CLIENT_HEADERS, DEMO_PHONE, bearer, createTestApp, identityToken, query, signIn } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 let t: TestApp;
@@ -104,7 +104,7 @@ describe('login', () => {
     const body = res.json<{ token: string; user: { name: string; mobile_number: string } }>();
     expect(body.user).toMatchObject({ name: 'Demo Listener', mobile_number: DEMO_PHONE });
     expect(body.token.length).toBeGreaterThanOrEqual(43);
-    const stored = t.app.tunora.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await query<{ token_hash: string }>(t.app, 'SELECT token_hash FROM sessions');
     expect(stored.some((s) => s.token_hash === body.token)).toBe(false);
     expect(stored.every((s) => /^[0-9a-f]{64}$/.test(s.token_hash))).toBe(true);
   });
@@ -187,7 +187,7 @@ describe('profile and support', () => {
   it('stores a support message, with or without a session', async () => {
     const res = await post('/api/support', { name: 'Demo Listener', email: 'demo.listener@example.com', message: 'The radio is great' });
     expect(res.statusCode).toBe(201);
-    const rows = t.app.tunora.db.prepare('SELECT name, message FROM support_messages').all();
+    const rows = await query(t.app, 'SELECT name, message FROM support_messages');
     expect(rows).toContainEqual({ name: 'Demo Listener', message: 'The radio is great' });
     expect((await post('/api/support', { name: 'A', email: 'a@b.co', message: '   ' })).statusCode).toBe(422);
   });

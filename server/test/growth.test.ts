@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, bearer, createTestApp, newListener, signIn } from './helpers/test-app.js';
+import { CLIENT_HEADERS, bearer, createTestApp, newListener, queryOne, signIn } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 const POLICY = { support: { limit: 3, windowMs: 3_600_000, total: { limit: 8, windowMs: 3_600_000 } }, account: { playlistLimit: 3 } };
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(async () => t.close());
 
 const DAY = 24 * 3600_000;
-const rows = (table: string) => (t.app.tunora.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const rows = async (table: string) => (await queryOne<{ n: number }>(t.app, `SELECT COUNT(*) AS n FROM ${table}`))?.n;
 const me = (token: string) => t.app.inject({ method: 'GET', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) } });
 const logout = (token: string | null) =>
   t.app.inject({ method: 'POST', url: '/api/logout', headers: { ...CLIENT_HEADERS, ...(token === null ? {} : bearer(token)) } });
@@ -44,15 +44,15 @@ describe('rows that outlive their use', () => {
   it('expired sessions are deleted at the next login of their user and by the sweep at start-up', async () => {
     const a = await newListener(t);
     const b = await newListener(t);
-    const sessionsOf = (phone: string) =>
-      (t.app.tunora.db.prepare('SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile_number = ?').get(phone) as { n: number }).n;
-    expect([sessionsOf(a.phone), sessionsOf(b.phone)]).toEqual([1, 1]);
+    const sessionsOf = async (phone: string) =>
+      (await queryOne<{ n: number }>(t.app, 'SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile_number = ?', phone))?.n;
+    expect([await sessionsOf(a.phone), await sessionsOf(b.phone)]).toEqual([1, 1]);
     t.clock.now += 181 * DAY;
     expect((await me(a.token)).statusCode).toBe(401);
     await signIn(t, a.phone);
-    expect(sessionsOf(a.phone)).toBe(1);
+    expect(await sessionsOf(a.phone)).toBe(1);
     await reopened(async () => undefined);
-    expect(sessionsOf(b.phone)).toBe(0);
+    expect(await sessionsOf(b.phone)).toBe(0);
   });
 
   it('waiting registrations are gone a day later, even after a restart with no further registration', async () => {
@@ -62,10 +62,10 @@ describe('rows that outlive their use', () => {
         payload: { name: 'Wait', email: `wait${i}@example.com`, mobile_number: `+1555020${String(1000 + i).slice(-4)}`, imageUrl: '', role: 'customer' },
       });
     }
-    expect(rows('pending_registrations')).toBeGreaterThanOrEqual(20);
+    expect(await rows('pending_registrations')).toBeGreaterThanOrEqual(20);
     t.clock.now += DAY + 1;
     await reopened(async () => undefined);
-    expect(rows('pending_registrations')).toBe(0);
+    expect(await rows('pending_registrations')).toBe(0);
   });
 });
 
@@ -79,12 +79,12 @@ describe('caps counted in the database', () => {
     const again = await reopened((r) => support(r, '198.51.100.1'));
     expect(again.statusCode).toBe(429);
     expect(Number(again.headers['retry-after'])).toBeGreaterThan(0);
-    const before = rows('support_messages');
+    const before = (await rows('support_messages')) ?? 0;
     const statuses = [];
     for (let i = 0; i < 10; i++) statuses.push((await support(t, `203.0.113.${i}`)).statusCode);
     expect(statuses.filter((s) => s === 201)).toHaveLength(5);
     expect(statuses.slice(5)).toEqual(Array(5).fill(429));
-    expect(rows('support_messages')).toBe(before + 5);
+    expect(await rows('support_messages')).toBe(before + 5);
   });
 
   it('playlists per account, with a 422 that names the cap, and room again after a delete', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, bearer, createTestApp, signIn } from './helpers/test-app.js';
+import { CLIENT_HEADERS, bearer, createTestApp, queryOne, signIn } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 let t: TestApp;
@@ -60,12 +60,12 @@ describe('text that hides or reorders what it shows', () => {
 
 describe('bytes that are not UTF-8', () => {
   it('are refused in a body with the 400 naming the field, and nothing is stored', async () => {
-    const before = t.app.tunora.db.prepare('SELECT COUNT(*) AS n FROM playlists').get();
+    const before = await queryOne(t.app, 'SELECT COUNT(*) AS n FROM playlists');
     const body = Buffer.concat([Buffer.from('{"title":"Mix '), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from('"}')]);
     const res = await send('POST', '/api/media/playlists', body);
     expect(res.statusCode).toBe(400);
     expect(Object.keys(res.json<{ errors: Record<string, string[]> }>().errors)).toEqual(['title']);
-    expect(t.app.tunora.db.prepare('SELECT COUNT(*) AS n FROM playlists').get()).toEqual(before);
+    expect(await queryOne(t.app, 'SELECT COUNT(*) AS n FROM playlists')).toEqual(before);
   });
 
   it('are refused in a body that also holds a genuine U+FFFD', async () => {

@@ -1,6 +1,6 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CODE, DEMO_PHONE, createTestApp } from './helpers/test-app.js';
+import { DEMO_CODE, DEMO_PHONE, ON_POSTGRES, createTestApp, query, queryOne } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 let t: TestApp;
@@ -112,15 +112,15 @@ describe('identity service', () => {
   });
 
   it('stores no code of the demo number and prunes old rows through an index', async () => {
-    const db = t.app.tunora.db;
     for (let i = 0; i < 30; i++) await send(DEMO_PHONE);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?').get(DEMO_PHONE)).toEqual({ n: 0 });
+    expect(await queryOne(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?', DEMO_PHONE)).toEqual({ n: 0 });
     t.clock.now += 600_001;
     await send('+14155550106');
-    const old = db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE created_at < ?').get(t.clock.now - 600_000) as { n: number };
-    expect(old.n).toBe(0);
-    const plan = db.prepare('EXPLAIN QUERY PLAN DELETE FROM verifications WHERE created_at <= ?').all(0) as { detail: string }[];
-    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
+    expect(await queryOne(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE created_at < ?', t.clock.now - 600_000)).toEqual({ n: 0 });
+    const plan = await query<Record<string, string>>(t.app, `${ON_POSTGRES ? 'EXPLAIN' : 'EXPLAIN QUERY PLAN'} DELETE FROM verifications WHERE created_at <= ?`, 0);
+    const text = plan.map((p) => Object.values(p).join(' ')).join(' ');
+    // PostgreSQL may scan so small a table whatever its indexes; SQLite's plan names the index.
+    if (!ON_POSTGRES) expect(text).toMatch(/USING (COVERING )?INDEX/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, bearer, createTestApp, signIn } from './helpers/test-app.js';
+import { CLIENT_HEADERS, bearer, createTestApp, queryOne, signIn } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 let t: TestApp;
@@ -42,7 +42,7 @@ describe('text fields', () => {
 
   it('keeps line breaks and tabs in a support message, and letters from any script elsewhere', async () => {
     expect((await send('POST', '/api/support', { name: 'ليلى 🎵', email: 'a@b.co', message: 'Line one\nLine two\r\n\tindented' })).statusCode).toBe(201);
-    const row = t.app.tunora.db.prepare('SELECT name, message FROM support_messages ORDER BY id DESC').get();
+    const row = await queryOne(t.app, 'SELECT name, message FROM support_messages ORDER BY id DESC');
     expect(row).toEqual({ name: 'ليلى 🎵', message: 'Line one\nLine two\r\n\tindented' });
     expect((await send('POST', '/api/media/playlists', { title: 'Été 🎧 दिल' })).statusCode).toBe(201);
   });

@@ -21,7 +21,7 @@ async function freshStart(dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-')))
 }
 
 function dump(app: Awaited<ReturnType<typeof buildApp>>): unknown[] {
-  const db = app.tunora.db;
+  const db = app.tunora.store.sqlite!;
   return ['media', 'authors', 'categories', 'media_authors', 'media_subcategories', 'contents', 'settings'].map((table) =>
     db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
   );
@@ -43,7 +43,7 @@ describe('demo seed', { timeout: 60_000 }, () => {
 
   it('holds the promised amounts and the two ready-made accounts', async () => {
     const { app } = await freshStart();
-    const count = (sql: string) => (app.tunora.db.prepare(sql).get() as { n: number }).n;
+    const count = (sql: string) => (app.tunora.store.sqlite!.prepare(sql).get() as { n: number }).n;
     expect(count('SELECT COUNT(*) AS n FROM authors')).toBe(40);
     expect(count("SELECT COUNT(*) AS n FROM categories WHERE scope = 'genre'")).toBe(12);
     expect(count("SELECT COUNT(*) AS n FROM categories WHERE scope = 'mood'")).toBe(8);
@@ -53,7 +53,7 @@ describe('demo seed', { timeout: 60_000 }, () => {
     expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'radioplaylist'")).toBe(8);
     expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song'")).toBeGreaterThan(300);
     expect(count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song' AND title GLOB '*[0-9]'")).toBe(0);
-    const users = app.tunora.db.prepare('SELECT name, mobile_number, role FROM users ORDER BY id').all();
+    const users = app.tunora.store.sqlite!.prepare('SELECT name, mobile_number, role FROM users ORDER BY id').all();
     expect(users).toEqual([
       { name: 'Demo Listener', mobile_number: '+919876543210', role: 'customer' },
       { name: 'Studio Artist', mobile_number: '+919812345678', role: 'artist' },
@@ -63,9 +63,9 @@ describe('demo seed', { timeout: 60_000 }, () => {
 
   it('paints the same covers on worker threads as in place, and keeps them on disk', async () => {
     const { app, dataDir } = await freshStart();
-    const rows = app.tunora.db.prepare("SELECT path, seed, shape FROM artwork WHERE path IN ('images/artist-02.jpg', 'images/radio-tunora-live.jpg')").all() as { path: string; seed: number; shape: CoverShape }[];
+    const rows = app.tunora.store.sqlite!.prepare("SELECT path, seed, shape FROM artwork WHERE path IN ('images/artist-02.jpg', 'images/radio-tunora-live.jpg')").all() as { path: string; seed: number; shape: CoverShape }[];
     expect(rows).toHaveLength(2);
-    const store = new CoverStore(app.tunora.db, join(dataDir, 'painted'), 1);
+    const store = new CoverStore(app.tunora.store, join(dataDir, 'painted'), 1);
     try {
       for (const row of rows) {
         const file = await store.file(row.path);
@@ -80,12 +80,12 @@ describe('demo seed', { timeout: 60_000 }, () => {
 
   it('paints every cover in every width in the background on worker threads, once', async () => {
     const { app, dataDir } = await freshStart();
-    const db = app.tunora.db;
+    const db = app.tunora.store.sqlite!;
     const rows = db.prepare('SELECT path, seed, shape FROM artwork ORDER BY rowid').all() as { path: string; seed: number; shape: CoverShape }[];
     const media = join(dataDir, 'background');
-    const store = new CoverStore(db, media, 2);
+    const store = new CoverStore(app.tunora.store, media, 2);
     try {
-      expect(await new CoverStore(db, join(dataDir, 'no-threads'), 0).paintAll()).toBe(0);
+      expect(await new CoverStore(app.tunora.store, join(dataDir, 'no-threads'), 0).paintAll()).toBe(0);
       expect(await store.paintAll()).toBe(rows.length * COVER_WIDTHS.length);
       for (const row of [rows[0]!, rows[rows.length - 1]!]) {
         for (const size of COVER_WIDTHS) {
@@ -130,17 +130,17 @@ describe('demo seed', { timeout: 60_000 }, () => {
     const app = await buildApp({ dataDir, audioPool: TINY_POOL });
     const check = await app.inject({ method: 'POST', url: '/api/check-user', payload: { mobile_number: '+919800000077', role: 'customer' } });
     expect(check.statusCode).toBe(422);
-    expect(app.tunora.db.prepare('SELECT name FROM pending_registrations').all()).toEqual([{ name: 'Squatter' }]);
+    expect(app.tunora.store.sqlite!.prepare('SELECT name FROM pending_registrations').all()).toEqual([{ name: 'Squatter' }]);
     await app.close();
   });
 
   it('reuses the data of an earlier start, changes included', async () => {
     const first = await freshStart();
-    first.app.tunora.db.prepare("UPDATE users SET name = 'Renamed' WHERE id = 1").run();
+    first.app.tunora.store.sqlite!.prepare("UPDATE users SET name = 'Renamed' WHERE id = 1").run();
     const keys = readFileSync(join(first.dataDir, 'identity-private.pem'), 'utf8');
     await first.app.close();
     const second = await freshStart(first.dataDir);
-    expect((second.app.tunora.db.prepare('SELECT name FROM users WHERE id = 1').get() as { name: string }).name).toBe('Renamed');
+    expect((second.app.tunora.store.sqlite!.prepare('SELECT name FROM users WHERE id = 1').get() as { name: string }).name).toBe('Renamed');
     expect(readFileSync(join(first.dataDir, 'identity-private.pem'), 'utf8')).toBe(keys);
     await second.app.close();
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, DEMO_CODE, DEMO_PHONE, createTestApp } from './helpers/test-app.js';
+import { CLIENT_HEADERS, DEMO_CODE, DEMO_PHONE, createTestApp, queryOne } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 const ATTACKER = '203.0.113.7';
@@ -54,7 +54,7 @@ describe('sign-in limits count the address first', () => {
     const ownerCode = lastCode(phone);
     for (let i = 0; i < 5; i++) expect((await send(phone, ATTACKER)).statusCode).toBe(200);
     expect((await check(idOf(owner), ownerCode, OWNER)).statusCode).toBe(200);
-    const held = t.app.tunora.db.prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ? AND client = ?').get(phone, ATTACKER) as { n: number };
+    const held = (await queryOne<{ n: number }>(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ? AND client = ?', phone, ATTACKER))!;
     expect(held.n).toBe(5);
   });
 
@@ -165,13 +165,12 @@ describe('a waiting registration', () => {
 
   it('is dropped after a day', async () => {
     nextDay();
-    const db = t.app.tunora.db;
     for (let i = 0; i < 5; i++) await register(freshPhone(), 'Old', `old${i}-${next}@example.com`, `192.0.2.${100 + i}`);
-    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM pending_registrations').get() as { n: number }).n;
-    const before = count();
+    const count = async () => (await queryOne<{ n: number }>(t.app, 'SELECT COUNT(*) AS n FROM pending_registrations'))?.n;
+    const before = await count();
     nextDay();
     await register(freshPhone(), 'New', `new-${next}@example.com`, OWNER);
     expect(before).toBeGreaterThanOrEqual(5);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
   });
 });

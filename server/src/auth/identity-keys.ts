@@ -30,10 +30,20 @@ export function loadIdentityKeys(dataDir: string): IdentityKeys {
     writeFileSync(privateFile, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
     writeFileSync(join(dataDir, 'identity-public.pem'), pair.publicKey.export({ type: 'spki', format: 'pem' }));
   }
-  const privateKey = createPrivateKey(readFileSync(privateFile));
+  return identityKeysFromPem(readFileSync(privateFile, 'utf8'));
+}
+
+/** The signing pair of a private key in PEM form. */
+export function identityKeysFromPem(pem: string): IdentityKeys {
+  const privateKey = createPrivateKey(pem);
   const publicKey = createPublicKey(privateKey);
   const der = publicKey.export({ type: 'spki', format: 'der' });
   return { privateKey, publicKey, keyId: createHash('sha256').update(der).digest('base64url').slice(0, 16) };
+}
+
+/** A new private key in PEM form. */
+export function newIdentityKeyPem(): string {
+  return generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;
 }
 
 function base64url(value: unknown): string {

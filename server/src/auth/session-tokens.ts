@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import { sql } from '../db/statements.js';
+import type { Store } from '../db/store.js';
 
 const SESSION_LIFETIME_MS = 180 * 24 * 3600 * 1000;
 
@@ -9,29 +8,38 @@ export function hashToken(token: string): string {
 }
 
 /** Creates a session; only the token's hash is stored, the token itself goes to the client once. */
-export function createSession(db: Db, userId: number, nowMs: number): string {
+export async function createSession(store: Store, userId: number, nowMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  sql(db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, nowMs);
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token), userId, nowMs, nowMs + SESSION_LIFETIME_MS,
-  );
+  await store.db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', nowMs).execute();
+  await store.db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: nowMs, expires_at: nowMs + SESSION_LIFETIME_MS })
+    .execute();
   return token;
 }
 
 /** The user id of a valid session token, or null. */
-export function findSessionUser(db: Db, token: string, nowMs: number): number | null {
-  const row = sql(db, 'SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1')
-    .get(hashToken(token), nowMs) as { id: number } | undefined;
+export async function findSessionUser(store: Store, token: string, nowMs: number): Promise<number | null> {
+  const row = await store.db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select('s.user_id as id')
+    .where('s.token_hash', '=', hashToken(token))
+    .where('s.expires_at', '>', nowMs)
+    .where('u.active', '=', 1)
+    .executeTakeFirst();
   return row?.id ?? null;
 }
 
 /** Ends the session of this token at once; false when it held none. */
-export function revokeSession(db: Db, token: string): boolean {
-  return sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+export async function revokeSession(store: Store, token: string): Promise<boolean> {
+  const result = await store.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
-export function pruneExpiredSessions(db: Db, nowMs: number): number {
-  return sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(nowMs).changes;
+export async function pruneExpiredSessions(store: Store, nowMs: number): Promise<number> {
+  const result = await store.db.deleteFrom('sessions').where('expires_at', '<=', nowMs).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 export function bearerToken(header: string | undefined): string | null {

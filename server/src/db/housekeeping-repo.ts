@@ -1,8 +1,7 @@
 import { pruneExpiredSessions } from '../auth/session-tokens.js';
-import type { Db } from './database.js';
 import { pruneHits } from './limits-repo.js';
 import { prunePendingRegistrations } from './registrations-repo.js';
-import { sql } from './statements.js';
+import type { Store } from './store.js';
 
 export interface SweepAges {
   /** Waiting registrations older than this go. */
@@ -12,12 +11,10 @@ export interface SweepAges {
 }
 
 /** Drops every row that has outlived its use, so that no table grows with traffic alone. */
-export function sweepExpired(db: Db, now: number, ages: SweepAges): void {
-  db.transaction(() => {
-    pruneExpiredSessions(db, now);
-    prunePendingRegistrations(db, now - ages.pendingLifetimeMs);
-    pruneHits(db, now - ages.longestWindowMs);
-    sql(db, 'DELETE FROM verifications WHERE expires_at <= ?').run(now);
-    sql(db, 'DELETE FROM used_identity_tokens WHERE expires_at <= ?').run(now);
-  })();
+export async function sweepExpired(store: Store, now: number, ages: SweepAges): Promise<void> {
+  await pruneExpiredSessions(store, now);
+  await prunePendingRegistrations(store, now - ages.pendingLifetimeMs);
+  await pruneHits(store, now - ages.longestWindowMs);
+  await store.db.deleteFrom('verifications').where('expires_at', '<=', now).execute();
+  await store.db.deleteFrom('used_identity_tokens').where('expires_at', '<=', now).execute();
 }

@@ -1,5 +1,5 @@
-import type { Db } from './database.js';
-import { sql } from './statements.js';
+import { lockRow } from './store.js';
+import type { Queries, Store } from './store.js';
 
 /** How many hits a key may have within a sliding window. */
 export interface Limit {
@@ -11,44 +11,53 @@ export interface Limit {
 /** Whether a key is within its limit; when not, how long until its oldest hit in the window falls out. */
 export type LimitCheck = { ok: true } | { ok: false; retryAfterMs: number };
 
-function hitsSince(db: Db, key: string, since: number): { n: number; oldest: number | null } {
-  return sql(db, 'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM limit_hits WHERE key = ? AND at > ?').get(key, since) as {
-    n: number;
-    oldest: number | null;
-  };
+async function hitsSince(db: Queries, key: string, since: number): Promise<{ n: number; oldest: number | null }> {
+  const row = await db
+    .selectFrom('limit_hits')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number | null>('at').as('oldest')])
+    .where('key', '=', key)
+    .where('at', '>', since)
+    .executeTakeFirstOrThrow();
+  return { n: Number(row.n), oldest: row.oldest === null ? null : Number(row.oldest) };
 }
 
-/** The first of these limits that is already reached, without recording anything. */
-export function checkLimits(db: Db, limits: readonly Limit[], now: number): LimitCheck {
+async function firstReached(db: Queries, limits: readonly Limit[], now: number): Promise<LimitCheck> {
   for (const { key, limit, windowMs } of limits) {
-    const { n, oldest } = hitsSince(db, key, now - windowMs);
+    const { n, oldest } = await hitsSince(db, key, now - windowMs);
     if (n >= limit) return { ok: false, retryAfterMs: Math.max(1000, (oldest ?? now) + windowMs - now) };
   }
   return { ok: true };
 }
 
+/** The first of these limits that is already reached, without recording anything. */
+export async function checkLimits(store: Store, limits: readonly Limit[], now: number): Promise<LimitCheck> {
+  return firstReached(store.db, limits, now);
+}
+
 /** Records one hit for each key. */
-export function recordHits(db: Db, keys: readonly string[], now: number): void {
-  const insert = sql(db, 'INSERT INTO limit_hits (key, at) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const key of keys) insert.run(key, now);
-  })();
+export async function recordHits(store: Store, keys: readonly string[], now: number): Promise<void> {
+  if (keys.length === 0) return;
+  await store.db.insertInto('limit_hits').values(keys.map((key) => ({ key, at: now }))).execute();
 }
 
-/** Checks the limits and, when all hold, records a hit for each of them, in one transaction. */
-export function takeLimits(db: Db, limits: readonly Limit[], now: number): LimitCheck {
-  return db.transaction((): LimitCheck => {
-    const check = checkLimits(db, limits, now);
-    if (check.ok) recordHits(db, limits.map((l) => l.key), now);
+/**
+ * Checks the limits and, when all hold, records a hit for each of them, in one transaction
+ * that holds the keys' locks: two processes counting the same key take turns.
+ */
+export async function takeLimits(store: Store, limits: readonly Limit[], now: number): Promise<LimitCheck> {
+  return store.db.transaction().execute(async (trx) => {
+    for (const key of [...new Set(limits.map((l) => l.key))].sort()) await lockRow(store, trx, `limit:${key}`);
+    const check = await firstReached(trx, limits, now);
+    if (check.ok && limits.length > 0) await trx.insertInto('limit_hits').values(limits.map((l) => ({ key: l.key, at: now }))).execute();
     return check;
-  }).immediate();
+  });
 }
 
-export function countHits(db: Db, key: string, since: number): number {
-  return hitsSince(db, key, since).n;
+export async function countHits(store: Store, key: string, since: number): Promise<number> {
+  return (await hitsSince(store.db, key, since)).n;
 }
 
 /** Drops hits older than the longest window that any limit looks back over. */
-export function pruneHits(db: Db, before: number): void {
-  sql(db, 'DELETE FROM limit_hits WHERE at <= ?').run(before);
+export async function pruneHits(store: Store, before: number): Promise<void> {
+  await store.db.deleteFrom('limit_hits').where('at', '<=', before).execute();
 }

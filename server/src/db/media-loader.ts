@@ -1,41 +1,10 @@
 import type { UrlBuilder } from '../http/urls.js';
 import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord, ParentMediaRecord } from '@tunora/contract';
-import type { Db } from './database.js';
-import { AUTHOR_COLUMNS, authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
-import type { AuthorRow, CategoryRow } from './record-builders.js';
-import { sql } from './statements.js';
-
-interface MediaRow {
-  id: number;
-  title: string;
-  description: string;
-  short_description: string;
-  meta: string;
-  price: number | null;
-  length: string | null;
-  language: string | null;
-  artists: string | null;
-  parent_id: number | null;
-  release_date: string | null;
-  maturity_rating: string | null;
-  status: string | null;
-  image: string | null;
-  image_sizes: string;
-  category_id: number | null;
-  ratings: number | null;
-  ratings_count: number;
-  fav_count: number;
-  is_fav: number;
-}
-
-interface ContentRow {
-  id: number;
-  media_id: number;
-  type: string;
-  title: string | null;
-  path: string;
-  source: string;
-}
+import { allCategories, isTrue, mediaRows } from './catalogue-repo.js';
+import type { ContentRow, MediaRow } from './catalogue-repo.js';
+import { authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
+import type { CategoryRow } from './record-builders.js';
+import type { Store } from './store.js';
 
 function groupBy<T extends { media_id: number }>(rows: T[]): Map<number, T[]> {
   const map = new Map<number, T[]>();
@@ -49,53 +18,37 @@ function groupBy<T extends { media_id: number }>(rows: T[]): Map<number, T[]> {
 
 /** Builds full media records, with everything they nest, for a list of ids (order kept). */
 export class MediaLoader {
-  private categoryRows: Map<number, CategoryRow> | undefined;
+  private categoryRows: Map<number, CategoryRow> = new Map();
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
+
+  /** Reads the categories, which the catalogue fixes once and for all, to answer from memory. */
+  async warm(): Promise<void> {
+    const rows = await allCategories(this.store);
+    this.categoryRows = new Map(rows.map((r) => [r.id, r]));
+  }
 
   categories(): Map<number, CategoryRow> {
-    if (this.categoryRows === undefined) {
-      const rows = sql(this.db, 'SELECT * FROM categories ORDER BY sort_order, id').all() as CategoryRow[];
-      this.categoryRows = new Map(rows.map((r) => [r.id, r]));
-    }
     return this.categoryRows;
   }
 
   category(id: number | null, urls: UrlBuilder): CategoryRecord | null {
     if (id === null) return null;
-    const row = this.categories().get(id);
+    const row = this.categoryRows.get(id);
     return row === undefined ? null : categoryRecord(row, urls);
   }
 
-  load(ids: readonly number[], viewer: number | null, urls: UrlBuilder, withParents = true): MediaRecord[] {
+  async load(ids: readonly number[], viewer: number | null, urls: UrlBuilder, withParents = true): Promise<MediaRecord[]> {
     if (ids.length === 0) return [];
-    const params = { ids: JSON.stringify(ids), viewer: viewer ?? -1 };
-    const rows = sql(this.db, 
-        `SELECT m.*, m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id) AS fav_count,
-           EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = @viewer) AS is_fav
-         FROM media m WHERE m.id IN (SELECT value FROM json_each(@ids))`,
-      )
-      .all(params) as MediaRow[];
-    const subcategories = groupBy(
-      sql(this.db, 'SELECT media_id, category_id FROM media_subcategories WHERE media_id IN (SELECT value FROM json_each(@ids)) ORDER BY media_id, position')
-        .all(params) as { media_id: number; category_id: number }[],
-    );
-    const authors = groupBy(
-      sql(this.db, 
-          `SELECT ma.media_id, ${AUTHOR_COLUMNS} FROM media_authors ma JOIN authors a ON a.id = ma.author_id
-           WHERE ma.media_id IN (SELECT value FROM json_each(@ids)) ORDER BY ma.media_id, ma.position`,
-        )
-        .all(params) as (AuthorRow & { media_id: number })[],
-    );
-    const contents = groupBy(
-      sql(this.db, 'SELECT * FROM contents WHERE media_id IN (SELECT value FROM json_each(@ids)) ORDER BY id').all(params) as ContentRow[],
-    );
-    const parentIds = [...new Set(rows.map((r) => r.parent_id).filter((p): p is number => p !== null))];
-    const parents = new Map(
-      // Loaded without their own parents, so they are one level deep.
-      withParents ? this.load(parentIds, viewer, urls, false).map((p) => [p.id, p as ParentMediaRecord] as const) : [],
-    );
-    const byId = new Map(rows.map((row) => [row.id, row]));
+    const rows = await mediaRows(this.store, ids, viewer);
+    const subcategories = groupBy(rows.subcategories);
+    const authors = groupBy(rows.authors);
+    const contents = groupBy(rows.contents);
+    const parentIds = [...new Set(rows.media.map((r) => r.parent_id).filter((p): p is number => p !== null))];
+    // Loaded without their own parents, so they are one level deep.
+    const parentRecords = withParents ? await this.load(parentIds, viewer, urls, false) : [];
+    const parents = new Map(parentRecords.map((p) => [p.id, p as ParentMediaRecord] as const));
+    const byId = new Map(rows.media.map((row) => [row.id, row]));
     return ids.flatMap((id) => {
       const row = byId.get(id);
       if (row === undefined) return [];
@@ -135,7 +88,7 @@ export class MediaLoader {
       authors: nested.authors,
       content: nested.content,
       favourite_count: row.fav_count,
-      is_favourite: row.is_fav === 1,
+      is_favourite: isTrue(row.is_fav),
       episode_count: null,
       season_count: null,
       ratings: row.ratings,

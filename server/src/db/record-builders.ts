@@ -1,4 +1,5 @@
 import type { UrlBuilder } from '../http/urls.js';
+import { isTrue } from './catalogue-repo.js';
 import type { AuthorRecord, CategoryRecord, ImageData, MediaLibrary } from '@tunora/contract';
 
 export interface CategoryRow {
@@ -25,15 +26,8 @@ export interface AuthorRow {
   media_count: number;
   favourite_count: number;
   preferred_count: number;
-  is_preferred: number;
+  is_preferred: number | boolean;
 }
-
-/** Columns of an artist with its counts; "@viewer" is the signed-in user's id or -1. */
-export const AUTHOR_COLUMNS = `a.id, a.title, a.short_description, a.description, a.meta, a.scope, a.image, a.ratings, a.ratings_count,
-  (SELECT COUNT(*) FROM media_authors x WHERE x.author_id = a.id) AS media_count,
-  a.favourite_base AS favourite_count,
-  a.preferred_base + (SELECT COUNT(*) FROM author_preferences p WHERE p.author_id = a.id) AS preferred_count,
-  EXISTS (SELECT 1 FROM author_preferences p WHERE p.author_id = a.id AND p.user_id = @viewer) AS is_preferred`;
 
 export function imageData(url: string, sizes: string): ImageData {
   if (sizes === 'thumb') return { default: null, thumb: url, small: null, medium: null, large: null };
@@ -78,7 +72,7 @@ export function authorRecord(row: AuthorRow, urls: UrlBuilder): AuthorRecord {
     // Artists cannot be liked, only followed.
     is_favourite: false,
     preferred_count: row.preferred_count,
-    is_preferred: row.is_preferred === 1,
+    is_preferred: isTrue(row.is_preferred),
     ratings: row.ratings,
     ratings_count: row.ratings_count,
     mediaurls: library(row.image, urls),

@@ -1,5 +1,5 @@
-import type { Db } from './database.js';
-import { sql } from './statements.js';
+import { sql } from 'kysely';
+import type { Store } from './store.js';
 
 export interface PendingRegistration {
   mobileNumber: string;
@@ -15,18 +15,26 @@ export interface PendingRegistration {
  * The same client may correct its own, but that does not restart its wait, so nobody
  * holds a number by registering it again and again. False when one is held.
  */
-export function savePendingRegistration(db: Db, r: PendingRegistration, now: number, replaceableBefore: number): boolean {
-  const result = sql(
-    db,
-    `INSERT INTO pending_registrations (mobile_number, name, email, created_at, client) VALUES (@mobile, @name, @email, @now, @client)
-     ON CONFLICT(mobile_number) DO UPDATE SET name = excluded.name, email = excluded.email,
-       created_at = CASE WHEN pending_registrations.client = excluded.client THEN pending_registrations.created_at ELSE excluded.created_at END,
-       client = excluded.client
-     WHERE pending_registrations.client = excluded.client OR pending_registrations.created_at <= @before`,
-  ).run({ mobile: r.mobileNumber, name: r.name, email: r.email, now, client: r.client, before: replaceableBefore });
-  return result.changes > 0;
+export async function savePendingRegistration(store: Store, r: PendingRegistration, now: number, replaceableBefore: number): Promise<boolean> {
+  const result = await store.db
+    .insertInto('pending_registrations')
+    .values({ mobile_number: r.mobileNumber, name: r.name, email: r.email, created_at: now, client: r.client })
+    .onConflict((oc) =>
+      oc
+        .column('mobile_number')
+        .doUpdateSet({
+          name: (eb) => eb.ref('excluded.name'),
+          email: (eb) => eb.ref('excluded.email'),
+          created_at: sql`CASE WHEN pending_registrations.client = excluded.client THEN pending_registrations.created_at ELSE excluded.created_at END`,
+          client: (eb) => eb.ref('excluded.client'),
+        })
+        .where(sql<boolean>`pending_registrations.client = excluded.client OR pending_registrations.created_at <= ${replaceableBefore}`),
+    )
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-export function prunePendingRegistrations(db: Db, before: number): number {
-  return sql(db, 'DELETE FROM pending_registrations WHERE created_at <= ?').run(before).changes;
+export async function prunePendingRegistrations(store: Store, before: number): Promise<number> {
+  const result = await store.db.deleteFrom('pending_registrations').where('created_at', '<=', before).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

@@ -75,7 +75,7 @@ function migrateSqlite(raw: SqliteDatabase): void {
 }
 
 // Tables whose rows are ordered by the order of insertion, which SQLite keeps as rowid.
-const ROWID_TABLES = ['favourites', 'verifications'];
+const ROWID_TABLES = ['favourites', 'verifications', 'artwork'];
 
 /** A migration step, written for SQLite, as PostgreSQL takes it. */
 export function forPostgres(step: string): string {
@@ -150,4 +150,12 @@ export async function copySeed(from: SqliteDatabase, trx: Transaction<Tables>): 
   for (const table of IDENTITY_TABLES) {
     await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT COALESCE(MAX(id), 0) + 1 FROM ${sql.table(table)}), false)`.execute(trx);
   }
+}
+
+/**
+ * Makes the rest of a transaction the only one working on `key`. SQLite transactions of
+ * one process already take turns; PostgreSQL ones take a lock that lasts until they end.
+ */
+export async function lockRow(store: Store, trx: Transaction<Tables>, key: string): Promise<void> {
+  if (store.dialect === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }

@@ -182,6 +182,8 @@ export interface ArtworkTable {
   path: string;
   seed: number;
   shape: string;
+  /** The order of the seed, which covers are painted in. */
+  rowid: Generated<number>;
 }
 
 export interface LimitHitsTable {

@@ -2,8 +2,8 @@ import { CategoriesQuery, CategoryRecord, MediaQuery, MediaRecord, Paged } from 
 import type { MediaKind } from '@tunora/contract';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { findMediaIds } from '../db/media-queries.js';
-import type { MediaFilter } from '../db/media-queries.js';
+import { findMediaIds } from '../db/catalogue-repo.js';
+import type { MediaFilter } from '../db/catalogue-repo.js';
 import { categoryRecord } from '../db/record-builders.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
 import type { TunoraServer } from '../http/server-type.js';
@@ -40,8 +40,8 @@ export function catalogueRoutes(app: TunoraServer, ctx: AppContext): void {
   app.get('/api/media', { schema: { querystring: MediaQuery, response: { 200: Paged(MediaRecord) } } }, async (request) => {
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media'));
-    const { ids, total } = findMediaIds(ctx.db, mediaFilter(request.query), request.viewerId, page.perPage, offsetOf(page));
-    return paged(page, ctx.media.load(ids, request.viewerId, urls), total);
+    const { ids, total } = await findMediaIds(ctx.store, mediaFilter(request.query), request.viewerId, page.perPage, offsetOf(page));
+    return paged(page, await ctx.media.load(ids, request.viewerId, urls), total);
   });
 
   const categoryLists = Type.Union([Type.Array(CategoryRecord), Paged(CategoryRecord)]);

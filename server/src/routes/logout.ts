@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import { MessageAnswer } from '@tunora/contract';
 import { bearerToken, revokeSession } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import type { TunoraServer } from '../http/server-type.js';
 
 /** Logout ends the session of the token it is called with, so a copied token stops working too. */
-export function logoutRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/logout', async (request) => {
+export function logoutRoutes(app: TunoraServer, ctx: AppContext): void {
+  app.post('/api/logout', { schema: { response: { 200: MessageAnswer } } }, async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token === null || request.viewerId === null || !revokeSession(ctx.db, token)) throw new HttpError(401, 'Unauthenticated.');
+    if (token === null || request.viewerId === null || !(await revokeSession(ctx.store, token))) throw new HttpError(401, 'Unauthenticated.');
     return { message: 'Logged out' };
   });
 }

@@ -2,9 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp } from '../../src/app.js';
 import type { AppOptions } from '../../src/app.js';
 import { TINY_POOL } from '../../src/seed/seed-plan.js';
+import { ON_POSTGRES, createDatabase, dropDatabase } from './postgres.js';
+
+export { ON_POSTGRES };
 
 export const DEMO_PHONE = '+919876543210';
 export const DEMO_CODE = '123456';
@@ -18,9 +22,23 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A backend on a fresh temporary data folder with a tiny audio pool and a settable clock. */
+// On PostgreSQL each data folder has a database of its own, so that a test reopening a folder finds its data.
+const databases = new Map<string, string>();
+
+async function databaseOf(dataDir: string): Promise<string | null> {
+  if (!ON_POSTGRES) return null;
+  let url = databases.get(dataDir);
+  if (url === undefined) {
+    url = await createDatabase();
+    databases.set(dataDir, url);
+  }
+  return url;
+}
+
+/** A backend on a fresh temporary data folder (and, on PostgreSQL, a fresh database) with a tiny audio pool and a settable clock. */
 export async function createTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tunora-test-'));
+  const databaseUrl = options.databaseUrl ?? (await databaseOf(dataDir));
   const codes = new Map<string, string[]>();
   const clock = { now: Date.UTC(2025, 5, 1, 12) };
   const app = await buildApp({
@@ -31,6 +49,7 @@ export async function createTestApp(options: Partial<AppOptions> = {}): Promise<
     onVerificationCode: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
     ...options,
     dataDir,
+    databaseUrl,
   });
   return {
     app,
@@ -40,7 +59,11 @@ export async function createTestApp(options: Partial<AppOptions> = {}): Promise<
     close: async () => {
       await app.close();
       await app.tunora.audioReady.catch(() => undefined);
-      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir !== undefined) return;
+      rmSync(dataDir, { recursive: true, force: true });
+      const url = databases.get(dataDir);
+      databases.delete(dataDir);
+      if (url !== undefined) await dropDatabase(url);
     },
   };
 }
@@ -83,3 +106,14 @@ export function bearer(token: string): { authorization: string } {
 
 /** Headers the client puts on every request. */
 export const CLIENT_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
+
+/** Runs SQL against the app's database, whichever it is; "?" marks each parameter. */
+export async function query<T = Record<string, unknown>>(app: FastifyInstance, text: string, ...params: unknown[]): Promise<T[]> {
+  const [first = '', ...rest] = text.split('?');
+  const pieces = [sql.raw(first), ...rest.map((piece, i) => sql`${params[i]}${sql.raw(piece)}`)];
+  return (await sql<T>`${sql.join(pieces, sql``)}`.execute(app.tunora.store.db)).rows;
+}
+
+export async function queryOne<T = Record<string, unknown>>(app: FastifyInstance, text: string, ...params: unknown[]): Promise<T | undefined> {
+  return (await query<T>(app, text, ...params))[0];
+}

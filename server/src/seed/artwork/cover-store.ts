@@ -1,8 +1,7 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
-import type { Db } from '../../db/database.js';
-import { sql } from '../../db/statements.js';
+import type { Store } from '../../db/store.js';
 import { startWorker } from '../worker-script.js';
 import { COVER_SIZE, COVER_WIDTHS, coverJpeg } from './cover-raster.js';
 import type { CoverShape, CoverWidth } from './cover-raster.js';
@@ -123,7 +122,7 @@ export class CoverStore {
   private readonly painters: Painters;
 
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly mediaDir: string,
     workers: number,
   ) {
@@ -142,7 +141,7 @@ export class CoverStore {
    */
   async paintAll(): Promise<number> {
     if (this.painters.count === 0) return 0;
-    const rows = sql(this.db, 'SELECT path FROM artwork ORDER BY rowid').all() as { path: string }[];
+    const rows = await this.store.db.selectFrom('artwork').select('path').orderBy('rowid').execute();
     const missing = COVER_WIDTHS.flatMap((size) => rows.filter((r) => !existsSync(join(this.mediaDir, coverFile(r.path, size)))).map((r) => ({ path: r.path, size })));
     await Promise.all(missing.map((m) => this.ensure(m.path, m.size, false)));
     return missing.length;
@@ -167,7 +166,7 @@ export class CoverStore {
   }
 
   private async paint(job: { path: string; size: CoverWidth }, full: string, urgent: boolean): Promise<string | null> {
-    const row = sql(this.db, 'SELECT path, seed, shape FROM artwork WHERE path = ?').get(job.path) as ArtworkRow | undefined;
+    const row = (await this.store.db.selectFrom('artwork').select(['path', 'seed', 'shape']).where('path', '=', job.path).executeTakeFirst()) as ArtworkRow | undefined;
     if (row === undefined) return null;
     const bytes = await this.painters.paint({ row, size: job.size }, urgent);
     mkdirSync(dirname(full), { recursive: true });

@@ -1,0 +1,186 @@
+import type { MediaKind } from '@tunora/contract';
+import { sql } from 'kysely';
+import type { RawBuilder } from 'kysely';
+import { foldForSearch, stripAccents } from '../seed/search-text.js';
+import type { AuthorRow, CategoryRow } from './record-builders.js';
+import type { Dialect, Store } from './store.js';
+
+export interface MediaFilter {
+  kind?: MediaKind;
+  genre?: number;
+  mood?: number;
+  author?: number;
+  parent?: number;
+  search?: string;
+  order: 'catalogue' | 'recommended' | 'popular' | 'recent';
+}
+
+export interface MediaRow {
+  id: number;
+  title: string;
+  description: string;
+  short_description: string;
+  meta: string;
+  price: number | null;
+  length: string | null;
+  language: string | null;
+  artists: string | null;
+  parent_id: number | null;
+  release_date: string | null;
+  maturity_rating: string | null;
+  status: string | null;
+  image: string | null;
+  image_sizes: string;
+  category_id: number | null;
+  ratings: number | null;
+  ratings_count: number;
+  fav_count: number;
+  is_fav: number | boolean;
+}
+
+export interface ContentRow {
+  id: number;
+  media_id: number;
+  type: string;
+  title: string | null;
+  path: string;
+  source: string;
+}
+
+/** SQLite answers a truth as 0 or 1, PostgreSQL as a boolean. */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+const FAVOURITES = sql`(m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id))`;
+
+// Every fragment is fixed text; only bound parameters carry the caller's values.
+function orderClause(filter: MediaFilter, viewer: number | null): RawBuilder<unknown> {
+  switch (filter.order) {
+    case 'popular':
+      return sql`${FAVOURITES} DESC, m.popularity DESC, m.id`;
+    case 'recent':
+      return sql`m.release_date IS NULL, m.release_date DESC, m.id DESC`;
+    case 'recommended':
+      if (viewer === null) return sql`COALESCE(m.ratings, 0) DESC, m.popularity DESC, m.id`;
+      return sql`EXISTS (SELECT 1 FROM media_authors ma JOIN author_preferences p ON p.author_id = ma.author_id
+                  WHERE ma.media_id = m.id AND p.user_id = ${viewer}) DESC,
+                EXISTS (SELECT 1 FROM user_categories uc WHERE uc.user_id = ${viewer} AND uc.category_id = m.language_id) DESC,
+                COALESCE(m.ratings, 0) DESC, m.popularity DESC, m.id`;
+    case 'catalogue':
+      return filter.parent === undefined ? sql`m.id` : sql`m.position, m.id`;
+  }
+}
+
+function contains(dialect: Dialect, text: string): RawBuilder<unknown> {
+  return dialect === 'postgres' ? sql`strpos(m.search_text, ${text}) > 0` : sql`instr(m.search_text, ${text}) > 0`;
+}
+
+function whereClause(filter: MediaFilter, dialect: Dialect): RawBuilder<unknown> {
+  const parts: RawBuilder<unknown>[] = [];
+  const inCategory = (id: number) =>
+    sql`(m.category_id = ${id} OR EXISTS (SELECT 1 FROM media_subcategories s WHERE s.media_id = m.id AND s.category_id = ${id}))`;
+  if (filter.kind !== undefined) parts.push(sql`m.kind = ${filter.kind}`);
+  if (filter.genre !== undefined) parts.push(inCategory(filter.genre));
+  if (filter.mood !== undefined) parts.push(inCategory(filter.mood));
+  if (filter.author !== undefined) parts.push(sql`EXISTS (SELECT 1 FROM media_authors a WHERE a.media_id = m.id AND a.author_id = ${filter.author})`);
+  if (filter.parent !== undefined) parts.push(sql`m.parent_id = ${filter.parent}`);
+  const query = filter.search === undefined ? '' : foldForSearch(filter.search.trim());
+  if (query !== '') parts.push(sql`(${contains(dialect, query)} OR ${contains(dialect, stripAccents(query))})`);
+  return parts.length === 0 ? sql`` : sql`WHERE ${sql.join(parts, sql` AND `)}`;
+}
+
+/** One page of media ids matching the filter, and the number of all matches. */
+export async function findMediaIds(store: Store, filter: MediaFilter, viewer: number | null, limit: number, offset: number): Promise<{ ids: number[]; total: number }> {
+  const where = whereClause(filter, store.dialect);
+  const [counted, rows] = await Promise.all([
+    sql<{ total: number }>`SELECT COUNT(*) AS total FROM media m ${where}`.execute(store.db),
+    sql<{ id: number }>`SELECT m.id FROM media m ${where} ORDER BY ${orderClause(filter, viewer)} LIMIT ${limit} OFFSET ${offset}`.execute(store.db),
+  ]);
+  return { ids: rows.rows.map((r) => r.id), total: counted.rows[0]?.total ?? 0 };
+}
+
+export async function mediaExists(store: Store, id: number): Promise<boolean> {
+  return (await store.db.selectFrom('media').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+export async function allCategories(store: Store): Promise<CategoryRow[]> {
+  return store.db.selectFrom('categories').selectAll().orderBy('sort_order').orderBy('id').execute();
+}
+
+/** The rows a media record is built from; the viewer (or -1) decides the liked flag. */
+export async function mediaRows(store: Store, ids: readonly number[], viewer: number | null) {
+  const v = viewer ?? -1;
+  const [media, subcategories, authors, contents] = await Promise.all([
+    store.db
+      .selectFrom('media as m')
+      .select([
+        'm.id', 'm.title', 'm.description', 'm.short_description', 'm.meta', 'm.price', 'm.length', 'm.language', 'm.artists',
+        'm.parent_id', 'm.release_date', 'm.maturity_rating', 'm.status', 'm.image', 'm.image_sizes', 'm.category_id', 'm.ratings',
+        'm.ratings_count',
+        sql<number>`m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id)`.as('fav_count'),
+        sql<number | boolean>`EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = ${v})`.as('is_fav'),
+      ])
+      .where('m.id', 'in', ids)
+      .execute() as Promise<MediaRow[]>,
+    store.db
+      .selectFrom('media_subcategories')
+      .select(['media_id', 'category_id'])
+      .where('media_id', 'in', ids)
+      .orderBy('media_id')
+      .orderBy('position')
+      .execute(),
+    sql<AuthorRow & { media_id: number }>`SELECT ma.media_id, ${authorColumns(v)} FROM media_authors ma JOIN authors a ON a.id = ma.author_id
+      WHERE ma.media_id IN (${sql.join(ids)}) ORDER BY ma.media_id, ma.position`.execute(store.db),
+    store.db.selectFrom('contents').selectAll().where('media_id', 'in', ids).orderBy('id').execute() as Promise<ContentRow[]>,
+  ]);
+  return { media, subcategories, authors: authors.rows, contents };
+}
+
+/** Columns of an artist with its counts, as the viewer (or -1) sees them. */
+export function authorColumns(viewer: number): RawBuilder<unknown> {
+  return sql`a.id, a.title, a.short_description, a.description, a.meta, a.scope, a.image, a.ratings, a.ratings_count,
+    (SELECT COUNT(*) FROM media_authors x WHERE x.author_id = a.id) AS media_count,
+    a.favourite_base AS favourite_count,
+    a.preferred_base + (SELECT COUNT(*) FROM author_preferences p WHERE p.author_id = a.id) AS preferred_count,
+    EXISTS (SELECT 1 FROM author_preferences p WHERE p.author_id = a.id AND p.user_id = ${viewer}) AS is_preferred`;
+}
+
+export async function authorPage(store: Store, viewer: number | null, limit: number, offset: number): Promise<{ rows: AuthorRow[]; total: number }> {
+  const [counted, rows] = await Promise.all([
+    store.db.selectFrom('authors').select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    sql<AuthorRow>`SELECT ${authorColumns(viewer ?? -1)} FROM authors a ORDER BY a.sort_order, a.id LIMIT ${limit} OFFSET ${offset}`.execute(store.db),
+  ]);
+  return { rows: rows.rows, total: counted.total };
+}
+
+/** The artists a user follows, newest first, with the follow's own id. */
+export async function followedAuthorPage(store: Store, viewer: number, limit: number, offset: number) {
+  const [counted, rows] = await Promise.all([
+    store.db.selectFrom('author_preferences').select((eb) => eb.fn.countAll<number>().as('total')).where('user_id', '=', viewer).executeTakeFirstOrThrow(),
+    sql<AuthorRow & { link_id: number; link_user: number }>`SELECT pr.id AS link_id, pr.user_id AS link_user, ${authorColumns(viewer)}
+      FROM author_preferences pr JOIN authors a ON a.id = pr.author_id
+      WHERE pr.user_id = ${viewer} ORDER BY pr.created_at DESC, pr.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(store.db),
+  ]);
+  return { rows: rows.rows, total: counted.total };
+}
+
+export async function countAuthors(store: Store, ids: readonly number[]): Promise<number> {
+  if (ids.length === 0) return 0;
+  const row = await store.db.selectFrom('authors').select((eb) => eb.fn.countAll<number>().as('n')).where('id', 'in', ids).executeTakeFirstOrThrow();
+  return row.n;
+}
+
+/** Follows each artist not followed yet and unfollows the others, in one transaction. */
+export async function toggleFollows(store: Store, viewer: number, ids: readonly number[], now: number): Promise<{ author_id: number; is_preferred: boolean }[]> {
+  return store.db.transaction().execute(async (trx) => {
+    const flipped: { author_id: number; is_preferred: boolean }[] = [];
+    for (const authorId of ids) {
+      const removed = await trx.deleteFrom('author_preferences').where('user_id', '=', viewer).where('author_id', '=', authorId).executeTakeFirst();
+      const followed = Number(removed.numDeletedRows) === 0;
+      if (followed) await trx.insertInto('author_preferences').values({ user_id: viewer, author_id: authorId, created_at: now }).execute();
+      flipped.push({ author_id: authorId, is_preferred: followed });
+    }
+    return flipped;
+  });
+}
