@@ -75,6 +75,8 @@ export interface FirebaseOptions {
 
 export interface TunoraApp {
   store: DataFolder['store'];
+  /** The identity service's signing pair, as every process of the database shares it. */
+  keys: DataFolder['keys'];
   audioReady: Promise<void>;
   demoPhoneE164: string;
 }
@@ -190,7 +192,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       void (reply as FastifyReply).status(tooLong ? 414 : 400).send({ message });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.decorate('tunora', { store: folder.store, audioReady: folder.audioReady, demoPhoneE164 });
+  app.decorate('tunora', { store: folder.store, keys: folder.keys, audioReady: folder.audioReady, demoPhoneE164 });
   app.decorateRequest('viewerId', null);
 
   const parseJson = app.getDefaultJsonParser('error', 'error');

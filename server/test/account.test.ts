@@ -1,6 +1,5 @@
 import { sign } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadIdentityKeys } from '../src/auth/identity-keys.js';
 import { ARTIST_ROLE_PHONE } from '../src/seed/seed-accounts.js';
 import { AUTH_RESPONSE, SETTING, USER_ME, checkList, checkRecord } from './helpers/strict-records.js';
 import { CLIENT_HEADERS, DEMO_PHONE, bearer, createTestApp, identityToken, query, signIn } from './helpers/test-app.js';
@@ -144,7 +143,7 @@ describe('login', () => {
   });
 
   it.each(['null', '42', '"text"', '[]'])('refuses a validly signed token whose payload is %s with 401', async (payload) => {
-    const keys = loadIdentityKeys(t.dataDir);
+    const keys = t.app.tunora.keys;
     const input = `${Buffer.from(JSON.stringify({ alg: 'EdDSA', typ: 'JWT' })).toString('base64url')}.${Buffer.from(payload).toString('base64url')}`;
     const token = `${input}.${sign(null, Buffer.from(input), keys.privateKey).toString('base64url')}`;
     const res = await post('/api/login', { token, role: 'customer' });

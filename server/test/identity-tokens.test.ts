@@ -1,6 +1,5 @@
 import { sign } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadIdentityKeys } from '../src/auth/identity-keys.js';
 import { DEMO_PHONE, createTestApp } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
@@ -14,7 +13,7 @@ const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('ba
 
 /** A token signed with the service's own key, with whatever header and claims a test wants. */
 function token(header: Record<string, unknown> = {}, claims: Record<string, unknown> = {}, signature = (s: Buffer) => s.toString('base64url')) {
-  const keys = loadIdentityKeys(t.dataDir);
+  const keys = t.app.tunora.keys;
   const iat = Math.floor(t.clock.now / 1000);
   const body = { iss: 'tunora-identity', aud: 'tunora', sub: DEMO_PHONE, phone_number: DEMO_PHONE, iat, exp: iat + 3600, jti: `j${Math.random()}`, ...claims };
   const input = `${part({ alg: 'EdDSA', typ: 'JWT', kid: keys.keyId, ...header })}.${part(body)}`;
