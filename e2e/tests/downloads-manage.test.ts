@@ -32,7 +32,7 @@ const downloadsPage = (page: Page) => page.getByRole('main', { name: 'Downloaded
 const rows = (page: Page) => downloadsPage(page).getByRole('listitem');
 
 async function completeTasks(page: Page): Promise<Task[]> {
-  return page.evaluate(async () => ((await (window as unknown as W).__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === 3));
+  return page.evaluate(async (c) => ((await (window as unknown as W).__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === c), COMPLETE);
 }
 
 async function savedFile(page: Page, path: string): Promise<boolean> {
