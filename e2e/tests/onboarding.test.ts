@@ -55,7 +55,7 @@ test('a new number registers, chooses a language and two artists across pages, a
   await page.getByRole('textbox', { name: 'Full Name' }).fill('New Listener');
   await page.getByRole('textbox', { name: 'Email address' }).fill('demo.listener@example.com');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await notice(page, 'Something Went Wrong').waitFor();
+  await page.getByRole('alert').getByText('The email has already been taken.').waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Sign up' }).count(), 1, 'a taken e-mail keeps the registration screen');
   await page.reload();
   await registerNewListener(page, '9123456780', 'new.listener@example.com');
@@ -170,5 +170,20 @@ test('failed loads offer a retry, a failed save keeps the choice, and a failed f
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/media/author/preferences'));
   await page.getByRole('button', { name: 'Next' }).click();
   assert.equal((await sent).postDataJSON().authors.length, 1);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+});
+
+test('back from the artist page to the languages, then "Next", opens the artist page again', async () => {
+  const { page } = await stack.newPage();
+  await registerNewListener(page, '9123456782', 'back.listener@example.com');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Choose Artist' }).waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Music Language' }).waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Choose Artist' }).waitFor();
+  await page.getByRole('main').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 });
