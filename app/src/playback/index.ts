@@ -8,3 +8,6 @@ export { QueueMirror } from './queue-mirror';
 export { currentMedia, hasMedia, downloadTarget, durationText, positionProgress, type QueueState, type PlayingFile } from './queue-state';
 export { useQueueState } from './use-queue-state';
 export { forgetStoredQueue } from './stored-queue-session';
+export { saveVolume } from './volume-setting';
+export { SleepTimer, type SleepTimerState } from './sleep-timer';
+export type { RemovedEntry } from './queue-mirror';

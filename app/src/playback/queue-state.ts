@@ -91,6 +91,11 @@ export function isStream(item: MediaData | null): boolean {
   return url !== undefined && streamTypeOf(url) !== 'progressive';
 }
 
+/** Whether what plays is live (a stream, or a broadcast of no length): it shows a mark instead of times and a seek bar. */
+export function isLiveNow(state: QueueState): boolean {
+  return !state.file && (state.duration === 0 || isStream(currentMedia(state)));
+}
+
 export function downloadTarget(state: QueueState): DownloadTarget | null {
   const item = currentMedia(state);
   const url = item?.content[0]?.originalSource;

@@ -1,6 +1,8 @@
 import { IndexedDbQueueStore } from '../platform/queue-store';
 import { LocalDataLayer } from '../storage';
+import { AudioController } from './audio-controller';
 import { QueuePersistence } from './queue-persistence';
+import { restoreVolume } from './volume-setting';
 import type { QueueMirror } from './queue-mirror';
 
 let active: QueuePersistence | null = null;
@@ -13,10 +15,11 @@ async function currentOwner(): Promise<string> {
   return (await local.getAuthenticationToken()) ? 'account' : 'guest';
 }
 
-/** Restores the stored queue into the app's mirror and keeps it stored from now on. */
+/** Restores the stored queue (and the volume) into the app's mirror and keeps it stored from now on. */
 export function followStoredQueue(mirror: QueueMirror): void {
   // Unit tests under jsdom have no IndexedDB; their mirrors keep nothing.
   if (typeof indexedDB === 'undefined') return;
+  void restoreVolume(AudioController.instance);
   void active?.stop();
   active = new QueuePersistence({ mirror, store: new IndexedDbQueueStore(), owner: currentOwner });
   void active.start();

@@ -86,3 +86,28 @@ export const ShuffleIcon = (p: IconProps) => (
 );
 
 export { BackIcon as BackArrowIcon } from '../ui/components';
+
+export const DragHandleIcon = (p: IconProps) => (
+  <Icon size={p.size}>
+    <path d="M4 8h16v2H4zm0 6h16v2H4z" />
+  </Icon>
+);
+
+/** A crescent moon: the sleep timer. */
+export const TimerIcon = (p: IconProps) => (
+  <Icon size={p.size}>
+    <path d="M12.3 2a10 10 0 1 0 9.7 12.4A8 8 0 0 1 12.3 2z" />
+  </Icon>
+);
+
+export const KeyboardIcon = (p: IconProps) => (
+  <Icon size={p.size}>
+    <path d="M20 5H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-3 0h2v2H5zm0-3h2v2H5zm11 8H8v-2h8zm0-3h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z" />
+  </Icon>
+);
+
+export const VolumeIcon = (p: IconProps) => (
+  <Icon size={p.size}>
+    <path d="M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" />
+  </Icon>
+);

@@ -6,8 +6,9 @@ import { useBloc, useOnScreen, useRootNavigator } from '../core';
 import { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
+import { ShortcutsDialog, usePlayerShortcuts } from './keyboard-shortcuts';
 import { QueueMirror } from '../playback/queue-mirror';
-import { currentMedia, hasMedia, positionProgress, type QueueState } from '../playback/queue-state';
+import { currentMedia, hasMedia, isLiveNow, positionProgress, type QueueState } from '../playback/queue-state';
 import { SeekBar } from './seek-bar';
 import { useQueueState } from '../playback/use-queue-state';
 import './player.css';
@@ -24,32 +25,21 @@ function useOptionalFetcher(): FetcherCubit | null {
   }
 }
 
-function isTyping(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  // Space already activates a focused control; only a free key press toggles playback.
-  return target.closest('input, textarea, select, button, a, [role="slider"], [role="button"], [contenteditable]') !== null;
-}
-
-/** Space toggles playback, notices of failed loads: once, by the bar on top. */
+/** The player's keys and the notices of failed loads: once, by the bar on top. */
 function useTopBarDuties(mirror: QueueMirror, state: QueueState, topmost: boolean): void {
   const t = useTranslate();
+  const rootNavigator = useRootNavigator();
   const seenFailures = useRef(state.failures);
   useEffect(() => {
     if (topmost && state.failures > seenFailures.current) showToast(t('somethingWentWrong'));
     seenFailures.current = state.failures;
   }, [topmost, state.failures, t]);
-  useEffect(() => {
-    if (!topmost) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== ' ' || event.repeat || event.defaultPrevented || isTyping(event.target)) return;
-      if (!hasMedia(mirror.state)) return;
-      event.preventDefault();
-      mirror.togglePlayback();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [topmost, mirror]);
+  const helpOpen = useRef(false);
+  usePlayerShortcuts(mirror, topmost, () => {
+    if (helpOpen.current) return;
+    helpOpen.current = true;
+    void rootNavigator.push(() => <ShortcutsDialog />, { kind: 'dialog', label: t('keyboardShortcuts') }).finally(() => (helpOpen.current = false));
+  });
 }
 
 /**
@@ -121,7 +111,8 @@ export function PlayerWidget(): ReactNode {
     <div className="pl-mini-slot">
       {shown && (
         <section className="pl-mini" aria-label={title}>
-          <SeekBar
+          {!isLiveNow(state) && (
+            <SeekBar
             thin
             progress={positionProgress(state)}
             duration={state.duration}
@@ -129,6 +120,7 @@ export function PlayerWidget(): ReactNode {
             label={t('seek')}
             onSeek={(f) => mirror.seekTo(f)}
           />
+          )}
           <div
             className="pl-mini-bar"
             onPointerDown={onPointerDown}

@@ -2,23 +2,25 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { CachedImage } from '../ui/media-views/cached-image';
 import { OptionsSheet } from '../ui/options-sheet';
 import type { FetcherCubit } from '../catalogue';
-import { MusicPlayingAnimation, Placeholders, assetUrl } from '../ui/components';
 import { useTranslation as useTranslate } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
 import type { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence } from './bar-stack';
-import { ChevronDownIcon, MoreHorizIcon, NextIcon, PreviousIcon } from './icons';
+import { ChevronDownIcon, KeyboardIcon, MoreHorizIcon, NextIcon, PreviousIcon, TimerIcon } from './icons';
+import { ShortcutsDialog } from './keyboard-shortcuts';
+import { QueuePanel } from './queue-panel';
+import { SleepTimerLine, SleepTimerSheet } from './sleep-timer-sheet';
+import { useFinePointer, VolumeSlider } from './volume-slider';
 import { LyricsDialog } from './lyrics-dialog';
-import { HeartButton, ModeButton, PlayControl } from './player-controls';
-import { QueueList } from './queue-list';
+import { HeartButton, PlayControl } from './player-controls';
 import type { QueueMirror } from '../playback/queue-mirror';
-import { currentMedia, downloadTarget, durationText, positionProgress, type QueueState } from '../playback/queue-state';
+import { currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState } from '../playback/queue-state';
+import { AudioController } from '../playback/audio-controller';
+import { SleepTimer } from '../playback/sleep-timer';
 import { SeekBar } from './seek-bar';
 import { useQueueState } from '../playback/use-queue-state';
 import { useSwipeDown } from './use-swipe-down';
-
-const APP_ICON = 'assets/app_icon.png';
 
 export interface SongPlayBodyProps {
   mirror: QueueMirror;
@@ -52,6 +54,10 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const openOptions = () => {
     if (item) void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   };
+  const timer = SleepTimer.of(AudioController.instance);
+  const finePointer = useFinePointer();
+  const openSleepTimer = () => void navigator.push(() => <SleepTimerSheet timer={timer} />, { kind: 'sheet', label: t('sleepTimer') });
+  const openShortcuts = () => void navigator.push(() => <ShortcutsDialog />, { kind: 'dialog', label: t('keyboardShortcuts') });
   const openLyrics = () => {
     if (item) void navigator.push(() => <LyricsDialog text={item.description} />, { kind: 'dialog', label: t('lyrics') });
   };
@@ -68,11 +74,21 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
           <button type="button" className="pl-icon-button" aria-label={t('close')} onClick={close} autoFocus>
             <ChevronDownIcon size={32} />
           </button>
-          {item && (
-            <button type="button" className="pl-icon-button" aria-label={t('more')} onClick={openOptions}>
-              <MoreHorizIcon />
+          <span className="pl-full-actions">
+            {finePointer && (
+              <button type="button" className="pl-icon-button" aria-label={t('keyboardShortcuts')} onClick={openShortcuts}>
+                <KeyboardIcon />
+              </button>
+            )}
+            <button type="button" className="pl-icon-button" aria-label={t('sleepTimer')} onClick={openSleepTimer}>
+              <TimerIcon />
             </button>
-          )}
+            {item && (
+              <button type="button" className="pl-icon-button" aria-label={t('more')} onClick={openOptions}>
+                <MoreHorizIcon />
+              </button>
+            )}
+          </span>
         </div>
         <div className="pl-full-gap" />
         {item && item.description !== '' ? (
@@ -88,18 +104,28 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
         <p className="pl-full-artists" dir="auto">
           {item?.artistsFormatted ?? ''}
         </p>
+        <SleepTimerLine timer={timer} />
         <Controls state={state} mirror={mirror} fetcher={fetcher} />
-        <div className="pl-full-times">
-          <span>{durationText(state.position)}</span>
-          <span>{durationText(state.duration)}</span>
-        </div>
-        <SeekBar
-          progress={positionProgress(state)}
-          duration={state.duration}
-          position={state.position}
-          label={t('seek')}
-          onSeek={(f) => mirror.seekTo(f)}
-        />
+        {isLiveNow(state) ? (
+          <p className="pl-live">
+            <span className="pl-live-mark">{t('live')}</span>
+          </p>
+        ) : (
+          <>
+            <div className="pl-full-times">
+              <span>{durationText(state.position)}</span>
+              <span>{durationText(state.duration)}</span>
+            </div>
+            <SeekBar
+              progress={positionProgress(state)}
+              duration={state.duration}
+              position={state.position}
+              label={t('seek')}
+              onSeek={(f) => mirror.seekTo(f)}
+            />
+          </>
+        )}
+        {finePointer && <VolumeSlider />}
         <QueuePanel state={state} mirror={mirror} audioCubit={props.audioCubit} />
       </div>
     </div>
@@ -147,48 +173,5 @@ function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: Fetc
         {target && <DownloadButton key={target.url} title={target.title} url={target.url} coverUrl={target.coverUrl} />}
       </div>
     </div>
-  );
-}
-
-function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audioCubit: AudioCubit }): ReactNode {
-  const { state, mirror, audioCubit } = props;
-  const headingId = useId();
-  const t = useTranslate();
-  const { list, file } = state;
-  let queue: ReactNode;
-  if (file) {
-    queue = (
-      <div className="pl-row" data-current="">
-        <span className="pl-row-main">
-          <span className="pl-row-cover">
-            <img className="pl-file-icon" src={assetUrl(APP_ICON)} alt="" />
-            <span className="pl-row-playing">
-              <MusicPlayingAnimation playing={state.playing} size={28} />
-            </span>
-          </span>
-          <span className="pl-row-text">
-            <span className="pl-row-title">
-              <span dir="auto">{file.title}</span>
-            </span>
-          </span>
-        </span>
-      </div>
-    );
-  } else if (!list || list.length === 0) {
-    queue = Placeholders.mediaTileList();
-  } else {
-    queue = <QueueList items={list} current={currentMedia(state)} playing={state.playing} audioCubit={audioCubit} />;
-  }
-  return (
-    <section className="pl-queue" aria-labelledby={headingId}>
-      <div className="pl-queue-handle" aria-hidden="true" />
-      <div className="pl-queue-head">
-        <h2 id={headingId} className="pl-queue-title">
-          {t('comingUpNext')}
-        </h2>
-        <ModeButton modeName={state.playingModeName} onPress={() => mirror.changePlayingMode()} />
-      </div>
-      {queue}
-    </section>
   );
 }

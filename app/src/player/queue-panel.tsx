@@ -1,0 +1,92 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { MusicPlayingAnimation, Placeholders, assetUrl } from '../ui/components';
+import { useTranslation } from '../locale';
+import type { AudioCubit } from '../playback/audio-cubit';
+import type { QueueMirror, RemovedEntry } from '../playback/queue-mirror';
+import type { QueueState } from '../playback/queue-state';
+import { ModeButton } from './player-controls';
+import { QueueList } from './queue-list';
+
+const APP_ICON = 'assets/app_icon.png';
+/** How long "Undo" is offered after a song left the queue. */
+const UNDO_MS = 6000;
+
+/** "Coming up next": the mode, the queue in the order it will play, and its edits with an undo of the last removal. */
+export function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audioCubit: AudioCubit }): ReactNode {
+  const { state, mirror, audioCubit } = props;
+  const headingId = useId();
+  const t = useTranslation();
+  const { list, file } = state;
+  const [removed, setRemoved] = useState<RemovedEntry | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const onRemoved = (entry: RemovedEntry) => {
+    setRemoved(entry);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setRemoved(null), UNDO_MS);
+  };
+  const undo = () => {
+    if (removed) mirror.undoRemove(removed);
+    setRemoved(null);
+  };
+
+  let queue: ReactNode;
+  if (file) {
+    queue = (
+      <div className="pl-row" data-current="">
+        <span className="pl-row-main">
+          <span className="pl-row-cover">
+            <img className="pl-file-icon" src={assetUrl(APP_ICON)} alt="" />
+            <span className="pl-row-playing">
+              <MusicPlayingAnimation playing={state.playing} size={28} />
+            </span>
+          </span>
+          <span className="pl-row-text">
+            <span className="pl-row-title">
+              <span dir="auto">{file.title}</span>
+            </span>
+          </span>
+        </span>
+      </div>
+    );
+  } else if (!list || list.length === 0) {
+    queue = Placeholders.mediaTileList();
+  } else {
+    queue = (
+      <QueueList
+        items={list}
+        order={state.order}
+        currentIndex={state.currentIndex}
+        playing={state.playing}
+        audioCubit={audioCubit}
+        mirror={mirror}
+        onRemoved={onRemoved}
+      />
+    );
+  }
+  return (
+    <section className="pl-queue" aria-labelledby={headingId}>
+      <div className="pl-queue-handle" aria-hidden="true" />
+      <div className="pl-queue-head">
+        <h2 id={headingId} className="pl-queue-title">
+          {t('comingUpNext')}
+        </h2>
+        {!file && list && list.length > 1 && (
+          <button type="button" className="pl-text-button" onClick={() => mirror.clearQueue()}>
+            {t('clearQueue')}
+          </button>
+        )}
+        <ModeButton modeName={state.playingModeName} onPress={() => mirror.changePlayingMode()} />
+      </div>
+      {queue}
+      {removed && (
+        <div className="pl-undo" role="status">
+          <span dir="auto">{t('removedFromQueue')}</span>
+          <button type="button" className="pl-text-button" onClick={undo}>
+            {t('undo')}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}

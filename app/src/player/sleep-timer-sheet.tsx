@@ -1,0 +1,52 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigator } from '../core';
+import { useTranslation } from '../locale';
+import type { SleepTimer, SleepTimerState } from '../playback/sleep-timer';
+import { durationText } from '../playback/queue-state';
+import { BottomSheetOption, SheetFrame } from '../ui/options-sheet';
+import { CloseIcon, TimerIcon } from './icons';
+
+export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
+
+export function useSleepTimer(timer: SleepTimer): SleepTimerState {
+  return useSyncExternalStore(
+    (listener) => timer.subscribe(listener),
+    () => timer.state,
+  );
+}
+
+/** "Music stops in 14:59", or at the end of the song; nothing while no timer runs. */
+export function SleepTimerLine(props: { timer: SleepTimer }): ReactNode {
+  const t = useTranslation();
+  const state = useSleepTimer(props.timer);
+  if (state.kind === 'off') return null;
+  const text = state.kind === 'endOfSong' ? t('sleepTimerEndOfSong') : `${t('sleepTimerEnds')} ${durationText(state.remainingMs).replace(/^0:/, '')}`;
+  return (
+    <p className="pl-sleep-line" role="timer" aria-live="off">
+      <TimerIcon size={16} />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+/** The choices of the sleep timer; a choice starts it and closes the sheet. */
+export function SleepTimerSheet(props: { timer: SleepTimer }): ReactNode {
+  const { timer } = props;
+  const t = useTranslation();
+  const navigator = useNavigator();
+  const state = useSleepTimer(timer);
+  const choose = (run: () => void) => {
+    run();
+    navigator.pop();
+  };
+  return (
+    <SheetFrame className="pl-sleep-sheet">
+      <h2 className="pl-sleep-heading">{t('sleepTimer')}</h2>
+      {SLEEP_MINUTES.map((minutes) => (
+        <BottomSheetOption key={minutes} icon={<TimerIcon />} label={`${minutes} ${t('minutesShort')}`} action={() => choose(() => timer.start(minutes))} />
+      ))}
+      <BottomSheetOption icon={<TimerIcon />} label={t('endOfSong')} action={() => choose(() => timer.startEndOfSong())} />
+      {state.kind !== 'off' && <BottomSheetOption icon={<CloseIcon />} label={t('cancelSleepTimer')} action={() => choose(() => timer.cancel())} />}
+    </SheetFrame>
+  );
+}
