@@ -95,7 +95,7 @@ describe('QueueMirror', () => {
   });
 
   it('a file shows itself, clears the audio state so the same list plays again, and takes no appends', async () => {
-    const { audioCubit, mirror, fetcher, element, repo } = setup([inRock(9)]);
+    const { audioCubit, mirror, fetcher, element, repo, player } = setup([inRock(9)]);
     mirror.attachFetcher(fetcher);
     const list = [song(1), song(2)];
     audioCubit.emit(list);
@@ -104,6 +104,8 @@ describe('QueueMirror', () => {
     await settle();
     expect(audioCubit.state).toEqual([]);
     expect(element.src).toBe('blob:/documents/kesariya');
+    // The lock screen reads the song's title, not its path.
+    expect(player.audioSource?.children[0]?.tag.title).toBe('Kesariya');
     expect(mirror.state.file).toEqual({ path: '/documents/kesariya', title: 'Kesariya' });
     expect([hasMedia(mirror.state), currentMedia(mirror.state), downloadTarget(mirror.state)]).toEqual([true, null, null]);
     await fetcher.initFetchMediaByGenreCategoryId(5);

@@ -238,7 +238,8 @@ export class QueueMirror implements AudioEventListener {
   /** Plays a downloaded file; the bars show it under `title`. */
   async playFile(path: string, title: string): Promise<void> {
     const file = { path, title };
-    await this.#playing([file], 0, () => this.#controller.playFile(path));
+    // The lock screen shows the song's title, not its file path.
+    await this.#playing([file], 0, () => this.#controller.playFile(path, { title }));
   }
 
   /** Plays downloaded files as a queue from the one at `start`; the bars show each under its title and cover. */
