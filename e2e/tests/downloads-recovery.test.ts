@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from '../lib/harness';
+import { setNetwork } from '../lib/network';
+
+interface Task {
+  taskId: string;
+  status: number;
+  progress: number;
+}
+interface Hook {
+  manager: { enqueue(r: object): Promise<string | null>; loadTasks(): Promise<Task[] | null> };
+  documentsDir: string;
+  sha256(path: string): Promise<string | null>;
+}
+type W = { __tunora?: { downloads?: Hook } };
+
+const RUNNING = 2;
+const COMPLETE = 3;
+const FAILED = 4;
+// Slow enough that the page can reload while the song downloads.
+const THROTTLE = 32_000;
+let stack: Stack;
+let SONG: string;
+let songSha: string;
+before(async () => {
+  stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
+  // The server generates its audio after start; the first answer waits for it.
+  const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as { data: { content: { original_source: string }[] }[] };
+  const source = list.data[0]?.content[0]?.original_source;
+  assert.ok(source);
+  assert.equal((await fetch(new URL(new URL(source).pathname, stack.server.url), { method: 'HEAD' })).status, 200);
+  const audio = join(stack.server.dataDir, 'media/audio');
+  const longest = readdirSync(audio)
+    .filter((f) => f.endsWith('.mp3'))
+    .sort((a, b) => statSync(join(audio, b)).size - statSync(join(audio, a)).size)[0]!;
+  SONG = `media/audio/${longest}`;
+  const bytes = readFileSync(join(stack.server.dataDir, SONG));
+  assert.ok(bytes.length > 2 * THROTTLE, 'the song takes a few seconds to download');
+  songSha = createHash('sha256').update(bytes).digest('hex');
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function hooked(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as W).__tunora?.downloads !== undefined);
+}
+
+async function enqueue(page: Page, fileName: string): Promise<string> {
+  const id = await page.evaluate(
+    async ({ url, name }) => {
+      const hook = (window as unknown as W).__tunora!.downloads!;
+      return hook.manager.enqueue({ url, savedDir: hook.documentsDir, fileName: name, timeout: 15000 });
+    },
+    { url: new URL(SONG, stack.server.url).toString(), name: fileName },
+  );
+  assert.ok(id);
+  return id;
+}
+
+/** Asks the manager until the task is in the status (its records live in the worker, so they are read, not watched). */
+async function waitForStatus(page: Page, taskId: string, status: number, minProgress = 0): Promise<void> {
+  const read = () =>
+    page.evaluate(async (id) => ((await (window as unknown as W).__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null, taskId);
+  for (let tries = 0; tries < 600; tries++) {
+    const task = await read();
+    if (task && task.status === status && task.progress >= minProgress) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`task ${taskId} never reached status ${status}: ${JSON.stringify(await read())}`);
+}
+
+async function savedSha(page: Page, fileName: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const hook = (window as unknown as W).__tunora!.downloads!;
+    return hook.sha256(`${hook.documentsDir}/${name}`);
+  }, fileName);
+}
+
+test('a download running when the page reloads goes on by itself after the reload and saves the whole song', async () => {
+  const { page } = await stack.newPage();
+  await hooked(page);
+  const id = await enqueue(page, 'Across a reload');
+  await waitForStatus(page, id, RUNNING, 10);
+  await page.reload();
+  await hooked(page);
+  await waitForStatus(page, id, COMPLETE);
+  assert.equal(await savedSha(page, 'Across a reload'), songSha);
+});
+
+test('a download that failed for want of network is retried once the network comes back', async () => {
+  const { context, page } = await stack.newPage();
+  await hooked(page);
+  await setNetwork(context, page, false);
+  const id = await enqueue(page, 'After the outage');
+  await waitForStatus(page, id, FAILED);
+  await setNetwork(context, page, true);
+  await waitForStatus(page, id, COMPLETE);
+  assert.equal(await savedSha(page, 'After the outage'), songSha);
+});
