@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, statSync, unlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadIdentityKeys } from './auth/identity-keys.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
@@ -98,6 +98,40 @@ async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool
   return { store: sqliteStore(raw), keys: loadIdentityKeys(dataDir), firstStart, keysCreated: firstStart };
 }
 
+// A lock older than this was left by a process that died while generating.
+const STALE_LOCK_MS = 5 * 60_000;
+
+/**
+ * Generates the audio unless it is there, one process at a time: processes sharing a media
+ * folder would otherwise clear each other's files half-way. The others wait, then find it done.
+ */
+async function ensureAudioOnce(mediaDir: string, pool: AudioPool, log: (line: string) => void): Promise<void> {
+  const lock = join(mediaDir, 'audio.lock');
+  for (;;) {
+    let fd: number;
+    try {
+      fd = openSync(lock, 'wx');
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > STALE_LOCK_MS) unlinkSync(lock);
+      else await new Promise((r) => setTimeout(r, 250));
+      continue;
+    }
+    try {
+      await ensureAudio(mediaDir, pool, log);
+      return;
+    } finally {
+      closeSync(fd);
+      try {
+        unlinkSync(lock);
+      } catch {
+        // Taken for stale and cleared by another process meanwhile.
+      }
+    }
+  }
+}
+
 function timed(promise: Promise<void>, log: (line: string) => void, done: (ms: number) => string): Promise<void> {
   const started = performance.now();
   promise.then(() => log(done(Math.round(performance.now() - started))), () => undefined);
@@ -114,7 +148,7 @@ export async function openDataFolder(dataDir: string, demoPhoneE164: string, poo
   if (keysCreated) log('Created the signing keys of the identity service');
   const seededPool = Number((await seedValue(store.db, 'clip_count')) ?? pool.clipCount);
   const quiet = firstStart ? log : () => undefined;
-  const audioReady = timed(ensureAudio(mediaDir, seededPool === pool.clipCount ? pool : { ...pool, clipCount: seededPool }, quiet), quiet, (ms) => `Generated the demo audio in ${ms} ms`);
+  const audioReady = timed(ensureAudioOnce(mediaDir, seededPool === pool.clipCount ? pool : { ...pool, clipCount: seededPool }, quiet), quiet, (ms) => `Generated the demo audio in ${ms} ms`);
   // Failures surface through the media routes; keep the process alive meanwhile.
   audioReady.catch(() => undefined);
   const covers = new CoverStore(store, mediaDir, options.coverWorkers ?? 0);

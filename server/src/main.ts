@@ -29,6 +29,13 @@ function firebaseFromEnv(): { projectId: string; acceptUnsigned: boolean } | nul
   return { projectId, acceptUnsigned };
 }
 
+function databaseUrlFromEnv(): string | null {
+  const url = process.env.TUNORA_DATABASE_URL?.trim();
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\/\S+$/.test(url)) throw new Error('TUNORA_DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
+  return url;
+}
+
 async function main(): Promise<void> {
   const port = envNumber('PORT', 8080) ?? 8080;
   const host = process.env.HOST?.trim() || '0.0.0.0';
@@ -42,6 +49,8 @@ async function main(): Promise<void> {
     firebase: firebaseFromEnv(),
     log: (line) => console.log(`[seed] ${line}`),
     coverWorkers: Math.max(1, Math.min(3, availableParallelism() - 1)),
+    databaseUrl: databaseUrlFromEnv(),
+    mediaDir: process.env.TUNORA_MEDIA_DIR?.trim() || null,
     identity: {
       wrongCodeLimit: envNumber('TUNORA_WRONG_CODE_LIMIT', 10) ?? 10,
       wrongCodeWindowMs: (envNumber('TUNORA_WRONG_CODE_WINDOW_MINUTES', 24 * 60) ?? 24 * 60) * 60_000,
