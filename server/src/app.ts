@@ -114,6 +114,8 @@ const SWEEP_EVERY_MS = 10 * 60_000;
 
 // The catalogue lists every listener opens; they change only through requests that write.
 const CACHED_LISTS = new Set(['/api/media', '/api/categories', '/api/media/author']);
+// The writes that change what those lists show: likes and their counts, follows, the music languages.
+const LIST_WRITES = new Set(['POST /api/media/favourites/:id', 'POST /api/media/author/preferences', 'PUT /api/user']);
 
 function firebaseVerifier(options: FirebaseOptions | null | undefined, now: () => number): FirebaseTokenVerifier | null {
   if (!options) return null;
@@ -212,7 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const token = bearerToken(request.headers.authorization);
     request.viewerId = token === null ? null : await findSessionUser(folder.store, token, ctx.now());
   });
-  installJsonAnswers(app, (path) => CACHED_LISTS.has(path));
+  installJsonAnswers(app, (path) => CACHED_LISTS.has(path), (request) => LIST_WRITES.has(`${request.method} ${request.routeOptions.url ?? ''}`));
   app.addHook('preValidation', async (request) => {
     refuseBadText(request.query);
     refuseBadText(request.body);

@@ -1,6 +1,6 @@
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, bearer, createTestApp, newListener } from './helpers/test-app.js';
+import { CLIENT_HEADERS, bearer, createTestApp, newListener, query } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
 interface Song {
@@ -48,5 +48,44 @@ describe('catalogue lists answered again', () => {
     const second = await songs(null, 'two.example.test:8443');
     expect(first[0]?.content[0]?.original_source).toMatch(/^http:\/\/one\.example\.test\/media\//);
     expect(second[0]?.content[0]?.original_source).toMatch(/^http:\/\/two\.example\.test:8443\/media\//);
+  });
+});
+
+describe('catalogue lists kept in memory', () => {
+  // A change made behind the server's back shows only in a list made afresh, so it tells whether the cache was emptied.
+  const bumpCountsDirectly = () => query(t.app, 'UPDATE media SET favourite_base = favourite_base + 1000');
+  const firstCount = async () => (await songs(null))[0]!.favourite_count;
+
+  it('are not emptied by writes that change nothing they show, nor by requests to no route', async () => {
+    const cached = await firstCount();
+    await bumpCountsDirectly();
+    const { token } = await newListener(t);
+    const writes = [
+      t.app.inject({ method: 'POST', url: '/api/no-such-route', headers: CLIENT_HEADERS, payload: '{}' }),
+      t.app.inject({ method: 'POST', url: '/api/support', headers: CLIENT_HEADERS, payload: { name: 'A', email: 'a@b.co', message: 'Hi' } }),
+      t.app.inject({ method: 'POST', url: '/api/media/favourites/999999', headers: { ...CLIENT_HEADERS, ...bearer(token) } }),
+      t.app.inject({ method: 'POST', url: '/api/media/playlists', headers: { ...CLIENT_HEADERS, ...bearer(token) }, payload: { title: 'Mine' } }),
+    ];
+    expect((await Promise.all(writes)).map((r) => r.statusCode)).toEqual([404, 201, 404, 201]);
+    expect(await firstCount()).toBe(cached);
+    const song = (await songs(token))[2]!;
+    await t.app.inject({ method: 'POST', url: `/api/media/favourites/${song.id}`, headers: { ...CLIENT_HEADERS, ...bearer(token) } });
+    expect(await firstCount()).toBe(cached + 1000);
+  });
+
+  it('count the bytes they hold and stay within their cap', async () => {
+    const { AnswerCache } = await import('../src/http/json-answers.js');
+    const cache = new AnswerCache(1000, 64 * 1024);
+    // Small bodies come from a shared slab and compressed ones may sit in larger memory: neither may be held beyond what is counted.
+    for (let i = 0; i < 200; i++) {
+      const entry = cache.put(`key-${i}`, cache.version, JSON.stringify({ data: 'x'.repeat(1500 + i) }));
+      cache.addVariant(entry!, 'br', Buffer.alloc(8192).subarray(0, 300));
+    }
+    expect(cache.bytes).toBeLessThanOrEqual(64 * 1024);
+    expect(cache.size).toBeGreaterThan(20);
+    const held = [...(cache as unknown as { entries: Map<string, { variants: Record<string, Buffer> }> }).entries.values()]
+      .flatMap((e) => Object.values(e.variants))
+      .reduce((sum, b) => sum + b.buffer.byteLength, 0);
+    expect(held).toBeLessThanOrEqual(cache.bytes);
   });
 });

@@ -8,13 +8,15 @@ export const COMPRESS_FROM_BYTES = 1024;
 
 const MAX_ENTRIES = 500;
 const MAX_BYTES = 64 * 1024 * 1024;
+// The map slot, the entry and its variants object, beside the bytes and the key.
+const ENTRY_OVERHEAD = 256;
 
 interface Entry {
   version: number;
-  body: string;
+  key: string;
   size: number;
-  // Kept as bytes too, so that a plain answer is not encoded again on every request.
-  variants: Partial<Record<Encoding | 'identity', Buffer>>;
+  // Only bytes are kept, each in memory of its own, so that what is counted is what is held.
+  variants: Partial<Record<Encoding | 'identity', Buffer>> & { identity: Buffer };
 }
 
 declare module 'fastify' {
@@ -26,16 +28,37 @@ declare module 'fastify' {
 }
 
 /**
- * Answers catalogue lists from memory while nothing has been written since they were made.
- * Any request that may write (every method but GET and HEAD) starts a new version as it
- * arrives and again once it is answered, so a list made while it ran is never kept and a
- * like, a follow or a playlist change is seen by the next list. Keyed by viewer, since lists say what
- * the viewer liked and followed, and by origin, since records carry absolute addresses.
+ * A buffer that holds its bytes alone: small buffers share a pooled slab, and a slice keeps
+ * its whole parent alive, either of which would make the cache hold more than it counts.
  */
-class AnswerCache {
+function ownBytes(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length) return bytes;
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
+}
+
+/**
+ * Answers catalogue lists from memory while nothing they show has changed. Writes that change
+ * what lists show (`changesLists`) start a new version when they have been answered, and no list
+ * is kept while one runs, so that a like, a follow or a language choice is seen by the next list.
+ * Keyed by viewer, since lists say what the viewer liked and followed, and by origin, since records
+ * carry absolute addresses. Size is counted in bytes held, keys included.
+ */
+export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  private bytes = 0;
+  bytes = 0;
   version = 0;
+  writesRunning = 0;
+
+  constructor(
+    private readonly maxEntries = MAX_ENTRIES,
+    private readonly maxBytes = MAX_BYTES,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
 
   get(key: string): Entry | undefined {
     const entry = this.entries.get(key);
@@ -49,10 +72,12 @@ class AnswerCache {
     return entry;
   }
 
-  put(key: string, version: number, body: string): Entry {
+  /** Keeps an answer made at `version`, unless a write has started or ended since. */
+  put(key: string, version: number, body: string): Entry | undefined {
+    if (version !== this.version || this.writesRunning > 0) return undefined;
     this.remove(key);
-    const plain = Buffer.from(body);
-    const entry: Entry = { version, body, size: body.length + plain.length, variants: { identity: plain } };
+    const plain = ownBytes(Buffer.from(body));
+    const entry: Entry = { version, key, size: ENTRY_OVERHEAD + key.length * 2 + plain.length, variants: { identity: plain } };
     this.entries.set(key, entry);
     this.bytes += entry.size;
     this.trim();
@@ -60,11 +85,19 @@ class AnswerCache {
   }
 
   addVariant(entry: Entry, encoding: Encoding, bytes: Buffer): void {
-    if (entry.variants[encoding] !== undefined) return;
-    entry.variants[encoding] = bytes;
-    entry.size += bytes.length;
-    this.bytes += bytes.length;
+    if (entry.variants[encoding] !== undefined || this.entries.get(entry.key) !== entry) return;
+    const own = ownBytes(bytes);
+    entry.variants[encoding] = own;
+    entry.size += own.length;
+    this.bytes += own.length;
     this.trim();
+  }
+
+  /** Drops every entry at once, rather than as each is next asked for. */
+  changed(): void {
+    this.version++;
+    this.entries.clear();
+    this.bytes = 0;
   }
 
   private remove(key: string): void {
@@ -76,7 +109,7 @@ class AnswerCache {
 
   private trim(): void {
     for (const [key] of this.entries) {
-      if (this.entries.size <= MAX_ENTRIES && this.bytes <= MAX_BYTES) break;
+      if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
       this.remove(key);
     }
   }
@@ -86,8 +119,9 @@ function isJson(reply: FastifyReply): boolean {
   return String(reply.getHeader('content-type') ?? '').startsWith('application/json');
 }
 
-async function encoded(request: FastifyRequest, reply: FastifyReply, body: string, cache: AnswerCache, entry: Entry | undefined): Promise<string | Buffer> {
-  if (Buffer.byteLength(body) < COMPRESS_FROM_BYTES || reply.getHeader('content-encoding') !== undefined) return body;
+async function encoded(request: FastifyRequest, reply: FastifyReply, body: string | Buffer, cache: AnswerCache, entry: Entry | undefined): Promise<string | Buffer> {
+  const length = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+  if (length < COMPRESS_FROM_BYTES || reply.getHeader('content-encoding') !== undefined) return body;
   reply.header('Vary', 'Accept-Encoding');
   const encoding = negotiateEncoding(request.headers['accept-encoding']);
   if (encoding === null) return body;
@@ -97,16 +131,31 @@ async function encoded(request: FastifyRequest, reply: FastifyReply, body: strin
   return bytes;
 }
 
-/** Compression of JSON answers, and the cache of catalogue lists for the paths `cacheable` accepts. */
-export function installJsonAnswers(app: FastifyInstance, cacheable: (path: string) => boolean): void {
-  const cache = new AnswerCache();
+/**
+ * Compression of JSON answers, and the cache of catalogue lists for the paths `cacheable` accepts;
+ * `changesLists` names the writes after which those lists must be made afresh.
+ */
+export function installJsonAnswers(
+  app: FastifyInstance,
+  cacheable: (path: string) => boolean,
+  changesLists: (request: FastifyRequest) => boolean,
+  cache = new AnswerCache(),
+): void {
   app.decorateRequest('answerKey', null);
   app.decorateRequest('answerVersion', 0);
   app.decorateRequest('answeredFromCache', false);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET') {
-      if (request.method !== 'HEAD') cache.version++;
+      if (request.method === 'HEAD' || !changesLists(request)) return;
+      cache.writesRunning++;
+      let answered = false;
+      reply.raw.once('finish', () => (answered = true));
+      // "close" comes for every answer, sent or cut off; a write refused with an error changed nothing.
+      reply.raw.once('close', () => {
+        cache.writesRunning--;
+        if (reply.statusCode < 400 || !answered) cache.changed();
+      });
       return;
     }
     const path = request.url.split('?')[0] ?? '';
@@ -117,20 +166,14 @@ export function installJsonAnswers(app: FastifyInstance, cacheable: (path: strin
     if (entry === undefined) return;
     request.answeredFromCache = true;
     reply.type('application/json; charset=utf-8');
-    const answer = await encoded(request, reply, entry.body, cache, entry);
-    return reply.send(typeof answer === 'string' ? (entry.variants.identity ?? answer) : answer);
-  });
-
-  app.addHook('onResponse', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') cache.version++;
+    return reply.send(await encoded(request, reply, entry.variants.identity, cache, entry));
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.answeredFromCache || typeof payload !== 'string' || !isJson(reply)) return payload;
     const key = request.answerKey;
-    // A write that finished meanwhile makes this answer stale for the cache, not for its caller.
-    const fresh = key !== null && reply.statusCode === 200 && request.answerVersion === cache.version;
-    const entry = fresh ? cache.put(key, cache.version, payload) : undefined;
+    // A write that ran meanwhile makes this answer stale for the cache, not for its caller.
+    const entry = key !== null && reply.statusCode === 200 ? cache.put(key, request.answerVersion, payload) : undefined;
     return encoded(request, reply, payload, cache, entry);
   });
 }
