@@ -14,7 +14,11 @@ import { sweepExpired } from './db/housekeeping-repo.js';
 import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
 import { lastOfRepeatedKeys } from './http/input.js';
+import { installHardening } from './http/hardening.js';
 import { installJsonAnswers } from './http/json-answers.js';
+import { capConnections, DEFAULT_CONNECTION_LIMITS, serverTimeouts } from './http/server-limits.js';
+import type { ConnectionLimits } from './http/server-limits.js';
+import { installOrigins, parsePublicOrigin } from './http/urls.js';
 import { refusalFor } from './http/refusals.js';
 import type { TunoraServer } from './http/server-type.js';
 import { checkedJsonText, parseQueryString } from './http/json-body.js';
@@ -59,6 +63,12 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Threads that paint a cover when it is first asked for; 0 (the default) paints it in place. */
   coverWorkers?: number;
+  /** The origin of every absolute address in answers (e.g. "https://music.example.com"); each request's own host when absent. */
+  publicOrigin?: string | null;
+  /** Addresses of reverse proxies whose X-Forwarded-* headers are believed; no one's when absent. */
+  trustedProxies?: string[];
+  /** Request timeouts and connection caps of the listening server. */
+  connections?: Partial<ConnectionLimits>;
   /** A PostgreSQL ("postgres://…") to keep the data in instead of the folder's SQLite file; processes sharing it act as one server. */
   databaseUrl?: string | null;
   /** Covers and audio, shared by every process of one database; the data folder's "media" by default. */
@@ -69,6 +79,8 @@ export interface FirebaseOptions {
   projectId: string;
   /** Unsigned tokens of the local Auth emulator; only while FIREBASE_AUTH_EMULATOR_HOST is set. */
   acceptUnsigned: boolean;
+  /** host:port of the local Auth emulator, which the app then reaches too. */
+  emulatorHost?: string;
   /** Where the token keys come from; the provider's published set by default. */
   fetchKeys?: KeyFetcher;
 }
@@ -181,8 +193,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const ctx = contextFor(options, folder, demoPhoneE164);
   await ctx.media.warm();
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const trustedProxies = options.trustedProxies ?? [];
   const app = Fastify({
     logger: false,
+    ...serverTimeouts(connections),
+    // Only these addresses may say, in X-Forwarded-*, whom and what scheme they forward for.
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     bodyLimit: 64 * 1024,
     // Inputs are checked against the routes' schemas as sent: no coercion, every broken field reported.
     ajv: { customOptions: { allErrors: true, coerceTypes: false, keywords: [REFUSAL_KEYWORD] } },
@@ -227,6 +244,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   installErrorHandling(app);
+  capConnections(app.server, connections, trustedProxies);
+  installOrigins(app, options.publicOrigin == null ? null : parsePublicOrigin(options.publicOrigin));
+  await installHardening(app, {
+    publicOrigin: app.publicOrigin,
+    firebase: options.firebase != null,
+    firebaseEmulatorHost: options.firebase?.acceptUnsigned === true ? (options.firebase.emulatorHost ?? null) : null,
+  });
   // Expired sessions, stale registrations and old limit hits go on a timer as well as when their routes run.
   const sweep = () =>
     sweepExpired(folder.store, ctx.now(), { pendingLifetimeMs: ctx.account.pendingLifetimeMs, longestWindowMs: longestLimitWindow(ctx) }).catch((error: unknown) =>

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { shutDown } from './shutdown.js';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,15 +20,25 @@ function envMatching(name: string, fallback: string, pattern: RegExp, descriptio
   return value;
 }
 
-function firebaseFromEnv(): { projectId: string; acceptUnsigned: boolean } | null {
+function firebaseFromEnv(): { projectId: string; acceptUnsigned: boolean; emulatorHost?: string } | null {
   const projectId = process.env.TUNORA_FIREBASE_PROJECT_ID?.trim();
   if (!projectId) return null;
   if (!/^[a-z0-9-]{4,40}$/.test(projectId)) throw new Error(`TUNORA_FIREBASE_PROJECT_ID must be a Firebase project id, got "${projectId}"`);
   // The same variable that points Firebase's own tools at the local emulator.
   const acceptUnsigned = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim());
   if (acceptUnsigned) console.warn('[identity] FIREBASE_AUTH_EMULATOR_HOST is set: unsigned emulator tokens are accepted at login');
-  return { projectId, acceptUnsigned };
+  return { projectId, acceptUnsigned, ...(acceptUnsigned ? { emulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST!.trim() } : {}) };
 }
+
+function proxiesFromEnv(): string[] {
+  const list = (process.env.TUNORA_TRUSTED_PROXIES ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const bad = list.find((p) => !/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(p));
+  if (bad !== undefined) throw new Error(`TUNORA_TRUSTED_PROXIES must be addresses or CIDR ranges separated by commas, got "${bad}"`);
+  return list;
+}
+
+// Requests still running get this long after SIGTERM; then their connections are cut.
+const SHUTDOWN_GRACE_MS = 5_000;
 
 function databaseUrlFromEnv(): string | null {
   const url = process.env.TUNORA_DATABASE_URL?.trim();
@@ -51,6 +62,8 @@ async function main(): Promise<void> {
     coverWorkers: Math.max(1, Math.min(3, availableParallelism() - 1)),
     databaseUrl: databaseUrlFromEnv(),
     mediaDir: process.env.TUNORA_MEDIA_DIR?.trim() || null,
+    publicOrigin: process.env.TUNORA_PUBLIC_ORIGIN?.trim() || null,
+    trustedProxies: proxiesFromEnv(),
     identity: {
       wrongCodeLimit: envNumber('TUNORA_WRONG_CODE_LIMIT', 10) ?? 10,
       wrongCodeWindowMs: (envNumber('TUNORA_WRONG_CODE_WINDOW_MINUTES', 24 * 60) ?? 24 * 60) * 60_000,
@@ -64,7 +77,9 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.close().then(
+    // Should closing itself hang, the process still goes.
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS + 10_000).unref();
+    shutDown(app, SHUTDOWN_GRACE_MS).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(`[server] stopping after ${signal} failed:`, error);

@@ -139,10 +139,10 @@ describe('images and radio', () => {
     expect((await get('/media/images/no-such-cover.jpg?w=128')).statusCode).toBe(404);
   });
 
-  it('builds addresses from the request host and forwarded scheme', async () => {
+  it('builds addresses from the request host, and not from a forwarded scheme that no trusted proxy sent', async () => {
     const res = await get('/api/media?category=radioplaylist&page=1', { host: 'music.example.test:9443', 'x-forwarded-proto': 'https' });
     const sources = res.json<{ data: { content: { original_source: string }[] }[] }>().data.map((r) => r.content[0]?.original_source);
-    expect(sources.every((s) => s?.startsWith('https://music.example.test:9443/media/radio/'))).toBe(true);
+    expect(sources.every((s) => s?.startsWith('http://music.example.test:9443/media/radio/'))).toBe(true);
   });
 
   it('plays a live HLS channel: a sliding playlist of MPEG-TS segments carrying MP3', async () => {

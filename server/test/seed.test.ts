@@ -125,7 +125,7 @@ describe('demo seed', { timeout: 60_000 }, () => {
     const old = new Database(join(dataDir, 'tunora.sqlite'));
     old.exec(MIGRATIONS[0] ?? '');
     old.pragma('user_version = 1');
-    old.prepare("INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES ('Squatter', 's@example.com', '+919800000077', 'customer', 0, 1, 0)").run();
+    old.prepare("INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES ('Squatter', 's@example.com', '+919800000077', 'customer', 0, 1, ?)").run(Date.now());
     old.close();
     const app = await buildApp({ dataDir, audioPool: TINY_POOL });
     const check = await app.inject({ method: 'POST', url: '/api/check-user', payload: { mobile_number: '+919800000077', role: 'customer' } });
