@@ -14,3 +14,4 @@ export {
 } from './paging';
 export { usePaging, type PagingOptions, type PagedList } from './use-paging';
 export { ArtistChoice, useArtistChoice } from './artist-choice';
+export { fieldRefusal } from './field-refusal';

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
+import { fieldRefusal } from '../../catalogue';
 import { BackArrowIcon } from '../../ui/media-views';
 import {
   CreatePlaylistCubit,
@@ -19,6 +20,9 @@ export function CreatePlaylistSheet(): ReactNode {
   );
 }
 
+/** What the backend takes for a title. */
+const TITLE_MAX_LENGTH = 100;
+
 export function CreatePlaylistSheetBody(): ReactNode {
   const t = useTranslation();
   const cubit = useBloc(CreatePlaylistCubit);
@@ -35,13 +39,13 @@ export function CreatePlaylistSheetBody(): ReactNode {
       showToast(t('playlist_created'));
     } else if (state instanceof CreatePlaylistFailure) {
       loader.close();
-      showToast(t('somethingWentWrong'));
+      showToast(fieldRefusal(state.error, 'title') ?? t('somethingWentWrong'));
     }
   });
 
   const create = () => {
-    // Sent exactly as typed: a name of spaces is a name.
-    const text = controller.text;
+    // The backend keeps titles trimmed and refuses a blank one: say so here instead.
+    const text = controller.text.trim();
     if (text === '') showToast(t('please_enter_playlist_name'));
     else void cubit.createPlaylist(text);
   };
@@ -63,7 +67,7 @@ export function CreatePlaylistSheetBody(): ReactNode {
         }}
       >
         <div className="plist-create-field">
-          <EntryField controller={controller} hint={t('enter_playlist_name')} maxLines={1} />
+          <EntryField controller={controller} hint={t('enter_playlist_name')} maxLines={1} maxLength={TITLE_MAX_LENGTH} />
         </div>
         <div className="plist-create-space" />
         <ContinueButton label={t('create_playlist')} action={create} />
