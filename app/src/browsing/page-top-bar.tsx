@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
-import { BackIcon } from './icons';
+import { BackIcon } from '../ui/icons';
 
 /** The bar of a page pushed above the shell: back at the start, the title centred. */
 export function PageTopBar(props: { title: string }): ReactNode {

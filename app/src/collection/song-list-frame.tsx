@@ -5,7 +5,7 @@ import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
 import { MiniPlayerSlot } from '../ui/components';
-import { BackIcon } from './icons';
+import { BackIcon } from '../ui/icons';
 
 const HEADER_SHARE = 2.2;
 

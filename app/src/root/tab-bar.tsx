@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../locale';
-import { HomeIcon, QueueMusicIcon, RadioIcon, SearchIcon } from '../browsing/icons';
+import { HomeLineIcon, QueueMusicLineIcon, RadioLineIcon, SearchLineIcon } from '../ui/icons';
 
 const TABS = [
-  { key: 'home', icon: <HomeIcon /> },
-  { key: 'search', icon: <SearchIcon /> },
-  { key: 'radio', icon: <RadioIcon /> },
-  { key: 'myCollection', icon: <QueueMusicIcon /> },
+  { key: 'home', icon: <HomeLineIcon /> },
+  { key: 'search', icon: <SearchLineIcon /> },
+  { key: 'radio', icon: <RadioLineIcon /> },
+  { key: 'myCollection', icon: <QueueMusicLineIcon /> },
 ] as const;
 
 /** The bottom bar: four equally wide icon entries without visible labels. */

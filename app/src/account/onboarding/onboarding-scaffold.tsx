@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { BackIcon } from '../icons';
 import './onboarding.css';
+import { BackIcon } from '../../ui/icons';
 
 /** The frame of the two onboarding pages: a bar with the title, the content, the button at the bottom. */
 export function OnboardingScaffold(props: { title: string; children: ReactNode; footer: ReactNode }): ReactNode {

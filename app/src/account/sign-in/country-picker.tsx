@@ -1,9 +1,9 @@
 import { useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigator, type NavigatorHandle } from '../../core';
 import { useAppLocalizations, useTranslation } from '../../locale';
-import { SearchIcon } from '../icons';
 import { FAVOURITE_COUNTRIES, searchCountries, type Country } from './countries';
 import { CountryFlag } from './country-flag';
+import { SearchIcon } from '../../ui/icons';
 
 /**
  * The searchable country list: a search box that drives a listbox. Arrow keys,

@@ -3,7 +3,6 @@ import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingContr
 import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
 import { AppLocalizations, showLanguageSheet, translate, useAppLocalizations, useTranslation } from '../../locale';
 import type { AuthRequestRegister } from '../../models';
-import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../icons';
 import { countryByIso } from './countries';
 import { CountryFlag } from './country-flag';
 import { showCountryPicker } from './country-picker';
@@ -11,6 +10,7 @@ import { showDemoLoginDialog } from './demo-login-dialog';
 import { LoginCubit, LoginError, LoginExistsLoaded, LoginLoading, type LoginState } from './login-cubit';
 import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
 import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
+import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../../ui/icons';
 
 export const LANGUAGE_SHEET_DELAY_MS = 100;
 

@@ -3,10 +3,10 @@ import { ContinueButton, EntryField, showToast, TextEditingController, useLoader
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { AuthRequestRegister } from '../../models';
-import { EmailIcon, PersonIcon } from '../icons';
 import { RegisterCubit, RegisterError, RegisterLoaded, RegisterLoading } from './register-cubit';
 import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
 import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
+import { MailIcon, PersonIcon } from '../../ui/icons';
 
 // What the backend takes.
 const NAME_MAX_LENGTH = 100;
@@ -66,7 +66,7 @@ function RegistrationBody(props: { request: AuthRequestRegister }): ReactNode {
       <div className="sign-in-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
         <EntryField controller={name} hint={t('fullName')} prefix={<PersonIcon />} keyboardType="name" autoComplete="name" name="name" maxLength={NAME_MAX_LENGTH} />
         <FieldRefusal text={refusals.name} />
-        <EntryField controller={email} hint={t('emailAddress')} prefix={<EmailIcon />} keyboardType="email" autoComplete="email" name="email" maxLength={EMAIL_MAX_LENGTH} />
+        <EntryField controller={email} hint={t('emailAddress')} prefix={<MailIcon />} keyboardType="email" autoComplete="email" name="email" maxLength={EMAIL_MAX_LENGTH} />
         <FieldRefusal text={refusals.email ?? refusals.mobile_number} />
       </div>
       <p className="sign-in-note text-body-small">

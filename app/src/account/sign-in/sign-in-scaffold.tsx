@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { assetUrl, BackgroundImage } from '../../ui/components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { BackIcon } from '../icons';
 import './sign-in.css';
+import { BackIcon } from '../../ui/icons';
 
 /** The frame of the three sign-in screens: the blurred backdrop, a bar with the title, the content. */
 export function SignInScaffold(props: { title: string; back?: boolean; action?: ReactNode; children: ReactNode }): ReactNode {

@@ -9,13 +9,13 @@ import { useTranslation } from '../../locale';
 import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelected } from '../../session/auth-state';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
-import { SettingsIcon } from '../icons';
 import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../memo-views';
 import { row } from '../row';
 import { useFetcherFields } from '../use-fetcher-fields';
 import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { homeRowsAfter, type HomeRows } from './home-rows';
 import './home.css';
+import { SettingsLineIcon } from '../../ui/icons';
 
 const NO_ROWS: HomeRows = {};
 
@@ -50,7 +50,7 @@ function HomeTopBar(): ReactNode {
       <span className="home-top-bar-side" aria-hidden="true" />
       <img className="home-logo" src={assetUrl('assets/logo.png')} alt="Tunora" width={112} height={30} />
       <button type="button" className="home-settings browse-focus" aria-label={t('settings')} onClick={openSettings}>
-        <SettingsIcon />
+        <SettingsLineIcon />
       </button>
     </header>
   );

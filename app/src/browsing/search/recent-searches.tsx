@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HistoryIcon } from '../icons';
+import { HistoryLineIcon } from '../../ui/icons';
 
 /** The stored recent queries, newest first; a tap runs `onSelect` with that query. */
 export function RecentSearches(props: { list: string[]; onSelect: (text: string) => void }): ReactNode {
@@ -13,7 +13,7 @@ export function RecentSearches(props: { list: string[]; onSelect: (text: string)
         {props.list.map((text, index) => (
           <li key={`${index}-${text}`}>
             <button type="button" className="recent-search browse-focus" onClick={() => props.onSelect(text)}>
-              <HistoryIcon size={20} />
+              <HistoryLineIcon size={20} />
               <span className="recent-search-text" dir="auto">
                 {text}
               </span>

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../locale';
-import { CloseIcon, SearchIcon } from '../icons';
+import { CloseLineIcon, SearchLineIcon } from '../../ui/icons';
 
 /** The backend refuses longer search texts. */
 export const SEARCH_MAX_LENGTH = 200;
@@ -19,7 +19,7 @@ export function SearchField(props: { value: string; onChange: (text: string) => 
       }}
     >
       <span className="search-field-icon">
-        <SearchIcon size={22} />
+        <SearchLineIcon size={22} />
       </span>
       <input
         ref={input}
@@ -44,7 +44,7 @@ export function SearchField(props: { value: string; onChange: (text: string) => 
             input.current?.focus();
           }}
         >
-          <CloseIcon size={20} />
+          <CloseLineIcon size={20} />
         </button>
       )}
     </form>

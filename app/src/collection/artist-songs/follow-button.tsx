@@ -4,7 +4,7 @@ import { ContinueButton } from '../../ui/components';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import type { Author } from '../../models';
-import { CheckIcon } from '../icons';
+import { CheckIcon } from '../../ui/icons';
 
 /**
  * Follows or unfollows the artist. The flag flips on the shared record at
@@ -28,7 +28,7 @@ export function FollowButton(props: { author: Author; onChanged?: (following: bo
       <ContinueButton
         action={toggle}
         label={following ? t('following') : t('follow')}
-        icon={following ? <CheckIcon /> : undefined}
+        icon={following ? <CheckIcon size={16} /> : undefined}
         color="transparent"
         margin={{}}
       />

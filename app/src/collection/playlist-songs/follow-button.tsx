@@ -4,7 +4,7 @@ import { ContinueButton } from '../../ui/components';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
-import { HeartIcon } from '../icons';
+import { HeartIcon } from '../../ui/icons';
 
 /**
  * The like button of an album or playlist. The flag flips on the shared
@@ -27,7 +27,7 @@ export function FollowButton(props: { item: MediaData }): ReactNode {
       <ContinueButton
         action={toggle}
         label={liked ? t('unlike') : t('like')}
-        icon={liked ? <HeartIcon /> : undefined}
+        icon={liked ? <HeartIcon size={16} /> : undefined}
         color="transparent"
         margin={{}}
       />

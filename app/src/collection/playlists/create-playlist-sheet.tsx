@@ -3,13 +3,13 @@ import { ContinueButton, EntryField, showToast, TextEditingController, useLoader
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { fieldRefusal } from '../../catalogue';
-import { BackArrowIcon } from '../../ui/media-views';
 import {
   CreatePlaylistCubit,
   CreatePlaylistFailure,
   CreatePlaylistLoading,
   CreatePlaylistSuccess,
 } from './create-playlist-cubit';
+import { BackIcon } from '../../ui/icons';
 
 /** The create page inside the chooser; closes with true once a playlist was created. */
 export function CreatePlaylistSheet(): ReactNode {
@@ -54,7 +54,7 @@ export function CreatePlaylistSheetBody(): ReactNode {
     <div className="plist-create">
       <div className="plist-topbar">
         <button type="button" className="mv-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
-          <BackArrowIcon />
+          <BackIcon />
         </button>
         <h2 className="plist-create-title text-title-medium">{t('create_new_playlist')}</h2>
       </div>

@@ -6,13 +6,14 @@ import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelected, Authenticated } from '../../session/auth-state';
 import { useTranslation } from '../../locale';
 import type { Playlist } from '../../models';
-import { CachedImage, PlaylistAddIcon, PlusIcon } from '../../ui/media-views';
+import { CachedImage } from '../../ui/media-views';
 import {
   ToggleMediaInPlaylistCubit,
   ToggleMediaInPlaylistFailure,
   ToggleMediaInPlaylistLoading,
   ToggleMediaInPlaylistSuccess,
 } from './toggle-media-in-playlist-cubit';
+import { PlaylistAddIcon, PlusIcon } from '../../ui/icons';
 
 export const CREATE_PLAYLIST_ROUTE = 'playlists/createPlaylist';
 

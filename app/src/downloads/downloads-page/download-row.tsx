@@ -3,8 +3,8 @@ import { MusicPlayingAnimation, assetUrl } from '../../ui/components';
 import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { BottomSheetOption, SheetFrame } from '../../ui/options-sheet';
-import { DeleteIcon, DownloadIcon, MoreVertIcon, PlayCircleIcon, StopCircleIcon } from '../../ui/download-control/download-icons';
 import { displayTitle, type DownloadTask } from './downloads-cubit';
+import { DeleteIcon, DownloadIcon, MoreVertIcon, PlayCircleIcon, StopCircleIcon } from '../../ui/icons';
 
 const APP_ICON = 'assets/app_icon.png';
 /** How far a row must be dragged sideways to ask for its deletion. */

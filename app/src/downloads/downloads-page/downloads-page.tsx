@@ -5,12 +5,12 @@ import { useTranslation } from '../../locale';
 import { AudioCubit } from '../../playback/audio-cubit';
 import { QueueMirror } from '../../playback/queue-mirror';
 import { useQueueState } from '../../playback/use-queue-state';
-import { BackIcon, DeleteIcon, RefreshIcon } from '../../ui/download-control/download-icons';
 import { ConfirmDeleteDialog } from './confirm-delete-dialog';
 import { DownloadRow } from './download-row';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';
 import { StorageLine } from './storage-line';
 import '../downloads.css';
+import { BackIcon, DeleteIcon, RefreshIcon } from '../../ui/icons';
 
 const EMPTY_IMAGE = 'assets/placeholders/plc_playlistsong.png';
 const PULL_DISTANCE = 72;

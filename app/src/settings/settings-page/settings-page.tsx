@@ -4,10 +4,10 @@ import { PageBar } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { showLanguageSheet, useTranslation } from '../../locale';
 import { emptyUser, type UserMe } from '../../models';
-import { BookIcon, ChevronIcon, DocumentIcon, DownloadIcon, ExitIcon, GlobeIcon, MailIcon, PersonIcon } from '../icons';
 import { confirmLogout } from '../logout/confirm-logout';
 import { useLogout } from '../logout/use-logout';
 import '../settings.css';
+import { BookIcon, ChevronIcon, DocumentIcon, DownloadIcon, ExitIcon, GlobeIcon, MailIcon, PersonIcon } from '../../ui/icons';
 
 interface Row {
   text: string;

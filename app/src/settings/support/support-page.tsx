@@ -3,10 +3,10 @@ import { assetUrl, BackgroundImage, ContinueButton, EntryField, PageBar, showToa
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { Helper } from '../../models';
 import { LocalDataLayer } from '../../storage';
-import { PhoneIcon } from '../icons';
 import { SupportCubit } from './support-cubit';
 import { FailureSupportState, LoadingSupportState, SuccessSupportState } from './support-state';
 import '../settings.css';
+import { PhoneIcon } from '../../ui/icons';
 
 /** Call or write to support; the texts of this page are English in every language. */
 export function SupportPage(): ReactNode {

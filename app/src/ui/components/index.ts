@@ -14,5 +14,6 @@ export { assetUrl } from './asset-url';
 export { insetStyle, type Insets } from './insets';
 export { StandInScreen } from './stand-in-screen';
 export { PageBar } from './page-bar';
-export { Glyph, BackIcon, CheckIcon, PersonIcon, MailIcon, PhoneIcon, GlobeIcon, RefreshIcon } from './icons';
+// The player's own glyphs still take the back arrow from here.
+export { BackIcon } from '../icons';
 export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core';
-import { BackIcon } from './icons';
 import { useTranslate } from './use-translate';
 import './page-bar.css';
+import { BackIcon } from '../icons';
 
 /** The bar on top of a page: a back arrow while the page's stack can pop, the title, and optional actions. */
 export function PageBar(props: { title: string; actions?: ReactNode; onBack?: () => void }): ReactNode {

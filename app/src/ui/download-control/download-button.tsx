@@ -4,8 +4,8 @@ import { useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import { DownloadButtonCubit, type DownloadSong } from '../../download-engine/download-button-cubit';
 import type { DownloadSymbol } from '../../download-engine/download-actions';
-import { DownloadDoneIcon, DownloadIcon, RetryIcon, SmallPauseIcon, SmallPlayIcon } from './download-icons';
 import './download-control.css';
+import { DownloadDoneIcon, DownloadIcon, RefreshIcon, SmallPauseIcon, SmallPlayIcon } from '../icons';
 
 export type DownloadButtonProps = DownloadSong;
 
@@ -30,7 +30,7 @@ function SymbolIcon(props: { symbol: DownloadSymbol }): ReactNode {
     case 'done':
       return <DownloadDoneIcon />;
     case 'retry':
-      return <RetryIcon />;
+      return <RefreshIcon />;
     default:
       return null;
   }

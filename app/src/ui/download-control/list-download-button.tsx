@@ -4,8 +4,8 @@ import { useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
 import { showToast } from '../components';
-import { DownloadDoneIcon, DownloadIcon, SmallPauseIcon, SmallPlayIcon } from './download-icons';
 import './download-control.css';
+import { DownloadDoneIcon, DownloadIcon, SmallPauseIcon, SmallPlayIcon } from '../icons';
 
 /** The songs of a list that can be saved: live streams cannot. */
 function downloadable(items: readonly MediaData[]): DownloadSong[] {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Helper, type Author } from '../../models';
-import { CheckIcon } from '../components';
 import { CachedImage } from './image-view';
 import './artist-grid-item.css';
+import { CheckIcon } from '../icons';
 
 export interface ArtistGridItemProps {
   author: Author;

@@ -13,4 +13,3 @@ export { AlbumListHorizontal, type AlbumListHorizontalProps } from './album-list
 export { PlaylistListHorizontal, type PlaylistListHorizontalProps } from './playlist-list-horizontal';
 export { useOpenArtist, useOpenSongList } from './media-pages';
 export { useNowPlaying, type NowPlayingSource } from './now-playing';
-export { BackArrowIcon, MoreIcon, PlusIcon, PlaylistAddIcon } from './icons';

@@ -5,9 +5,9 @@ import type { MediaData } from '../../models';
 // The holder itself, not the folder: the player's views draw with these views.
 import { AudioCubit } from '../../playback/audio-cubit';
 import { OptionsSheet } from '../options-sheet/options-sheet';
-import { MoreIcon } from './icons';
 import { useNowPlaying, type NowPlayingSource } from './now-playing';
 import { SongRowContent, StaticMediaTile } from './song-row';
+import { MoreIcon } from '../icons';
 
 export interface MediaTileProps {
   item: MediaData;

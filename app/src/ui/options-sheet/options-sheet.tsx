@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useBloc, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Helper, type MediaData } from '../../models';
-import { AddToQueueIcon, AlbumIcon, PersonCircleIcon, PlayNextIcon, QueueMusicIcon, ShareIcon } from '../media-views/icons';
 import { AudioCubit, QueueMirror } from '../../playback';
 import { useFeatureViews } from '../components/feature-views';
 import { useOpenArtist, useOpenSongList } from '../media-views/media-pages';
@@ -10,6 +9,7 @@ import { StaticMediaTile } from '../media-views/song-row';
 import { BottomSheetOption } from './bottom-sheet-option';
 import { SheetFrame } from './sheet-frame';
 import './options-sheet.css';
+import { AddToQueueIcon, AlbumIcon, PersonCircleIcon, PlayNextIcon, QueueMusicIcon, ShareIcon } from '../icons';
 
 /** The action sheet of one song: add to a playlist, its album, its artist, share. */
 export function OptionsSheet(props: { item: MediaData }): ReactNode {
