@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../catalogue';
 import { toastStore } from '../ui/components';
 import { BlocValueProvider, Navigator, OnScreenContext, handleBackAction, useNavigator } from '../core';
-import { readAuthor, readMediaData, type Author, type PreferredAuthor } from '../models';
+import { readAuthor, readMediaData, Routes, type Author, type PreferredAuthor } from '../models';
 import { authorJson, mediaJson } from '../models/media.fixture';
 import type { ApiClient, BaseListResponse } from '../network';
 import { AddNewArtist } from './add-new-artist/add-new-artist';
@@ -277,17 +277,17 @@ describe('collection stack in a hidden tab', () => {
   function Page(props: { name: string }): ReactNode {
     const navigator = useNavigator();
     return (
-      <button type="button" onClick={() => void navigator.pushNamed('t/next')}>
+      <button type="button" onClick={() => void navigator.pushNamed(Routes.songList)}>
         {props.name}
       </button>
     );
   }
 
   it('back closes the top page while the tab is shown and passes the stack by while it is hidden', async () => {
-    const routes = { 't/': () => <Page name="first" />, 't/next': () => <Page name="next" /> };
+    const routes = { [Routes.collection]: () => <Page name="first" />, [Routes.songList]: () => <Page name="next" /> };
     const tab = (shown: boolean) => (
       <OnScreenContext.Provider value={shown}>
-        <TabStack routes={routes} initialRoute="t/" />
+        <TabStack routes={routes} initialRoute={Routes.collection} />
       </OnScreenContext.Provider>
     );
     const { rerender } = render(tab(true));

@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { Author } from '../models';
-import type { PlaylistSongsPageData } from './playlist-songs/playlist-songs-page-data';
+import type { Author, PlaylistSongsPageData } from '../models';
 
 // Pages that load with their first open, so they stay out of the start-up bundle.
 const LazyArtistSongs = lazy(() => import('./artist-songs/artist-songs').then((m) => ({ default: m.ArtistSongs })));

@@ -11,6 +11,9 @@ export {
   handleBackAction,
   type NavigatorHandle,
   type RouteTable,
+  type RouteName,
+  type RouteRegistry,
+  type RouteArgumentList,
   type EntryKind,
   type PushOptions,
 } from './navigator';

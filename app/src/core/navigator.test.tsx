@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { BlocProvider, useBloc, useBlocState } from './bloc-react';
-import { Navigator, handleBackAction, useNavigator, useRouteArgument, type NavigatorHandle } from './navigator';
+import { Navigator, handleBackAction, useNavigator, useRouteArgument, type NavigatorHandle, type RouteName } from './navigator';
 import { OnScreenContext, useIsTopEntry, useOnScreen } from './on-screen';
 import { RestartScope, useRestart } from './restart';
 
@@ -111,14 +111,14 @@ describe('Navigator', () => {
   it('opens named routes with their argument, falling back to an outer navigator', async () => {
     render(
       <Navigator
-        routes={{ outer_route: () => <ArgPage /> }}
-        initial={() => <Navigator routes={{ inner: () => <p>inner</p> }} initial={() => <Grab name="nested" />} />}
+        routes={{ tnc_page: () => <ArgPage /> }}
+        initial={() => <Navigator routes={{ home_page: () => <p>inner</p> }} initial={() => <Grab name="nested" />} />}
       />,
     );
-    act(() => void handles.nested!.pushNamed('outer_route', 'x1'));
-    expect(screen.getByText('arg:x1')).toBeTruthy();
+    act(() => void handles.nested!.pushNamed('tnc_page', true));
+    expect(screen.getByText('arg:true')).toBeTruthy();
     expect(visible('nested')).toBe(false);
-    await expect(handles.nested!.pushNamed('nowhere')).rejects.toThrow('No route named "nowhere"');
+    await expect(handles.nested!.pushNamed('nowhere' as RouteName)).rejects.toThrow('No route named "nowhere"');
   });
 
   it('pops the innermost active navigator on back, then the outer one, then lets the browser go', () => {

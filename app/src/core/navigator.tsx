@@ -6,15 +6,36 @@ import './navigator.css';
 
 export type { EntryKind, PushOptions } from './navigator-store';
 
-export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNode>>;
+/**
+ * The app's route names and the argument each one's screen reads. Empty here:
+ * the app's route module fills it in, so that a wrong name or argument fails the
+ * type-check wherever a route is opened.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+export type RouteName = keyof RouteRegistry & string;
+
+/** What follows a route's name when it is opened: nothing for a route that reads no argument. */
+export type RouteArgumentList<K extends RouteName> = undefined extends RouteRegistry[K]
+  ? [argument?: RouteRegistry[K]]
+  : [argument: RouteRegistry[K]];
+
+/** The routes a stack knows, each building its screen from its argument. */
+export type RouteTable = { readonly [K in RouteName]?: (argument: RouteRegistry[K]) => ReactNode };
+
+type Build = (argument: unknown) => ReactNode;
+
+// The table pairs each name with its own argument type; looked up by any name, a builder takes what it was opened with.
+const builderOf = (routes: RouteTable, route: string): Build | undefined => (routes as Readonly<Record<string, Build | undefined>>)[route];
 
 /** What a screen can do with the navigation stack it sits on. */
 export interface NavigatorHandle {
   push<R = unknown>(build: () => ReactNode, options?: PushOptions): Promise<R | undefined>;
-  /** Opens a named route of the nearest navigator that knows it. */
-  pushNamed<R = unknown>(route: string, argument?: unknown): Promise<R | undefined>;
+  /** Opens a named route of the nearest navigator that knows it; resolves with what its screen pops. */
+  pushNamed<K extends RouteName>(route: K, ...argument: RouteArgumentList<K>): Promise<unknown>;
   pushReplacement<R = unknown>(build: () => ReactNode, options?: PushOptions): Promise<R | undefined>;
-  pushReplacementNamed<R = unknown>(route: string, argument?: unknown): Promise<R | undefined>;
+  pushReplacementNamed<K extends RouteName>(route: K, ...argument: RouteArgumentList<K>): Promise<unknown>;
   pop(result?: unknown): void;
   /** Pushes like `push` and tells the new entry's id. */
   pushEntry<R = unknown>(build: () => ReactNode, options?: PushOptions): { id: number; result: Promise<R | undefined> };
@@ -52,13 +73,15 @@ const isOverlay = (options: PushOptions | undefined) => options?.kind === 'dialo
  */
 function makeHandle(store: NavigatorStore, routes: RouteTable, parent: NavigatorScope | null, overlays: () => NavigatorHandle | null): NavigatorHandle {
   const named = (route: string, argument: unknown, replace: boolean): Promise<unknown> => {
-    const build = routes[route];
+    const build = builderOf(routes, route);
     if (build) {
       const options = { name: route, argument };
       return replace ? store.pushReplacement(() => build(argument), options) : store.push(() => build(argument), options);
     }
     if (!parent) return Promise.reject(new Error(`No route named "${route}"`));
-    return replace ? parent.handle.pushReplacementNamed(route, argument) : parent.handle.pushNamed(route, argument);
+    // The outer stack looks the name up in its own table.
+    const open = (replace ? parent.handle.pushReplacementNamed : parent.handle.pushNamed) as (route: string, argument: unknown) => Promise<unknown>;
+    return open(route, argument);
   };
   return {
     push: (build, options) => {
@@ -66,9 +89,8 @@ function makeHandle(store: NavigatorStore, routes: RouteTable, parent: Navigator
       return above ? above.push(build, options) : store.push(build, options);
     },
     pushReplacement: (build, options) => store.pushReplacement(build, options),
-    pushNamed: <R,>(route: string, argument?: unknown) => named(route, argument, false) as Promise<R | undefined>,
-    pushReplacementNamed: <R,>(route: string, argument?: unknown) =>
-      named(route, argument, true) as Promise<R | undefined>,
+    pushNamed: (route, ...argument) => named(route, argument[0], false),
+    pushReplacementNamed: (route, ...argument) => named(route, argument[0], true),
     pop: (result) => {
       store.pop(result);
     },
@@ -89,7 +111,7 @@ function makeHandle(store: NavigatorStore, routes: RouteTable, parent: Navigator
  */
 export function Navigator(props: {
   routes?: RouteTable;
-  initialRoute?: string;
+  initialRoute?: RouteName;
   initialArgument?: unknown;
   initial?: () => ReactNode;
   /** False for a navigator that is out of sight (a hidden tab): the back action passes it by. */
@@ -103,7 +125,7 @@ export function Navigator(props: {
   const active = props.active ?? true;
 
   const [store] = useState(() => {
-    const route = initialRoute ? routes[initialRoute] : undefined;
+    const route = initialRoute ? builderOf(routes, initialRoute) : undefined;
     if (initialRoute && !route) throw new Error(`No route named "${initialRoute}"`);
     const build = route ? () => route(initialArgument) : initial;
     return new NavigatorStore(build ? { build, name: initialRoute, argument: initialArgument } : null);

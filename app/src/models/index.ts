@@ -12,3 +12,4 @@ export * from './preferred-author';
 export * from './media-data';
 export * from './helper';
 export * from './first-or-null';
+export * from './routes';

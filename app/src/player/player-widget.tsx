@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, type PointerEvent, type Rea
 import { showToast } from '../ui/components';
 import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
+import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator } from '../core';
 import { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
@@ -52,7 +53,7 @@ function useRadioPageTestHook(mirror: QueueMirror, navigator: ReturnType<typeof 
     if (!hook?.audioController) return;
     hook.openPlayRadioPage = () => {
       const channel = currentMedia(mirror.state);
-      if (channel) void navigator.pushNamed('play_radio_page', channel);
+      if (channel) void navigator.pushNamed(Routes.playRadioPage, channel);
     };
   }, [mirror, navigator]);
 }

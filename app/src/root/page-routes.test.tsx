@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core';
+import { Routes } from '../models';
 import { PageRoutes } from './page-routes';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
@@ -23,7 +25,7 @@ describe('PageRoutes', () => {
     expect(Object.keys(PageRoutes.routes).sort()).toEqual(
       ['bottom_navigation', 'downloads_page', 'home_page', 'more_page', 'play_radio_page', 'profile_page', 'settings_page', 'support_page', 'tnc_page'],
     );
-    expect(PageRoutes.tncPage).toBe('tnc_page');
+    expect(Routes.tncPage).toBe('tnc_page');
   });
 
   it.each([
@@ -33,7 +35,9 @@ describe('PageRoutes', () => {
     ['tnc_page', undefined],
     ['tnc_page', 'true'],
   ] as const)('%s opened with %j is refused as a programming error', (route, argument) => {
-    expect(() => PageRoutes.routes[route](argument)).toThrow(`Route "${route}" needs its argument`);
+    // What the type-check would stop: a route opened from untyped code.
+    const build = PageRoutes.routes[route] as (argument: unknown) => ReactNode;
+    expect(() => build(argument)).toThrow(`Route "${route}" needs its argument`);
   });
 
   it.each([

@@ -1,13 +1,11 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { HomePage, MorePage, type MorePageData } from '../browsing';
+import { HomePage, MorePage } from '../browsing';
 import { PlayRadioPage } from '../player';
 import { BottomNavigation } from './lazy-bottom-navigation';
-import type { RouteTable } from '../core';
+import type { RouteName, RouteTable } from '../core';
 import { DownloadsPage } from '../downloads';
-import type { UserMe } from '../models';
+import { Routes } from '../models';
 import { SecondSplashScreen } from './second-splash-screen';
-
-export type { MorePageData } from '../browsing';
 
 // A folder none of whose pages is on the first screen loads when one is first
 // opened. Browsing and downloads are on it (the shell, the offline page).
@@ -16,28 +14,12 @@ const ProfilePage = lazy(() => import('../settings').then((m) => ({ default: m.P
 const TermsPage = lazy(() => import('../settings').then((m) => ({ default: m.TermsPage })));
 const SupportPage = lazy(() => import('../settings').then((m) => ({ default: m.SupportPage })));
 
-/** The app's named screens and the argument each one reads. */
-export interface RouteArguments {
-  home_page: undefined;
-  bottom_navigation: undefined;
-  play_radio_page: unknown; // the radio channel's MediaData
-  settings_page: undefined;
-  more_page: MorePageData;
-  downloads_page: undefined;
-  profile_page: UserMe;
-  tnc_page: boolean;
-  support_page: boolean | undefined;
+// Opening these routes without their argument is a programming error, not a user
+// case: the type-check stops it where a route is opened; this stops what slips past.
+function required<T>(route: RouteName, argument: T, valid: (a: T) => boolean = (a) => typeof a === 'object' && a !== null): T {
+  if (!valid(argument)) throw new Error(`Route "${route}" needs its argument`);
+  return argument;
 }
-
-export type RouteName = keyof RouteArguments;
-
-function required<T>(route: RouteName, argument: unknown, check: (a: unknown) => boolean): T {
-  // Opening these routes without their argument is a programming error, not a user case.
-  if (!check(argument)) throw new Error(`Route "${route}" needs its argument`);
-  return argument as T;
-}
-
-const isObject = (a: unknown) => typeof a === 'object' && a !== null;
 
 function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {
   return (
@@ -47,26 +29,17 @@ function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {
   );
 }
 
+/** The screens of the app's own stack; the flows' stacks have tables of their own. */
 export const PageRoutes = {
-  homePage: 'home_page',
-  bottomNavigation: 'bottom_navigation',
-  playRadioPage: 'play_radio_page',
-  settingsPage: 'settings_page',
-  morePage: 'more_page',
-  downloadsPage: 'downloads_page',
-  profilePage: 'profile_page',
-  tncPage: 'tnc_page',
-  supportPage: 'support_page',
-
   routes: {
-    home_page: (): ReactNode => <HomePage />,
-    bottom_navigation: (): ReactNode => <BottomNavigation />,
-    play_radio_page: (a: unknown): ReactNode => <PlayRadioPage channel={required<object>('play_radio_page', a, isObject)} />,
-    settings_page: (): ReactNode => page(SettingsPage, {}),
-    more_page: (a: unknown): ReactNode => <MorePage data={required<MorePageData>('more_page', a, isObject)} />,
-    downloads_page: (): ReactNode => <DownloadsPage />,
-    profile_page: (a: unknown): ReactNode => page(ProfilePage, { user: required<UserMe>('profile_page', a, isObject) }),
-    tnc_page: (a: unknown): ReactNode => page(TermsPage, { terms: required<boolean>('tnc_page', a, (v) => typeof v === 'boolean') }),
-    support_page: (): ReactNode => page(SupportPage, {}),
-  } satisfies RouteTable & Record<RouteName, unknown>,
-} as const;
+    [Routes.homePage]: () => <HomePage />,
+    [Routes.bottomNavigation]: () => <BottomNavigation />,
+    [Routes.playRadioPage]: (channel) => <PlayRadioPage channel={required(Routes.playRadioPage, channel)} />,
+    [Routes.settingsPage]: () => page(SettingsPage, {}),
+    [Routes.morePage]: (data) => <MorePage data={required(Routes.morePage, data)} />,
+    [Routes.downloadsPage]: () => <DownloadsPage />,
+    [Routes.profilePage]: (user) => page(ProfilePage, { user: required(Routes.profilePage, user) }),
+    [Routes.tncPage]: (terms) => page(TermsPage, { terms: required(Routes.tncPage, terms, (t) => typeof t === 'boolean') }),
+    [Routes.supportPage]: () => page(SupportPage, {}),
+  } satisfies RouteTable,
+};

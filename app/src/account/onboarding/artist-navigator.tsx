@@ -4,7 +4,7 @@ import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelectedDone } from '../../session/auth-state';
 import { ChooseArtistPage } from './choose-artist-page';
 import { ChooseMusicLanguagePage } from './choose-music-language-page';
-import { OnboardingRoutes } from './onboarding-routes';
+import { Routes } from '../../models';
 
 function FlowArtists(): ReactNode {
   const auth = useBloc(AuthBloc);
@@ -12,11 +12,11 @@ function FlowArtists(): ReactNode {
 }
 
 const routes: RouteTable = {
-  [OnboardingRoutes.chooseMusicLanguage]: () => <ChooseMusicLanguagePage />,
-  [OnboardingRoutes.chooseArtists]: () => <FlowArtists />,
+  [Routes.chooseMusicLanguage]: () => <ChooseMusicLanguagePage />,
+  [Routes.chooseArtists]: () => <FlowArtists />,
 };
 
 /** The onboarding on a stack of its own: music languages, then artists. */
 export function ArtistNavigator(): ReactNode {
-  return <Navigator routes={routes} initialRoute={OnboardingRoutes.chooseMusicLanguage} />;
+  return <Navigator routes={routes} initialRoute={Routes.chooseMusicLanguage} />;
 }

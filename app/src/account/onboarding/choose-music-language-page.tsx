@@ -3,10 +3,9 @@ import { ActionWidget, ContinueButton, Placeholders, showToast, useLoader } from
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { FetcherCubit, FetcherError, LoadedCategories, MusicLanguagesSubmitted } from '../../catalogue';
 import { useTranslation } from '../../locale';
-import type { CategoryData } from '../../models';
+import { Routes, type CategoryData } from '../../models';
 import { UserMeCubit, UserMeLoaded } from '../../session/user-me-cubit';
 import { LanguageGridItem } from './language-grid-item';
-import { OnboardingRoutes } from './onboarding-routes';
 import { OnboardingScaffold } from './onboarding-scaffold';
 
 /** The first onboarding page: the languages of the music the listener likes. */
@@ -32,8 +31,8 @@ function useMoveOn(): { moveOn: (replace: boolean) => void } {
     moveOn(replace) {
       if (replace && moved.current) return;
       moved.current = true;
-      if (replace) void navigator.pushReplacementNamed(OnboardingRoutes.chooseArtists);
-      else void navigator.pushNamed(OnboardingRoutes.chooseArtists);
+      if (replace) void navigator.pushReplacementNamed(Routes.chooseArtists);
+      else void navigator.pushNamed(Routes.chooseArtists);
     },
   };
 }

@@ -2,16 +2,15 @@ import type { ReactNode } from 'react';
 import { Navigator, useBloc, useNavigator, type RouteTable } from '../../core';
 import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelectedDone, LoggedIn } from '../../session/auth-state';
-import type { AuthRequestRegister } from '../../models';
+import { Routes, type VerificationPageData } from '../../models';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
-import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
 import { VerificationPage } from './verification-page';
 
 function FlowLogin(): ReactNode {
   const navigator = useNavigator();
   // Above the flow on the app's own stack, so back returns to sign-in.
-  return <LoginPage onLoginSkipped={() => void navigator.pushNamed('bottom_navigation')} />;
+  return <LoginPage onLoginSkipped={() => void navigator.pushNamed(Routes.bottomNavigation)} />;
 }
 
 function FlowVerification(props: { data: VerificationPageData }): ReactNode {
@@ -21,12 +20,12 @@ function FlowVerification(props: { data: VerificationPageData }): ReactNode {
 }
 
 const routes: RouteTable = {
-  [SignInRoutes.login]: () => <FlowLogin />,
-  [SignInRoutes.registration]: (argument) => <RegisterPage request={argument as AuthRequestRegister} />,
-  [SignInRoutes.verification]: (argument) => <FlowVerification data={argument as VerificationPageData} />,
+  [Routes.login]: () => <FlowLogin />,
+  [Routes.registration]: (request) => <RegisterPage request={request} />,
+  [Routes.verification]: (data) => <FlowVerification data={data} />,
 };
 
 /** The sign-in flow on a stack of its own: sign-in, registration, the code. */
 export function LoginNavigatorPage(): ReactNode {
-  return <Navigator routes={routes} initialRoute={SignInRoutes.login} />;
+  return <Navigator routes={routes} initialRoute={Routes.login} />;
 }

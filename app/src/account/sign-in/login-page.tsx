@@ -2,14 +2,13 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
 import { AppLocalizations, showLanguageSheet, translate, useAppLocalizations, useTranslation } from '../../locale';
-import type { AuthRequestRegister } from '../../models';
+import { Routes, type AuthRequestRegister, type VerificationPageData } from '../../models';
 import { countryByIso } from './countries';
 import { CountryFlag } from './country-flag';
 import { showCountryPicker } from './country-picker';
 import { showDemoLoginDialog } from './demo-login-dialog';
 import { LoginCubit, LoginError, LoginExistsLoaded, LoginLoading, type LoginState } from './login-cubit';
 import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
-import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
 import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../../ui/icons';
 
 export const LANGUAGE_SHEET_DELAY_MS = 100;
@@ -55,10 +54,10 @@ function useLoginReactions(cubit: LoginCubit): void {
       console.log(`login_error: ${describeForLog(state)}`);
     } else if (state instanceof LoginExistsLoaded && state.exists) {
       const data: VerificationPageData = { phoneNumber: state.phoneNumber, justRegistered: false };
-      void navigator.pushNamed(SignInRoutes.verification, data);
+      void navigator.pushNamed(Routes.verification, data);
     } else if (state instanceof LoginExistsLoaded) {
       const request: AuthRequestRegister = { name: '', email: '', mobileNumber: state.phoneNumber };
-      void navigator.pushNamed(SignInRoutes.registration, request);
+      void navigator.pushNamed(Routes.registration, request);
     }
   });
 }

@@ -2,10 +2,9 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import type { AuthRequestRegister } from '../../models';
+import { Routes, type AuthRequestRegister, type VerificationPageData } from '../../models';
 import { RegisterCubit, RegisterError, RegisterLoaded, RegisterLoading } from './register-cubit';
 import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
-import { SignInRoutes, type VerificationPageData } from './sign-in-routes';
 import { MailIcon, PersonIcon } from '../../ui/icons';
 
 // What the backend takes.
@@ -46,7 +45,7 @@ function RegistrationBody(props: { request: AuthRequestRegister }): ReactNode {
     else loader.close();
     if (state instanceof RegisterLoaded) {
       const data: VerificationPageData = { phoneNumber: state.mobileNumber, justRegistered: true };
-      void navigator.pushReplacementNamed(SignInRoutes.verification, data);
+      void navigator.pushReplacementNamed(Routes.verification, data);
     } else if (state instanceof RegisterError) {
       setRefusals(state.fieldErrors);
       // A refusal the listener can act on is shown at its field; anything else is the generic notice.

@@ -14,7 +14,7 @@ import {
   type VerificationState,
 } from './verification-cubit';
 import { SignInScaffold } from './sign-in-scaffold';
-import type { VerificationPageData } from './sign-in-routes';
+import type { VerificationPageData } from '../../models';
 
 const isLoading = (s: VerificationState) =>
   s instanceof VerificationLoading || s instanceof VerificationSendingLoading || s instanceof VerificationVerifyingLoading;

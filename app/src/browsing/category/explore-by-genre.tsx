@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core';
-import type { CategoryData } from '../../models';
-import type { MorePageData } from '../more-page-data';
+import { Routes, type CategoryData, type MorePageData } from '../../models';
 import { TitleText } from '../../ui/media-views';
 import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { chipColour, chipTextColour } from './chip-colour';
@@ -16,7 +15,7 @@ export function ExploreByGenre(props: { categories: CategoryData[]; title: strin
   const width = useScreenWidth() / CHIP_WIDTH_DIVISOR;
   const open = (category: CategoryData) => {
     const data: MorePageData = { category, mediaKind: props.mediaKind ?? null };
-    void navigator.pushNamed('more_page', data);
+    void navigator.pushNamed(Routes.morePage, data);
   };
   return (
     <section className="explore-by-genre" aria-label={props.title}>

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Loader } from '../../ui/components';
-import type { MorePageData } from '../more-page-data';
+import type { MorePageData } from '../../models';
 
 // The category page is not on the first screen: its code loads when one is first opened.
 const Page = lazy(() => import('./more-page').then((m) => ({ default: m.MorePage })));

@@ -5,7 +5,7 @@ import { ActionWidget, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { CategoryData, MediaData } from '../../models';
-import type { MorePageData } from '../more-page-data';
+import type { MorePageData } from '../../models';
 import { MediaListGrid } from '../../ui/media-views';
 import { PageTopBar } from '../page-top-bar';
 import './category.css';

@@ -6,6 +6,7 @@ import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useBlocState, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
+import { Routes } from '../../models';
 import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelected } from '../../session/auth-state';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
@@ -38,7 +39,7 @@ function HomeTopBar(): ReactNode {
   const restart = useRestart();
   const openSettings = () => {
     if (session instanceof ArtistSelected) {
-      void navigator.pushNamed('settings_page');
+      void navigator.pushNamed(Routes.settingsPage);
       return;
     }
     // A guest has no settings: sign-in comes first.

@@ -4,10 +4,8 @@ import { FetcherCubit, FetcherError, LoadedMediaPopular } from '../../catalogue'
 import { ActionWidget, assetUrl, Placeholders } from '../../ui/components';
 import { useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import type { MediaData } from '../../models';
+import { Routes, type MediaData, type PlaylistSongsPageData } from '../../models';
 import { PullToRefresh } from '../playlists';
-import type { PlaylistSongsPageData } from '../playlist-songs/playlist-songs-page-data';
-import { SONG_LIST_ROUTE } from '../routes';
 
 /** The albums the listener liked, from the holder the collection page gives it. */
 export function AlbumTab(): ReactNode {
@@ -49,7 +47,7 @@ function AlbumRow(props: { album: MediaData }): ReactNode {
   const navigator = useNavigator();
   const open = () => {
     const argument: PlaylistSongsPageData = { item: album, like: true };
-    navigator.pushNamed(SONG_LIST_ROUTE, argument).catch((error: unknown) => console.error(error));
+    navigator.pushNamed(Routes.songList, argument).catch((error: unknown) => console.error(error));
   };
   return (
     <li className="coll-row">

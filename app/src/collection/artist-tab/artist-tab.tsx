@@ -4,9 +4,8 @@ import { FetcherCubit, FetcherError, LoadedPreferredAuthors, usePaging } from '.
 import { ActionWidget, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { authorImageUrl, type Author } from '../../models';
+import { authorImageUrl, Routes, type Author } from '../../models';
 import { PullToRefresh } from '../playlists';
-import { ARTIST_ROUTE } from '../routes';
 import { mergeFollowed } from './followed-artists';
 
 /**
@@ -64,7 +63,7 @@ function ArtistRow(props: { artist: Author }): ReactNode {
   const t = useTranslation();
   const navigator = useNavigator();
   const open = () => {
-    navigator.pushNamed(ARTIST_ROUTE, artist).catch((error: unknown) => console.error(error));
+    navigator.pushNamed(Routes.artist, artist).catch((error: unknown) => console.error(error));
   };
   return (
     <li className="coll-row">

@@ -1,15 +1,5 @@
 import type { FetcherCubit } from '../../catalogue';
-import type { MediaData, Playlist } from '../../models';
-
-/** The argument of the song list route; nothing given means the liked songs. */
-export interface PlaylistSongsPageData {
-  /** An album or a catalogue playlist. */
-  item?: MediaData | null;
-  /** Shows the like button for the item; off when absent. */
-  like?: boolean | null;
-  /** A playlist of the listener's own. */
-  playlist?: Playlist | null;
-}
+import type { MediaData, PlaylistSongsPageData } from '../../models';
 
 export type SongListSource =
   | { kind: 'parent'; id: number }

@@ -13,8 +13,8 @@ import {
   songListHeaderImage,
   songListSource,
   songListTitle,
-  type PlaylistSongsPageData,
 } from './playlist-songs-page-data';
+import type { PlaylistSongsPageData } from '../../models';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
 export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {

@@ -2,8 +2,8 @@ import './playlists.css';
 
 export { PlayListTab } from './play-list-tab';
 export { PullToRefresh } from './pull-to-refresh';
-export { PlaylistNavigator, PLAYLISTS_ROUTE, type PlaylistNavigatorProps } from './playlist-navigator';
-export { PlaylistsSheet, PlaylistsSheetBody, CREATE_PLAYLIST_ROUTE, type PlaylistsSheetProps } from './playlists-sheet';
+export { PlaylistNavigator, type PlaylistNavigatorProps } from './playlist-navigator';
+export { PlaylistsSheet, PlaylistsSheetBody, type PlaylistsSheetProps } from './playlists-sheet';
 export { CreatePlaylistSheet, CreatePlaylistSheetBody } from './create-playlist-sheet';
 export * from './create-playlist-cubit';
 export * from './delete-playlist-cubit';

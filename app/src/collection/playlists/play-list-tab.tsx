@@ -3,14 +3,11 @@ import { ActionWidget, Placeholders } from '../../ui/components';
 import { FetcherCubit, FetcherError, LoadedMediaImages, LoadedMyPlaylist } from '../../catalogue';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import type { Playlist } from '../../models';
-import type { PlaylistSongsPageData } from '..';
+import { Routes, type Playlist, type PlaylistSongsPageData } from '../../models';
 import { DeletePlaylistCubit } from './delete-playlist-cubit';
 import { DeletePlaylistDialog } from './delete-playlist-dialog';
 import { PlaylistRow } from './playlist-row';
 import { PullToRefresh } from './pull-to-refresh';
-
-const SONG_LIST_ROUTE = 'collection/playlist';
 
 interface TabLists {
   playlists: Playlist[] | null;
@@ -58,7 +55,7 @@ export function PlayListTab(): ReactNode {
     void fetcher.initFetchMediaImages();
   };
   const open = (argument?: PlaylistSongsPageData) => {
-    navigator.pushNamed(SONG_LIST_ROUTE, argument).catch((error: unknown) => console.error(error));
+    navigator.pushNamed(Routes.songList, argument).catch((error: unknown) => console.error(error));
   };
   const askDelete = async (playlist: Playlist) => {
     const yes = await navigator.push<boolean>(() => <DeletePlaylistDialog />, {

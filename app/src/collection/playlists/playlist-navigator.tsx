@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Navigator, useNavigator, type RouteTable } from '../../core';
 import { CreatePlaylistSheet } from './create-playlist-sheet';
-import { CREATE_PLAYLIST_ROUTE, PlaylistsSheet } from './playlists-sheet';
-
-export const PLAYLISTS_ROUTE = 'playlists/';
+import { Routes } from '../../models';
+import { PlaylistsSheet } from './playlists-sheet';
 
 export interface PlaylistNavigatorProps {
   mediaId: number;
@@ -16,8 +15,8 @@ export function PlaylistNavigator(props: PlaylistNavigatorProps): ReactNode {
   const outer = useNavigator();
   const onAdded = props.onAdded ?? (() => outer.pop());
   const routes: RouteTable = {
-    [PLAYLISTS_ROUTE]: () => <PlaylistsSheet mediaId={props.mediaId} onAdded={onAdded} />,
-    [CREATE_PLAYLIST_ROUTE]: () => <CreatePlaylistSheet />,
+    [Routes.playlists]: () => <PlaylistsSheet mediaId={props.mediaId} onAdded={onAdded} />,
+    [Routes.createPlaylist]: () => <CreatePlaylistSheet />,
   };
-  return <Navigator routes={routes} initialRoute={PLAYLISTS_ROUTE} />;
+  return <Navigator routes={routes} initialRoute={Routes.playlists} />;
 }

@@ -5,7 +5,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator, use
 import { AuthBloc } from '../../session/auth-bloc';
 import { ArtistSelected, Authenticated } from '../../session/auth-state';
 import { useTranslation } from '../../locale';
-import type { Playlist } from '../../models';
+import { Routes, type Playlist } from '../../models';
 import { CachedImage } from '../../ui/media-views';
 import {
   ToggleMediaInPlaylistCubit,
@@ -15,7 +15,6 @@ import {
 } from './toggle-media-in-playlist-cubit';
 import { PlaylistAddIcon, PlusIcon } from '../../ui/icons';
 
-export const CREATE_PLAYLIST_ROUTE = 'playlists/createPlaylist';
 
 export interface PlaylistsSheetProps {
   mediaId: number;
@@ -80,7 +79,7 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
   });
 
   const createNew = async () => {
-    const created = await navigator.pushNamed<boolean>(CREATE_PLAYLIST_ROUTE);
+    const created = await navigator.pushNamed(Routes.createPlaylist);
     if (created === true) void fetcher.initFetchMyPlaylist(mediaId);
   };
 

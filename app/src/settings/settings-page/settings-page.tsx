@@ -3,7 +3,7 @@ import { UserMeCubit, UserMeLoaded } from '../../session';
 import { PageBar } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { showLanguageSheet, useTranslation } from '../../locale';
-import { emptyUser, type UserMe } from '../../models';
+import { emptyUser, Routes, type UserMe } from '../../models';
 import { confirmLogout } from '../logout/confirm-logout';
 import { useLogout } from '../logout/use-logout';
 import '../settings.css';
@@ -38,13 +38,13 @@ function SettingsBody(): ReactNode {
   }, [cubit]);
 
   const rows: Row[] = [
-    { text: t('profile'), icon: <PersonIcon />, action: () => void navigator.pushNamed('profile_page', user) },
-    { text: t('downloaded'), icon: <DownloadIcon />, action: () => void navigator.pushNamed('downloads_page') },
+    { text: t('profile'), icon: <PersonIcon />, action: () => void navigator.pushNamed(Routes.profilePage, user) },
+    { text: t('downloaded'), icon: <DownloadIcon />, action: () => void navigator.pushNamed(Routes.downloadsPage) },
     { text: t('preferredAppLanguage'), icon: <GlobeIcon />, action: () => void showLanguageSheet(navigator) },
     // These three stay in English in every language.
-    { text: 'Terms and Conditions', icon: <BookIcon />, action: () => void navigator.pushNamed('tnc_page', true) },
-    { text: 'Privacy Policy', icon: <DocumentIcon />, action: () => void navigator.pushNamed('tnc_page', false) },
-    { text: 'Support', icon: <MailIcon />, action: () => void navigator.pushNamed('support_page') },
+    { text: 'Terms and Conditions', icon: <BookIcon />, action: () => void navigator.pushNamed(Routes.tncPage, true) },
+    { text: 'Privacy Policy', icon: <DocumentIcon />, action: () => void navigator.pushNamed(Routes.tncPage, false) },
+    { text: 'Support', icon: <MailIcon />, action: () => void navigator.pushNamed(Routes.supportPage) },
     { text: t('logout'), icon: <ExitIcon />, action: () => void confirmLogout(navigator).then((yes) => (yes ? logout() : undefined)) },
   ];
   return (

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { ContinueButton, assetUrl } from '../components';
 import { useNavigator } from '../../core';
+import { Routes } from '../../models';
 import { useTranslation } from '../../locale';
 import './offline-page.css';
 
@@ -25,7 +26,7 @@ export function InitialDownloadsPage(): ReactNode {
         </h1>
         <p className="tn-action-widget-second text-body-small">{t('youCanListen')}</p>
         <ContinueButton
-          action={() => void navigator.pushNamed('downloads_page')}
+          action={() => void navigator.pushNamed(Routes.downloadsPage)}
           label={t('viewDownloads')}
           padding={{ horizontal: 48, vertical: 16 }}
         />
