@@ -1,7 +1,7 @@
 import { REFUSAL_KEYWORD } from '@tunora/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
 import type { KeyFetcher } from './auth/firebase-keys.js';
 import { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
@@ -15,7 +15,8 @@ import { MediaLoader } from './db/media-loader.js';
 import { HttpError } from './http/errors.js';
 import { lastOfRepeatedKeys } from './http/input.js';
 import { installHardening } from './http/hardening.js';
-import { installJsonAnswers } from './http/json-answers.js';
+import { AnswerCache, installJsonAnswers } from './http/json-answers.js';
+import { shareListVersion } from './http/shared-lists.js';
 import { capConnections, DEFAULT_CONNECTION_LIMITS, serverTimeouts } from './http/server-limits.js';
 import type { ConnectionLimits } from './http/server-limits.js';
 import { installOrigins, parsePublicOrigin } from './http/urls.js';
@@ -231,7 +232,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const token = bearerToken(request.headers.authorization);
     request.viewerId = token === null ? null : await findSessionUser(folder.store, token, ctx.now());
   });
-  installJsonAnswers(app, (path) => CACHED_LISTS.has(path), (request) => LIST_WRITES.has(`${request.method} ${request.routeOptions.url ?? ''}`));
+  const cacheable = (path: string) => CACHED_LISTS.has(path);
+  const changesLists = (request: FastifyRequest) => LIST_WRITES.has(`${request.method} ${request.routeOptions.url ?? ''}`);
+  const lists = new AnswerCache();
+  // Other processes write to the same database: the version of its data decides what stays cached.
+  if (folder.store.dialect === 'postgres') shareListVersion(app, folder.store, cacheable, changesLists, lists);
+  installJsonAnswers(app, cacheable, changesLists, lists);
   app.addHook('preValidation', async (request) => {
     refuseBadText(request.query);
     refuseBadText(request.body);

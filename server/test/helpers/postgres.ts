@@ -1,10 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
+
+export { startPostgres } from './postgres-server.js';
+export type { RunningPostgres } from './postgres-server.js';
 
 /** The suite runs on PostgreSQL when its project says so; SQLite otherwise. */
 export const ON_POSTGRES = process.env.TUNORA_TEST_DATABASE === 'postgres';
@@ -13,70 +11,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     postgresUrl: string;
   }
-}
-
-/** Debian keeps each major version's programs in a folder of its own. */
-function postgresBin(): string {
-  const root = '/usr/lib/postgresql';
-  const versions = existsSync(root) ? readdirSync(root).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a)) : [];
-  for (const version of versions) {
-    const bin = join(root, version, 'bin');
-    if (existsSync(join(bin, 'initdb'))) return bin;
-  }
-  throw new Error('PostgreSQL is not installed: initdb was not found under /usr/lib/postgresql/*/bin (apt-get install postgresql)');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-export interface RunningPostgres {
-  /** The server's own database, to create and drop others through. */
-  url: string;
-  stop(): void;
-}
-
-/**
- * A throw-away PostgreSQL in a temporary folder on a free port. initdb refuses to run as
- * root, so as root the cluster belongs to the "postgres" account the package creates.
- */
-export async function startPostgres(): Promise<RunningPostgres> {
-  const bin = postgresBin();
-  const dir = mkdtempSync(join(tmpdir(), 'tunora-pg-'));
-  const data = join(dir, 'data');
-  const asRoot = process.getuid?.() === 0;
-  const run = (program: string, args: string[]) => {
-    const command = asRoot ? 'runuser' : join(bin, program);
-    const full = asRoot ? ['-u', 'postgres', '--', join(bin, program), ...args] : args;
-    const result = spawnSync(command, full, { encoding: 'utf8' });
-    if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout}`);
-  };
-  if (asRoot) {
-    chmodSync(dir, 0o777);
-    execFileSync('chown', ['postgres', dir]);
-  }
-  run('initdb', ['-D', data, '-U', 'tunora', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--locale=C']);
-  const port = await freePort();
-  // Durability is not what these tests check; without it the suite runs several times faster.
-  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
-  run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'server.log'), '-w', '-t', '60', 'start']);
-  return {
-    url: `postgres://tunora@127.0.0.1:${port}/postgres`,
-    stop: () => {
-      try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
 }
 
 let counter = 0;
