@@ -13,6 +13,7 @@ import {
   showToast,
   TextEditingController,
 } from '../components';
+import { PhoneIcon, PlayIcon } from '../icons';
 import { useTranslation } from '../../locale';
 import { appTheme, colors, colorVar, textStyles, type ColorName, type TextRole, type ThemeColorName } from '../../theme';
 
@@ -66,32 +67,13 @@ export function ContinueButtons(): ReactNode {
     <div className="gallery-column">
       <ContinueButton action={() => showToast(t('continueText'))} />
       <ContinueButton label={t('submit')} action={() => showToast(t('done'))} />
-      <ContinueButton label={t('playAll')} icon={<PlayIcon />} action={() => undefined} />
+      <ContinueButton label={t('playAll')} icon={<PlayIcon size={20} />} action={() => undefined} />
       <div className="gallery-row">
         <ContinueButton label={t('follow')} color={colorVar('transparentColor')} padding={{ vertical: 8, horizontal: 24 }} />
         <ContinueButton label={t('like')} color={colorVar('bottomNavigationBarColor')} padding={{ vertical: 8, horizontal: 24 }} />
       </div>
       <ContinueButton label={t('next')} />
     </div>
-  );
-}
-
-function PlayIcon(): ReactNode {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8 5v14l11-7z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function PhoneIcon(): ReactNode {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-        fill="currentColor"
-      />
-    </svg>
   );
 }
 
@@ -124,7 +106,7 @@ export function EntryFields(): ReactNode {
     <div className="gallery-column">
       <EntryField label={t('fullName')} keyboardType="name" />
       <EntryField label={t('emailAddress')} keyboardType="email" noBorder={false} />
-      <EntryField label={t('phoneNumber')} keyboardType="phone" prefix={<PhoneIcon />} noBorder={false} controller={controller} />
+      <EntryField label={t('phoneNumber')} keyboardType="phone" prefix={<PhoneIcon size={22} />} noBorder={false} controller={controller} />
       <EntryField hint={t('enter_playlist_name')} noBorder={false} maxLength={30} />
       <EntryField label={t('enterVerificationCode')} keyboardType="number" maxLength={6} noBorder={false} />
       <EntryField label={t('selectCountry')} initialValue={t('okay')} readOnly noBorder={false} />
