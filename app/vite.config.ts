@@ -49,10 +49,24 @@ export default defineConfig(({ mode }) => ({
       // The icons are already among the packaged files below.
       includeManifestIcons: false,
       injectManifest: {
-        // The shell, the download worker and every packaged asset, so the app opens with no network.
+        // What opening with no network needs: the shell, its pages, the download worker and the packaged images.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,ico,json,woff2}'],
-        // Streaming libraries serve live radio only, which needs the network anyway.
-        globIgnores: ['**/hls-*.js', '**/dash.all.min-*.js'],
+        // Left to the worker's caches of what was used once: what only works with the network anyway
+        // (live radio's streaming libraries, the sign-in and onboarding flows and their pictures),
+        // the pictures of online pages and the icons the system takes when the app is installed.
+        globIgnores: [
+          '**/hls-*.js',
+          '**/dash.all.min-*.js',
+          '**/login-navigator-page-*.{js,css}',
+          '**/artist-navigator-*.{js,css}',
+          '**/add-new-artist-*.{js,css}',
+          '**/assets/bg.png',
+          '**/assets/ic_fb.png',
+          '**/assets/ic_ggl.png',
+          '**/assets/album cover/**',
+          '**/assets/placeholders/!(plc_nointernet).png',
+          '**/icons/!(icon-192).png',
+        ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         // One classic script: the "es" output would need the deprecated inlineDynamicImports.
         rollupFormat: 'iife',

@@ -46,6 +46,16 @@ registerRoute(
   }),
 );
 
+// Code left out of the precache (radio players, sign-in) is kept once used; its names carry its hash.
+const assetsPath = new URL('assets/', self.registration.scope).pathname;
+registerRoute(
+  ({ request, url }) => url.origin === self.location.origin && url.pathname.startsWith(assetsPath) && (request.destination === 'script' || request.destination === 'style' || /\.(m?js|css)$/.test(url.pathname)),
+  new CacheFirst({
+    cacheName: 'tunora-code',
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true })],
+  }),
+);
+
 // Cover art and other images: from the cache first, so they show offline.
 registerRoute(
   ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),

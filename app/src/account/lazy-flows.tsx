@@ -1,11 +1,12 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Loader } from '../ui/components';
 import './account.css';
+import { lazyPage } from '../core';
 
 // Each flow is its own chunk: a signed-in listener never downloads the sign-in
 // screens (nor the phone-number metadata), a returning one not the onboarding.
-const LazyLogin = lazy(() => import('./sign-in/login-navigator-page').then((m) => ({ default: m.LoginNavigatorPage })));
-const LazyOnboarding = lazy(() => import('./onboarding/artist-navigator').then((m) => ({ default: m.ArtistNavigator })));
+const LazyLogin = lazyPage(() => import('./sign-in/login-navigator-page').then((m) => m.LoginNavigatorPage), { preloadWhenIdle: false });
+const LazyOnboarding = lazyPage(() => import('./onboarding/artist-navigator').then((m) => m.ArtistNavigator), { preloadWhenIdle: false });
 
 function FlowLoading(): ReactNode {
   return <div className="account-flow-loading">{Loader.indicator()}</div>;

@@ -1,12 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { Author, PlaylistSongsPageData } from '../models';
+import { lazyPage } from '../core';
 
 // Pages that load with their first open, so they stay out of the start-up bundle.
-const LazyArtistSongs = lazy(() => import('./artist-songs/artist-songs').then((m) => ({ default: m.ArtistSongs })));
-const LazyPlaylistSongsPage = lazy(() =>
-  import('./playlist-songs/playlist-songs-page').then((m) => ({ default: m.PlaylistSongsPage })),
-);
-const LazyAddNewArtist = lazy(() => import('./add-new-artist/add-new-artist').then((m) => ({ default: m.AddNewArtist })));
+const LazyArtistSongs = lazyPage(() => import('./artist-songs/artist-songs').then((m) => m.ArtistSongs));
+const LazyPlaylistSongsPage = lazyPage(() => import('./playlist-songs/playlist-songs-page').then((m) => m.PlaylistSongsPage));
+const LazyAddNewArtist = lazyPage(() => import('./add-new-artist/add-new-artist').then((m) => m.AddNewArtist));
 
 const loading = <div className="coll-songs-page" />;
 

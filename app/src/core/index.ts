@@ -19,4 +19,5 @@ export {
 } from './navigator';
 export { OnScreenContext, useOnScreen, useIsTopEntry } from './on-screen';
 export { RestartScope, useRestart } from './restart';
+export { lazyPage, preloadPagesWhenIdle, type LazyPage } from './lazy-page';
 export { buildConfig, type BuildConfig } from './build-config';

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import { showToast } from '../ui/components';
 import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { Routes } from '../models';
-import { useBloc, useOnScreen, useRootNavigator } from '../core';
+import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
 import { AudioCubit } from '../playback/audio-cubit';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
@@ -15,7 +15,7 @@ import { useQueueState } from '../playback/use-queue-state';
 import './player.css';
 
 // The full player stays out of the start-up bundle: it loads on the first open.
-const SongPlayBody = lazy(() => import('./song-play-body').then((m) => ({ default: m.SongPlayBody })));
+const SongPlayBody = lazyPage(() => import('./song-play-body').then((m) => m.SongPlayBody));
 
 /** The nearest catalogue holder, or null where a screen has none. */
 function useOptionalFetcher(): FetcherCubit | null {

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { UserMeCubit } from '../session';
 import { FetcherCubit } from '../catalogue';
 import { MyCollectionNavigator } from '../collection';
-import { BlocProvider, OnScreenContext, useOnScreen } from '../core';
+import { BlocProvider, OnScreenContext, preloadPagesWhenIdle, useOnScreen } from '../core';
 import { PlayerWidget } from '../player';
 import { HomePage } from '../browsing/home/home-page';
 import { RadioPage } from '../browsing/radio/radio-page';
@@ -21,6 +21,8 @@ function createUserMe(): UserMeCubit {
 
 /** The main shell: four kept tab pages, the mini player above them and the icon-only bar. */
 export function BottomNavigation(): ReactNode {
+  // The pages a tap opens from here get their code while the listener looks at the first screen.
+  useEffect(() => preloadPagesWhenIdle(), []);
   return (
     <BlocProvider create={createShellFetcher} type={FetcherCubit}>
       <BlocProvider create={createUserMe} type={UserMeCubit}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { HomePage, MorePage } from '../browsing';
 import { PlayRadioPage } from '../player';
 import { BottomNavigation } from './lazy-bottom-navigation';
@@ -6,13 +6,14 @@ import type { RouteName, RouteTable } from '../core';
 import { DownloadsPage } from '../downloads';
 import { Routes } from '../models';
 import { SecondSplashScreen } from './second-splash-screen';
+import { lazyPage } from '../core';
 
 // A folder none of whose pages is on the first screen loads when one is first
 // opened. Browsing and downloads are on it (the shell, the offline page).
-const SettingsPage = lazy(() => import('../settings').then((m) => ({ default: m.SettingsPage })));
-const ProfilePage = lazy(() => import('../settings').then((m) => ({ default: m.ProfilePage })));
-const TermsPage = lazy(() => import('../settings').then((m) => ({ default: m.TermsPage })));
-const SupportPage = lazy(() => import('../settings').then((m) => ({ default: m.SupportPage })));
+const SettingsPage = lazyPage(() => import('../settings').then((m) => m.SettingsPage));
+const ProfilePage = lazyPage(() => import('../settings').then((m) => m.ProfilePage));
+const TermsPage = lazyPage(() => import('../settings').then((m) => m.TermsPage));
+const SupportPage = lazyPage(() => import('../settings').then((m) => m.SupportPage));
 
 // Opening these routes without their argument is a programming error, not a user
 // case: the type-check stops it where a route is opened; this stops what slips past.

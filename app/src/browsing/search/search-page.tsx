@@ -1,9 +1,9 @@
-import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
 import { Loader, Placeholders, showToast, useLoader } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocListener, useNavigator } from '../../core';
+import { useBloc, useBlocListener, useNavigator, lazyPage } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListGrid } from '../memo-views';
@@ -19,7 +19,7 @@ import './search.css';
 const NO_FIELDS: SearchFields = {};
 
 // The results page loads its code with the first search.
-const SearchResultPage = lazy(() => import('./search-result-page').then((m) => ({ default: m.SearchResultPage })));
+const SearchResultPage = lazyPage(() => import('./search-result-page').then((m) => m.SearchResultPage));
 
 function openResultsPage(state: LoadedMediaSearch): ReactNode {
   return (

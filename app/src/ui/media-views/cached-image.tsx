@@ -17,6 +17,26 @@ export interface CachedImageProps {
   isHeader?: boolean;
 }
 
+/** Widths the backend serves its covers in ("?w="), so that a tile fetches about the pixels it draws. */
+const COVER_WIDTHS = [128, 256, 512];
+const COVER_PATH = /\/media\/images\/[^?#]+\.jpg$/;
+
+/** The sized copies of one of the backend's own covers; none for an address of elsewhere. */
+export function coverSrcSet(url: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(url, location.href).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!COVER_PATH.test(path) || url.includes('?')) return undefined;
+  return COVER_WIDTHS.map((w) => `${url}?w=${w} ${w}w`).join(', ');
+}
+
+// The first covers drawn are those of the first screen: they load at once, ahead of the
+// rest, instead of waiting for the layout that lazy loading needs.
+let eagerLeft = 12;
+
 /**
  * A network image with a fixed size, a placeholder and an entry animation.
  * Loads lazily (only near the viewport) through the browser's and the service
@@ -26,7 +46,9 @@ export function CachedImage(props: CachedImageProps): ReactNode {
   const { url, height, width = height, radius = 8, isHeader = false } = props;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [eager] = useState(() => Boolean(url) && eagerLeft > 0 && eagerLeft-- > 0);
   const source = url && url !== failedUrl ? url : null;
+  const srcSet = source === null ? undefined : coverSrcSet(source);
   const box: CSSProperties = { width, height };
   return (
     <div className="mv-image" data-header={isHeader || undefined} style={box}>
@@ -38,8 +60,11 @@ export function CachedImage(props: CachedImageProps): ReactNode {
             key={source}
             className="mv-image-img"
             src={source}
+            srcSet={srcSet}
+            sizes={srcSet && (typeof width === 'number' ? `${width}px` : '100vw')}
             alt=""
-            loading="lazy"
+            loading={eager ? 'eager' : 'lazy'}
+            fetchPriority={eager ? 'high' : 'auto'}
             decoding="async"
             data-loaded={loadedUrl === source || undefined}
             onLoad={() => setLoadedUrl(source)}

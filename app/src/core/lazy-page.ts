@@ -1,0 +1,66 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+
+/** A page whose code loads on first need; `preload` fetches it earlier. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  preload(): Promise<unknown>;
+}
+
+const waiting: (() => Promise<unknown>)[] = [];
+let enabled = false;
+let scheduled = false;
+
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 50));
+
+function pump(): void {
+  if (!enabled || scheduled || waiting.length === 0) return;
+  scheduled = true;
+  whenIdle(() => {
+    scheduled = false;
+    // All at once: the browser fetches them side by side, which matters on a slow round trip.
+    for (const preload of waiting.splice(0)) preload().catch(() => undefined);
+  });
+}
+
+/**
+ * Makes a page whose code is fetched when it is first drawn, or before. Once the code is
+ * there the page draws at once: it never shows a fallback, so nothing is held back for
+ * the time a fallback would be kept on screen. A failed load is tried again on the next draw.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: { preloadWhenIdle?: boolean } = {}): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        // A lazy component keeps its failure; the next draw gets a fresh one.
+        suspending = lazy(fetchModule);
+        throw error;
+      },
+    ));
+  const fetchModule = () => preload().then((component) => ({ default: component }));
+  let suspending = lazy(fetchModule);
+  const page = (props: P): ReactNode => createElement(loaded ?? suspending, props);
+  if (options.preloadWhenIdle !== false) {
+    waiting.push(() => (loaded ? Promise.resolve() : preload()));
+    pump();
+  }
+  return Object.assign(page, { preload });
+}
+
+/**
+ * Fetches the code of every lazy page known so far, and of those its code brings, when the
+ * browser is idle after the page has loaded, so that a page's first open seldom waits for its
+ * code. Started by the shell: nothing is fetched for the screens behind sign-in before it is done.
+ */
+export function preloadPagesWhenIdle(): void {
+  const start = () =>
+    whenIdle(() => {
+      enabled = true;
+      pump();
+    });
+  if (document.readyState === 'complete') start();
+  else addEventListener('load', start, { once: true });
+}
