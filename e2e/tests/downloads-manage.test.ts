@@ -188,3 +188,42 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await checkAccessible(page, 'full player of a downloaded file');
   await setNetwork(context, page, true);
 });
+
+/** Removes a saved file behind the app's back, as a browser clearing storage does. */
+async function clearFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (n) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    await documents.removeEntry(n);
+  }, name);
+}
+
+test('a download whose file the browser cleared is shown as missing and downloaded again; a file gone under the list never leaves a spinner', async () => {
+  const { page, context } = await openAsGuest(stack);
+  const [first] = await recentSongs(stack);
+  await tapRecentSong(page, first!.title);
+  await waitUntilPlaying(page);
+  const full = await openFullPlayer(page);
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  await downloadCurrent(full);
+  await page.keyboard.press('Escape');
+  await fullPlayer(page).waitFor({ state: 'detached' });
+  const [task] = await completeTasks(page);
+  assert.ok(task?.fileName);
+
+  await clearFile(page, task.fileName);
+  await openDownloadsPage(page, context, true);
+  const row = rows(page).first();
+  await row.getByText('File cleared by the browser').waitFor();
+  await checkAccessible(page, 'downloads page with a cleared file');
+  await row.getByRole('button', { name: /^Download again: /i }).click();
+  await row.getByRole('button', { name: /^Play: /i }).waitFor({ timeout: 60_000 });
+  assert.equal(await rows(page).count(), 1, 'the new download takes the place of the cleared one');
+
+  // Gone again while the list still shows it: a tap ends on the play symbol and a notice.
+  await clearFile(page, task.fileName);
+  await row.getByRole('button', { name: /^Play: /i }).click();
+  await page.getByRole('status').getByText('Something Went Wrong', { exact: false }).first().waitFor();
+  const bar = miniPlayer(page);
+  await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  assert.equal(await bar.locator('[data-loading], .pl-spinner, [aria-busy="true"]').count(), 0, 'no spinner');
+});

@@ -80,7 +80,8 @@ export function DownloadRow(props: DownloadRowProps): ReactNode {
     onTap();
   };
 
-  const label = missing ? `${t('downloadAgain')}: ${title}` : `${playing ? t('pause') : t('play')}: ${title}`;
+  // A cleared file's row is named by what it shows, after the action.
+  const label = missing ? undefined : `${playing ? t('pause') : t('play')}: ${title}`;
   return (
     <li className="dl-row" data-current={current || undefined} data-missing={missing || undefined}>
       <div className="dl-row-behind" aria-hidden="true" data-shown={offset !== 0 || undefined}>
@@ -97,6 +98,7 @@ export function DownloadRow(props: DownloadRowProps): ReactNode {
             )}
           </span>
           <span className="dl-row-text">
+            {missing && <span className="dl-hidden">{`${t('downloadAgain')}: `}</span>}
             <span className="dl-row-title">
               <span dir="auto">{title}</span>
             </span>
