@@ -3,7 +3,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT as root, builtFingerprint, sourceFingerprint, writeStamp } from './build-stamp.mjs';
+import { ROOT as root, builtFingerprint, sourceFingerprint } from './build-stamp.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const dist = join(root, 'app', 'dist');
@@ -21,14 +21,12 @@ if (!existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
 }
 
 if (process.env.TUNORA_APP_DIST === undefined) {
-  // Taken before building, so that a file changed during the build makes the next start build again.
-  const sources = sourceFingerprint('production');
-  if (builtFingerprint(dist) === sources) {
+  if (builtFingerprint(dist) === sourceFingerprint('production')) {
     console.log('The app build is up to date with its sources; reusing it.');
   } else {
     console.log('Building the app…');
+    // The build stamps itself with the fingerprint it was made from.
     run(['run', 'build', '-w', 'app']);
-    writeStamp(dist, sources);
   }
 }
 
