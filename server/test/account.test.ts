@@ -1,7 +1,8 @@
 import { sign } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIST_ROLE_PHONE } from '../src/seed/seed-accounts.js';
-import { AUTH_RESPONSE, SETTING, USER_ME, checkList, checkRecord } from './helpers/strict-records.js';
+import { AuthAnswer, SettingRecord, UserMeRecord } from '@tunora/contract';
+import { checkList, checkRecord } from './helpers/contract-shapes.js';
 import { CLIENT_HEADERS, DEMO_PHONE, bearer, createTestApp, identityToken, query, signIn } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
@@ -21,7 +22,7 @@ function registration(overrides: Record<string, unknown> = {}) {
 describe('settings', () => {
   it('answers the server settings as a plain list of strict Setting records', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/settings', headers: CLIENT_HEADERS });
-    const settings = checkList(res.json(), SETTING) as { key: string; value: string }[];
+    const settings = checkList(res.json(), SettingRecord) as { key: string; value: string }[];
     for (const key of ['currency_icon', 'support_phone', 'terms', 'privacy_policy']) {
       expect(settings.find((s) => s.key === key)?.value, key).toMatch(/\S/);
     }
@@ -47,7 +48,7 @@ describe('register', () => {
     expect((await check()).statusCode).toBe(422);
     const login = await post('/api/login', { token: await identityToken(t, '+919800000001'), role: 'customer' });
     expect(login.statusCode).toBe(200);
-    checkRecord(login.json(), AUTH_RESPONSE);
+    checkRecord(login.json(), AuthAnswer);
     expect(login.json<{ user: { name: string; mobile_verified: number } }>().user).toMatchObject({ name: 'Asha Verma', mobile_verified: 1 });
     expect((await check()).statusCode).toBe(200);
   });
@@ -99,7 +100,7 @@ describe('login', () => {
   it('answers a session token and the strict UserMe of the demo listener', async () => {
     const res = await post('/api/login', { token: await identityToken(t, DEMO_PHONE), role: 'customer' });
     expect(res.statusCode).toBe(200);
-    checkRecord(res.json(), AUTH_RESPONSE);
+    checkRecord(res.json(), AuthAnswer);
     const body = res.json<{ token: string; user: { name: string; mobile_number: string } }>();
     expect(body.user).toMatchObject({ name: 'Demo Listener', mobile_number: DEMO_PHONE });
     expect(body.token.length).toBeGreaterThanOrEqual(43);
@@ -168,11 +169,11 @@ describe('profile and support', () => {
   it('reads and updates music languages and the push registration', async () => {
     const token = await signIn(t);
     const me = await t.app.inject({ method: 'GET', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) } });
-    checkRecord(me.json(), USER_ME);
+    checkRecord(me.json(), UserMeRecord);
     const put = (payload: unknown) => t.app.inject({ method: 'PUT', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) }, payload: JSON.stringify(payload) });
 
     const languages = await put({ categories: [22, 21] });
-    checkRecord(languages.json(), USER_ME);
+    checkRecord(languages.json(), UserMeRecord);
     expect(languages.json<{ categories: { id: number }[] }>().categories.map((c) => c.id)).toEqual([22, 21]);
     const notification = await put({ notification: '{"customer":"abc"}' });
     expect(notification.json<{ notification: string; categories: unknown[] }>()).toMatchObject({ notification: '{"customer":"abc"}' });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AUTHOR, CATEGORY, MEDIA, checkEnvelope, checkList } from './helpers/strict-records.js';
+import { AuthorRecord, CategoryRecord, MediaRecord } from '@tunora/contract';
+import { checkEnvelope, checkList } from './helpers/contract-shapes.js';
 import { CLIENT_HEADERS, bearer, createTestApp, newListener } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
@@ -33,7 +34,7 @@ async function get(url: string, headers: Record<string, string> = {}) {
 async function mediaList(url: string, headers: Record<string, string> = {}) {
   const res = await get(url, headers);
   expect(res.statusCode, res.body).toBe(200);
-  return checkEnvelope<Media>(res.json(), MEDIA);
+  return checkEnvelope<Media>(res.json(), MediaRecord);
 }
 
 async function allPages(url: string): Promise<Media[]> {
@@ -196,7 +197,7 @@ describe('recommended', () => {
 describe('categories and artists', () => {
   it.each(['genre', 'mood', 'language'])('lists the %s scope as a plain array', async (scope) => {
     const res = await get(`/api/categories?pagination=0&scope=${scope}`);
-    const list = checkList(res.json(), CATEGORY) as { slug: string; sort_order: number }[];
+    const list = checkList(res.json(), CategoryRecord) as { slug: string; sort_order: number }[];
     expect(list.length).toBe({ genre: 12, mood: 8, language: 6 }[scope]);
     expect(list.every((c) => c.slug.startsWith(`${scope}-`))).toBe(true);
     expect(list.map((c) => c.sort_order)).toEqual([...list.map((c) => c.sort_order)].sort((a, b) => a - b));
@@ -210,8 +211,8 @@ describe('categories and artists', () => {
   });
 
   it('pages the 40 artists with strict Author records', async () => {
-    const first = checkEnvelope<{ id: number; is_preferred: boolean; mediaurls: { images: unknown[] } }>((await get('/api/media/author?page=1')).json(), AUTHOR);
-    const second = checkEnvelope<{ id: number }>((await get('/api/media/author?page=2')).json(), AUTHOR);
+    const first = checkEnvelope<{ id: number; is_preferred: boolean; mediaurls: { images: unknown[] } }>((await get('/api/media/author?page=1')).json(), AuthorRecord);
+    const second = checkEnvelope<{ id: number }>((await get('/api/media/author?page=2')).json(), AuthorRecord);
     expect(first.meta).toMatchObject({ total: 40, last_page: 2 });
     expect(first.data.length + second.data.length).toBe(40);
     expect(first.data.every((a) => a.is_preferred === false)).toBe(true);

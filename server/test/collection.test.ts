@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MEDIA, MEDIA_IMAGES, PLAYLIST, PREFERRED_AUTHOR, checkEnvelope, checkList, checkRecord } from './helpers/strict-records.js';
+import { MediaImagesAnswer, MediaRecord, PlaylistRecord, PreferredAuthorRecord } from '@tunora/contract';
+import { checkEnvelope, checkList, checkRecord } from './helpers/contract-shapes.js';
 import { CLIENT_HEADERS, bearer, createTestApp, newListener } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
@@ -53,10 +54,10 @@ describe('favourites', () => {
     expect((await call('POST', `/api/media/favourites/${song.id}`, alice)).statusCode).toBe(200);
     expect((await call('POST', '/api/media/favourites/1', alice)).statusCode).toBe(200);
 
-    const songs = checkList((await call('GET', '/api/media/favourites?category=song', alice)).json(), MEDIA) as { id: number; is_favourite: boolean }[];
+    const songs = checkList((await call('GET', '/api/media/favourites?category=song', alice)).json(), MediaRecord) as { id: number; is_favourite: boolean }[];
     expect(songs.map((s) => s.id)).toEqual([song.id]);
     expect(songs[0]?.is_favourite).toBe(true);
-    const albums = checkList((await call('GET', '/api/media/favourites?category=album', alice)).json(), MEDIA) as { id: number }[];
+    const albums = checkList((await call('GET', '/api/media/favourites?category=album', alice)).json(), MediaRecord) as { id: number }[];
     expect(albums.map((a) => a.id)).toEqual([1]);
 
     const seenByAlice = (await call('GET', '/api/media?category=song&parent=1&page=1', alice)).json<{ data: { id: number; favourite_count: number; is_favourite: boolean }[] }>().data[0];
@@ -68,7 +69,7 @@ describe('favourites', () => {
     expect((await call('GET', '/api/media/favourites?category=song', bob)).json()).toEqual([]);
 
     const images = (await call('GET', '/api/media/favourites/media-images?category=song', alice)).json();
-    checkRecord(images, MEDIA_IMAGES);
+    checkRecord(images, MediaImagesAnswer);
     expect((images as { media_images: string[] }).media_images.every((u) => u.startsWith('http://localhost:80/media/images/'))).toBe(true);
 
     await call('POST', `/api/media/favourites/${song.id}`, alice);
@@ -89,15 +90,15 @@ describe('playlists', () => {
     expect((await call('POST', `/api/media/playlists/${id}`, alice, { media_id: 101 })).statusCode).toBe(200);
     expect((await call('POST', `/api/media/playlists/${id}`, alice, { media_id: 102 })).statusCode).toBe(200);
 
-    const lists = checkEnvelope<{ id: number; title: string; media_count: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PLAYLIST);
+    const lists = checkEnvelope<{ id: number; title: string; media_count: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PlaylistRecord);
     expect(lists.data.find((p) => p.id === id)).toMatchObject({ title: 'Road trip', media_count: 2 });
-    const songs = checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MEDIA);
+    const songs = checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MediaRecord);
     expect(songs.data.map((s) => s.id)).toEqual([101, 102]);
     expect(songs.meta.total).toBe(2);
 
     // Posting an item already in the list takes it out again.
     await call('POST', `/api/media/playlists/${id}`, alice, { media_id: 101 });
-    expect(checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MEDIA).data.map((s) => s.id)).toEqual([102]);
+    expect(checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MediaRecord).data.map((s) => s.id)).toEqual([102]);
 
     expect((await call('DELETE', `/api/media/playlists/${id}`, alice)).statusCode).toBe(200);
     expect((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).statusCode).toBe(404);
@@ -116,7 +117,7 @@ describe('playlists', () => {
 
   it('an empty playlist has no cover images', async () => {
     const id = (await call('POST', '/api/media/playlists', alice, { title: 'Empty' })).json<{ id: number }>().id;
-    const list = checkEnvelope<{ id: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PLAYLIST);
+    const list = checkEnvelope<{ id: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PlaylistRecord);
     expect(list.data.find((p) => p.id === id)?.media_images).toEqual([]);
   });
 
@@ -125,7 +126,7 @@ describe('playlists', () => {
     for (const [method, payload] of [['GET'], ['POST', { media_id: 101 }], ['DELETE']] as [Method, unknown?][]) {
       expect((await call(method, `/api/media/playlists/${id}`, bob, payload)).statusCode).toBe(404);
     }
-    expect(checkEnvelope<{ id: number }>((await call('GET', '/api/media/playlists?page=1', bob)).json(), PLAYLIST).data.map((p) => p.id)).not.toContain(id);
+    expect(checkEnvelope<{ id: number }>((await call('GET', '/api/media/playlists?page=1', bob)).json(), PlaylistRecord).data.map((p) => p.id)).not.toContain(id);
     expect((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).statusCode).toBe(200);
   });
 
@@ -150,7 +151,7 @@ describe('followed artists', () => {
   it('flips each listed artist and lists the followed ones', async () => {
     const res = await call('POST', '/api/media/author/preferences', alice, { authors: [3, 4, 4] });
     expect(res.statusCode).toBe(200);
-    const followed = checkEnvelope<{ author_id: number; user_id: number; author: { is_preferred: boolean } }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PREFERRED_AUTHOR);
+    const followed = checkEnvelope<{ author_id: number; user_id: number; author: { is_preferred: boolean } }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PreferredAuthorRecord);
     expect(followed.data.map((p) => p.author_id).sort()).toEqual([3, 4]);
     expect(followed.data.every((p) => p.author.is_preferred)).toBe(true);
     const artists = (await call('GET', '/api/media/author?page=1', alice)).json<{ data: { id: number; is_preferred: boolean }[] }>().data;
@@ -158,7 +159,7 @@ describe('followed artists', () => {
     expect((await call('GET', '/api/media/author?page=1', bob)).json<{ data: { is_preferred: boolean }[] }>().data.some((a) => a.is_preferred)).toBe(false);
 
     await call('POST', '/api/media/author/preferences', alice, { authors: [3] });
-    expect(checkEnvelope<{ author_id: number }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PREFERRED_AUTHOR).data.map((p) => p.author_id)).toEqual([4]);
+    expect(checkEnvelope<{ author_id: number }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PreferredAuthorRecord).data.map((p) => p.author_id)).toEqual([4]);
   });
 
   it.each([{}, { authors: 'all' }, { authors: [0] }, { authors: [1, 9999] }])('refuses %j and changes nothing', async (payload) => {
