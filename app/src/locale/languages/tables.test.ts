@@ -83,7 +83,7 @@ describe('translation tables', () => {
       [
         'هل أنت متأكد أنك تريد تسجيل الخروج؟',
         'Tem certeza que deseja sair?',
-        'Êtes-vous sûr de vouloir vous déconnecter?',
+        'Êtes-vous sûr de vouloir vous déconnecter\u00a0?',
         'Anda yakin ingin keluar?',
         '¿Está seguro de que desea cerrar la sesión?',
         'Sei sicuro di voler uscire?',
@@ -93,5 +93,12 @@ describe('translation tables', () => {
     ],
   ])('%s reads as fixed in every language', (key, texts) => {
     expect(others.map(([, l]) => l.table[key])).toEqual(texts);
+  });
+
+  it('French keeps "?", "!", ":" and ";" on the line of the word before them', () => {
+    const french = others.find(([code]) => code === 'fr')![1].table;
+    const loose = Object.entries(french).filter(([, text]) => /(?:^|[^\u00a0])[?!:;]/.test(text));
+    expect(loose).toEqual([]);
+    expect(french.whichGenres).toMatch(/\u00a0\?$/);
   });
 });
