@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 import { readUserMe, writeUserMe, type UserMe } from './user-me';
 
@@ -8,7 +9,7 @@ export interface AuthResponse {
 }
 
 export const readAuthResponse: Reader<AuthResponse> = (json) => {
-  const r = readObject(json, 'AuthResponse');
+  const r = readObject<Wire.AuthAnswer>(json, 'AuthResponse');
   return { token: r.string('token'), user: r.optObject('user', readUserMe) };
 };
 

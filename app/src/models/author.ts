@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 import { getMediaUrl, readMediaLibrary, writeMediaLibrary, type MediaLibrary } from './category-data';
 
@@ -21,7 +22,7 @@ export interface Author {
 }
 
 export const readAuthor: Reader<Author> = (json) => {
-  const r = readObject(json, 'Author');
+  const r = readObject<Wire.AuthorRecord>(json, 'Author');
   return {
     id: r.int('id'),
     title: r.string('title'),

@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 
 /** One image in several sizes. */
@@ -31,7 +32,7 @@ export interface CategoryData {
 }
 
 export const readImageData: Reader<ImageData> = (json) => {
-  const r = readObject(json, 'ImageData');
+  const r = readObject<Wire.ImageData>(json, 'ImageData');
   return {
     defaultImage: r.optString('default'),
     thumb: r.optString('thumb'),
@@ -46,7 +47,7 @@ export function writeImageData(i: ImageData): Record<string, unknown> {
 }
 
 export const readMediaLibrary: Reader<MediaLibrary> = (json) => ({
-  images: readObject(json, 'MediaLibrary').optList('images', readImageData),
+  images: readObject<Wire.MediaLibrary>(json, 'MediaLibrary').optList('images', readImageData),
 });
 
 export function writeMediaLibrary(m: MediaLibrary): Record<string, unknown> {
@@ -54,11 +55,11 @@ export function writeMediaLibrary(m: MediaLibrary): Record<string, unknown> {
 }
 
 export const readColorMetaData: Reader<ColorMetaData> = (json) => ({
-  color: readObject(json, 'ColorMetaData').optString('color'),
+  color: readObject<NonNullable<Wire.CategoryRecord['meta']>>(json, 'ColorMetaData').optString('color'),
 });
 
 export const readCategoryData: Reader<CategoryData> = (json) => {
-  const r = readObject(json, 'CategoryData');
+  const r = readObject<Wire.CategoryRecord>(json, 'CategoryData');
   return {
     id: r.int('id'),
     slug: r.string('slug'),

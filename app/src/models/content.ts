@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 
 /** "meta" of a playable source. */
@@ -15,7 +16,7 @@ export interface Content {
 }
 
 export const readTitleMetaData: Reader<TitleMetaData> = (json) => {
-  const r = readObject(json, 'TitleMetaData');
+  const r = readObject<NonNullable<Wire.ContentRecord['meta']>>(json, 'TitleMetaData');
   return { title: r.optString('title') };
 };
 
@@ -24,7 +25,7 @@ export function writeTitleMetaData(m: TitleMetaData): Record<string, unknown> {
 }
 
 export const readContent: Reader<Content> = (json) => {
-  const r = readObject(json, 'Content');
+  const r = readObject<Wire.ContentRecord>(json, 'Content');
   return {
     id: r.int('id'),
     meta: r.optObject('meta', readTitleMetaData),

@@ -15,14 +15,20 @@ export class DecodeError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
+/** The keys a reader may ask of a record: those of its wire form in the contract, when one is named. */
+type Key<W> = Extract<keyof W, string>;
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
 
-/** Strict accessors over one JSON object; required keys must be present and typed. */
-export class JsonObjectReader {
+/**
+ * Strict accessors over one JSON object; required keys must be present and typed. `W` is the
+ * record's wire form from the contract, so that a reader asks only for keys the server writes.
+ */
+export class JsonObjectReader<W = JsonObject> {
   constructor(
     private readonly json: JsonObject,
     readonly record: string,
@@ -33,64 +39,64 @@ export class JsonObjectReader {
     throw new DecodeError(this.record, key, `expected ${expected}, ${found}`);
   }
 
-  #required<T>(key: string, expected: string, check: (v: unknown) => v is T): T {
+  #required<T>(key: Key<W>, expected: string, check: (v: unknown) => v is T): T {
     const value = this.json[key];
     if (!check(value)) this.#fail(key, expected, value);
     return value;
   }
 
-  #optional<T>(key: string, expected: string, check: (v: unknown) => v is T): T | null {
+  #optional<T>(key: Key<W>, expected: string, check: (v: unknown) => v is T): T | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;
     if (!check(value)) this.#fail(key, expected, value);
     return value;
   }
 
-  int(key: string): number {
+  int(key: Key<W>): number {
     return this.#required(key, 'an integer', isInt);
   }
-  optInt(key: string): number | null {
+  optInt(key: Key<W>): number | null {
     return this.#optional(key, 'an integer', isInt);
   }
   /** Integers and decimals alike. */
-  number(key: string): number {
+  number(key: Key<W>): number {
     return this.#required(key, 'a number', isNumber);
   }
-  optNumber(key: string): number | null {
+  optNumber(key: Key<W>): number | null {
     return this.#optional(key, 'a number', isNumber);
   }
-  string(key: string): string {
+  string(key: Key<W>): string {
     return this.#required(key, 'a text', isString);
   }
-  optString(key: string): string | null {
+  optString(key: Key<W>): string | null {
     return this.#optional(key, 'a text', isString);
   }
-  bool(key: string): boolean {
+  bool(key: Key<W>): boolean {
     return this.#required(key, 'true or false', isBool);
   }
-  optBool(key: string): boolean | null {
+  optBool(key: Key<W>): boolean | null {
     return this.#optional(key, 'true or false', isBool);
   }
   /** Any JSON value, kept as sent; a missing key reads as null. */
-  any(key: string): unknown {
+  any(key: Key<W>): unknown {
     return this.json[key] ?? null;
   }
 
-  object<T>(key: string, read: Reader<T>): T {
+  object<T>(key: Key<W>, read: Reader<T>): T {
     return read(this.#required(key, 'an object', isObject));
   }
-  optObject<T>(key: string, read: Reader<T>): T | null {
+  optObject<T>(key: Key<W>, read: Reader<T>): T | null {
     const value = this.#optional(key, 'an object', isObject);
     return value === null ? null : read(value);
   }
-  list<T>(key: string, read: Reader<T>): T[] {
+  list<T>(key: Key<W>, read: Reader<T>): T[] {
     return this.#required(key, 'a list', Array.isArray).map((element) => read(element));
   }
-  optList<T>(key: string, read: Reader<T>): T[] | null {
+  optList<T>(key: Key<W>, read: Reader<T>): T[] | null {
     const value = this.#optional(key, 'a list', Array.isArray);
     return value === null ? null : value.map((element) => read(element));
   }
-  stringList(key: string): string[] {
+  stringList(key: Key<W>): string[] {
     return this.list(key, (v) => {
       if (!isString(v)) this.#fail(key, 'a list of texts', v);
       return v;
@@ -98,10 +104,10 @@ export class JsonObjectReader {
   }
 }
 
-/** Starts reading a record; fails unless the value is a JSON object. */
-export function readObject(json: unknown, record: string): JsonObjectReader {
+/** Starts reading a record, of the contract's wire form `W` when given; fails unless the value is a JSON object. */
+export function readObject<W = JsonObject>(json: unknown, record: string): JsonObjectReader<W> {
   if (!isObject(json)) throw new DecodeError(record, '(record)', `expected an object, got ${kindOf(json)}`);
-  return new JsonObjectReader(json, record);
+  return new JsonObjectReader<W>(json, record);
 }
 
 /** Reads a top-level JSON array element by element. */

@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 import { readAuthor, writeAuthor, type Author } from './author';
 import { readContent, writeContent, type Content } from './content';
@@ -52,8 +53,14 @@ export interface MediaData {
   dateFormatted: string | null;
 }
 
+/** Display fields that a stored copy of a record carries beside the wire form (see writeMediaData). */
+type StoredDisplayFields = Record<
+  'album' | 'imageUrl' | 'artistsFormatted' | 'ratingsFormatted' | 'categoryFormatted' | 'categoriesFormatted' | 'priceFormatted' | 'lengthFormatted' | 'dateFormatted',
+  string | null
+>;
+
 export const readMediaData: Reader<MediaData> = (json) => {
-  const r = readObject(json, 'MediaData');
+  const r = readObject<Wire.MediaRecord & StoredDisplayFields>(json, 'MediaData');
   return {
     id: r.optInt('id'),
     title: r.string('title'),

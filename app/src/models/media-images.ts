@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 
 /** Cover images of the liked-songs collection. */
@@ -6,7 +7,7 @@ export interface MediaImages {
 }
 
 export const readMediaImages: Reader<MediaImages> = (json) => {
-  const r = readObject(json, 'MediaImages');
+  const r = readObject<Wire.MediaImagesAnswer>(json, 'MediaImages');
   return { mediaImages: r.stringList('media_images') };
 };
 

@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 
 /** One of the user's own playlists. */
@@ -11,7 +12,7 @@ export interface Playlist {
 }
 
 export const readPlaylist: Reader<Playlist> = (json) => {
-  const r = readObject(json, 'Playlist');
+  const r = readObject<Wire.PlaylistRecord>(json, 'Playlist');
   return {
     id: r.int('id'),
     title: r.string('title'),

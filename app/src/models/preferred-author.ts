@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 import { readAuthor, writeAuthor, type Author } from './author';
 
@@ -10,7 +11,7 @@ export interface PreferredAuthor {
 }
 
 export const readPreferredAuthor: Reader<PreferredAuthor> = (json) => {
-  const r = readObject(json, 'PreferredAuthor');
+  const r = readObject<Wire.PreferredAuthorRecord>(json, 'PreferredAuthor');
   return {
     id: r.int('id'),
     userId: r.int('user_id'),

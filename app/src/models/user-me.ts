@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readCategoryData, writeCategoryData, type CategoryData } from './category-data';
 import { readObject, type Reader } from './json-reader';
 
@@ -32,7 +33,7 @@ export const emptyUser: Readonly<UserMe> = Object.freeze({
 });
 
 export const readUserMe: Reader<UserMe> = (json) => {
-  const r = readObject(json, 'UserMe');
+  const r = readObject<Wire.UserMeRecord>(json, 'UserMe');
   return {
     id: r.int('id'),
     name: r.string('name'),

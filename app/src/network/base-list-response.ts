@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from '../models';
 
 /** Pagination of a list answer; a current page equal to the last page means no further page. */
@@ -18,7 +19,7 @@ export interface BaseListResponse<T> {
 }
 
 export const readMetaList: Reader<MetaList> = (json) => {
-  const r = readObject(json, 'MetaList');
+  const r = readObject<Wire.MetaList>(json, 'MetaList');
   return {
     currentPage: r.int('current_page'),
     from: r.optInt('from'),

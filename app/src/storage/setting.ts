@@ -1,3 +1,4 @@
+import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from '../models';
 
 /** One server setting. */
@@ -9,7 +10,7 @@ export interface Setting {
 }
 
 export const readSetting: Reader<Setting> = (json) => {
-  const r = readObject(json, 'Setting');
+  const r = readObject<Wire.SettingRecord>(json, 'Setting');
   return { id: r.int('id'), key: r.string('key'), value: r.string('value'), type: r.string('type') };
 };
 
