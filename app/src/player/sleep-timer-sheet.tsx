@@ -2,11 +2,16 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { SleepTimer, SleepTimerState } from '../playback/sleep-timer';
-import { durationText } from '../playback/queue-state';
 import { BottomSheetOption, SheetFrame } from '../ui/options-sheet';
 import { CloseIcon, TimerIcon } from './icons';
 
 export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
+
+/** "14:59", rounded up so that it reads "0:01" until the very end. */
+function minutesText(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
 
 export function useSleepTimer(timer: SleepTimer): SleepTimerState {
   return useSyncExternalStore(
@@ -20,7 +25,7 @@ export function SleepTimerLine(props: { timer: SleepTimer }): ReactNode {
   const t = useTranslation();
   const state = useSleepTimer(props.timer);
   if (state.kind === 'off') return null;
-  const text = state.kind === 'endOfSong' ? t('sleepTimerEndOfSong') : `${t('sleepTimerEnds')} ${durationText(state.remainingMs).replace(/^0:/, '')}`;
+  const text = state.kind === 'endOfSong' ? t('sleepTimerEndOfSong') : `${t('sleepTimerEnds')} ${minutesText(state.remainingMs)}`;
   return (
     <p className="pl-sleep-line" role="timer" aria-live="off">
       <TimerIcon size={16} />
