@@ -60,7 +60,8 @@ function orderClause(filter: MediaFilter, viewer: number | null): RawBuilder<unk
     case 'popular':
       return sql`${FAVOURITES} DESC, m.popularity DESC, m.id`;
     case 'recent':
-      return sql`m.release_date IS NULL, m.release_date DESC, m.id DESC`;
+      // Dated items first, the newest first; NULLS LAST is SQLite's own order for DESC and lets both databases walk the index.
+      return sql`m.release_date DESC NULLS LAST, m.id DESC`;
     case 'recommended':
       if (viewer === null) return sql`COALESCE(m.ratings, 0) DESC, m.popularity DESC, m.id`;
       return sql`EXISTS (SELECT 1 FROM media_authors ma JOIN author_preferences p ON p.author_id = ma.author_id
@@ -108,33 +109,28 @@ export async function allCategories(store: Store): Promise<CategoryRow[]> {
   return store.db.selectFrom('categories').selectAll().orderBy('sort_order').orderBy('id').execute();
 }
 
-/** The rows a media record is built from; the viewer (or -1) decides the liked flag. */
-export async function mediaRows(store: Store, ids: readonly number[], viewer: number | null) {
+/**
+ * The rows media records are built from, with those of the items' parents when `withParents`
+ * (in the same four queries, rather than four more); the viewer (or -1) decides the liked flag.
+ */
+export async function mediaRows(store: Store, ids: readonly number[], viewer: number | null, withParents: boolean) {
   const v = viewer ?? -1;
+  const list = sql.join(ids);
+  const among = (column: RawBuilder<unknown>) =>
+    withParents ? sql`(${column} IN (${list}) OR ${column} IN (SELECT p.parent_id FROM media p WHERE p.id IN (${list})))` : sql`${column} IN (${list})`;
   const [media, subcategories, authors, contents] = await Promise.all([
-    store.db
-      .selectFrom('media as m')
-      .select([
-        'm.id', 'm.title', 'm.description', 'm.short_description', 'm.meta', 'm.price', 'm.length', 'm.language', 'm.artists',
-        'm.parent_id', 'm.release_date', 'm.maturity_rating', 'm.status', 'm.image', 'm.image_sizes', 'm.category_id', 'm.ratings',
-        'm.ratings_count',
-        sql<number>`m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id)`.as('fav_count'),
-        sql<number | boolean>`EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = ${v})`.as('is_fav'),
-      ])
-      .where('m.id', 'in', ids)
-      .execute() as Promise<MediaRow[]>,
-    store.db
-      .selectFrom('media_subcategories')
-      .select(['media_id', 'category_id'])
-      .where('media_id', 'in', ids)
-      .orderBy('media_id')
-      .orderBy('position')
-      .execute(),
+    sql<MediaRow>`SELECT m.id, m.title, m.description, m.short_description, m.meta, m.price, m.length, m.language, m.artists,
+        m.parent_id, m.release_date, m.maturity_rating, m.status, m.image, m.image_sizes, m.category_id, m.ratings, m.ratings_count,
+        m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id) AS fav_count,
+        EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = ${v}) AS is_fav
+      FROM media m WHERE ${among(sql`m.id`)}`.execute(store.db),
+    sql<{ media_id: number; category_id: number }>`SELECT s.media_id, s.category_id FROM media_subcategories s
+      WHERE ${among(sql`s.media_id`)} ORDER BY s.media_id, s.position`.execute(store.db),
     sql<AuthorRow & { media_id: number }>`SELECT ma.media_id, ${authorColumns(v)} FROM media_authors ma JOIN authors a ON a.id = ma.author_id
-      WHERE ma.media_id IN (${sql.join(ids)}) ORDER BY ma.media_id, ma.position`.execute(store.db),
-    store.db.selectFrom('contents').selectAll().where('media_id', 'in', ids).orderBy('id').execute() as Promise<ContentRow[]>,
+      WHERE ${among(sql`ma.media_id`)} ORDER BY ma.media_id, ma.position`.execute(store.db),
+    sql<ContentRow>`SELECT c.id, c.media_id, c.type, c.title, c.path, c.source FROM contents c WHERE ${among(sql`c.media_id`)} ORDER BY c.id`.execute(store.db),
   ]);
-  return { media, subcategories, authors: authors.rows, contents };
+  return { media: media.rows, subcategories: subcategories.rows, authors: authors.rows, contents: contents.rows };
 }
 
 /** Columns of an artist with its counts, as the viewer (or -1) sees them. */

@@ -40,26 +40,24 @@ export class MediaLoader {
 
   async load(ids: readonly number[], viewer: number | null, urls: UrlBuilder, withParents = true): Promise<MediaRecord[]> {
     if (ids.length === 0) return [];
-    const rows = await mediaRows(this.store, ids, viewer);
+    const rows = await mediaRows(this.store, ids, viewer, withParents);
     const subcategories = groupBy(rows.subcategories);
     const authors = groupBy(rows.authors);
     const contents = groupBy(rows.contents);
-    const parentIds = [...new Set(rows.media.map((r) => r.parent_id).filter((p): p is number => p !== null))];
-    // Loaded without their own parents, so they are one level deep.
-    const parentRecords = withParents ? await this.load(parentIds, viewer, urls, false) : [];
-    const parents = new Map(parentRecords.map((p) => [p.id, p as ParentMediaRecord] as const));
     const byId = new Map(rows.media.map((row) => [row.id, row]));
+    const build = (row: MediaRow, parent: ParentMediaRecord | null): MediaRecord =>
+      this.record(row, urls, {
+        parent,
+        subcategories: (subcategories.get(row.id) ?? []).map((s) => this.category(s.category_id, urls)).filter((c): c is CategoryRecord => c !== null),
+        authors: (authors.get(row.id) ?? []).map((a) => authorRecord(a, urls)),
+        content: (contents.get(row.id) ?? []).map((c) => contentRecord(c, urls)),
+      });
     return ids.flatMap((id) => {
       const row = byId.get(id);
       if (row === undefined) return [];
-      return [
-        this.record(row, urls, {
-          parent: row.parent_id === null ? null : (parents.get(row.parent_id) ?? null),
-          subcategories: (subcategories.get(id) ?? []).map((s) => this.category(s.category_id, urls)).filter((c): c is CategoryRecord => c !== null),
-          authors: (authors.get(id) ?? []).map((a) => authorRecord(a, urls)),
-          content: (contents.get(id) ?? []).map((c) => contentRecord(c, urls)),
-        }),
-      ];
+      const parentRow = withParents && row.parent_id !== null ? byId.get(row.parent_id) : undefined;
+      // A parent is one level deep: its own parent is left out.
+      return [build(row, parentRow === undefined ? null : (build(parentRow, null) as ParentMediaRecord))];
     });
   }
 

@@ -2,7 +2,7 @@
  * Schema of the reference backend, for both databases: each step is written for SQLite and
  * translated for PostgreSQL (see forPostgres in store.ts). Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const MIGRATIONS: readonly string[] = [
   `
@@ -236,5 +236,9 @@ export const MIGRATIONS: readonly string[] = [
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
+  `,
+  `
+  -- The newest songs first without sorting the whole catalogue on every page.
+  CREATE INDEX media_kind_release ON media(kind, release_date DESC, id DESC);
   `,
 ];
