@@ -1,5 +1,6 @@
 export { NetworkRepo, type NetworkRepoDeps } from './network-repo';
 export { FetcherCubit, type FetcherDeps } from './fetcher-cubit';
+export { createShellFetcher, startShellLoads } from './shell-loads';
 export * from './fetcher-state';
 export {
   initialPaging,

@@ -1,4 +1,4 @@
-import { FetcherCubit, type FetcherDeps, type FetcherState } from '.';
+import { FetcherCubit, type FetcherDeps } from './fetcher-cubit';
 
 type ShellLoads = Pick<
   FetcherCubit,
@@ -28,30 +28,12 @@ export function startShellLoads(fetcher: ShellLoads): void {
 }
 
 /**
- * The fetcher the four tabs, the mini player and the collection's pages share.
- * Its loads start before any tab has subscribed, so it keeps the last state of
- * each kind, recorded as it is passed on: a page folds them in when it starts
- * listening and misses none.
+ * The fetcher the four tabs, the mini player and the collection's pages share;
+ * its loads start before any tab listens, which the tabs read as the latest
+ * state of each kind.
  */
-export class ShellFetcher extends FetcherCubit {
-  readonly #latest = new Map<unknown, FetcherState>();
-
-  protected override onChange(change: { currentState: FetcherState; nextState: FetcherState }): void {
-    super.onChange(change);
-    const state = change.nextState;
-    // Delete first so that the map's order stays the order of arrival.
-    this.#latest.delete(state.constructor);
-    this.#latest.set(state.constructor, state);
-  }
-
-  /** The last state of each kind, in the order they arrived. */
-  get latestStates(): FetcherState[] {
-    return [...this.#latest.values()];
-  }
-}
-
 export function createShellFetcher(deps?: FetcherDeps): FetcherCubit {
-  const fetcher = new ShellFetcher(deps);
+  const fetcher = new FetcherCubit(deps);
   startShellLoads(fetcher);
   return fetcher;
 }

@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CachedImage } from '../ui/media-views';
-import { LoadedMediaPopular, type FetcherCubit } from '../catalogue';
+import { LoadedMediaPopular, type FetcherState } from '../catalogue';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
@@ -10,20 +10,12 @@ import { BackIcon } from '../ui/icons';
 const HEADER_SHARE = 2.2;
 
 /**
- * The songs of the page's first media list. Lists that come later through the
- * same holder (the mini player extends its queue through it) leave it alone.
+ * Folds in the songs of the page's first media list. Lists that come later
+ * through the same holder (the mini player extends its queue through it) leave
+ * them alone.
  */
-export function useFirstSongList(fetcher: FetcherCubit): MediaData[] | null {
-  const [songs, setSongs] = useState<MediaData[] | null>(null);
-  useEffect(() => {
-    const take = (state: unknown) => {
-      if (state instanceof LoadedMediaPopular) setSongs((current) => current ?? state.response.data);
-    };
-    // The answer may have come between the first draw and this subscription.
-    take(fetcher.state);
-    return fetcher.subscribe(take);
-  }, [fetcher]);
-  return songs;
+export function firstSongList(songs: MediaData[] | null, state: FetcherState): MediaData[] | null {
+  return songs ?? (state instanceof LoadedMediaPopular ? state.response.data : null);
 }
 
 /**

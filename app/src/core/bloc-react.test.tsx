@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocProvider, useBloc, useBlocState } from './bloc-react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc-react';
 
 afterEach(cleanup);
 
@@ -43,5 +43,55 @@ describe('BlocProvider under StrictMode', () => {
     unmount();
     await act(async () => {});
     expect(Clicks.made[0]!.isClosed).toBe(true);
+  });
+});
+
+class Loading {
+  constructor(readonly what: string) {}
+}
+class Loaded {
+  constructor(readonly what: string) {}
+}
+class Loads extends Cubit<Loading | Loaded | null> {
+  constructor() {
+    super(null);
+  }
+  pass(state: Loading | Loaded): void {
+    this.emit(state);
+  }
+}
+
+describe('a view that listens after its holder began', () => {
+  it('hears, once, the latest of each kind that came after its first draw, then what follows', async () => {
+    const loads = new Loads();
+    loads.pass(new Loaded('before the view'));
+    const heard: string[] = [];
+    function Listener(): ReactNode {
+      useBlocListener(loads, (s) => heard.push(`${s?.constructor.name} ${s?.what}`));
+      return null;
+    }
+    // Layout effects run before the listener's effect subscribes.
+    function Starter(): ReactNode {
+      useLayoutEffect(() => {
+        if (loads.version > 1) return;
+        loads.pass(new Loading('a'));
+        loads.pass(new Loaded('a'));
+        loads.pass(new Loading('b'));
+      }, []);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Listener />
+        <Starter />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(heard).toEqual(['Loaded a', 'Loading b']);
+    act(() => loads.pass(new Loaded('b')));
+    await act(async () => {});
+    expect(heard).toEqual(['Loaded a', 'Loading b', 'Loaded b']);
+    expect(loads.latest(Loaded)?.what).toBe('b');
+    expect(loads.latestStates().map((s) => (s === null ? 'initial' : s.constructor.name))).toEqual(['initial', 'Loading', 'Loaded']);
   });
 });

@@ -100,11 +100,44 @@ export function useBlocState<S>(holder: Cubit<S>): S {
   );
 }
 
-/** Runs `listener` once for each state passed on after the view appeared (notices, navigation). */
+/**
+ * Runs `listener` for each state passed on after the view first drew (notices,
+ * navigation), also for those that came before its effects subscribed: of those
+ * it hears the latest of each kind, in the order they came.
+ */
 export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  const [drawnAt] = useState(() => holder.version);
+  // Where this view's hearing stopped, so that an effect run again (StrictMode) repeats nothing.
+  const heard = useRef<{ holder: Cubit<S>; version: number } | null>(null);
+  useEffect(() => {
+    const last = heard.current;
+    const since = last === null ? drawnAt : last.holder === holder ? last.version : holder.version;
+    const missed = holder.latestStates(since);
+    heard.current = { holder, version: holder.version };
+    const unsubscribe = holder.subscribe((state) => {
+      heard.current = { holder, version: holder.version };
+      latest.current(state);
+    });
+    // After subscribing: what a missed state's listener emits is heard as well.
+    for (const state of missed) latest.current(state);
+    return unsubscribe;
+  }, [holder, drawnAt]);
+}
+
+/**
+ * Fields a view keeps from a holder's states, each folded in by `reduce`. The
+ * latest state of each kind that came before the view listened is folded in
+ * first, so a view may start listening after the holder's loads began.
+ */
+export function useHolderFields<S, F>(holder: Cubit<S>, reduce: (fields: F, state: S) => F, initial: F): F {
+  const [fields, setFields] = useState(() => holder.latestStates().reduce(reduce, initial));
+  useEffect(() => {
+    setFields((current) => holder.latestStates().reduce(reduce, current));
+    return holder.subscribe((state) => setFields((current) => reduce(current, state)));
+  }, [holder, reduce]);
+  return fields;
 }

@@ -2,6 +2,9 @@ import { blocObserver } from './bloc-observer';
 
 type Listener<S> = (state: S) => void;
 
+/** A state's kind is its class; a plain value's kind is its type. */
+const kindOf = (state: unknown): unknown => (typeof state === 'object' && state !== null ? state.constructor : typeof state);
+
 /**
  * A holder of one current state. New states are passed on to listeners unless
  * they equal the current one; the very first emit always passes, so a holder can
@@ -12,10 +15,36 @@ export class Cubit<S> {
   #listeners: Listener<S>[] = [];
   #emitted = false;
   #closed = false;
+  #version = 0;
+  // The latest state of each kind with the version it came at, oldest first:
+  // a view that listens late still learns each kind's latest.
+  #latest = new Map<unknown, { state: S; version: number }>();
 
   constructor(initialState: S) {
     this.#state = initialState;
+    this.#record(initialState);
     blocObserver()?.onCreate?.(this as Cubit<unknown>);
+  }
+
+  #record(state: S): void {
+    const kind = kindOf(state);
+    this.#latest.delete(kind);
+    this.#latest.set(kind, { state, version: this.#version });
+  }
+
+  /** How many states have been passed on; the initial state is version 0. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** The latest state of each kind in the order they came, those passed on after version `since` only when given. */
+  latestStates(since = -1): S[] {
+    return [...this.#latest.values()].filter((entry) => entry.version > since).map((entry) => entry.state);
+  }
+
+  /** The latest state of that kind, if one has come. */
+  latest<K extends S>(kind: abstract new (...args: never[]) => K): K | undefined {
+    return this.#latest.get(kind)?.state as K | undefined;
   }
 
   get state(): S {
@@ -41,6 +70,8 @@ export class Cubit<S> {
     const change = { currentState: this.#state, nextState: next };
     this.#state = next;
     this.#emitted = true;
+    this.#version++;
+    this.#record(next);
     this.onChange(change);
     // Listeners run after emit returns, so an emitter never re-enters its own listeners.
     const listeners = [...this.#listeners];

@@ -2,7 +2,7 @@ export { Cubit } from './cubit';
 export { Bloc } from './bloc';
 export { setBlocObserver, blocObserver, type BlocObserver, type Change, type Transition } from './bloc-observer';
 export { SimpleBlocDelegate, describeForLog } from './simple-bloc-delegate';
-export { BlocProvider, BlocValueProvider, useBloc, useBlocState, useBlocListener } from './bloc-react';
+export { BlocProvider, BlocValueProvider, useBloc, useBlocState, useBlocListener, useHolderFields } from './bloc-react';
 export {
   Navigator,
   useNavigator,

@@ -1,13 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserMeCubit } from '../session';
-import { FetcherCubit } from '../catalogue';
+import { createShellFetcher, FetcherCubit } from '../catalogue';
 import { MyCollectionNavigator } from '../collection';
 import { BlocProvider, OnScreenContext, preloadPagesWhenIdle, useOnScreen } from '../core';
 import { PlayerWidget } from '../player';
 import { HomePage } from '../browsing/home/home-page';
 import { RadioPage } from '../browsing/radio/radio-page';
 import { SearchPage } from '../browsing/search/search-page';
-import { createShellFetcher } from '../catalogue/shell-loads';
 import { TabBar } from './tab-bar';
 import { TabShownContext } from '../ui/components/tab-shown';
 import './shell.css';

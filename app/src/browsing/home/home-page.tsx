@@ -4,7 +4,7 @@ import { FetcherCubit } from '../../catalogue';
 import { assetUrl, Placeholders, showToast } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocState, useNavigator, useRestart } from '../../core';
+import { useBloc, useBlocState, useHolderFields, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes } from '../../models';
 import { AuthBloc } from '../../session/auth-bloc';
@@ -12,7 +12,6 @@ import { ArtistSelected } from '../../session/auth-state';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../memo-views';
 import { row } from '../row';
-import { useFetcherFields } from '../use-fetcher-fields';
 import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { homeRowsAfter, type HomeRows } from './home-rows';
 import './home.css';
@@ -59,7 +58,7 @@ function HomeTopBar(): ReactNode {
 
 function HomeRowsList(): ReactNode {
   const t = useTranslation();
-  const rows = useFetcherFields(useBloc(FetcherCubit), homeRowsAfter, NO_ROWS);
+  const rows = useHolderFields(useBloc(FetcherCubit), homeRowsAfter, NO_ROWS);
   const chipWidth = useScreenWidth() / CHIP_WIDTH_DIVISOR;
   return (
     <div className="browse-scroll home-rows">

@@ -3,13 +3,12 @@ import { FetcherCubit } from '../../catalogue';
 import { Placeholders } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc } from '../../core';
+import { useBloc, useHolderFields } from '../../core';
 import { useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListHorizontal } from '../memo-views';
 import { row } from '../row';
 import { useTabShown } from '../../ui/components/tab-shown';
-import { useFetcherFields } from '../use-fetcher-fields';
 import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { CHANNEL_WIDTH_DIVISOR, RadioChannelList } from './radio-channel-list';
 import { radioRowsAfter, type RadioRows } from './radio-rows';
@@ -30,7 +29,7 @@ export function RadioPage(): ReactNode {
 
 function RadioRowsList(): ReactNode {
   const t = useTranslation();
-  const rows = useFetcherFields(useBloc(FetcherCubit), radioRowsAfter, NO_ROWS);
+  const rows = useHolderFields(useBloc(FetcherCubit), radioRowsAfter, NO_ROWS);
   const width = useScreenWidth();
   if (!useTabShown()) return <div className="browse-scroll radio-rows" />;
   return (

@@ -3,12 +3,11 @@ import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
 import { Loader, Placeholders, showToast, useLoader } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocListener, useNavigator, lazyPage } from '../../core';
+import { useBloc, useBlocListener, useHolderFields, useNavigator, lazyPage } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListGrid } from '../memo-views';
 import { useTabShown } from '../../ui/components/tab-shown';
-import { useFetcherFields } from '../use-fetcher-fields';
 import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { RecentSearches } from './recent-searches';
 import { SearchField } from './search-field';
@@ -38,7 +37,7 @@ export function SearchPage(): ReactNode {
   const loader = useLoader({ cancellable: true, onCancel: () => flowRef.current?.cancel() });
   const flowRef = useRef<SearchFlow | null>(null);
   const [query, setQuery] = useState('');
-  const fields = useFetcherFields(fetcher, searchFieldsAfter, NO_FIELDS);
+  const fields = useHolderFields(fetcher, searchFieldsAfter, NO_FIELDS);
   const shown = useTabShown();
 
   const flow = useMemo(

@@ -4,16 +4,17 @@ import { ArtistChoice, ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, L
 import { ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { useStartOnce } from '../start-once';
 
-function loadAuthors(fetcher: FetcherCubit): void {
+function loadAuthors(): FetcherCubit {
+  const fetcher = new FetcherCubit();
   void fetcher.initFetchAuthors();
+  return fetcher;
 }
 
 /** The artists to follow, ticked as the listener follows them; "Done" sends what changed. */
 export function AddNewArtist(): ReactNode {
   return (
-    <BlocProvider type={FetcherCubit} create={() => new FetcherCubit()}>
+    <BlocProvider type={FetcherCubit} create={loadAuthors}>
       <AddNewArtistBody />
     </BlocProvider>
   );
@@ -45,8 +46,6 @@ function AddNewArtistBody(): ReactNode {
       if (waiting) navigator.pop();
     }
   });
-
-  useStartOnce(fetcher, loadAuthors);
 
   const done = () => {
     if (sending.current) return;

@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { MediaListVertical } from '../../ui/media-views';
 import { FetcherCubit } from '../../catalogue';
 import { ContinueButton, Placeholders } from '../../ui/components';
-import { BlocProvider, useBloc } from '../../core';
+import { BlocProvider, useBloc, useHolderFields } from '../../core';
 import { useTranslation } from '../../locale';
 import { authorImageUrl, type Author } from '../../models';
 import { AudioCubit } from '../../playback';
-import { SongListFrame, useFirstSongList } from '../song-list-frame';
+import { firstSongList, SongListFrame } from '../song-list-frame';
 import { FollowButton } from './follow-button';
 
 /** The artist page: picture, followers, follow and "Play All", then the artist's songs. */
@@ -30,7 +30,7 @@ function ArtistSongsBody(props: { artist: Author }): ReactNode {
   const { artist } = props;
   const t = useTranslation();
   const audio = useBloc(AudioCubit);
-  const songs = useFirstSongList(useBloc(FetcherCubit));
+  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const hasSongs = songs !== null && songs.length > 0;
   // The count the backend sent already holds the listener's own follow, if any.
   const [followedAtOpen] = useState(() => artist.isPreferred === true);

@@ -1,45 +1,40 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
-import { BlocProvider, useBloc } from '../../core';
+import { BlocProvider } from '../../core';
 import { useTranslation } from '../../locale';
 import { AlbumTab } from '../album-tab/album-tab';
 import { ArtistTab } from '../artist-tab/artist-tab';
-import { useStartOnce } from '../start-once';
 import { useTabShown } from '../../ui/components/tab-shown';
 import { DeletePlaylistCubit, PlayListTab } from '../playlists';
 
 const TABS = ['playlist', 'album', 'artist'] as const;
 
-function loadPlaylists(fetcher: FetcherCubit): void {
+function loadPlaylists(): FetcherCubit {
+  const fetcher = new FetcherCubit();
   void fetcher.initFetchMyPlaylist().then(() => fetcher.initFetchMediaImages());
+  return fetcher;
 }
 
-function loadAlbums(fetcher: FetcherCubit): void {
+function loadAlbums(): FetcherCubit {
+  const fetcher = new FetcherCubit();
   void fetcher.initFetchMediaFavourite('album');
-}
-
-/** Placed after the tab: its effect runs after the tab's own, so the tab hears every answer. */
-function StartLoads(props: { load: (fetcher: FetcherCubit) => void }): ReactNode {
-  useStartOnce(useBloc(FetcherCubit), props.load);
-  return null;
+  return fetcher;
 }
 
 function tabPage(index: number): ReactNode {
   if (index === 0) {
     return (
-      <BlocProvider type={FetcherCubit} create={() => new FetcherCubit()}>
+      <BlocProvider type={FetcherCubit} create={loadPlaylists}>
         <BlocProvider type={DeletePlaylistCubit} create={() => new DeletePlaylistCubit()}>
           <PlayListTab />
-          <StartLoads load={loadPlaylists} />
         </BlocProvider>
       </BlocProvider>
     );
   }
   if (index === 1) {
     return (
-      <BlocProvider type={FetcherCubit} create={() => new FetcherCubit()}>
+      <BlocProvider type={FetcherCubit} create={loadAlbums}>
         <AlbumTab />
-        <StartLoads load={loadAlbums} />
       </BlocProvider>
     );
   }

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { MediaListVertical } from '../../ui/media-views';
 import { FetcherCubit } from '../../catalogue';
 import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
-import { BlocProvider, useBloc } from '../../core';
+import { BlocProvider, useBloc, useHolderFields } from '../../core';
 import { useTranslation } from '../../locale';
 import { AudioCubit, QueueMirror } from '../../playback';
 import { ListDownloadButton } from '../../ui/download-control';
-import { SongListFrame, useFirstSongList } from '../song-list-frame';
+import { firstSongList, SongListFrame } from '../song-list-frame';
 import { FollowButton } from './follow-button';
 import {
   loadSongList,
@@ -35,7 +35,7 @@ export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
 function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
   const t = useTranslation();
   const audio = useBloc(AudioCubit);
-  const songs = useFirstSongList(useBloc(FetcherCubit));
+  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const title = songListTitle(props, t('likedSongs'));
   const empty = songs !== null && songs.length === 0;
   const like = props.like === true && props.item ? props.item : null;
