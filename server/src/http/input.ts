@@ -1,4 +1,4 @@
-import { unprocessable } from './errors.js';
+// What the schemas leave to the routes: page numbers are read leniently, as they always were.
 
 type Query = Record<string, unknown>;
 
@@ -7,21 +7,8 @@ function single(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function queryText(query: unknown, name: string): string | undefined {
+function queryText(query: unknown, name: string): string | undefined {
   return single((query as Query | null)?.[name]);
-}
-
-/** A positive id in the query, or undefined when absent; anything else is refused. */
-export function queryId(query: unknown, name: string): number | undefined {
-  const text = queryText(query, name);
-  if (text === undefined || text === '') return undefined;
-  if (!/^\d{1,12}$/.test(text)) throw unprocessable(`The ${name} must be a whole number`);
-  return Number(text);
-}
-
-export function queryFlag(query: unknown, name: string): boolean {
-  const text = queryText(query, name);
-  return text !== undefined && text !== '' && text !== '0' && text.toLowerCase() !== 'false';
 }
 
 /** Page numbers below 1 (or unreadable) count as the first page. */
@@ -33,27 +20,6 @@ export function queryPage(query: unknown): number {
 export function queryPerPage(query: unknown, fallback = 20): number {
   const size = Number.parseInt(queryText(query, 'per_page') ?? '', 10);
   return Number.isFinite(size) && size >= 1 ? Math.min(size, 100) : fallback;
-}
-
-export function pathId(params: unknown, name = 'id'): number {
-  const text = (params as Record<string, unknown> | null)?.[name];
-  if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) throw unprocessable(`The ${name} must be a whole number`);
-  return Number(text);
-}
-
-/** The request body as an object, or a 422 naming what is wrong. */
-export function bodyObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw unprocessable('The request body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-export function idList(value: unknown, name: string, max = 500): number[] {
-  if (!Array.isArray(value) || value.length > max || !value.every((v) => Number.isSafeInteger(v) && (v as number) > 0)) {
-    throw unprocessable(`The ${name} must be a list of ids`, { [name]: [`The ${name} must be a list of ids.`] });
-  }
-  return [...new Set(value as number[])];
 }
 
 /** A query key given more than once counts with its last value, as it always has. */
