@@ -225,7 +225,8 @@ function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: Navig
       <div
         className="nav-barrier"
         aria-hidden="true"
-        onClick={entry.dismissible ? () => store.popEntry(entry.id) : undefined}
+        // The second tap of a double tap on what opened it lands here: it must not close it again.
+        onClick={entry.dismissible ? (event) => event.detail < 2 && store.popEntry(entry.id) : undefined}
       />
       <div ref={focusRef} tabIndex={-1} className="nav-surface" role="dialog" aria-modal="true" aria-label={entry.label}>
         {body}

@@ -181,6 +181,21 @@ describe('share and call', () => {
     expect(share.shared).toEqual([`Hey, I found Blue Song on Tunora\n${buildConfig.storeListingUrl}`]);
   });
 
+  it.each([
+    ['copied', 1],
+    ['shared', 0],
+    ['closed', 0],
+  ] as const)('tells the caller only when the text was %s to the clipboard', async (outcome, told) => {
+    share.outcome = outcome;
+    const onCopied = vi.fn();
+    const before = share.shared.length;
+    Helper.openShareMediaIntent('Blue Song', onCopied);
+    await vi.waitFor(() => expect(share.shared).toHaveLength(before + 1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onCopied).toHaveBeenCalledTimes(told);
+    share.outcome = 'shared';
+  });
+
   it('dials the number, or fails with the address when nothing can dial', async () => {
     await Helper.makeCall('+911234');
     expect(launcher.launched).toEqual(['tel:+911234']);

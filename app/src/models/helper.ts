@@ -8,7 +8,8 @@ export type SettingLookup = (key: string) => string;
 
 /** The share sheet and the URL launcher the helpers act through. */
 export interface HelperFacilities {
-  share(): { shareText(text: string): Promise<void> };
+  /** The share sheet; it answers "copied" when the text went to the clipboard instead. */
+  share(): { shareText(text: string): Promise<'shared' | 'copied' | 'closed' | void> };
   launcher(): { canLaunch(url: string): Promise<boolean>; launch(url: string): Promise<boolean> };
 }
 
@@ -90,9 +91,13 @@ function shareText(title: string): string {
   return `Hey, I found ${title} on Tunora\n${buildConfig.storeListingUrl}`;
 }
 
-function openShareMediaIntent(title: string): void {
+function openShareMediaIntent(title: string, onCopied?: () => void): void {
   Promise.resolve()
     .then(() => configured().share().shareText(shareText(title)))
+    .then((outcome) => {
+      // Without a share sheet the text went to the clipboard: the listener is told, or nothing seems to happen.
+      if (outcome === 'copied') onCopied?.();
+    })
     .catch((error: unknown) => console.log(`share failed: ${String(error)}`));
 }
 
@@ -113,7 +118,7 @@ export const Helper = {
   getMediaUrl: getMediaUrl as (library: MediaLibrary | null | undefined, size?: MediaImageSize) => string,
   /** The text handed to the share sheet for an item. */
   shareText,
-  /** Opens the share sheet with the item's share text; nothing is waited for. */
+  /** Opens the share sheet with the item's share text; nothing is waited for. `onCopied` runs when it went to the clipboard instead. */
   openShareMediaIntent,
   /** Opens the dialler with the number; fails with "Could not launch tel:…" when nothing can dial. */
   makeCall,

@@ -78,7 +78,8 @@ export const appTheme = {
   skeleton: 0xff212121,
   skeletonShade: 0x1f000000,
   skeletonSweep: 0x4dffffff,
-  toastBackground: 0x80000000,
+  // Opaque: a notice over busy content must stay readable.
+  toastBackground: 0xff323236,
   toastText: 0xffffffff,
   fontFamily,
   textStyles,

@@ -1,14 +1,13 @@
-import type { ReactNode } from 'react';
-import { UserMeCubit } from '../../session';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { UserMeCubit, AuthBloc, ArtistSelected } from '../../session';
 import { FetcherCubit } from '../../catalogue';
 import { assetUrl, Placeholders, showToast } from '../../ui/components';
-import { NetworkAwareWidget } from '../../connectivity';
+import { PullToRefresh } from '../../ui/components/pull-to-refresh';
+import { NetworkAwareWidget, NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocState, useHolderFields, useNavigator, useRestart } from '../../core';
+import { useBloc, useBlocListener, useBlocState, useHolderFields, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes } from '../../models';
-import { AuthBloc } from '../../session/auth-bloc';
-import { ArtistSelected } from '../../session/auth-state';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../memo-views';
 import { row } from '../row';
@@ -19,14 +18,39 @@ import { SettingsLineIcon } from '../../ui/icons';
 
 const NO_ROWS: HomeRows = {};
 
+/** The loads behind the rows, to ask again for a row that has nothing yet. */
+const ROW_LOADS: Record<keyof HomeRows, (fetcher: FetcherCubit) => Promise<void>> = {
+  artists: (f) => f.initFetchAuthors(),
+  recent: (f) => f.initFetchMediaRecent(),
+  moods: (f) => f.initFetchCategories('mood'),
+  playlists: (f) => f.initFetchPlaylist(),
+  albums: (f) => f.initFetchAlbum(),
+  popular: (f) => f.initFetchMediaPopular(),
+};
+
 /** The first tab: the logo, the settings button and the catalogue rows. */
 export function HomePage(): ReactNode {
   // The shell's profile holder is made when the home page first shows; nothing of it is drawn.
   useBloc(UserMeCubit);
+  const fetcher = useBloc(FetcherCubit);
+  const rows = useHolderFields(fetcher, homeRowsAfter, NO_ROWS);
+  const latest = useRef(rows);
+  latest.current = rows;
+  // Only rows still without a list: a row that has one keeps it, and a loaded list is not fetched twice.
+  const reloadMissing = useCallback(() => {
+    for (const [key, load] of Object.entries(ROW_LOADS) as [keyof HomeRows, (f: FetcherCubit) => Promise<void>][]) {
+      if (latest.current[key] === undefined) void load(fetcher);
+    }
+  }, [fetcher]);
+  useBlocListener(useBloc(NetworkStatusBloc), (status) => {
+    if (status === NetworkStatus.Online) reloadMissing();
+  });
+  // Kept here, as the list is dropped while offline: back online it opens where the listener left it.
+  const scrollTop = useRef(0);
   return (
     <div className="home-page">
       <HomeTopBar />
-      <NetworkAwareWidget online={<HomeRowsList />} offline={<InitialDownloadsPage />} />
+      <NetworkAwareWidget online={<HomeRowsList rows={rows} onRefresh={reloadMissing} scrollTop={scrollTop} />} offline={<InitialDownloadsPage />} />
     </div>
   );
 }
@@ -56,12 +80,21 @@ function HomeTopBar(): ReactNode {
   );
 }
 
-function HomeRowsList(): ReactNode {
+function HomeRowsList(props: { rows: HomeRows; onRefresh: () => void; scrollTop: { current: number } }): ReactNode {
+  const { rows, scrollTop } = props;
   const t = useTranslation();
-  const rows = useHolderFields(useBloc(FetcherCubit), homeRowsAfter, NO_ROWS);
   const chipWidth = useScreenWidth() / CHIP_WIDTH_DIVISOR;
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    element.scrollTop = scrollTop.current;
+    const keep = () => void (scrollTop.current = element.scrollTop);
+    element.addEventListener('scroll', keep, { passive: true });
+    return () => element.removeEventListener('scroll', keep);
+  }, [scrollTop]);
   return (
-    <div className="browse-scroll home-rows">
+    <PullToRefresh className="browse-scroll home-rows" onRefresh={props.onRefresh} scrollerRef={list}>
       {row(rows.artists, () => Placeholders.artistsHorizontal(), (artists) => (
         <MemoMediaListHorizontal artists={artists} radius={50} />
       ))}
@@ -80,6 +113,6 @@ function HomeRowsList(): ReactNode {
       {row(rows.popular, () => Placeholders.mediasHorizontal(), (items) => (
         <MemoMediaListHorizontal items={items} title={t('popular')} radius={8} />
       ))}
-    </div>
+    </PullToRefresh>
   );
 }

@@ -6,17 +6,17 @@ describe('BrowserSharePlatform', () => {
   it('uses the share sheet where there is one', async () => {
     const share = vi.fn(async () => {});
     const writeText = vi.fn(async () => {});
-    await new BrowserSharePlatform({ share, clipboard: { writeText } }).shareText('hello');
+    await expect(new BrowserSharePlatform({ share, clipboard: { writeText } }).shareText('hello')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'hello' });
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('falls back to the clipboard without a share sheet or when it fails, but not when the user closes it', async () => {
     const writeText = vi.fn(async () => {});
-    await new BrowserSharePlatform({ clipboard: { writeText } }).shareText('a');
-    await new BrowserSharePlatform({ share: async () => Promise.reject(new Error('NotAllowed')), clipboard: { writeText } }).shareText('b');
+    await expect(new BrowserSharePlatform({ clipboard: { writeText } }).shareText('a')).resolves.toBe('copied');
+    await expect(new BrowserSharePlatform({ share: async () => Promise.reject(new Error('NotAllowed')), clipboard: { writeText } }).shareText('b')).resolves.toBe('copied');
     const aborted = Object.assign(new Error('closed'), { name: 'AbortError' });
-    await new BrowserSharePlatform({ share: async () => Promise.reject(aborted), clipboard: { writeText } }).shareText('c');
+    await expect(new BrowserSharePlatform({ share: async () => Promise.reject(aborted), clipboard: { writeText } }).shareText('c')).resolves.toBe('closed');
     expect(writeText.mock.calls).toEqual([['a'], ['b']]);
   });
 

@@ -1,4 +1,4 @@
-import type { SharePlatform } from './share-platform';
+import type { ShareOutcome, SharePlatform } from './share-platform';
 
 interface ShareNavigator {
   share?: (data: { text: string }) => Promise<void>;
@@ -12,19 +12,19 @@ interface ShareNavigator {
 export class BrowserSharePlatform implements SharePlatform {
   constructor(private readonly nav: ShareNavigator = globalThis.navigator as ShareNavigator) {}
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     if (typeof this.nav?.share === 'function') {
       try {
         await this.nav.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
         // The user closing the sheet is not a failure worth a fallback.
-        if (error instanceof Error && error.name === 'AbortError') return;
+        if (error instanceof Error && error.name === 'AbortError') return 'closed';
       }
     }
     if (this.nav?.clipboard) {
       await this.nav.clipboard.writeText(text);
-      return;
+      return 'copied';
     }
     throw new Error('Sharing is not available');
   }

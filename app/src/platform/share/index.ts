@@ -1,7 +1,7 @@
 import { BrowserSharePlatform } from './browser-share-platform';
 import type { SharePlatform } from './share-platform';
 
-export type { SharePlatform } from './share-platform';
+export type { ShareOutcome, SharePlatform } from './share-platform';
 export { BrowserSharePlatform } from './browser-share-platform';
 
 let current: SharePlatform | null = null;

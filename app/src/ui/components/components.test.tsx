@@ -40,7 +40,7 @@ describe('ContinueButton', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it('outlines only a button given a fill colour, and spaces it by default 20 outside, 16 inside', () => {
+  it('outlines only a button given a fill colour, and spaces it by default 20 outside, 16 inside on every side', () => {
     render(
       <>
         <ContinueButton label="Primary" />
@@ -53,7 +53,7 @@ describe('ContinueButton', () => {
     expect(follow!.style.background).toBe('transparent');
     expect(primary!.style.marginBlockStart).toBe('20px');
     expect(primary!.style.paddingBlockEnd).toBe('16px');
-    expect(primary!.style.paddingInlineStart).toBe('0px');
+    expect(primary!.style.paddingInlineStart).toBe('16px');
   });
 });
 

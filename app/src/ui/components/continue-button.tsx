@@ -27,7 +27,8 @@ export function ContinueButton(props: ContinueButtonProps): ReactNode {
       data-outlined={color !== undefined || undefined}
       style={{
         ...insetStyle('margin', props.margin ?? { vertical: 20 }),
-        ...insetStyle('padding', props.padding ?? { vertical: 16 }),
+        // Some room at the ends, so a long label ("Shuffle Play" in some languages) never touches them.
+        ...insetStyle('padding', props.padding ?? { vertical: 16, horizontal: 16 }),
         ...(color !== undefined ? { background: color } : {}),
       }}
       onClick={action}

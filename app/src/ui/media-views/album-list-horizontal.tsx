@@ -22,8 +22,8 @@ function AlbumCard(props: { album: MediaData }): ReactNode {
       <span className="mv-album-cover" style={{ backgroundImage: `url("${assetUrl(ALBUM_BACKDROP)}")` }}>
         {album.imageUrl != null && <CachedImage url={album.imageUrl} height={105} width={80} radius={0} />}
       </span>
-      <span className="mv-album-title">
-        <span dir="auto">{album.title}</span>
+      <span className="mv-album-title" dir="auto">
+        {album.title}
       </span>
     </button>
   );

@@ -27,8 +27,8 @@ function PlaylistCard(props: { playlist: MediaData; tiles: number }): ReactNode 
           </span>
         ))}
       </span>
-      <span className="mv-playlist-title">
-        <span dir="auto">{playlist.title}</span>
+      <span className="mv-playlist-title" dir="auto">
+        {playlist.title}
       </span>
     </button>
   );

@@ -24,14 +24,15 @@ export function SongRowContent(props: { item: MediaData; current: boolean; playi
         </span>
       )}
       <span className="mv-tile-text">
-        <span className="mv-tile-title">
-          <span dir="auto">{item.title}</span>
+        {/* The direction on the clipping box itself, so an English title in Arabic is cut at its end. */}
+        <span className="mv-tile-title" dir="auto">
+          {item.title}
         </span>
-        <span className="mv-tile-subtitle">
-          <span dir="auto">{subtitleLineOne(item)}</span>
+        <span className="mv-tile-subtitle" dir="auto">
+          {subtitleLineOne(item)}
         </span>
-        <span className="mv-tile-subtitle">
-          <span dir="auto">{item.album ?? ''}</span>
+        <span className="mv-tile-subtitle" dir="auto">
+          {item.album ?? ''}
         </span>
       </span>
     </>

@@ -5,6 +5,7 @@ import { Helper, type MediaData } from '../../models';
 import { AudioCubit, QueueMirror } from '../../playback';
 import { useFeatureViews } from '../components/feature-views';
 import { useOpenArtist, useOpenSongList } from '../media-views/media-pages';
+import { showToast } from '../components';
 import { StaticMediaTile } from '../media-views/song-row';
 import { BottomSheetOption } from './bottom-sheet-option';
 import { SheetFrame } from './sheet-frame';
@@ -35,7 +36,7 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
       <BottomSheetOption icon={<QueueMusicIcon />} label={t('addToPlaylist')} action={openChooser} />
       {album && <BottomSheetOption icon={<AlbumIcon />} label={t('goToAlbum')} action={() => openSongList(album, false)} />}
       {artist && <BottomSheetOption icon={<PersonCircleIcon />} label={t('viewArtist')} action={() => openArtist(artist)} />}
-      <BottomSheetOption icon={<ShareIcon />} label={t('share')} action={() => Helper.openShareMediaIntent(item.title)} />
+      <BottomSheetOption icon={<ShareIcon />} label={t('share')} action={() => Helper.openShareMediaIntent(item.title, () => showToast(t('copied')))} />
       <BottomSheetOption icon={<PlayNextIcon />} label={t('playNext')} action={() => mirror.playNext(item)} />
       <BottomSheetOption icon={<AddToQueueIcon />} label={t('addToQueue')} action={() => mirror.addToQueue(item)} />
     </SheetFrame>
