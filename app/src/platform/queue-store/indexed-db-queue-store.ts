@@ -34,7 +34,11 @@ export class IndexedDbQueueStore implements QueueStore {
   }
 
   async write(owner: string, record: unknown): Promise<void> {
-    await request((await this.#store('readwrite')).put(record, owner));
+    const store = await this.#store('readwrite');
+    const put = request(store.put(record, owner));
+    // Committed at once rather than when the page's task ends: a write made as the page hides must land before it goes.
+    store.transaction.commit?.();
+    await put;
   }
 
   async remove(owner: string): Promise<void> {
