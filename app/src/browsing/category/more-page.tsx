@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, FetcherLoading, LoadedMediaPopular } from '../../catalogue';
 import { usePaging } from '../../catalogue/use-paging';
-import { ActionWidget, Placeholders, showToast } from '../../ui/components';
+import { ActionWidget, MiniPlayerSlot, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { CategoryData, MediaData } from '../../models';
@@ -18,6 +18,8 @@ export function MorePage(props: { data: MorePageData }): ReactNode {
       <PageTopBar title={category.title} />
       <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
         <MoreBody category={category} mediaKind={mediaKind} />
+        {/* Inside the page's holder: a one-song queue grows with this category's songs. */}
+        <MiniPlayerSlot />
       </BlocProvider>
     </div>
   );

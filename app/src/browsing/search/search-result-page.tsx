@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, LoadedMediaSearch } from '../../catalogue';
 import { usePaging } from '../../catalogue/use-paging';
-import { ActionWidget, showToast } from '../../ui/components';
+import { ActionWidget, MiniPlayerSlot, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
@@ -17,12 +17,16 @@ export function SearchResultPage(props: { state: LoadedMediaSearch }): ReactNode
     <div className="search-results">
       <PageTopBar title={`"${state.query}"`} />
       {state.response.data.length === 0 ? (
-        <div className="search-results-empty">
-          <ActionWidget message={t('noMediaForThisSearchQuery')} image="assets/placeholders/plc_plc_noresult.png" imageScale={2} />
-        </div>
+        <>
+          <div className="search-results-empty">
+            <ActionWidget message={t('noMediaForThisSearchQuery')} image="assets/placeholders/plc_plc_noresult.png" imageScale={2} />
+          </div>
+          <MiniPlayerSlot />
+        </>
       ) : (
         <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
           <ResultsGrid first={state} />
+          <MiniPlayerSlot />
         </BlocProvider>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserMeCubit, UserMeLoaded } from '../../session';
-import { PageBar } from '../../ui/components';
+import { MiniPlayerSlot, PageBar } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { showLanguageSheet, useTranslation } from '../../locale';
 import { emptyUser, Routes, type UserMe } from '../../models';
@@ -65,6 +65,8 @@ function SettingsBody(): ReactNode {
           ))}
         </ul>
       </main>
+      {/* Music started from a page opened here goes on when back: it stays in sight and in reach. */}
+      <MiniPlayerSlot />
     </div>
   );
 }
