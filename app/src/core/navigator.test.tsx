@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { BlocProvider, useBloc, useBlocState } from './bloc-react';
 import { Navigator, handleBackAction, useNavigator, useRouteArgument, type NavigatorHandle, type RouteName } from './navigator';
@@ -12,7 +12,10 @@ afterEach(cleanup);
 
 let handles: Record<string, NavigatorHandle> = {};
 function Grab(props: { name: string; children?: ReactNode }): ReactNode {
-  handles[props.name] = useNavigator();
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    handles[props.name] = navigator;
+  });
   return <p>{props.name}</p>;
 }
 function ArgPage(): ReactNode {
@@ -87,7 +90,10 @@ describe('Navigator', () => {
 
   it('tells each view whether it is on screen and on the top entry, folding in what lies around the stack', () => {
     function Place(props: { name: string }): ReactNode {
-      handles[props.name] = useNavigator();
+      const navigator = useNavigator();
+      useLayoutEffect(() => {
+        handles[props.name] = navigator;
+      });
       return <p>{`${props.name}:${useOnScreen() ? 'seen' : 'hidden'}:${useIsTopEntry() ? 'top' : 'below'}`}</p>;
     }
     const app = (shown: boolean) => (
@@ -186,12 +192,16 @@ describe('Navigator', () => {
     let setLang: (l: string) => void = () => {};
     function Frame(props: { children: ReactNode }) {
       const [lang, set] = useState('en');
-      setLang = set;
+      useLayoutEffect(() => {
+        setLang = set;
+      }, [set]);
       return <Lang.Provider value={lang}>{props.children}</Lang.Provider>;
     }
     function Screen(props: { name: string }) {
       const navigator = useNavigator();
-      handles[props.name] = navigator;
+      useLayoutEffect(() => {
+        handles[props.name] = navigator;
+      });
       return <p>{`${props.name} ${useContext(Lang)} ${navigator.canPop() ? 'arrow' : 'no arrow'}`}</p>;
     }
     render(

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { backChain, type BackNode } from './back-chain';
 import { NavigatorStore, type NavEntry, type PushOptions } from './navigator-store';
 import { OnScreenContext, TopEntryContext } from './on-screen';
@@ -130,8 +130,11 @@ export function Navigator(props: {
     const build = route ? () => route(initialArgument) : initial;
     return new NavigatorStore(build ? { build, name: initialRoute, argument: initialArgument } : null);
   });
-  const activeRef = useMemo(() => ({ current: active }), []); // eslint-disable-line react-hooks/exhaustive-deps
-  activeRef.current = active;
+  const activeRef = useRef(active);
+  // Read by the back chain when a back action comes and when it syncs, both after this.
+  useLayoutEffect(() => {
+    activeRef.current = active;
+  }, [active]);
 
   const scope = useMemo<NavigatorScope>(() => {
     const node: BackNode = {
