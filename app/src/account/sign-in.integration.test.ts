@@ -10,7 +10,7 @@ import { HttpApiClient, HttpAuthClient, newApiHttpClient, newAuthHttpClient } fr
 import { DemoIdentityService } from '../platform/identity';
 import { type LocalDataLayer } from '../storage';
 import { configureAuthPlatform } from '../session/auth-platform';
-import { AuthRepo } from '../session/auth-repo';
+import { AuthRepo } from '../session';
 import { recordingListener } from '../session/session.fixture';
 import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';

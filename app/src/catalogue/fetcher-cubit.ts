@@ -1,4 +1,4 @@
-import { AuthRepo } from '../session/auth-repo';
+import { AuthRepo } from '../session';
 import { Cubit } from '../core';
 import { NetworkRepo } from './network-repo';
 import { LocalDataLayer } from '../storage';

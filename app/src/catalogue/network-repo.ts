@@ -1,4 +1,4 @@
-import { AuthRepo } from '../session/auth-repo';
+import { AuthRepo } from '../session';
 import {
   Helper,
   type Author,

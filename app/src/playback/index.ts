@@ -5,7 +5,7 @@ export { BgAudio, mediaSessionSettings } from './bg-audio';
 export { PlayingMode, nextPlayingMode, playingModes, playingModeText } from './playing-mode';
 export { catalogueEntry, fileEntry, hashCode } from './queue-entries';
 export { QueueMirror } from './queue-mirror';
-export { currentMedia, hasMedia, downloadTarget, durationText, positionProgress, type QueueState, type PlayingFile } from './queue-state';
+export { currentMedia, hasMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, type PlayingFile } from './queue-state';
 export { useQueueState } from './use-queue-state';
 export { forgetStoredQueue } from './stored-queue-session';
 export { saveVolume } from './volume-setting';

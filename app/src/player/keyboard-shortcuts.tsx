@@ -1,9 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
-import { AudioController } from '../playback/audio-controller';
-import type { QueueMirror } from '../playback/queue-mirror';
-import { hasMedia } from '../playback/queue-state';
+import { AudioController, type QueueMirror, hasMedia } from '../playback';
 import { saveVolume, setMuted } from '../playback/volume-setting';
 import { CloseIcon } from './icons';
 

@@ -1,17 +1,13 @@
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-// Direct file: the media views' index leads back to this folder's index.
-import { CachedImage } from '../ui/media-views/cached-image';
+import { CachedImage } from '../ui/media-views';
 import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
 import { Placeholders } from '../ui/components';
 import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { AudioCubit } from '../playback/audio-cubit';
+import { AudioCubit, QueueMirror, currentMedia, useQueueState } from '../playback';
 import { BackArrowIcon, PauseIcon, PlayIcon } from './icons';
 import { PlayerWidget } from './player-widget';
-import { QueueMirror } from '../playback/queue-mirror';
-import { currentMedia } from '../playback/queue-state';
-import { useQueueState } from '../playback/use-queue-state';
 
 function asChannel(value: object): MediaData {
   // The route is only ever opened with a channel record; anything else is a programming error.

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation as useTranslate } from '../locale';
 import type { MediaData } from '../models';
 import { HeartIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './icons';
-import type { QueueMirror } from '../playback/queue-mirror';
-import type { QueueState } from '../playback/queue-state';
+import { type QueueMirror, type QueueState } from '../playback';
 
 /** Spinner while the item loads, else pause while playing and play otherwise. */
 export function PlayControl(props: { state: QueueState; mirror: QueueMirror; large?: boolean }): ReactNode {

@@ -4,14 +4,11 @@ import { useTranslation as useTranslate } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
-import { AudioCubit } from '../playback/audio-cubit';
+import { AudioCubit, QueueMirror, currentMedia, hasMedia, isLiveNow, positionProgress, type QueueState, useQueueState } from '../playback';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
 import { ShortcutsDialog, usePlayerShortcuts } from './keyboard-shortcuts';
-import { QueueMirror } from '../playback/queue-mirror';
-import { currentMedia, hasMedia, isLiveNow, positionProgress, type QueueState } from '../playback/queue-state';
 import { SeekBar } from './seek-bar';
-import { useQueueState } from '../playback/use-queue-state';
 import './player.css';
 
 // The full player stays out of the start-up bundle: it loads on the first open.

@@ -1,14 +1,11 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-// The media views' index leads back to this folder's index (their rows publish
-// on AudioCubit), so the full player takes the two pieces it needs directly.
-import { CachedImage } from '../ui/media-views/cached-image';
+import { CachedImage } from '../ui/media-views';
 import { OptionsSheet } from '../ui/options-sheet';
 import { MusicPlayingAnimation } from '../ui/components';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import type { AudioCubit } from '../playback/audio-cubit';
-import type { QueueMirror, RemovedEntry } from '../playback/queue-mirror';
+import { type AudioCubit, type QueueMirror, type RemovedEntry } from '../playback';
 import { CloseIcon, DragHandleIcon, MoreHorizIcon } from './icons';
 
 export interface QueueListProps {

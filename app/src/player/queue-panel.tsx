@@ -1,9 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { MusicPlayingAnimation, Placeholders, assetUrl } from '../ui/components';
 import { useTranslation } from '../locale';
-import type { AudioCubit } from '../playback/audio-cubit';
-import type { QueueMirror, RemovedEntry } from '../playback/queue-mirror';
-import type { QueueState } from '../playback/queue-state';
+import { type AudioCubit, type QueueMirror, type RemovedEntry, type QueueState } from '../playback';
 import { ModeButton } from './player-controls';
 import { QueueList } from './queue-list';
 

@@ -1,5 +1,5 @@
+import { durationText } from '../playback';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { durationText } from '../playback/queue-state';
 
 export interface SeekBarProps {
   /** 0..1 */

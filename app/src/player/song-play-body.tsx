@@ -1,11 +1,11 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { CachedImage } from '../ui/media-views/cached-image';
+import { CachedImage } from '../ui/media-views';
 import { OptionsSheet } from '../ui/options-sheet';
 import type { FetcherCubit } from '../catalogue';
 import { useTranslation as useTranslate } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
-import type { AudioCubit } from '../playback/audio-cubit';
+import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, AudioController, useQueueState } from '../playback';
 import { fullPlayerPresence } from './bar-stack';
 import { ChevronDownIcon, KeyboardIcon, MoreHorizIcon, NextIcon, PreviousIcon, TimerIcon } from './icons';
 import { ShortcutsDialog } from './keyboard-shortcuts';
@@ -14,12 +14,8 @@ import { SleepTimerLine, SleepTimerSheet } from './sleep-timer-sheet';
 import { useFinePointer, VolumeSlider } from './volume-slider';
 import { LyricsDialog } from './lyrics-dialog';
 import { HeartButton, PlayControl } from './player-controls';
-import type { QueueMirror } from '../playback/queue-mirror';
-import { currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState } from '../playback/queue-state';
-import { AudioController } from '../playback/audio-controller';
 import { SleepTimer } from '../playback/sleep-timer';
 import { SeekBar } from './seek-bar';
-import { useQueueState } from '../playback/use-queue-state';
 import { useSwipeDown } from './use-swipe-down';
 
 export interface SongPlayBodyProps {

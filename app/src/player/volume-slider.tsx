@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
 import { useTranslation } from '../locale';
-import { AudioController } from '../playback/audio-controller';
+import { AudioController } from '../playback';
 import { saveVolume, setMuted, subscribeVolume } from '../playback/volume-setting';
 import { VolumeIcon } from './icons';
 

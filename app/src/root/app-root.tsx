@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { AuthRepo } from '../session';
+import { AuthRepo, AuthBloc, AppStarted } from '../session';
 import { NetworkStatusBloc } from '../connectivity';
 import { LanguageCubit } from '../locale';
 import { AudioCubit } from '../playback';
 import { LocalDataLayer } from '../storage';
 import { BlocProvider, RestartScope } from '../core';
-import { AuthBloc } from '../session/auth-bloc';
-import { AppStarted } from '../session/auth-state';
 import { MyApp } from './tunora';
 
 function createAuthBloc(getPlayerId: () => Promise<string | null>): AuthBloc {

@@ -6,8 +6,7 @@ import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectiv
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
 import { InitialDownloadsPage } from '../ui/offline-page';
 import { LanguageRoot, useTranslation } from '../locale';
-import { AuthBloc } from '../session/auth-bloc';
-import { AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from '../session/auth-state';
+import { AuthBloc, AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from '../session';
 import { featureViews } from './feature-views';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigator, useBloc, type RouteTable } from '../../core';
-import { AuthBloc } from '../../session/auth-bloc';
-import { ArtistSelectedDone } from '../../session/auth-state';
+import { AuthBloc, ArtistSelectedDone } from '../../session';
 import { ChooseArtistPage } from './choose-artist-page';
 import { ChooseMusicLanguagePage } from './choose-music-language-page';
 import { Routes } from '../../models';

@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core
 import { FetcherCubit, FetcherError, LoadedCategories, MusicLanguagesSubmitted } from '../../catalogue';
 import { useTranslation } from '../../locale';
 import { Routes, type CategoryData } from '../../models';
-import { UserMeCubit, UserMeLoaded } from '../../session/user-me-cubit';
+import { UserMeCubit, UserMeLoaded } from '../../session';
 import { LanguageGridItem } from './language-grid-item';
 import { OnboardingScaffold } from './onboarding-scaffold';
 

@@ -1,8 +1,7 @@
 import { Cubit } from '../../core';
 import type { PhoneNumber } from '../../models';
 import { phoneNumbers, type PhoneNumbers } from '../../platform/phone';
-import { AuthRepo } from '../../session/auth-repo';
-import { SOMETHING_WENT_WRONG } from '../../session/account-failures';
+import { AuthRepo, SOMETHING_WENT_WRONG } from '../../session';
 
 export abstract class LoginState {}
 export class LoginInitial extends LoginState {}

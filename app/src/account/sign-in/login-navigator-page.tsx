@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigator, useBloc, useNavigator, type RouteTable } from '../../core';
-import { AuthBloc } from '../../session/auth-bloc';
-import { ArtistSelectedDone, LoggedIn } from '../../session/auth-state';
+import { AuthBloc, ArtistSelectedDone, LoggedIn } from '../../session';
 import { Routes, type VerificationPageData } from '../../models';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';

@@ -1,6 +1,5 @@
 import { Cubit } from '../../core';
-import { AuthRepo } from '../../session/auth-repo';
-import type { RegistrationField } from '../../session/account-failures';
+import { AuthRepo, type RegistrationField } from '../../session';
 
 export abstract class RegisterState {}
 export class RegisterInitial extends RegisterState {}

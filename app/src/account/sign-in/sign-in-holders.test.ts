@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../network';
 import { LibPhoneNumbers } from '../../platform/phone';
 import type { Cubit } from '../../core';
-import type { VerificationListener } from '../../session/auth-repo';
+import { type VerificationListener } from '../../session';
 import { LoginCubit, LoginError, LoginExistsLoaded } from './login-cubit';
 import { RegisterCubit, RegisterError, RegisterLoaded } from './register-cubit';
 import {

@@ -1,6 +1,5 @@
 import { Cubit } from '../../core';
-import { AuthRepo, type VerificationListener } from '../../session/auth-repo';
-import { SOMETHING_WENT_WRONG } from '../../session/account-failures';
+import { AuthRepo, type VerificationListener, SOMETHING_WENT_WRONG } from '../../session';
 
 export abstract class VerificationState {}
 export class VerificationLoading extends VerificationState {}

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FetcherCubit, FetcherError, FetcherLoading, LoadedMediaPopular } from '../../catalogue';
-import { usePaging } from '../../catalogue/use-paging';
+import { FetcherCubit, FetcherError, FetcherLoading, LoadedMediaPopular, usePaging } from '../../catalogue';
 import { ActionWidget, MiniPlayerSlot, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { FetcherCubit, FetcherError, LoadedMediaSearch } from '../../catalogue';
-import { usePaging } from '../../catalogue/use-paging';
+import { FetcherCubit, FetcherError, LoadedMediaSearch, usePaging } from '../../catalogue';
 import { ActionWidget, MiniPlayerSlot, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { useTranslation } from '../../locale';

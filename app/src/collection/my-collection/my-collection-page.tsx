@@ -4,8 +4,7 @@ import { NetworkAwareWidget } from '../../connectivity';
 import { useBloc, useBlocState, useRestart } from '../../core';
 import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useTranslation } from '../../locale';
-import { AuthBloc } from '../../session/auth-bloc';
-import { ArtistSelected, Authenticated } from '../../session/auth-state';
+import { AuthBloc, ArtistSelected, Authenticated } from '../../session';
 import { CollectionTabs } from './collection-tabs';
 
 /** The collection tab's first page: playlists, liked albums and followed artists, or a way to sign in. */

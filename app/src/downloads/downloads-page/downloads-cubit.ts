@@ -8,7 +8,7 @@ import {
   savedName,
   type StorageFigures,
 } from '../../download-engine';
-import type { PlayingFile } from '../../playback/queue-state';
+import { type PlayingFile } from '../../playback';
 import { readLocalFile, type DownloadTask } from '../../platform/download-manager';
 
 export type { DownloadTask, StorageFigures };

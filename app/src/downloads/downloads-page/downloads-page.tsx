@@ -2,9 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type Touch
 import { ActionWidget, MiniPlayerSlot, showToast } from '../../ui/components';
 import { useBloc, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { AudioCubit } from '../../playback/audio-cubit';
-import { QueueMirror } from '../../playback/queue-mirror';
-import { useQueueState } from '../../playback/use-queue-state';
+import { AudioCubit, QueueMirror, useQueueState } from '../../playback';
 import { ConfirmDeleteDialog } from './confirm-delete-dialog';
 import { DownloadRow } from './download-row';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';

@@ -3,8 +3,7 @@ import { showToast, useLoader } from '../../ui/components';
 import { useBloc, useRestart } from '../../core';
 import { translate } from '../../locale';
 import { AudioController, forgetStoredQueue } from '../../playback';
-import { AuthBloc } from '../../session/auth-bloc';
-import { LoggedOut, Unauthenticated } from '../../session/auth-state';
+import { AuthBloc, LoggedOut, Unauthenticated } from '../../session';
 import { runLogout } from './logout-flow';
 
 /** The logout of the current session, bound to this screen's overlay and the app's restart. */

@@ -2,8 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { showToast } from '../components';
 import { useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
-import { DownloadButtonCubit, type DownloadSong } from '../../download-engine/download-button-cubit';
-import type { DownloadSymbol } from '../../download-engine/download-actions';
+import { DownloadButtonCubit, type DownloadSong, type DownloadSymbol } from '../../download-engine';
 import './download-control.css';
 import { DownloadDoneIcon, DownloadIcon, RefreshIcon, SmallPauseIcon, SmallPlayIcon } from '../icons';
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
-// The holder itself, not the folder: the player's views draw with these views.
-import { AudioCubit } from '../../playback/audio-cubit';
+import { AudioCubit } from '../../playback';
 import { CachedImage } from './cached-image';
 import { MarqueeText } from './marquee-text';
 

@@ -2,8 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { useBloc, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
-// The holder itself, not the folder: the player's views draw with these views.
-import { AudioCubit } from '../../playback/audio-cubit';
+import { AudioCubit } from '../../playback';
 import { OptionsSheet } from '../options-sheet/options-sheet';
 import { useNowPlaying, type NowPlayingSource } from './now-playing';
 import { SongRowContent, StaticMediaTile } from './song-row';
