@@ -2,9 +2,14 @@
 // saved into the app's storage, against a plain fetch of the same bytes read to
 // the end, in the same page and the same run. Reports throughput ratios (plain
 // time / download time: 1.00x is as fast as fetch) and the fixed cost of a small
-// file; never fails on timing.
-import type { Page } from 'playwright-core';
-import type { Stack } from '../lib/harness';
+// file; never fails on timing. The browser runs on a profile on disk, as an
+// installed app does: an incognito context keeps its files in memory, a path
+// listeners never take.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium, type Stack } from '../lib/harness';
 
 const COMPLETE = 3;
 const FAILED = 4;
@@ -78,10 +83,14 @@ async function download(page: Page, url: string, name: string): Promise<number> 
 }
 
 export async function downloadBench(stack: Stack): Promise<void> {
-  const { context, page } = await stack.newPage();
+  const profile = mkdtempSync(join(tmpdir(), 'tunora-bench-profile-'));
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args, viewport: { width: 390, height: 844 } });
   try {
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.reload();
+    await page.goto(stack.server.url);
     await page.waitForFunction(() => (window as unknown as { __tunora?: { downloads?: unknown } }).__tunora?.downloads !== undefined);
     console.log('Download into the app storage: enqueue to "complete" report, against a plain fetch read to the end');
     let fixedPlain = 0;
@@ -112,5 +121,6 @@ export async function downloadBench(stack: Stack): Promise<void> {
     console.log(`download 100 KB fixed cost: ${(fixedDownload - fixedPlain).toFixed(1)} ms over a plain fetch (${fixedDownload.toFixed(1)} ms against ${fixedPlain.toFixed(1)} ms)`);
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -180,13 +180,16 @@ describe('DownloadEngine', () => {
   });
 
   it('removing a task that still waits its turn means it never starts', async () => {
-    const { engine, deps, seen } = setup({ [URL_A]: { body: content(100), honourRange: true } });
+    const stalled = { body: content(3000), honourRange: true, chunk: 500, stallAfter: 500 };
+    const { engine, deps, seen } = setup({ 'http://host/1': stalled, 'http://host/2': stalled, [URL_A]: { body: content(100), honourRange: true } });
+    const busy = [await engine.enqueue({ url: 'http://host/1', savedDir: D, fileName: '1' }), await engine.enqueue({ url: 'http://host/2', savedDir: D, fileName: '2' })];
     const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
     await engine.remove(id, true);
+    for (const other of busy) await engine.remove(other as string, true);
     await engine.idle();
     expect(deps.records.size).toBe(0);
     expect(deps.sinks.size).toBe(0);
-    expect(seen).toEqual([]);
+    expect(seen.map((s) => s.url)).not.toContain(URL_A);
   });
 
   it('pausing a waiting task pauses it; resume and retry refuse tasks in the wrong state', async () => {

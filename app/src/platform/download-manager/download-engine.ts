@@ -128,7 +128,9 @@ export class DownloadEngine {
       return this.#refuse(`the task record cannot be saved: ${String(error)}`);
     }
     this.#deps.report(task);
-    this.pump();
+    // Straight away when there is room: the queue would only read the records again to find it.
+    if (this.#runs.size < MAX_PARALLEL) this.#start(task, true);
+    else this.pump();
     return task.taskId;
   }
 
@@ -223,10 +225,12 @@ export class DownloadEngine {
     }
   }
 
-  #start(task: StoredTask): void {
+  /** `queued`: the record was saved just now, so the run need not read it again. */
+  #start(task: StoredTask, queued = false): void {
+    if (this.#runs.has(task.taskId)) return;
     const abort = new AbortController();
     const done = this.#deps
-      .withTaskLock(task.taskId, () => this.#run(task, abort.signal))
+      .withTaskLock(task.taskId, () => this.#run(task, abort.signal, queued))
       .then((ran) => {
         if (!ran) this.#deps.log(`task ${task.taskId} runs in another tab`);
       })
@@ -238,8 +242,8 @@ export class DownloadEngine {
     this.#runs.set(task.taskId, { abort, done });
   }
 
-  async #run(initial: StoredTask, signal: AbortSignal): Promise<void> {
-    const stored = await this.#deps.store.get(initial.taskId);
+  async #run(initial: StoredTask, signal: AbortSignal, queued: boolean): Promise<void> {
+    const stored = queued ? initial : await this.#deps.store.get(initial.taskId);
     // Removed while it waited.
     if (!stored || this.#removing.has(initial.taskId)) return;
     let task = stored;

@@ -39,7 +39,10 @@ function post(message: FromWorker): void {
 // The page learns a new task's id from the enqueue answer: its first reports follow that answer.
 const ordered = new AnswerFirst<FromWorker>(post);
 
-async function folder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+// Folder handles stay valid while their folder exists; looking one up again costs a hop per segment.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+async function walk(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   const segments = localPathSegments(path);
   if (!segments) throw new Error(`Outside the documents directory: ${path}`);
   let dir = await navigator.storage.getDirectory();
@@ -47,9 +50,26 @@ async function folder(path: string, create: boolean): Promise<FileSystemDirector
   return dir;
 }
 
+async function folder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = folders.get(path);
+  if (known) return known;
+  const found = walk(path, create);
+  if (create) {
+    folders.set(path, found);
+    found.catch(() => folders.delete(path));
+  }
+  return found;
+}
+
 async function openSink(task: StoredTask): Promise<ClosableSink> {
-  const dir = await folder(task.savedDir, true);
-  const file = await dir.getFileHandle(task.fileName ?? task.taskId, { create: true });
+  let file: FileSystemFileHandle;
+  try {
+    file = await (await folder(task.savedDir, true)).getFileHandle(task.fileName ?? task.taskId, { create: true });
+  } catch {
+    // The folder went (storage cleared): find it again from the root.
+    folders.delete(task.savedDir);
+    file = await (await folder(task.savedDir, true)).getFileHandle(task.fileName ?? task.taskId, { create: true });
+  }
   const handle = await (file as SyncFileHandle).createSyncAccessHandle();
   return {
     size: () => handle.getSize(),

@@ -44,9 +44,13 @@ export class TaskStore {
     return (await this.#open()).transaction(STORE, mode).objectStore(STORE);
   }
 
-  /** Runs a change and resolves once it is committed: a quota error only shows at commit time. */
+  /**
+   * Runs a change and resolves once it is committed: a quota error only shows at commit time.
+   * Relaxed: a record lost to a power cut only makes a task look unfinished, and a run of an
+   * unfinished task goes on from the bytes on disk (a whole file just answers "complete").
+   */
   async #write(change: (store: IDBObjectStore) => void): Promise<void> {
-    const transaction = (await this.#open()).transaction(STORE, 'readwrite');
+    const transaction = (await this.#open()).transaction(STORE, 'readwrite', { durability: 'relaxed' });
     change(transaction.objectStore(STORE));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
