@@ -42,7 +42,7 @@ test('the song that plays now is downloaded, listed on the downloads page and pl
   const downloads = page.getByRole('main', { name: 'Downloaded' });
   await downloads.waitFor();
   const listed = displayTitle(now);
-  const row = downloads.getByRole('button', { name: listed });
+  const row = downloads.locator('.dl-row-button', { hasText: listed });
   await row.waitFor();
   assert.equal(await downloads.getByRole('listitem').count(), 1, 'only the downloaded song');
   // Its cover was saved beside it and is read from there, not the network.

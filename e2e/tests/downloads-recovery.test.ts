@@ -19,10 +19,9 @@ interface Hook {
 }
 type W = { __tunora?: { downloads?: Hook } };
 
-const RUNNING = 2;
 const COMPLETE = 3;
 const FAILED = 4;
-// Slow enough that the page can reload while the song downloads.
+// Slow enough that the song is still downloading when the network goes.
 const THROTTLE = 32_000;
 let stack: Stack;
 let SONG: string;
@@ -64,12 +63,12 @@ async function enqueue(page: Page, fileName: string): Promise<string> {
 }
 
 /** Asks the manager until the task is in the status (its records live in the worker, so they are read, not watched). */
-async function waitForStatus(page: Page, taskId: string, status: number, minProgress = 0): Promise<void> {
+async function waitForStatus(page: Page, taskId: string, status: number): Promise<void> {
   const read = () =>
     page.evaluate(async (id) => ((await (window as unknown as W).__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null, taskId);
   for (let tries = 0; tries < 600; tries++) {
     const task = await read();
-    if (task && task.status === status && task.progress >= minProgress) return;
+    if (task && task.status === status) return;
     await page.waitForTimeout(100);
   }
   throw new Error(`task ${taskId} never reached status ${status}: ${JSON.stringify(await read())}`);
@@ -81,17 +80,6 @@ async function savedSha(page: Page, fileName: string): Promise<string | null> {
     return hook.sha256(`${hook.documentsDir}/${name}`);
   }, fileName);
 }
-
-test('a download running when the page reloads goes on by itself after the reload and saves the whole song', async () => {
-  const { page } = await stack.newPage();
-  await hooked(page);
-  const id = await enqueue(page, 'Across a reload');
-  await waitForStatus(page, id, RUNNING, 10);
-  await page.reload();
-  await hooked(page);
-  await waitForStatus(page, id, COMPLETE);
-  assert.equal(await savedSha(page, 'Across a reload'), songSha);
-});
 
 test('a download that failed for want of network is retried once the network comes back', async () => {
   const { context, page } = await stack.newPage();

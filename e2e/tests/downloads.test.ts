@@ -189,22 +189,18 @@ test('a download paused half-way and resumed ends byte-identical', async () => {
   assert.deepEqual(ranges, [null, `bytes=${partial.size}-`], 'the resume asked only for the rest');
 });
 
-test('a download interrupted by a reload is found paused with its partial file, and resumes byte-identical', async () => {
+test('a download interrupted by a reload goes on by itself from its partial file, byte-identical', async () => {
   const page = await openApp();
   const ranges = rangesOf(page, SONG);
   const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Interrupted Song');
   await waitForTask(page, id, (t) => t.status === RUNNING && t.progress >= 30, 'a third done');
   await page.reload();
   await waitForHook(page);
-  const found = await waitForTask(page, id, (t) => t.status !== RUNNING, 'not running');
-  assert.equal(found.status, PAUSED);
-  const partial = await savedFile(page, 'Interrupted Song');
-  assert.ok(partial.size > 0 && partial.size < songBytes.length, `the partial file is kept: ${partial.size}`);
-
-  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);
   await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.deepEqual(await savedFile(page, 'Interrupted Song'), { sha: sha(songBytes), size: songBytes.length });
-  assert.deepEqual(ranges, [null, `bytes=${partial.size}-`], 'the resume asked only for the rest');
+  assert.equal(ranges.length, 2, 'one request before the reload, one after');
+  const from = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
+  assert.ok(from > 0 && from < songBytes.length, `the second request asked only for the rest: ${ranges[1]}`);
 });
 
 test('a missing source ends failed, and retry completes once it exists', async () => {
