@@ -84,10 +84,10 @@ export async function dropProfile(cdp: CDPSession): Promise<void> {
 }
 
 /**
- * Main-thread busy share over `ms`: the renderer's task time against the wall
- * clock, from the browser's own counters; and the frames drawn meanwhile.
+ * Main-thread busy share over `ms`: the renderer's task time against the wall clock, from the
+ * browser's own counters, while the page does only its own work (no frame counter running).
  */
-export async function busyAndFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ busy: number; fps: number }> {
+export async function busyShare(page: Page, cdp: CDPSession, ms: number): Promise<number> {
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -95,7 +95,14 @@ export async function busyAndFrames(page: Page, cdp: CDPSession, ms: number): Pr
     return { task: get('TaskDuration'), at: get('Timestamp') };
   };
   const before = await taskTime();
-  const frames = await page.evaluate(
+  await page.waitForTimeout(ms);
+  const after = await taskTime();
+  return (after.task - before.task) / (after.at - before.at);
+}
+
+/** Frames drawn a second over `ms`, counted by animation frames. */
+export function framesPerSecond(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
     (span) =>
       new Promise<number>((resolve) => {
         let count = 0;
@@ -111,8 +118,6 @@ export async function busyAndFrames(page: Page, cdp: CDPSession, ms: number): Pr
       }),
     ms,
   );
-  const after = await taskTime();
-  return { busy: (after.task - before.task) / (after.at - before.at), fps: frames };
 }
 
 export const pct = (share: number) => `${(share * 100).toFixed(0)} %`;

@@ -2,9 +2,10 @@
 // main thread's busy share, and the frames drawn at phone CPU while it plays.
 import type { Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
-import { busyAndFrames, figure, median, pct, signedIn } from './app-steps';
+import { busyShare, figure, framesPerSecond, median, pct, signedIn } from './app-steps';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// The machine's load moves single figures a lot; the median of several rounds less so.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SPAN_MS = 3000;
 
 async function openPlayingFullPlayer(page: Page): Promise<void> {
@@ -24,15 +25,15 @@ async function round(stack: Stack): Promise<{ playing: number; paused: number; f
     const full = page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 1 }) });
     const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(1000);
-    const playing = await busyAndFrames(page, cdp, SPAN_MS);
+    const playing = await busyShare(page, cdp, SPAN_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const phone = await busyAndFrames(page, cdp, SPAN_MS);
+    const fps = await framesPerSecond(page, SPAN_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await full.getByRole('button', { name: 'Pause', exact: true }).click();
     await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    const paused = await busyAndFrames(page, cdp, SPAN_MS);
-    return { playing: playing.busy, paused: paused.busy, fps: phone.fps };
+    const paused = await busyShare(page, cdp, SPAN_MS);
+    return { playing, paused, fps };
   } finally {
     await context.close();
   }

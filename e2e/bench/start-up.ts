@@ -40,7 +40,9 @@ async function scriptsDuring(page: Page, run: () => Promise<void>): Promise<{ by
   const bodies: Promise<{ name: string; gzip: number }>[] = [];
   const onResponse = (response: Response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.m?js$/.test(path)) bodies.push(response.body().then((body) => ({ name: path.split('/').pop()!, gzip: gzip(body) })));
+    if (!/\.m?js$/.test(path)) return;
+    const name = path.split('/').pop()!;
+    bodies.push(response.body().then((body) => ({ name, gzip: gzip(body) }), () => ({ name: `${name} (body gone)`, gzip: 0 })));
   };
   page.on('response', onResponse);
   await run();
@@ -67,10 +69,12 @@ async function guestFirstScreen(stack: Stack): Promise<{ bytes: number; files: s
 async function signedInStart(stack: Stack): Promise<{ bytes: number; files: string[] }> {
   const { context, page } = await signedIn(stack);
   try {
+    // Off the app first, so that nothing of the signed-in page is still arriving.
+    await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     return await scriptsDuring(page, async () => {
-      await page.reload();
+      await page.goto(stack.server.url);
       await homeRowsDrawn(page);
     });
   } finally {
