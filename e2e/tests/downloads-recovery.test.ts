@@ -6,6 +6,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
+import { openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
+import { openAsGuest } from './shell-steps';
 
 interface Task {
   taskId: string;
@@ -90,4 +92,28 @@ test('a download that failed for want of network is retried once the network com
   await setNetwork(context, page, true);
   await waitForStatus(page, id, COMPLETE);
   assert.equal(await savedSha(page, 'After the outage'), songSha);
+});
+
+test('while a download runs or waits paused, its progress rings the control around a small symbol', async () => {
+  const { page } = await openAsGuest(stack);
+  const [first] = await recentSongs(stack);
+  await tapRecentSong(page, first!.title);
+  await waitUntilPlaying(page);
+  const full = await openFullPlayer(page);
+  await full.getByRole('button', { name: 'Pause', exact: true }).click();
+  await full.getByRole('button', { name: 'Download', exact: true }).click();
+  const running = full.getByRole('button', { name: 'Pause download', exact: true });
+  await running.waitFor({ timeout: 30_000 });
+  const ring = await running.evaluate((button) => {
+    const fill = button.querySelector('.dl-ring-fill');
+    const glyph = button.querySelector(':scope > svg:not(.dl-ring)')?.getBoundingClientRect();
+    return { ringed: fill !== null, dash: fill?.getAttribute('stroke-dasharray') ?? null, glyph: glyph?.width ?? 0, size: button.getBoundingClientRect().width };
+  });
+  assert.ok(ring.ringed, 'the running download has a progress ring');
+  assert.match(ring.dash ?? '', /^\d+ 100$/);
+  assert.ok(ring.glyph > 0 && ring.glyph <= ring.size / 2, `the symbol sits small inside the ring: ${ring.glyph} of ${ring.size}`);
+  await running.click();
+  const paused = full.getByRole('button', { name: 'Resume download', exact: true });
+  await paused.waitFor();
+  assert.equal(await paused.locator('.dl-ring-fill').count(), 1, 'a paused download keeps its ring');
 });
