@@ -68,12 +68,13 @@ test('a guest sees "Not logged in!", and "Continue" leads to sign-in', async () 
   const { page, context } = await openAsGuest(stack);
   await openTab(page, 'My Collection');
   await shownPanel(page).getByText('Not logged in!').waitFor();
-  assert.equal(await collectionTab(page, 'Album').count(), 0, 'no tabs for a guest');
+  await collectionTab(page, 'Album').waitFor();
   await expectAccessible(page, 'collection as a guest');
 
   // Offline, the tab leads to the downloads whoever is signed in.
   await context.setOffline(true);
   await shownPanel(page).getByRole('heading', { name: 'No Internet Found' }).waitFor();
+  await collectionTab(page, 'Playlist').waitFor();
   await context.setOffline(false);
   await shownPanel(page).getByText('Not logged in!').waitFor();
 

@@ -146,15 +146,18 @@ test('typed markup is drawn as text, in the results title and the recents', asyn
   assert.equal(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit), undefined);
 });
 
-test('a result that comes after back closed the overlay opens its page and nothing else; two quick submits leave no overlay', async () => {
+test('back during a search cancels it: its late result opens nothing; two quick submits leave no overlay', async () => {
   const page = await openSearch();
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
+  let answered!: () => void;
+  const goldenAnswered = new Promise<void>((r) => (answered = r));
   await page.route(
     (url) => isSearch(url) && url.searchParams.get('search') === 'Golden',
     async (route) => {
       await held;
       await route.continue();
+      answered();
     },
   );
   await submit(page, 'Golden');
@@ -162,8 +165,7 @@ test('a result that comes after back closed the overlay opens its page and nothi
   await page.goBack();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
   release();
-  await resultsPage(page, 'Golden').waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await goldenAnswered;
   await shownPanel(page).getByRole('searchbox').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Search' }).getAttribute('aria-selected'), 'true', 'the shell is still below');
 
@@ -177,4 +179,5 @@ test('a result that comes after back closed the overlay opens its page and nothi
   }
   await shownPanel(page).getByRole('searchbox').waitFor();
   assert.equal(await page.getByRole('progressbar').count(), 0, 'no overlay is left behind');
+  assert.equal(await resultsPage(page, 'Golden').count(), 0, 'the cancelled search opened no page');
 });

@@ -115,7 +115,7 @@ test('the demo number signs in with the prefilled code after a wrong and a malfo
   assert.equal(await page.getByRole('heading', { name: 'Sign in' }).count(), 0);
 });
 
-test('back from the code screen returns to sign-in; an overlay closed with back leaves the code screen up', async () => {
+test('back from the code screen returns to sign-in; back under the sending overlay leaves both up', async () => {
   const { page } = await stack.newPage();
   await page.getByRole('dialog', { name: 'Preferred App Language' }).getByRole('button', { name: 'Done', exact: true }).click();
   const demo = page.getByRole('dialog', { name: 'Demo Login' });
@@ -133,8 +133,9 @@ test('back from the code screen returns to sign-in; an overlay closed with back 
   const overlay = page.getByRole('dialog', { name: 'Loading..' });
   await overlay.waitFor();
   await page.goBack();
-  await overlay.waitFor({ state: 'detached' });
+  assert.equal(await overlay.count(), 1, 'the overlay blocks until the code is sent');
   release();
+  await overlay.waitFor({ state: 'detached' });
   await notice(page, 'Code Sent').waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Verification' }).isVisible(), true);
 

@@ -39,11 +39,12 @@ function SessionFollower(): ReactNode {
   useEffect(() => {
     if (state instanceof ErrorAuth) showToast(t('somethingWentWrong'));
   }, [state, t]);
-  // Notices belong to the screen that raised them: "Code Sent" must not follow onto home.
+  // Notices of the sign-in and onboarding screens go with them: "Code Sent" must not follow onto home.
+  // A notice raised on the way into sign-in ("Login to continue!" before a restart) is meant for it, and stays.
   const screen = useRef(screenOf(state));
   useBlocListener(auth, (next) => {
     const kind = screenOf(next);
-    if (kind !== screen.current) toastStore.clear();
+    if (kind !== screen.current && (screen.current === 'sign-in' || screen.current === 'onboarding')) toastStore.clear();
     screen.current = kind;
   });
   // A start check that failed for want of a network runs again once the network
