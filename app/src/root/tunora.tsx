@@ -49,8 +49,19 @@ function SessionFollower(): ReactNode {
   });
   // A start check that failed for want of a network runs again once the network
   // is back, in place: music, downloads and pages opened meanwhile carry on.
+  // One still on its way when the network returns is run again if it then fails
+  // (once: a backend that stays away does not make a loop).
+  const retryAfterCheck = useRef(false);
   useBlocListener(network, (status) => {
-    if (status === NetworkStatus.Online && auth.state instanceof ErrorAuth) auth.add(new AppStarted());
+    if (status !== NetworkStatus.Online) return;
+    if (auth.state instanceof ErrorAuth) auth.add(new AppStarted());
+    else if (auth.state instanceof Uninitialized) retryAfterCheck.current = true;
+  });
+  useBlocListener(auth, (next) => {
+    if (next instanceof Uninitialized) return;
+    const retry = retryAfterCheck.current && next instanceof ErrorAuth;
+    retryAfterCheck.current = false;
+    if (retry) auth.add(new AppStarted());
   });
   const stuck = state instanceof Uninitialized || state instanceof ErrorAuth;
   return (

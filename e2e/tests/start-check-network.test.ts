@@ -1,0 +1,38 @@
+import { after, before, test } from 'node:test';
+import { startStack, type Stack } from '../lib/harness';
+import { setNetwork } from '../lib/network';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+test('a start check still on its way when the network returns is run again when it fails, instead of leaving the splash', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    // The first settings request of the start check hangs while the network drops and comes back, then fails.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route('**/api/settings*', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      await released;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto(stack.server.url);
+    await page.waitForFunction(() => document.getElementById('root')?.childElementCount);
+    await setNetwork(context, page, false);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await setNetwork(context, page, true);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    release();
+    await page.getByRole('dialog', { name: 'Preferred App Language' }).waitFor({ timeout: 20_000 });
+  } finally {
+    await context.close();
+  }
+});
