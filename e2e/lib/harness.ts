@@ -27,14 +27,24 @@ export async function startStack(options: { serverEnv?: Record<string, string>; 
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  // Whatever the server's Content-Security-Policy blocks fails the file: the app must run under it.
+  const blocked: string[] = [];
   return {
     server,
     browser,
     async newPage({ path = '', contextOptions } = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...contextOptions });
       contexts.push(context);
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => console.error(`[csp] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`));
+      });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      page.on('console', (message) => {
+        if (!message.text().startsWith('[csp] ')) return;
+        blocked.push(message.text());
+        console.error(message.text());
+      });
       await page.goto(new URL(path, server.url).toString());
       return { context, page };
     },
@@ -42,6 +52,7 @@ export async function startStack(options: { serverEnv?: Record<string, string>; 
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close().catch(() => {});
       await server.stop();
+      if (blocked.length > 0) throw new Error(`The Content-Security-Policy blocked:\n${[...new Set(blocked)].join('\n')}`);
     },
   };
 }
