@@ -214,12 +214,14 @@ describe('queue display values', () => {
   });
 
   it.each([
-    ['https://radio.test/live.m3u8', null],
-    ['https://radio.test/live.MPD', null],
-    ['https://media.test/5.mp3', 'https://media.test/5.mp3'],
-  ])('the download control for %s concerns %p', (url, expected) => {
+    ['https://radio.test/live.m3u8', 180_000, null],
+    ['https://radio.test/live.MPD', 180_000, null],
+    ['https://media.test/5.mp3', 180_000, 'https://media.test/5.mp3'],
+    ['https://media.test/5.mp3', null, 'https://media.test/5.mp3'],
+    ['https://radio.test/night-owl.mp3', 0, null],
+  ])('the download control for %s of length %p concerns %p', (url, duration, expected) => {
     const item = song(5, { content: [{ id: 1, meta: null, type: 'audio', original_source: url, source: null }] });
-    const state = { list: [song(4), item], currentIndex: 1, file: null } as unknown as Parameters<typeof downloadTarget>[0];
+    const state = { list: [song(4), item], currentIndex: 1, file: null, duration } as unknown as Parameters<typeof downloadTarget>[0];
     expect(downloadTarget(state)?.url ?? null).toBe(expected);
   });
 });

@@ -99,6 +99,7 @@ export function isLiveNow(state: QueueState): boolean {
 export function downloadTarget(state: QueueState): DownloadTarget | null {
   const item = currentMedia(state);
   const url = item?.content[0]?.originalSource;
-  if (!item || !url || isStream(item)) return null;
+  // An endless broadcast (a plain radio channel is one too) has no file to keep.
+  if (!item || !url || isStream(item) || state.duration === 0) return null;
   return { title: item.title, url, coverUrl: item.imageUrl };
 }
