@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { copyMediaTemplate } from './media-template';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -15,9 +16,16 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the reference server on a free port with a fresh data folder. */
+/**
+ * Starts the reference server on a free port with a fresh data folder. Its media (audio and
+ * covers) is copied from a template made once, unless the test sets TUNORA_MEDIA_DIR or asks for
+ * freshly made media with TUNORA_E2E_FRESH_MEDIA=1.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tunora-e2e-'));
+  if (env.TUNORA_MEDIA_DIR === undefined && env.TUNORA_E2E_FRESH_MEDIA !== '1' && process.env.TUNORA_E2E_FRESH_MEDIA !== '1') {
+    await copyMediaTemplate(ROOT, dataDir);
+  }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
     cwd: join(ROOT, 'server'),
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUNORA_DATA_DIR: dataDir, TUNORA_APP_DIST: process.env.TUNORA_APP_DIST ?? join(ROOT, 'app/dist'), ...env },
