@@ -60,7 +60,7 @@ function RegistrationBody(props: { request: AuthRequestRegister }): ReactNode {
     void cubit.initRegistration(request.mobileNumber, name.text.trim(), email.text.trim());
   };
   return (
-    <SignInScaffold title={t('signUp')} back>
+    <SignInScaffold title={t('signUp')}>
       <SignInLogo />
       <div className="sign-in-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
         <EntryField controller={name} hint={t('fullName')} prefix={<PersonIcon />} keyboardType="name" autoComplete="name" name="name" maxLength={NAME_MAX_LENGTH} />

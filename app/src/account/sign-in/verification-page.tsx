@@ -56,7 +56,7 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
 
   const submit = () => cubit.verifyOtp(code.text);
   return (
-    <SignInScaffold title={t('verification')} back>
+    <SignInScaffold title={t('verification')}>
       <p className="verification-instructions">{t('add6DigitPhoneNumber')}</p>
       <div className="sign-in-field verification-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
         <EntryField controller={code} hint={t('enterVerificationCode')} maxLength={6} keyboardType="number" autoComplete="one-time-code" name="code" />

@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, FetcherLoading, LoadedMediaPopular, usePaging } from '../../catalogue';
-import { ActionWidget, MiniPlayerSlot, Placeholders, showToast } from '../../ui/components';
+import { ActionWidget, MiniPlayerSlot, PageBar, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { CategoryData, MediaData } from '../../models';
 import type { MorePageData } from '../../models';
 import { MediaListGrid } from '../../ui/media-views';
-import { PageTopBar } from '../page-top-bar';
 import './category.css';
 
 /** A genre's or mood's page: its items as a grid, loaded page by page. */
@@ -14,7 +13,7 @@ export function MorePage(props: { data: MorePageData }): ReactNode {
   const { category, mediaKind } = props.data;
   return (
     <div className="more-page">
-      <PageTopBar title={category.title} />
+      <PageBar title={category.title} centred titleWeight={400} />
       <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
         <MoreBody category={category} mediaKind={mediaKind} />
         {/* Inside the page's holder: a one-song queue grows with this category's songs. */}

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FetcherCubit, FetcherError, LoadedMediaSearch, usePaging } from '../../catalogue';
-import { ActionWidget, MiniPlayerSlot, showToast } from '../../ui/components';
+import { ActionWidget, MiniPlayerSlot, PageBar, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
 import { MediaListGrid } from '../../ui/media-views';
-import { PageTopBar } from '../page-top-bar';
 import './search.css';
 
 /** One search's results: its first page at once, later pages as the end of the grid comes into view. */
@@ -14,7 +13,7 @@ export function SearchResultPage(props: { state: LoadedMediaSearch }): ReactNode
   const { state } = props;
   return (
     <div className="search-results">
-      <PageTopBar title={`"${state.query}"`} />
+      <PageBar title={`"${state.query}"`} centred titleWeight={400} />
       {state.response.data.length === 0 ? (
         <>
           <div className="search-results-empty">

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
+import { ContinueButton, EntryField, PageBar, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { fieldRefusal } from '../../catalogue';
@@ -9,7 +9,6 @@ import {
   CreatePlaylistLoading,
   CreatePlaylistSuccess,
 } from './create-playlist-cubit';
-import { BackIcon } from '../../ui/icons';
 
 /** The create page inside the chooser; closes with true once a playlist was created. */
 export function CreatePlaylistSheet(): ReactNode {
@@ -52,12 +51,7 @@ export function CreatePlaylistSheetBody(): ReactNode {
 
   return (
     <div className="plist-create">
-      <div className="plist-topbar">
-        <button type="button" className="mv-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
-          <BackIcon />
-        </button>
-        <h2 className="plist-create-title text-title-medium">{t('create_new_playlist')}</h2>
-      </div>
+      <PageBar title={t('create_new_playlist')} titleClassName="text-title-medium" />
       {/* A form, so Enter in the name field creates the playlist too. */}
       <form
         className="plist-create-body"

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { ActionWidget, MiniPlayerSlot, showToast } from '../../ui/components';
+import { ActionWidget, MiniPlayerSlot, PageBar, PageBarButton, showToast } from '../../ui/components';
 import { useBloc, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { AudioCubit, QueueMirror, useQueueState } from '../../playback';
@@ -8,7 +8,7 @@ import { DownloadRow } from './download-row';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';
 import { StorageLine } from './storage-line';
 import '../downloads.css';
-import { BackIcon, DeleteIcon, RefreshIcon } from '../../ui/icons';
+import { DeleteIcon, RefreshIcon } from '../../ui/icons';
 
 const EMPTY_IMAGE = 'assets/placeholders/plc_playlistsong.png';
 const PULL_DISTANCE = 72;
@@ -68,24 +68,23 @@ export function DownloadsPage(): ReactNode {
   const listed = tasks !== null && tasks.length > 0;
   return (
     <main className="dl-page" aria-labelledby={titleId}>
-      <header className="dl-app-bar">
-        {navigator.canPop() && (
-          <button type="button" className="dl-bar-button" aria-label={t('back')} onClick={() => navigator.pop()}>
-            <BackIcon />
-          </button>
-        )}
-        <h1 id={titleId} className="dl-title">
-          {t('downloaded')}
-        </h1>
-        <button type="button" className="dl-bar-button" aria-label={t('refresh')} onClick={refresh}>
-          <RefreshIcon />
-        </button>
-        {listed && (
-          <button type="button" className="dl-bar-button" aria-label={t('deleteAllDownloads')} onClick={() => void askDelete(tasks)}>
-            <DeleteIcon />
-          </button>
-        )}
-      </header>
+      <PageBar
+        title={t('downloaded')}
+        titleId={titleId}
+        titleWeight={600}
+        actions={
+          <>
+            <PageBarButton label={t('refresh')} onClick={refresh}>
+              <RefreshIcon />
+            </PageBarButton>
+            {listed && (
+              <PageBarButton label={t('deleteAllDownloads')} onClick={() => void askDelete(tasks)}>
+                <DeleteIcon />
+              </PageBarButton>
+            )}
+          </>
+        }
+      />
       <StorageLine figures={state.figures} />
       {listed ? (
         <PullToRefresh onRefresh={refresh}>

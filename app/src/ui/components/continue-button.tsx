@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslate } from './use-translate';
+import { useTranslation } from '../../locale';
 import { insetStyle, type Insets } from './insets';
 
 export interface ContinueButtonProps {
@@ -18,7 +18,7 @@ export interface ContinueButtonProps {
 
 /** The main action button of a screen. */
 export function ContinueButton(props: ContinueButtonProps): ReactNode {
-  const t = useTranslate();
+  const t = useTranslation();
   const { action, label, color, icon } = props;
   return (
     <button

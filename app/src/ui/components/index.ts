@@ -12,8 +12,7 @@ export { Placeholders } from './placeholders';
 export { MusicPlayingAnimation, MUSIC_PLAYING_ANIMATION, type MusicPlayingAnimationProps } from './music-playing-animation';
 export { assetUrl } from './asset-url';
 export { insetStyle, type Insets } from './insets';
-export { StandInScreen } from './stand-in-screen';
-export { PageBar } from './page-bar';
+export { PageBar, PageBarButton, type PageBarProps } from './page-bar';
 // The player's own glyphs still take the back arrow from here.
 export { BackIcon } from '../icons';
 export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';

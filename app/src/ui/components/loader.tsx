@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useNavigator, type NavigatorHandle } from '../../core';
-import { translate } from '../../locale';
-import { useTranslate } from './use-translate';
+import { useLatest, useNavigator, type NavigatorHandle } from '../../core';
+import { translate, useTranslation } from '../../locale';
 
 /** The part of a navigator the loader needs. */
 export type LoaderNavigator = Pick<NavigatorHandle, 'pushEntry' | 'removeEntry' | 'hasEntry' | 'pop'>;
@@ -29,7 +28,7 @@ interface Overlay {
 const overlays = new WeakMap<LoaderNavigator, Overlay>();
 
 function ProgressIndicator(): ReactNode {
-  const t = useTranslate();
+  const t = useTranslation();
   return (
     <div className="tn-progress" role="progressbar" aria-label={t('loading')}>
       <svg className="tn-progress-ring" viewBox="0 0 48 48" width="36" height="36" aria-hidden="true">
@@ -116,8 +115,7 @@ export function useLoader(options: LoaderOptions & { onCancel?: () => void } = {
   const navigator = useNavigator();
   const handle = useRef<LoaderHandle | null>(null);
   const cancellable = options.cancellable === true;
-  const onCancel = useRef(options.onCancel);
-  onCancel.current = options.onCancel;
+  const onCancel = useLatest(options.onCancel);
   const loader = useMemo<ScreenLoader>(
     () => ({
       show() {
@@ -140,7 +138,7 @@ export function useLoader(options: LoaderOptions & { onCancel?: () => void } = {
         return handle.current?.shown ?? false;
       },
     }),
-    [navigator, cancellable],
+    [navigator, cancellable, onCancel],
   );
   useEffect(() => () => loader.close(), [loader]);
   return loader;

@@ -1,1 +1,0 @@
-export { useTranslation as useTranslate } from '../../locale';
