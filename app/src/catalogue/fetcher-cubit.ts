@@ -2,6 +2,7 @@ import { AuthRepo } from '../session';
 import { Cubit } from '../core';
 import { NetworkRepo } from './network-repo';
 import { LocalDataLayer } from '../storage';
+import type { Author, MediaData } from '../models';
 import {
   ArtistsSubmitted,
   ErrorSubmittingArtists,
@@ -209,6 +210,23 @@ export class FetcherCubit extends Cubit<FetcherState> {
       () => new LoadedToggleFavourite(),
       { silent: true },
     );
+  }
+
+  /**
+   * Follows or unfollows the artist at once: the flag flips on the record, so
+   * every view that shows it reads the new one; the answer is not awaited and a
+   * failure is not rolled back. The backend flips the ids it is sent.
+   */
+  toggleFollow(author: Author): void {
+    void this.initSubmitArtists([author.id]);
+    author.isPreferred = author.isPreferred !== true;
+  }
+
+  /** Likes or unlikes an album or playlist at once, on the record, as `toggleFollow` does. */
+  toggleLike(item: MediaData): void {
+    if (item.id === null) return;
+    void this.initToggleFavoriteMedia(item.id);
+    item.isFavourite = !item.isFavourite;
   }
 
   initSubmitArtists(authorIds: number[]): Promise<void> {

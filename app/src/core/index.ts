@@ -19,5 +19,6 @@ export {
 } from './navigator';
 export { OnScreenContext, useOnScreen, useIsTopEntry } from './on-screen';
 export { RestartScope, useRestart } from './restart';
+export { useLatest } from './use-latest';
 export { lazyPage, preloadPagesWhenIdle, type LazyPage } from './lazy-page';
 export { buildConfig, type BuildConfig } from './build-config';

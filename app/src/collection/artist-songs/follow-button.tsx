@@ -6,22 +6,16 @@ import { useTranslation } from '../../locale';
 import type { Author } from '../../models';
 import { CheckIcon } from '../../ui/icons';
 
-/**
- * Follows or unfollows the artist. The flag flips on the shared record at
- * once; the answer is not awaited and a failure is not rolled back.
- */
+/** Follows or unfollows the artist through the page's catalogue holder; the label follows at once. */
 export function FollowButton(props: { author: Author; onChanged?: (following: boolean) => void }): ReactNode {
-  const { author } = props;
+  const { author, onChanged } = props;
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
-  const [, redraw] = useState(0);
-  const following = author.isPreferred === true;
+  const [following, setFollowing] = useState(() => author.isPreferred === true);
   const toggle = () => {
-    // The backend flips the listed ids: the same call follows and unfollows.
-    void fetcher.initSubmitArtists([author.id]);
-    author.isPreferred = !following;
-    redraw((n) => n + 1);
-    props.onChanged?.(!following);
+    fetcher.toggleFollow(author);
+    setFollowing(!following);
+    onChanged?.(!following);
   };
   return (
     <div className="coll-outlined">

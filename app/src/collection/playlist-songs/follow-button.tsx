@@ -6,21 +6,16 @@ import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
 import { HeartIcon } from '../../ui/icons';
 
-/**
- * The like button of an album or playlist. The flag flips on the shared
- * record at once; the answer is not awaited and a failure is not rolled back.
- */
+/** The like button of an album or playlist, through the page's catalogue holder; the label follows at once. */
 export function FollowButton(props: { item: MediaData }): ReactNode {
   const { item } = props;
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
-  const [, redraw] = useState(0);
-  const liked = item.isFavourite;
+  const [liked, setLiked] = useState(() => item.isFavourite);
   const toggle = () => {
     if (item.id === null) return;
-    void fetcher.initToggleFavoriteMedia(item.id);
-    item.isFavourite = !liked;
-    redraw((n) => n + 1);
+    fetcher.toggleLike(item);
+    setLiked(!liked);
   };
   return (
     <div className="coll-outlined">

@@ -59,7 +59,7 @@ export function EntryField(props: EntryFieldProps): ReactNode {
   const change = useCallback(
     (raw: string) => {
       const next = clampLength(raw, maxLength);
-      if (controller) controller.text = next;
+      if (controller) controller.setText(next);
       else setOwnText(next);
       onChanged?.(next);
     },

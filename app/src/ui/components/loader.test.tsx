@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Navigator, handleBackAction, useNavigator, type NavigatorHandle } from '../../core';
 import { Loader, useLoader, type ScreenLoader } from './loader';
 
@@ -10,7 +10,10 @@ afterEach(cleanup);
 let handles: Record<string, NavigatorHandle> = {};
 
 function Capture(props: { name: string; label: string }): ReactNode {
-  handles[props.name] = useNavigator();
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    handles[props.name] = navigator;
+  });
   return <p>{props.label}</p>;
 }
 
@@ -158,12 +161,17 @@ describe('useLoader', () => {
   let hide: () => void = () => {};
   let cancels = 0;
   function Screen(): ReactNode {
-    loader = useLoader({ cancellable: true, onCancel: () => (cancels += 1) });
+    const own = useLoader({ cancellable: true, onCancel: () => (cancels += 1) });
+    useLayoutEffect(() => {
+      loader = own;
+    });
     return <p>screen</p>;
   }
   function Page(): ReactNode {
     const [on, setOn] = useState(true);
-    hide = () => setOn(false);
+    useLayoutEffect(() => {
+      hide = () => setOn(false);
+    }, []);
     return on ? <Screen /> : <p>gone</p>;
   }
   const Host = () => <Navigator initial={() => <Page />} />;

@@ -14,13 +14,18 @@ export class TextEditingController {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  /** The field's own edits come through here: a view changes the text it was handed, never assigns it. */
+  setText(value: string): void {
     if (value === this.#text) return;
     this.#text = value;
     for (const listener of [...this.#listeners]) listener(value);
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   /** Returns the unsubscribe function. */

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { ListDownloadCubit, type DownloadSong } from '../../download-engine';
-import { useBlocState } from '../../core';
+import { BlocProvider, useBloc, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
 import { showToast } from '../components';
@@ -19,19 +19,18 @@ function downloadable(items: readonly MediaData[]): DownloadSong[] {
 /** "Download" for a whole song list: queues what is not downloaded, shows the list's progress, pauses and resumes it. */
 export function ListDownloadButton(props: { items: readonly MediaData[] }): ReactNode {
   const songs = useMemo(() => downloadable(props.items), [props.items]);
-  const [cubit, setCubit] = useState<ListDownloadCubit | null>(null);
-  useEffect(() => {
-    const next = new ListDownloadCubit(songs);
-    setCubit(next);
-    void next.refresh();
-    return () => void next.close();
-  }, [songs]);
-  if (!cubit || songs.length === 0) return null;
-  return <ListDownloadControl cubit={cubit} />;
+  if (songs.length === 0) return null;
+  // Other songs get a holder of their own; the provider closes the last one.
+  return (
+    <BlocProvider key={songs.map((song) => song.url).join(' ')} type={ListDownloadCubit} create={() => new ListDownloadCubit(songs)}>
+      <ListDownloadControl />
+    </BlocProvider>
+  );
 }
 
-function ListDownloadControl(props: { cubit: ListDownloadCubit }): ReactNode {
-  const { cubit } = props;
+function ListDownloadControl(): ReactNode {
+  const cubit = useBloc(ListDownloadCubit);
+  useEffect(() => void cubit.refresh(), [cubit]);
   const state = useBlocState(cubit);
   const t = useTranslation();
   useEffect(() => {
