@@ -249,6 +249,15 @@ export class QueueMirror implements AudioEventListener {
     await this.#playing(files, at, () => this.#controller.playFiles(files.map(({ path, title, coverUrl }) => ({ path, title, artUri: coverUrl ?? undefined })), at));
   }
 
+  /** Puts stored downloads back, paused at the file and position where they were; they play from their files, offline too. */
+  async restoreFiles(files: readonly PlayingFile[], start: QueueStart): Promise<void> {
+    if (files.length === 0 || this.state.list || this.state.file) return;
+    const at = Math.min(Math.max(0, start.index), files.length - 1);
+    const tags = files.map(({ path, title, coverUrl }) => ({ path, title, artUri: coverUrl ?? undefined }));
+    await this.#playing(files, at, () => this.#controller.playFiles(tags, at, { positionMs: start.positionMs, autoplay: false }));
+    this.#update({ playing: false });
+  }
+
   async #playing(files: readonly PlayingFile[], at: number, start: () => Promise<void>): Promise<void> {
     const generation = ++this.#generation;
     this.#update({ file: files[at] ?? null, files: [...files], list: null, currentIndex: at, failed: false, stopped: false, loading: true });

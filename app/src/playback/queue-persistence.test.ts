@@ -69,6 +69,29 @@ describe('the stored queue', () => {
     expect([(record.items as unknown[]).length, record.index, record.positionMs, record.mode]).toEqual([3, 0, 4000, PlayingMode.LOOP_OFF]);
   });
 
+  it('downloaded files come back too, paused at their file and position, and play from it', async () => {
+    const store = new MemoryQueueStore();
+    const first = setup(store);
+    await first.persistence.start();
+    const files = [
+      { path: '/documents/A', title: 'A', coverUrl: 'blob:gone' },
+      { path: '/documents/B', title: 'B', coverUrl: null },
+    ];
+    await first.mirror.playFiles(files, 1);
+    await settle();
+    first.element.advance(12);
+    await first.persistence.flush();
+
+    const f = setup(store);
+    await f.persistence.start();
+    await settle();
+    expect([f.mirror.state.file, f.mirror.state.playing]).toEqual([{ path: '/documents/B', title: 'B', coverUrl: null }, false]);
+    expect([f.element.src, f.element.currentTime, f.element.paused]).toEqual(['blob:/documents/B', 12, true]);
+    f.mirror.togglePlayback();
+    await settle();
+    expect(f.element.paused).toBe(false);
+  });
+
   it('a failing store never stops playback', async () => {
     const store = new MemoryQueueStore();
     store.failWrites = new Error('quota');

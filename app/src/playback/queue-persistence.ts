@@ -57,7 +57,8 @@ export class QueuePersistence {
     try {
       this.#owner = await this.#deps.owner();
       const stored = readQueueRecord(await store.read(this.#owner));
-      if (stored && !this.#stopped) await mirror.restore(stored.list, stored.start, stored.mode);
+      if (stored?.kind === 'list' && !this.#stopped) await mirror.restore(stored.list, stored.start, stored.mode);
+      if (stored?.kind === 'files' && !this.#stopped) await mirror.restoreFiles(stored.files, stored.start);
     } catch (error) {
       console.warn('The stored queue could not be read', error);
     }
