@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withoutFormats, type CompactMetadata } from './src/platform/phone/phone-metadata';
 
 // hls.js and dash.js are far larger than the app's own chunks but load only
 // for a stream that needs them, so the size limit leaves them out.
@@ -21,6 +22,18 @@ function appChunkSizeLimit(): Plugin {
   };
 }
 
+// The phone library's metadata without its number formats, which sign-in never uses.
+function phoneMetadataWithoutFormats(): Plugin {
+  return {
+    name: 'tunora-phone-metadata',
+    transform(code, id) {
+      if (!/libphonenumber-js\/metadata\.min\.json\.js$/.test(id)) return null;
+      const metadata = JSON.parse(code.slice(code.indexOf('{'), code.lastIndexOf('}') + 1)) as CompactMetadata;
+      return { code: `export default ${JSON.stringify(withoutFormats(metadata))};`, map: null };
+    },
+  };
+}
+
 // Marks a build made with the test hooks, so the journeys can refuse a build without them.
 export const E2E_BUILD_MARK = '.tunora-e2e-build';
 
@@ -37,6 +50,7 @@ function e2eBuildMark(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    phoneMetadataWithoutFormats(),
     appChunkSizeLimit(),
     e2eBuildMark(mode),
     // Service worker and web app manifest.
