@@ -249,9 +249,8 @@ export class DownloadEngine {
     let task = stored;
     if (task.status !== DownloadTaskStatus.enqueued) return;
     let outcome: RunOutcome;
-    let sink: ClosableSink | null = null;
+    const sink = this.#deps.openSink(task);
     try {
-      sink = await this.#deps.openSink(task);
       const every = this.#reportStep;
       let step = Math.floor(task.progress / every);
       let reported = Promise.resolve();
@@ -282,7 +281,10 @@ export class DownloadEngine {
     } catch (error) {
       outcome = { kind: 'failed', reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
     } finally {
-      sink?.close();
+      await sink.then(
+        (file) => file.close(),
+        () => undefined,
+      );
     }
     await this.#end(task, outcome);
   }

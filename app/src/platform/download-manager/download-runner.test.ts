@@ -58,4 +58,28 @@ describe('runDownload', () => {
     };
     expect(await runDownload(input(null, { fetch: broken }))).toEqual({ kind: 'failed', reason: 'Failed to fetch' });
   });
+
+  it('a fresh download asks while its file opens; a file that cannot open fails the run and drops the request', async () => {
+    const body = content(3000);
+    const order: string[] = [];
+    const served = fakeFetch(new Map([[URL_A, { body, honourRange: true }]]));
+    const watched: typeof fetch = (url, init) => {
+      order.push('request');
+      return served(url, init);
+    };
+    const sink = new MemorySink();
+    sink.write(content(10), 0);
+    const opening = new Promise<MemorySink>((resolve) => setTimeout(() => (order.push('opened'), resolve(sink)), 5));
+    expect(await runDownload({ ...input(null), fresh: true, fetch: watched, sink: opening })).toMatchObject({ kind: 'complete', bytes: 3000 });
+    expect(order).toEqual(['request', 'opened']);
+    expect(sink.bytes).toEqual(body);
+
+    let signal: AbortSignal | undefined;
+    const hanging: typeof fetch = (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise(() => undefined);
+    };
+    await expect(runDownload({ ...input(null), fresh: true, fetch: hanging, sink: Promise.reject(new Error('no room')) })).rejects.toThrow('no room');
+    expect(signal?.aborted).toBe(true);
+  });
 });

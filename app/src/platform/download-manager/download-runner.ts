@@ -22,7 +22,8 @@ export interface RunInput {
   validator: Validator;
   /** Aborted to pause. */
   signal: AbortSignal;
-  sink: FileSink;
+  /** The file, or its opening: a fresh download sends its request while the file opens. */
+  sink: FileSink | Promise<FileSink>;
   fetch: typeof fetch;
   /** Called with the percent reached after each chunk (0 while the size is unknown). */
   onProgress(percent: number): void;
@@ -68,10 +69,12 @@ export async function runDownload(input: RunInput): Promise<RunOutcome> {
 }
 
 async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
-  const { sink } = input;
-  if (fresh) sink.truncate(0);
-  let offset = sink.size();
+  const opening = Promise.resolve(input.sink);
+  // Only a download that goes on needs the file's size before asking.
+  let sink: FileSink | null = fresh ? null : await opening;
+  let offset = sink?.size() ?? 0;
   const timeout = new AbortController();
+  const unopened = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
     clearTimeout(timer);
@@ -87,11 +90,20 @@ async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
   let validator = input.validator;
   try {
     arm();
-    const res = await input.fetch(input.url, {
+    const answer = input.fetch(input.url, {
       headers,
       cache: 'no-store',
-      signal: AbortSignal.any([input.signal, timeout.signal]),
+      signal: AbortSignal.any([input.signal, timeout.signal, unopened.signal]),
     });
+    if (!sink) {
+      sink = await opening.catch((error: unknown) => {
+        unopened.abort();
+        answer.catch(() => undefined);
+        throw error;
+      });
+      sink.truncate(0);
+    }
+    const res = await answer;
     let total: number | null = null;
     if (res.status === 416 && offset > 0) {
       const range = parseContentRange(res.headers.get('content-range'));
@@ -132,7 +144,7 @@ async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
     if (total !== null && offset !== total) return { kind: 'failed', reason: `Connection ended at ${offset} of ${total} bytes` };
     return { kind: 'complete', validator, bytes: offset };
   } catch (error) {
-    if (error instanceof Restart) throw error;
+    if (error instanceof Restart || sink === null) throw error;
     safeFlush(sink);
     if (input.signal.aborted) return { kind: 'paused', validator };
     if (timeout.signal.aborted) return { kind: 'failed', reason: `No answer within ${input.timeoutMs} ms` };
