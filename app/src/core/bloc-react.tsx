@@ -134,10 +134,22 @@ export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => voi
  * first, so a view may start listening after the holder's loads began.
  */
 export function useHolderFields<S, F>(holder: Cubit<S>, reduce: (fields: F, state: S) => F, initial: F): F {
-  const [fields, setFields] = useState(() => holder.latestStates().reduce(reduce, initial));
-  useEffect(() => {
-    setFields((current) => holder.latestStates().reduce(reduce, current));
-    return holder.subscribe((state) => setFields((current) => reduce(current, state)));
-  }, [holder, reduce]);
-  return fields;
+  const [start] = useState(initial);
+  const store = useMemo(() => fieldStore(holder, reduce, start), [holder, reduce, start]);
+  return useSyncExternalStore(store.subscribe, store.fields);
+}
+
+function fieldStore<S, F>(holder: Cubit<S>, reduce: (fields: F, state: S) => F, initial: F) {
+  let fields = holder.latestStates().reduce(reduce, initial);
+  return {
+    subscribe(onChange: () => void): () => void {
+      // What came between the first draw and this subscription is folded in too; React reads it after subscribing.
+      fields = holder.latestStates().reduce(reduce, fields);
+      return holder.subscribe((state) => {
+        fields = reduce(fields, state);
+        onChange();
+      });
+    },
+    fields: () => fields,
+  };
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useNavigator } from '../core';
+import { useEffect, type ReactNode } from 'react';
+import { useLatest, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import { AudioController, type QueueMirror, hasMedia } from '../playback';
 import { saveVolume, setMuted } from '../playback/volume-setting';
@@ -39,8 +39,7 @@ function shortcutRows(t: (key: string) => string): [string, string][] {
  * the bar on top.
  */
 export function usePlayerShortcuts(mirror: QueueMirror, active: boolean, openHelp: () => void): void {
-  const help = useRef(openHelp);
-  help.current = openHelp;
+  const help = useLatest(openHelp);
   useEffect(() => {
     if (!active) return;
     const controller = AudioController.instance;
@@ -73,7 +72,7 @@ export function usePlayerShortcuts(mirror: QueueMirror, active: boolean, openHel
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active, mirror]);
+  }, [active, mirror, help]);
 }
 
 /** The list of the player's keys; Escape closes it as back does. */

@@ -3,7 +3,7 @@ import { CachedImage } from '../ui/media-views';
 import { OptionsSheet } from '../ui/options-sheet';
 import type { FetcherCubit } from '../catalogue';
 import { useTranslation as useTranslate } from '../locale';
-import { BlocValueProvider, useIsTopEntry, useNavigator } from '../core';
+import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
 import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, AudioController, useQueueState } from '../playback';
 import { fullPlayerPresence } from './bar-stack';
@@ -133,10 +133,8 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
  * (the navigator closes only dialogs and sheets on Escape; this is a page).
  */
 function useEscapeCloses(close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  const top = useRef(false);
-  top.current = useIsTopEntry();
+  const latest = useLatest(close);
+  const top = useLatest(useIsTopEntry());
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -146,7 +144,7 @@ function useEscapeCloses(close: () => void): void {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  }, [latest, top]);
 }
 
 function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: FetcherCubit | null }): ReactNode {

@@ -5,7 +5,7 @@ import { assetUrl, Placeholders, showToast } from '../../ui/components';
 import { PullToRefresh } from '../../ui/components/pull-to-refresh';
 import { NetworkAwareWidget, NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocListener, useBlocState, useHolderFields, useNavigator, useRestart } from '../../core';
+import { useBloc, useBlocListener, useBlocState, useHolderFields, useLatest, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes } from '../../models';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
@@ -34,14 +34,13 @@ export function HomePage(): ReactNode {
   useBloc(UserMeCubit);
   const fetcher = useBloc(FetcherCubit);
   const rows = useHolderFields(fetcher, homeRowsAfter, NO_ROWS);
-  const latest = useRef(rows);
-  latest.current = rows;
+  const latest = useLatest(rows);
   // Only rows still without a list: a row that has one keeps it, and a loaded list is not fetched twice.
   const reloadMissing = useCallback(() => {
     for (const [key, load] of Object.entries(ROW_LOADS) as [keyof HomeRows, (f: FetcherCubit) => Promise<void>][]) {
       if (latest.current[key] === undefined) void load(fetcher);
     }
-  }, [fetcher]);
+  }, [fetcher, latest]);
   useBlocListener(useBloc(NetworkStatusBloc), (status) => {
     if (status === NetworkStatus.Online) reloadMissing();
   });

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
 import { Loader, Placeholders, showToast, useLoader } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
@@ -33,9 +33,9 @@ export function SearchPage(): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const navigator = useNavigator();
+  const flowRef = useRef<SearchFlow | null>(null);
   // Back during a slow search takes the listener out of it.
   const loader = useLoader({ cancellable: true, onCancel: () => flowRef.current?.cancel() });
-  const flowRef = useRef<SearchFlow | null>(null);
   const [query, setQuery] = useState('');
   const fields = useHolderFields(fetcher, searchFieldsAfter, NO_FIELDS);
   const shown = useTabShown();
@@ -56,7 +56,9 @@ export function SearchPage(): ReactNode {
       ),
     [fetcher, loader, navigator],
   );
-  flowRef.current = flow;
+  useLayoutEffect(() => {
+    flowRef.current = flow;
+  }, [flow]);
   useBlocListener(fetcher, (state) => flow.onState(state));
 
   const online = (

@@ -43,7 +43,10 @@ export function DownloadButton(props: DownloadButtonProps): ReactNode {
   const { title, url, coverUrl } = props;
   const [cubit, setCubit] = useState<DownloadButtonCubit | null>(null);
   useEffect(() => {
+    // Each run of this effect owns its holder (StrictMode's second run gets a fresh one, the first is closed),
+    // so the holder is made here and handed to the draw, not made during it.
     const next = new DownloadButtonCubit();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setCubit(next);
     void next.start({ title, url, coverUrl });
     return () => void next.close();

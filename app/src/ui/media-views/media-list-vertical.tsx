@@ -62,6 +62,8 @@ export function MediaListVertical(props: MediaListVerticalProps): ReactNode {
   const own = scrolling === 'own';
   const list = useRef<HTMLDivElement>(null);
   const { scroller, offset } = useScroller(list, own);
+  // The virtualiser hands out fresh getters on every scroll, which is what these views redraw on; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,

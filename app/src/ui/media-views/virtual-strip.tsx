@@ -22,6 +22,8 @@ export function VirtualStrip<T>(props: VirtualStripProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   // The layout's direction follows the language (the document's is set only after this view draws).
   const rtl = isRtlLanguage(canonicalLanguageCode(useAppLocalizations().locale));
+  // The virtualiser hands out fresh getters on every scroll, which is what these views redraw on; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: items.length,
