@@ -138,7 +138,11 @@ describe('against the reference server', () => {
     await repo.support('The radio works fine');
     expect(await repo.registerUser('+15550109999', 'New Listener', 'new@example.com')).toEqual({ ok: true, value: 'ok' });
     // A registration waits for its first login, so only an account's e-mail counts as taken.
-    expect(await repo.registerUser('+15550107777', 'Again', user.email)).toEqual({ ok: false, message: 'The email has already been taken.' });
+    expect(await repo.registerUser('+15550107777', 'Again', user.email)).toEqual({
+      ok: false,
+      message: 'The email has already been taken.',
+      fieldErrors: { email: 'The email has already been taken.' },
+    });
     expect(await repo.isRegistered('+15550108888')).toBe(false);
 
     await repo.logout();
