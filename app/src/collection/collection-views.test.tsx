@@ -115,7 +115,7 @@ class FakeIntersectionObserver {
 }
 
 function pullToRefresh(): void {
-  const scroller = document.querySelector('.plist-pull') as HTMLElement;
+  const scroller = document.querySelector('.tn-pull') as HTMLElement;
   fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
   fireEvent.touchMove(scroller, { touches: [{ clientY: 240 }] });
   fireEvent.touchEnd(scroller);
