@@ -127,8 +127,9 @@ function ChoiceRow(props: { playlist: Playlist; onChoose: () => void }): ReactNo
     <li>
       <button type="button" className="plist-choice" aria-pressed={playlist.hasMedia === true} onClick={props.onChoose}>
         <span className="plist-choice-mark" aria-hidden="true" data-on={playlist.hasMedia === true || undefined} />
-        <span className="plist-choice-title text-title-medium">
-          <span dir="auto">{playlist.title}</span>
+        {/* The direction on the clipping box itself, so an English title in Arabic is cut at its end. */}
+        <span className="plist-choice-title text-title-medium" dir="auto">
+          {playlist.title}
         </span>
         <span className="plist-choice-picture">
           {image !== undefined ? <CachedImage url={image} height={48} /> : <PlaylistAddIcon size={32} />}
