@@ -1,3 +1,4 @@
+import { TabShownContext } from '../ui/components';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserMeCubit } from '../session';
 import { createShellFetcher, FetcherCubit } from '../catalogue';
@@ -8,7 +9,6 @@ import { HomePage } from '../browsing/home/home-page';
 import { RadioPage } from '../browsing/radio/radio-page';
 import { SearchPage } from '../browsing/search/search-page';
 import { TabBar } from './tab-bar';
-import { TabShownContext } from '../ui/components/tab-shown';
 import './shell.css';
 
 function createUserMe(): UserMeCubit {

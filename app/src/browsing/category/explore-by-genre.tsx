@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core';
 import { Routes, type CategoryData, type MorePageData } from '../../models';
 import { TitleText } from '../../ui/media-views';
-import { useScreenWidth } from '../../ui/components/use-screen-width';
+import { useScreenWidth } from '../../ui/components';
 import { chipColour, chipTextColour } from './chip-colour';
 import './category.css';
 

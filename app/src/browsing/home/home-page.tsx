@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { UserMeCubit, AuthBloc, ArtistSelected } from '../../session';
 import { FetcherCubit } from '../../catalogue';
-import { assetUrl, Placeholders, showToast } from '../../ui/components';
+import { assetUrl, Placeholders, showToast, useScreenWidth } from '../../ui/components';
 import { PullToRefresh } from '../../ui/components/pull-to-refresh';
 import { NetworkAwareWidget, NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
@@ -11,7 +11,6 @@ import { Routes } from '../../models';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../memo-views';
 import { row } from '../row';
-import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { homeRowsAfter, type HomeRows } from './home-rows';
 import './home.css';
 import { SettingsLineIcon } from '../../ui/icons';

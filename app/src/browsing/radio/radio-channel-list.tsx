@@ -1,9 +1,9 @@
+import { useScreenWidth } from '../../ui/components';
 import type { ReactNode } from 'react';
 import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
 import { AudioCubit } from '../../playback';
 import { TitleText } from '../../ui/media-views';
-import { useScreenWidth } from '../../ui/components/use-screen-width';
 
 /** A channel card is this share of the screen width. */
 export const CHANNEL_WIDTH_DIVISOR = 2.6;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
-import { Placeholders } from '../../ui/components';
+import { Placeholders, useTabShown, useScreenWidth } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useHolderFields } from '../../core';
@@ -8,8 +8,6 @@ import { useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListHorizontal } from '../memo-views';
 import { row } from '../row';
-import { useTabShown } from '../../ui/components/tab-shown';
-import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { CHANNEL_WIDTH_DIVISOR, RadioChannelList } from './radio-channel-list';
 import { radioRowsAfter, type RadioRows } from './radio-rows';
 import './radio.css';

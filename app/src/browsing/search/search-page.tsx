@@ -1,14 +1,12 @@
 import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
-import { Loader, Placeholders, showToast, useLoader } from '../../ui/components';
+import { Loader, Placeholders, showToast, useLoader, useTabShown, useScreenWidth } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useBlocListener, useHolderFields, useNavigator, lazyPage } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListGrid } from '../memo-views';
-import { useTabShown } from '../../ui/components/tab-shown';
-import { useScreenWidth } from '../../ui/components/use-screen-width';
 import { RecentSearches } from './recent-searches';
 import { SearchField } from './search-field';
 import { searchFieldsAfter, type SearchFields } from './search-fields';

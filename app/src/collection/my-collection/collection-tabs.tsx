@@ -4,7 +4,7 @@ import { BlocProvider } from '../../core';
 import { useTranslation } from '../../locale';
 import { AlbumTab } from '../album-tab/album-tab';
 import { ArtistTab } from '../artist-tab/artist-tab';
-import { useTabShown } from '../../ui/components/tab-shown';
+import { useTabShown } from '../../ui/components';
 import { DeletePlaylistCubit, PlayListTab } from '../playlists';
 
 const TABS = ['playlist', 'album', 'artist'] as const;

@@ -16,3 +16,5 @@ export { PageBar, PageBarButton, type PageBarProps } from './page-bar';
 // The player's own glyphs still take the back arrow from here.
 export { BackIcon } from '../icons';
 export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';
+export { TabShownContext, useTabShown } from './tab-shown';
+export { useScreenWidth } from './use-screen-width';
