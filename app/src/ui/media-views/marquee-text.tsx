@@ -15,28 +15,25 @@ const lines = new WeakMap<Element, Line>();
 let visibility: IntersectionObserver | null = null;
 let sizes: ResizeObserver | null = null;
 
-/**
- * Measures a line in view and moves it when it overflows. Called from the observers, after the
- * browser's own layout, so reading the widths forces no extra layout while a list scrolls.
- */
-function update(entry: Line): void {
-  if (!entry.visible) {
-    entry.animation?.cancel();
-    entry.animation = null;
-    return;
-  }
+/** How far a line in view must move to show its end, signed for its direction; 0 when it fits or is out of view. */
+function measure(entry: Line): { shift: number; rtl: boolean } {
+  if (!entry.visible) return { shift: 0, rtl: false };
   const overflow = entry.line.scrollWidth - entry.box.clientWidth;
   // The text's own direction, found from its letters: an English title in the Arabic layout reads left to right.
   const rtl = getComputedStyle(entry.line).direction === 'rtl';
-  const shift = overflow > 1 ? (rtl ? overflow : -overflow) : 0;
-  if (shift === entry.shift && entry.animation) return;
+  return { shift: overflow > 1 ? (rtl ? overflow : -overflow) : 0, rtl };
+}
+
+function apply(entry: Line, { shift, rtl }: { shift: number; rtl: boolean }): void {
+  const moving = entry.visible && shift !== 0;
+  if (moving === (entry.animation !== null) && shift === entry.shift) return;
   entry.shift = shift;
   entry.animation?.cancel();
   entry.animation = null;
   // A long line starts from its own start edge, so that its beginning shows first.
-  entry.box.style.direction = shift === 0 ? '' : rtl ? 'rtl' : 'ltr';
-  entry.line.toggleAttribute('data-moving', shift !== 0);
-  if (shift === 0 || typeof entry.line.animate !== 'function') return;
+  entry.box.style.direction = moving ? (rtl ? 'rtl' : 'ltr') : '';
+  entry.line.toggleAttribute('data-moving', moving);
+  if (!moving || typeof entry.line.animate !== 'function') return;
   const at = (x: number) => `translateX(${x}px)`;
   // Only a transform: the compositor moves it without a layout or a paint.
   entry.animation = entry.line.animate(
@@ -51,23 +48,28 @@ function update(entry: Line): void {
   );
 }
 
+/**
+ * Measures the lines that came into view or changed size, then moves those that overflow and
+ * stops those that left. Called from the observers, after the browser's own layout, and all
+ * reads come before all writes, so a list that scrolls forces no extra layout.
+ */
+function update(entries: Line[]): void {
+  const sizes = entries.map(measure);
+  entries.forEach((entry, i) => apply(entry, sizes[i]!));
+}
+
 function watch(entry: Line): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => {};
-  visibility ??= new IntersectionObserver((changes) =>
-    changes.forEach((change) => {
+  visibility ??= new IntersectionObserver((changes) => {
+    const seen = changes.flatMap((change) => {
       const line = lines.get(change.target);
-      if (!line) return;
-      line.visible = change.isIntersecting;
-      update(line);
-    }),
-  );
+      if (line) line.visible = change.isIntersecting;
+      return line ? [line] : [];
+    });
+    update(seen);
+  });
   if (typeof ResizeObserver !== 'undefined') {
-    sizes ??= new ResizeObserver((changes) =>
-      changes.forEach((change) => {
-        const line = lines.get(change.target);
-        if (line?.visible) update(line);
-      }),
-    );
+    sizes ??= new ResizeObserver((changes) => update(changes.flatMap((change) => lines.get(change.target) ?? []).filter((line) => line.visible)));
     sizes.observe(entry.box);
   }
   lines.set(entry.box, entry);
