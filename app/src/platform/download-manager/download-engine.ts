@@ -254,6 +254,22 @@ export class DownloadEngine {
       const every = this.#reportStep;
       let step = Math.floor(task.progress / every);
       let reported = Promise.resolve();
+      // Reports go out as the bytes arrive; the record follows one write at a time with the
+      // latest state only, so a slow disk never holds the download's last report back.
+      let shown = task;
+      let saving = false;
+      const show = (change: Partial<StoredTask>) => {
+        shown = { ...shown, ...change };
+        this.#deps.log(`task ${shown.taskId}: ${statusName(shown.status)} ${shown.progress}%`);
+        this.#deps.report(shown);
+        if (saving) return;
+        saving = true;
+        reported = reported.then(async () => {
+          saving = false;
+          const { status, progress, validator, fresh } = shown;
+          task = await this.#set(task, { status, progress, validator, fresh }, false);
+        });
+      };
       outcome = await runDownload({
         url: task.url,
         headers: task.headers,
@@ -263,17 +279,11 @@ export class DownloadEngine {
         signal,
         sink,
         fetch: this.#deps.fetch,
-        onStarted: (validator) => {
-          reported = reported.then(async () => {
-            task = await this.#set(task, { status: DownloadTaskStatus.running, validator, fresh: false });
-          });
-        },
+        onStarted: (validator) => show({ status: DownloadTaskStatus.running, validator, fresh: false }),
         onProgress: (percent) => {
           if (Math.floor(percent / every) <= step || percent >= 100) return;
           step = Math.floor(percent / every);
-          reported = reported.then(async () => {
-            task = await this.#set(task, { progress: step * every });
-          });
+          show({ progress: step * every });
         },
         storageLeft: task.requiresStorageNotLow ? () => this.#deps.storageLeft() : undefined,
       });
@@ -309,10 +319,10 @@ export class DownloadEngine {
   }
 
   /** Saves a change of a record and reports it. */
-  async #set(task: StoredTask, change: Partial<StoredTask>): Promise<StoredTask> {
+  async #set(task: StoredTask, change: Partial<StoredTask>, announce = true): Promise<StoredTask> {
     const next = { ...task, ...change };
     await this.#deps.store.put(next);
-    if (next.status !== task.status || next.progress !== task.progress) {
+    if (announce && (next.status !== task.status || next.progress !== task.progress)) {
       this.#deps.log(`task ${next.taskId}: ${statusName(next.status)} ${next.progress}%`);
       this.#deps.report(next);
     }
