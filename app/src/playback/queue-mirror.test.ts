@@ -139,6 +139,20 @@ describe('QueueMirror', () => {
     expect(mirror.state.file?.title).toBe('Song B');
   });
 
+  it.each([
+    ['LOOP_ALL', 1, 'blob:/documents/A'],
+    ['LOOP_ONE', 2, 'blob:/documents/B'],
+  ])('in %s the end of the last file of the downloads goes on as the mode says', async (_mode, presses, after) => {
+    const { mirror, element, controller } = setup();
+    for (let i = 0; i < presses; i++) await controller.changePlayingMode();
+    const files = ['A', 'B'].map((t) => ({ path: `/documents/${t}`, title: t }));
+    await mirror.playFiles(files, 1);
+    await settle();
+    element.end();
+    await settle();
+    expect([element.src, mirror.state.playing]).toEqual([after, true]);
+  });
+
   it('files deleted from storage leave the queue; deleting the one that plays stops playback and hides the bars', async () => {
     const { mirror, element, player } = setup();
     const files = ['A', 'B', 'C'].map((t) => ({ path: `/documents/${t}`, title: t }));
