@@ -134,4 +134,12 @@ describe.skipIf(!ON_POSTGRES)('two server processes on one PostgreSQL', () => {
     expect((await call(second, 'POST', '/api/logout', undefined, token)).status).toBe(200);
     expect((await call(first, 'GET', '/api/user', undefined, token)).status).toBe(401);
   });
+
+  it('hold one limit between them: support messages from one address, ten in all whichever process takes them', async () => {
+    const message = { name: 'Two Hosts', email: 'two.hosts@example.com', message: 'Hello from one address' };
+    const answers: number[] = [];
+    for (let i = 0; i < 12; i++) answers.push((await call(i % 2 === 0 ? first : second, 'POST', '/api/support', message)).status);
+    expect(answers.filter((status) => status === 201)).toHaveLength(10);
+    expect(answers.slice(10)).toEqual([429, 429]);
+  });
 });
