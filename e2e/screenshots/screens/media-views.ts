@@ -71,6 +71,19 @@ export const screens: ScreenScenario[] = [
       await createPlaylist(page, shot, playlistName(shot, 'Chooser'));
     },
   },
+  {
+    // The song is in the playlist: the chooser marks it, and a second choice takes it out.
+    name: 'playlists.chooser-marked',
+    async open(page, shot) {
+      const name = playlistName(shot, 'Marked');
+      await openCreatePage(page, shot);
+      await createPlaylist(page, shot, name);
+      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('status').getByText(shot.t('media_added_to_playlist')).waitFor();
+      await page.getByRole('button', { name: shot.t('addToPlaylist') }).click();
+      await page.locator(`.plist-choice[aria-pressed="true"]`).first().waitFor();
+    },
+  },
   { name: 'playlists.tab', open: (page, shot) => openPlaylistsTab(page, shot, playlistName(shot, 'Tab')) },
   {
     name: 'playlists.delete-dialog',

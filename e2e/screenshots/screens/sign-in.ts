@@ -49,6 +49,27 @@ export const screens: ScreenScenario[] = [
     },
   },
   {
+    name: 'sign-in.country-none',
+    async open(page, shot) {
+      await shot.goto();
+      await passSignInGreeting(page, shot);
+      await page.getByRole('button', { name: new RegExp(shot.t('selectCountry')) }).click();
+      const picker = page.getByRole('dialog', { name: shot.t('selectCountry') });
+      await picker.getByRole('combobox').fill('zzzz');
+      await picker.getByText(shot.t('no_results')).waitFor();
+    },
+  },
+  {
+    name: 'sign-in.registration-refused',
+    async open(page, shot) {
+      await openRegistration(page, shot, newNumber(4, shot));
+      await page.getByRole('textbox', { name: shot.t('fullName') }).fill('Asha Verma');
+      await page.getByRole('textbox', { name: shot.t('emailAddress') }).fill('demo.listener@example.com');
+      await page.getByRole('button', { name: shot.t('continueText') }).click();
+      await page.getByRole('alert').waitFor();
+    },
+  },
+  {
     name: 'sign-in.registration',
     async open(page, shot) {
       await openRegistration(page, shot, newNumber(1, shot));
