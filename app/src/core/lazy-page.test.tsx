@@ -75,6 +75,12 @@ describe('lazyPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(loadA).toHaveBeenCalledTimes(1);
       expect(never).not.toHaveBeenCalled();
+
+      // A finger going down does not wait for the next idle moment.
+      const loadC = vi.fn(async () => Hello);
+      lazyPage(loadC);
+      dispatchEvent(new Event('pointerdown'));
+      expect(loadC).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

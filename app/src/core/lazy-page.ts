@@ -12,14 +12,21 @@ let scheduled = false;
 
 const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 50));
 
+function fetchAll(): void {
+  scheduled = false;
+  // All at once: the browser fetches them side by side, which matters on a slow round trip.
+  for (const preload of waiting.splice(0)) preload().catch(() => undefined);
+}
+
 function pump(): void {
   if (!enabled || scheduled || waiting.length === 0) return;
   scheduled = true;
-  whenIdle(() => {
-    scheduled = false;
-    // All at once: the browser fetches them side by side, which matters on a slow round trip.
-    for (const preload of waiting.splice(0)) preload().catch(() => undefined);
-  });
+  whenIdle(fetchAll);
+}
+
+// A finger going down may open a page: what is still waiting for an idle moment is fetched now.
+function onPointerDown(): void {
+  if (enabled && waiting.length > 0) fetchAll();
 }
 
 /**
@@ -58,7 +65,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 export function preloadPagesWhenIdle(): void {
   const start = () =>
     whenIdle(() => {
+      if (enabled) return;
       enabled = true;
+      addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
       pump();
     });
   if (document.readyState === 'complete') start();
