@@ -62,6 +62,18 @@ describe('DownloadLibrary over the download engine', () => {
     expect(manager.deps.sinks.size).toBe(0);
   });
 
+  it('tells its listeners when a download completes, so the figures are measured again', async () => {
+    const manager = new EngineManager({ [URL_A]: { body: content(700), honourRange: true } });
+    const listeners = new Set<(id: string, status: S, progress: number) => void>();
+    manager.registerCallback((id, status, progress) => listeners.forEach((l) => l(id, status, progress)));
+    const library = new DownloadLibrary({ manager, onProgress: (l) => (listeners.add(l), () => listeners.delete(l)) });
+    const changed = vi.fn();
+    library.subscribe(changed);
+    await manager.enqueue({ url: URL_A, savedDir: '/documents', fileName: 'A' });
+    await manager.settled();
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it('the space left is unknown when the browser gives no estimate', async () => {
     const { library, estimate } = setup();
     estimate.mockResolvedValueOnce({});
