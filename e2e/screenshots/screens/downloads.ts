@@ -55,4 +55,22 @@ export const screens: ScreenScenario[] = [
       await page.getByRole('dialog', { name: shot.t('deleteAllDownloads') }).waitFor();
     },
   },
+  {
+    name: 'downloads.cleared',
+    async open(page, shot) {
+      await downloadAlbum(page, shot);
+      // The browser clears one saved file: its row says so and offers to download it again.
+      await page.evaluate(async () => {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        for await (const [name, handle] of (documents as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          if (handle.kind === 'file') {
+            await documents.removeEntry(name);
+            break;
+          }
+        }
+      });
+      await openDownloads(page, shot);
+      await page.getByText(shot.t('downloadMissing')).waitFor();
+    },
+  },
 ];
