@@ -186,6 +186,15 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await full.getByRole('button', { name: 'Previous', exact: true }).click();
   await full.getByRole('heading', { name: titles[0]! }).waitFor();
   await checkAccessible(page, 'full player of a downloaded file');
+  await page.keyboard.press('Escape');
+  await fullPlayer(page).waitFor({ state: 'detached' });
+
+  // All of them go at once, after one question; what played stops.
+  await downloadsPage(page).getByRole('button', { name: 'Delete all downloads' }).click();
+  await page.getByRole('dialog', { name: 'Delete all downloads' }).getByRole('button', { name: 'Delete' }).click();
+  await downloadsPage(page).getByText('No downloaded songs!').waitFor();
+  assert.deepEqual(await completeTasks(page), []);
+  await page.waitForFunction(() => !(window as unknown as W).__tunora.audioController().isPlaying);
   await setNetwork(context, page, true);
 });
 
