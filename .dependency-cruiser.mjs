@@ -23,6 +23,8 @@ const FLOORS = [
 ];
 const FEATURES = FLOORS[3];
 const ORDERED = FLOORS.flat().filter((folder) => !FEATURES.includes(folder));
+// A folder that is on no floor would escape the rules above.
+const UNLISTED = `${SRC}(?!(?:${FLOORS.flat().join('|')})/)[^/]+/`;
 
 /** One rule per folder of the floors below the features and of the top: nothing to its right. */
 function folderOrderRules() {
@@ -44,6 +46,13 @@ function folderOrderRules() {
 export default {
   forbidden: [
     ...folderOrderRules(),
+    {
+      name: 'folder-on-a-floor',
+      comment: 'Every top-level folder has its place in FLOORS above.',
+      severity: 'error',
+      from: {},
+      to: { path: UNLISTED },
+    },
     {
       name: 'features-stand-alone',
       comment: 'A feature never imports another feature (nor root/): it opens their pages by route name.',
