@@ -3,7 +3,7 @@ import { useLatest, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import { AudioController, type QueueMirror, hasMedia } from '../playback';
 import { saveVolume, setMuted } from '../playback/volume-setting';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../ui/icons';
 
 const SEEK_STEP_MS = 10_000;
 const VOLUME_STEP = 0.1;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation as useTranslate } from '../locale';
 import { useNavigator } from '../core';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../ui/icons';
 
 /** The song's lyrics (its description), centred and scrollable; Escape closes it as back does. */
 export function LyricsDialog(props: { text: string }): ReactNode {

@@ -6,7 +6,7 @@ import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../co
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
 import { AudioCubit, QueueMirror, currentMedia, useQueueState } from '../playback';
-import { BackArrowIcon, PauseIcon, PlayIcon } from './icons';
+import { BackIcon, PauseIcon, PlayIcon } from '../ui/icons';
 import { PlayerWidget } from './player-widget';
 
 function asChannel(value: object): MediaData {
@@ -55,7 +55,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
       <div className="pl-radio-scroll">
         {navigator.canPop() && (
           <button type="button" className="pl-icon-button" aria-label={t('back')} onClick={() => navigator.pop()}>
-            <BackArrowIcon />
+            <BackIcon />
           </button>
         )}
         <div className="pl-radio-cover">

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation as useTranslate } from '../locale';
 import type { MediaData } from '../models';
-import { HeartIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './icons';
+import { HeartIcon, HeartOutlineIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '../ui/icons';
 import { type QueueMirror, type QueueState } from '../playback';
 
 /** Spinner while the item loads, else pause while playing and play otherwise. */
@@ -42,7 +42,7 @@ export function HeartButton(props: { item: MediaData; onToggle(): void }): React
       aria-pressed={liked}
       onClick={props.onToggle}
     >
-      <HeartIcon filled={liked} />
+      {liked ? <HeartIcon /> : <HeartOutlineIcon />}
     </button>
   );
 }

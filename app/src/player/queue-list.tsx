@@ -6,7 +6,7 @@ import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
 import { type AudioCubit, type QueueMirror, type RemovedEntry } from '../playback';
-import { CloseIcon, DragHandleIcon, MoreHorizIcon } from './icons';
+import { CloseIcon, DragHandleIcon, MoreIcon } from '../ui/icons';
 
 export interface QueueListProps {
   items: readonly MediaData[];
@@ -117,7 +117,7 @@ function QueueRow(props: QueueRowProps): ReactNode {
         <CloseIcon />
       </button>
       <button type="button" className="pl-icon-button" aria-label={t('more')} onClick={openOptions}>
-        <MoreHorizIcon />
+        <MoreIcon />
       </button>
     </li>
   );

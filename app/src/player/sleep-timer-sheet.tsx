@@ -3,9 +3,9 @@ import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { SleepTimer, SleepTimerState } from '../playback/sleep-timer';
 import { BottomSheetOption, SheetFrame } from '../ui/options-sheet';
-import { CloseIcon, TimerIcon } from './icons';
+import { CloseIcon, TimerIcon } from '../ui/icons';
 
-export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
+const SLEEP_MINUTES = [15, 30, 45, 60] as const;
 
 /** "14:59", rounded up so that it reads "0:01" until the very end. */
 function minutesText(ms: number): string {
@@ -13,7 +13,7 @@ function minutesText(ms: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export function useSleepTimer(timer: SleepTimer): SleepTimerState {
+function useSleepTimer(timer: SleepTimer): SleepTimerState {
   return useSyncExternalStore(
     (listener) => timer.subscribe(listener),
     () => timer.state,

@@ -7,7 +7,7 @@ import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../co
 import { DownloadButton } from '../ui/download-control';
 import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, AudioController, useQueueState } from '../playback';
 import { fullPlayerPresence } from './bar-stack';
-import { ChevronDownIcon, KeyboardIcon, MoreHorizIcon, NextIcon, PreviousIcon, TimerIcon } from './icons';
+import { ChevronDownIcon, KeyboardIcon, MoreIcon, NextIcon, PreviousIcon, TimerIcon } from '../ui/icons';
 import { ShortcutsDialog } from './keyboard-shortcuts';
 import { QueuePanel } from './queue-panel';
 import { SleepTimerLine, SleepTimerSheet } from './sleep-timer-sheet';
@@ -81,7 +81,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
             </button>
             {item && (
               <button type="button" className="pl-icon-button" aria-label={t('more')} onClick={openOptions}>
-                <MoreHorizIcon />
+                <MoreIcon />
               </button>
             )}
           </span>

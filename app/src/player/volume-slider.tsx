@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ChangeEvent, type React
 import { useTranslation } from '../locale';
 import { AudioController } from '../playback';
 import { saveVolume, setMuted, subscribeVolume } from '../playback/volume-setting';
-import { VolumeIcon } from './icons';
+import { VolumeIcon } from '../ui/icons';
 
 const FINE_POINTER = '(pointer: fine)';
 

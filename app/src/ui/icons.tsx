@@ -5,7 +5,7 @@ import './icons.css';
 // decorative: the control around one carries its name. Most are filled; the
 // `Line` ones are drawn with a 2-unit stroke (the tab bar and the search field).
 
-export interface IconProps {
+interface IconProps {
   size?: number;
 }
 
