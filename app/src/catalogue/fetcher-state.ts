@@ -26,7 +26,7 @@ export class LoadingAuthors extends FetcherLoading {}
 export class LoadingCategories extends FetcherLoading {}
 
 /** Base of every result. */
-export abstract class FetcherLoaded extends FetcherState {}
+abstract class FetcherLoaded extends FetcherState {}
 
 /** A result with a payload: equal to another of the same class holding the same object. */
 abstract class PayloadState<P> extends FetcherLoaded {

@@ -43,5 +43,3 @@ export const buildConfig = {
   /** The local Firebase Auth emulator, for tests only; empty in a real build. */
   firebaseAuthEmulator: setting('VITE_FIREBASE_AUTH_EMULATOR', ''),
 } as const;
-
-export type BuildConfig = typeof buildConfig;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type EntryKind = 'page' | 'dialog' | 'sheet';
+type EntryKind = 'page' | 'dialog' | 'sheet';
 
 export interface PushOptions {
   kind?: EntryKind;

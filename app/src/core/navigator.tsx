@@ -4,12 +4,12 @@ import { NavigatorStore, type NavEntry, type PushOptions } from './navigator-sto
 import { OnScreenContext, TopEntryContext } from './on-screen';
 import './navigator.css';
 
-export type { EntryKind, PushOptions } from './navigator-store';
 
 /**
  * The app's route names and the argument each one's screen reads. Empty here:
  * the app's route module fills it in, so that a wrong name or argument fails the
  * type-check wherever a route is opened.
+ * @public (filled in by the route module's declaration)
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteRegistry {}
@@ -17,7 +17,7 @@ export interface RouteRegistry {}
 export type RouteName = keyof RouteRegistry & string;
 
 /** What follows a route's name when it is opened: nothing for a route that reads no argument. */
-export type RouteArgumentList<K extends RouteName> = undefined extends RouteRegistry[K]
+type RouteArgumentList<K extends RouteName> = undefined extends RouteRegistry[K]
   ? [argument?: RouteRegistry[K]]
   : [argument: RouteRegistry[K]];
 

@@ -16,7 +16,7 @@ export interface DownloadControlRow {
 }
 
 /** The download control by task status ("absent": no task known for the song). */
-export const downloadControlTable: Readonly<Record<DownloadTaskStatus | 'absent', DownloadControlRow>> = Object.freeze({
+const downloadControlTable: Readonly<Record<DownloadTaskStatus | 'absent', DownloadControlRow>> = Object.freeze({
   absent: { symbol: 'download', action: 'request', notice: 'downloadStarted' },
   [DownloadTaskStatus.undefined]: { symbol: 'download', action: 'request', notice: 'downloadStarted' },
   [DownloadTaskStatus.enqueued]: { symbol: 'none', action: null, notice: null },

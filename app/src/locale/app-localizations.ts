@@ -62,7 +62,7 @@ export class AppLocalizations {
 }
 
 /** Hands `AppLocalizations` to the app root. Its lookups read the tables loaded so far (see `loadLanguage`). */
-export class AppLocalizationsDelegate {
+class AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
     return languagesSupported.has(canonicalLanguageCode(locale));
   }

@@ -11,7 +11,7 @@ import './language-sheet.css';
  * The language picker. A tap on a row only marks it; the check button stores the
  * marked language and closes. Any other way of closing changes nothing.
  */
-export function LanguageSheet(): ReactNode {
+function LanguageSheet(): ReactNode {
   const cubit = useBloc(LanguageCubit);
   const navigator = useNavigator();
   const t = useTranslation();

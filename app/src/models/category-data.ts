@@ -16,7 +16,7 @@ export interface MediaLibrary {
   images: ImageData[] | null;
 }
 
-export interface ColorMetaData {
+interface ColorMetaData {
   color: string | null;
 }
 
@@ -31,7 +31,7 @@ export interface CategoryData {
   parentId: number | null;
 }
 
-export const readImageData: Reader<ImageData> = (json) => {
+const readImageData: Reader<ImageData> = (json) => {
   const r = readObject<Wire.ImageData>(json, 'ImageData');
   return {
     defaultImage: r.optString('default'),
@@ -42,7 +42,7 @@ export const readImageData: Reader<ImageData> = (json) => {
   };
 };
 
-export function writeImageData(i: ImageData): Record<string, unknown> {
+function writeImageData(i: ImageData): Record<string, unknown> {
   return { default: i.defaultImage, thumb: i.thumb, small: i.small, medium: i.medium, large: i.large };
 }
 
@@ -54,7 +54,7 @@ export function writeMediaLibrary(m: MediaLibrary): Record<string, unknown> {
   return { images: m.images?.map(writeImageData) ?? null };
 }
 
-export const readColorMetaData: Reader<ColorMetaData> = (json) => ({
+const readColorMetaData: Reader<ColorMetaData> = (json) => ({
   color: readObject<NonNullable<Wire.CategoryRecord['meta']>>(json, 'ColorMetaData').optString('color'),
 });
 

@@ -2,7 +2,7 @@ import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 
 /** "meta" of a playable source. */
-export interface TitleMetaData {
+interface TitleMetaData {
   title: string | null;
 }
 
@@ -15,12 +15,12 @@ export interface Content {
   source: unknown;
 }
 
-export const readTitleMetaData: Reader<TitleMetaData> = (json) => {
+const readTitleMetaData: Reader<TitleMetaData> = (json) => {
   const r = readObject<NonNullable<Wire.ContentRecord['meta']>>(json, 'TitleMetaData');
   return { title: r.optString('title') };
 };
 
-export function writeTitleMetaData(m: TitleMetaData): Record<string, unknown> {
+function writeTitleMetaData(m: TitleMetaData): Record<string, unknown> {
   return { title: m.title ?? null };
 }
 

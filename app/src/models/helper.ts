@@ -4,7 +4,7 @@ import type { MediaData } from './media-data';
 import { formatDayMonthYear, parseDateTime } from './release-date';
 
 /** Reads a server setting; "" when missing. */
-export type SettingLookup = (key: string) => string;
+type SettingLookup = (key: string) => string;
 
 /** The share sheet and the URL launcher the helpers act through. */
 export interface HelperFacilities {

@@ -10,7 +10,3 @@ export const readMediaImages: Reader<MediaImages> = (json) => {
   const r = readObject<Wire.MediaImagesAnswer>(json, 'MediaImages');
   return { mediaImages: r.stringList('media_images') };
 };
-
-export function writeMediaImages(m: MediaImages): Record<string, unknown> {
-  return { media_images: [...m.mediaImages] };
-}

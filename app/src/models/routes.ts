@@ -58,7 +58,10 @@ export interface PlaylistSongsPageData {
   playlist?: Playlist | null;
 }
 
-/** The argument each route's screen reads; `undefined` where it reads none. */
+/**
+ * The argument each route's screen reads; `undefined` where it reads none.
+ * @public (the navigator's route registry takes it in)
+ */
 export interface RouteArguments {
   [Routes.homePage]: undefined;
   [Routes.bottomNavigation]: undefined;

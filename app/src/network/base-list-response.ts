@@ -2,7 +2,7 @@ import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from '../models';
 
 /** Pagination of a list answer; a current page equal to the last page means no further page. */
-export interface MetaList {
+interface MetaList {
   currentPage: number;
   from: number | null;
   lastPage: number;
@@ -18,7 +18,7 @@ export interface BaseListResponse<T> {
   meta: MetaList | null;
 }
 
-export const readMetaList: Reader<MetaList> = (json) => {
+const readMetaList: Reader<MetaList> = (json) => {
   const r = readObject<Wire.MetaList>(json, 'MetaList');
   return {
     currentPage: r.int('current_page'),
@@ -30,18 +30,6 @@ export const readMetaList: Reader<MetaList> = (json) => {
     total: r.int('total'),
   };
 };
-
-export function writeMetaList(m: MetaList): Record<string, unknown> {
-  return {
-    current_page: m.currentPage,
-    from: m.from,
-    last_page: m.lastPage,
-    path: m.path,
-    per_page: m.perPage,
-    to: m.to,
-    total: m.total,
-  };
-}
 
 export function readBaseListResponse<T>(json: unknown, read: Reader<T>): BaseListResponse<T> {
   const r = readObject(json, 'BaseListResponse');

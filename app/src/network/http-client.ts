@@ -1,7 +1,7 @@
 import { HttpError } from './http-error';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export type QueryValue = string | number | boolean | null | undefined;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type QueryValue = string | number | boolean | null | undefined;
 
 /** One operation of a typed client, before the frame turns it into a request. */
 export interface RequestSpec {
@@ -44,13 +44,13 @@ export interface Interceptor {
   onError?(error: HttpError, request: HttpRequest): void;
 }
 
-export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'content-type': 'application/json',
   Accept: 'application/json',
 });
 
 /** Merges `over` into `base`, matching header names without regard to case. */
-export function mergeHeaders(base: Record<string, string>, over: Record<string, string>): Record<string, string> {
+function mergeHeaders(base: Record<string, string>, over: Record<string, string>): Record<string, string> {
   const merged = { ...base };
   for (const [name, value] of Object.entries(over)) {
     const existing = Object.keys(merged).find((n) => n.toLowerCase() === name.toLowerCase());

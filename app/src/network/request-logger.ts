@@ -9,13 +9,13 @@ const TEXT_WIDTH = WIDTH - 2;
 const MASKED_KEYS = /^(token|id_token|access_token|authorization|mobile_number)$/i;
 
 /** The body as indented JSON with every credential-like key masked. */
-export function maskedJson(data: unknown): string {
+function maskedJson(data: unknown): string {
   const text = JSON.stringify(data, (key, value: unknown) => (MASKED_KEYS.test(key) && value != null ? '***' : value), 2);
   return text ?? String(data);
 }
 
 /** Folds each line to at most `width` characters. */
-export function fold(text: string, width = TEXT_WIDTH): string[] {
+function fold(text: string, width = TEXT_WIDTH): string[] {
   const lines: string[] = [];
   for (const line of text.split('\n')) {
     for (let i = 0; i < Math.max(line.length, 1); i += width) lines.push(line.slice(i, i + width));

@@ -8,7 +8,7 @@ import { installPlaybackTestHook } from './test-hook';
  * platforms with notification channels; the browser's session draws its own
  * notification, and they are kept so that one configuration serves all.
  */
-export const mediaSessionSettings = {
+const mediaSessionSettings = {
   notificationChannelId: buildConfig.notificationChannelId,
   notificationChannelName: buildConfig.notificationChannelName,
   notificationChannelDescription: null,

@@ -1,13 +1,8 @@
 export { AudioController } from './audio-controller';
-export type { AudioEventListener } from './audio-controller';
 export { AudioCubit } from './audio-cubit';
-export { BgAudio, mediaSessionSettings } from './bg-audio';
-export { PlayingMode, nextPlayingMode, playingModes, playingModeText } from './playing-mode';
-export { catalogueEntry, fileEntry, hashCode } from './queue-entries';
+export { BgAudio } from './bg-audio';
 export { QueueMirror } from './queue-mirror';
 export { currentMedia, hasMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, type PlayingFile } from './queue-state';
 export { useQueueState } from './use-queue-state';
 export { forgetStoredQueue } from './stored-queue-session';
-export { saveVolume } from './volume-setting';
-export { SleepTimer, type SleepTimerState } from './sleep-timer';
 export type { RemovedEntry } from './queue-mirror';

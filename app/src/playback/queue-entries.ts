@@ -2,7 +2,7 @@ import type { MediaData } from '../models';
 import { fileSource, uriSource, type FileAudioSource, type UriAudioSource } from '../platform/audio-player';
 
 /** A 32-bit hash of a text (31-based, as many platforms compute a string's hash code). */
-export function hashCode(text: string): number {
+function hashCode(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

@@ -4,7 +4,7 @@ import type { QueueState } from './queue-state';
 import { queueRecord, readQueueRecord } from './stored-queue';
 
 /** While playing, the position is written at most this often. */
-export const POSITION_WRITE_INTERVAL_MS = 5000;
+const POSITION_WRITE_INTERVAL_MS = 5000;
 /** Edits in one burst (a drag, a clear) make one write. */
 const EDIT_WRITE_DELAY_MS = 300;
 

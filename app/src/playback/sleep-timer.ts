@@ -1,7 +1,7 @@
 import type { AudioController, AudioEventListener } from './audio-controller';
 
 /** The last stretch before the stop, over which the music fades out. */
-export const FADE_MS = 10_000;
+const FADE_MS = 10_000;
 const TICK_MS = 250;
 
 export type SleepTimerState =

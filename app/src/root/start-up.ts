@@ -25,7 +25,7 @@ function phoneIdentity(): IdentityService {
  * Readies the identity services: Firebase Authentication when the build has a
  * Firebase configuration, else the demo identity service of the reference server.
  */
-export async function initIdentity(): Promise<void> {
+async function initIdentity(): Promise<void> {
   const store = () => LocalDataLayer.instance.store();
   configureAuthPlatform({
     identity: phoneIdentity(),

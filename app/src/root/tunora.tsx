@@ -18,7 +18,7 @@ export function MyApp(): ReactNode {
 }
 
 /** Follows the language for the whole frame and the session for the top-level screen. */
-export function Tunora(): ReactNode {
+function Tunora(): ReactNode {
   return (
     <LanguageRoot>
       <div className="app-frame">

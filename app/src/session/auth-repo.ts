@@ -30,7 +30,7 @@ export interface AuthRepoDeps {
 }
 
 /** Any run of seven or more digits (spaces, dashes and a leading plus allowed) becomes "***". */
-export function maskPhoneNumbers(text: string): string {
+function maskPhoneNumbers(text: string): string {
   return text.replace(/\+?\d(?:[\s-]?\d){6,}/g, '***');
 }
 

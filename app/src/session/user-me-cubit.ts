@@ -4,9 +4,9 @@ import { LocalDataLayer } from '../storage';
 import { AuthRepo } from './auth-repo';
 
 export abstract class UserMeState {}
-export class UserMeInitial extends UserMeState {}
-export class UserMeLoading extends UserMeState {}
-export class UserMeUpdating extends UserMeState {}
+class UserMeInitial extends UserMeState {}
+class UserMeLoading extends UserMeState {}
+class UserMeUpdating extends UserMeState {}
 export class UserMeLoaded extends UserMeState {
   constructor(readonly userMe: UserMe) {
     super();

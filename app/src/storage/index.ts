@@ -1,2 +1,2 @@
-export { LocalDataLayer, PrefKeys, DEFAULT_LANGUAGE, type LocalDataLayerDeps } from './local-data-layer';
-export { readSetting, writeSetting, type Setting } from './setting';
+export { LocalDataLayer, PrefKeys } from './local-data-layer';
+export { readSetting, type Setting } from './setting';

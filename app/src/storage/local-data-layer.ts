@@ -15,7 +15,7 @@ export const PrefKeys = {
 const MAX_RECENT_SEARCHES = 5;
 
 /** The app language whenever none is stored. */
-export const DEFAULT_LANGUAGE = 'en';
+const DEFAULT_LANGUAGE = 'en';
 
 export interface LocalDataLayerDeps {
   openStore: () => Promise<PreferenceStore>;

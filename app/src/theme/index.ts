@@ -1,13 +1,5 @@
 import './global.css';
 
-export { colors, argbToCss, withOpacity, type Argb, type ColorName } from './colors';
-export { appTheme, fontFamily, textStyles, type TextRole, type TextStyle, type ThemeColorName } from './app-theme';
-export {
-  installTheme,
-  themeVariables,
-  colorVar,
-  textStyle,
-  namedColorVariable,
-  themeColorVariable,
-  textStyleVariables,
-} from './theme-variables';
+export { colors, argbToCss, type ColorName } from './colors';
+export { appTheme, textStyles, type TextRole, type ThemeColorName } from './app-theme';
+export { installTheme, colorVar } from './theme-variables';

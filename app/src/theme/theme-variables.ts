@@ -4,17 +4,17 @@ import { argbToCss, colors, type ColorName } from './colors';
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** `darkTextColor` → `--color-dark-text`. */
-export function namedColorVariable(name: ColorName): string {
+function namedColorVariable(name: ColorName): string {
   return `--color-${kebab(name.replace(/Color$/, ''))}`;
 }
 
 /** `primary` → `--color-primary`. */
-export function themeColorVariable(name: ThemeColorName): string {
+function themeColorVariable(name: ThemeColorName): string {
   return `--color-${kebab(name)}`;
 }
 
 /** `titleMedium` → `--text-title-medium` (a `font` shorthand) and its `-spacing` companion. */
-export function textStyleVariables(role: TextRole): { font: string; spacing: string } {
+function textStyleVariables(role: TextRole): { font: string; spacing: string } {
   const base = `--text-${kebab(role)}`;
   return { font: base, spacing: `${base}-spacing` };
 }
@@ -52,11 +52,4 @@ export function installTheme(root: HTMLElement = document.documentElement): void
 export function colorVar(name: ThemeColorName | ColorName): string {
   const variable = name in colors ? namedColorVariable(name as ColorName) : themeColorVariable(name as ThemeColorName);
   return `var(${variable})`;
-}
-
-/** Inline style of a text role, optionally with another size. */
-export function textStyle(role: TextRole, size?: number): { font: string; letterSpacing: string; fontSize?: string } {
-  const v = textStyleVariables(role);
-  const css = { font: `var(${v.font})`, letterSpacing: `var(${v.spacing})` };
-  return size === undefined ? css : { ...css, fontSize: `${size}px` };
 }

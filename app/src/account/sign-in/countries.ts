@@ -8,7 +8,7 @@ export const FAVOURITE_COUNTRIES: readonly string[] = ['IN', 'US'];
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
 
 /** Every country, named in the language, in its alphabetical order. */
-export function allCountries(languageCode: string): Country[] {
+function allCountries(languageCode: string): Country[] {
   return phoneNumbers().countries(languageCode);
 }
 

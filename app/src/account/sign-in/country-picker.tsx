@@ -9,7 +9,7 @@ import { SearchIcon } from '../../ui/icons';
  * The searchable country list: a search box that drives a listbox. Arrow keys,
  * Home and End move through the countries, Enter chooses, Escape closes.
  */
-export function CountryPicker(props: { selected: string }): ReactNode {
+function CountryPicker(props: { selected: string }): ReactNode {
   const navigator = useNavigator();
   const t = useTranslation();
   const language = useAppLocalizations().locale;

@@ -4,7 +4,7 @@ import { phoneNumbers, type PhoneNumbers } from '../../platform/phone';
 import { AuthRepo, SOMETHING_WENT_WRONG } from '../../session';
 
 export abstract class LoginState {}
-export class LoginInitial extends LoginState {}
+class LoginInitial extends LoginState {}
 export class LoginLoading extends LoginState {}
 export class LoginExistsLoaded extends LoginState {
   constructor(
@@ -29,7 +29,7 @@ export class LoginError extends LoginState {
   }
 }
 
-export const INVALID_PHONE = 'Invalid phone number';
+const INVALID_PHONE = 'Invalid phone number';
 
 function sameLoginState(a: LoginState, b: LoginState): boolean {
   // Every failed attempt is a new error, so each one is told, even with the same text.

@@ -11,7 +11,7 @@ import { LoginCubit, LoginError, LoginExistsLoaded, LoginLoading, type LoginStat
 import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
 import { ArrowDropDownIcon, GlobeIcon, PhoneIcon } from '../../ui/icons';
 
-export const LANGUAGE_SHEET_DELAY_MS = 100;
+const LANGUAGE_SHEET_DELAY_MS = 100;
 
 /** The sign-in screen: country, phone number, and the way to skip. */
 export function LoginPage(props: { onLoginSkipped: () => void }): ReactNode {

@@ -2,7 +2,7 @@ import { Cubit } from '../../core';
 import { AuthRepo, type RegistrationField } from '../../session';
 
 export abstract class RegisterState {}
-export class RegisterInitial extends RegisterState {}
+class RegisterInitial extends RegisterState {}
 export class RegisterLoading extends RegisterState {}
 export class RegisterLoaded extends RegisterState {
   constructor(readonly mobileNumber: string) {

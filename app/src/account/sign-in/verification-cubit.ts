@@ -20,9 +20,9 @@ export class VerificationError extends VerificationState {
 /** Keys of a failure after which the code screen closes. */
 export const CLOSING_KEYS: ReadonlySet<string> = new Set(['somethingWentWrong', 'role_exists']);
 /** Key of a code submitted before any code was sent: the screen stays, the code may still arrive. */
-export const CODE_NOT_SENT = 'code_not_sent';
-export const OTP_INVALID = 'otp_invalid';
-export const SENDING_DELAY_MS = 300;
+const CODE_NOT_SENT = 'code_not_sent';
+const OTP_INVALID = 'otp_invalid';
+const SENDING_DELAY_MS = 300;
 
 const CODE_SHAPE = /^\d{6}$/;
 
@@ -30,7 +30,7 @@ const CODE_SHAPE = /^\d{6}$/;
 const OTHER_ZEROS = [0x0660, 0x06f0];
 
 /** The text with Arabic-Indic digits written as 0–9, as the phone field already reads them. */
-export function asciiDigits(text: string): string {
+function asciiDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
     const point = digit.codePointAt(0) ?? 0;
     const zero = OTHER_ZEROS.find((z) => point >= z && point < z + 10) ?? point;

@@ -4,7 +4,7 @@ import { argbToCss } from '../../theme';
 const RED = 0xffff0000;
 
 /** The category's colour as an ARGB value; a code that is not hexadecimal gives red rather than breaking the row. */
-export function chipArgb(category: CategoryData): number {
+function chipArgb(category: CategoryData): number {
   const match = /^0x([0-9a-f]+)$/i.exec(colorCode(category));
   // A colour value keeps the low 32 bits of the number.
   return match ? Number.parseInt(match[1]!.slice(-8), 16) : RED;

@@ -3,7 +3,7 @@ import { useTranslation } from '../../locale';
 import { CloseLineIcon, SearchLineIcon } from '../../ui/icons';
 
 /** The backend refuses longer search texts. */
-export const SEARCH_MAX_LENGTH = 200;
+const SEARCH_MAX_LENGTH = 200;
 
 /** The query field: Enter (the keyboard's search key) submits, the clear button empties it. */
 export function SearchField(props: { value: string; onChange: (text: string) => void; onSubmit: (text: string) => void }): ReactNode {

@@ -2,7 +2,7 @@ import { NetworkRepo } from '../../catalogue';
 import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
 
 export abstract class CreatePlaylistState extends PlaylistActionState {}
-export class CreatePlaylistInitial extends CreatePlaylistState {}
+class CreatePlaylistInitial extends CreatePlaylistState {}
 export class CreatePlaylistLoading extends CreatePlaylistState {}
 export class CreatePlaylistSuccess extends CreatePlaylistState {}
 export class CreatePlaylistFailure extends CreatePlaylistState {

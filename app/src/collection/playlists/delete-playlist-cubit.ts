@@ -2,9 +2,9 @@ import { NetworkRepo } from '../../catalogue';
 import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
 
 export abstract class DeletePlaylistState extends PlaylistActionState {}
-export class DeletePlaylistInitial extends DeletePlaylistState {}
-export class DeletePlaylistLoading extends DeletePlaylistState {}
-export class DeletePlaylistSuccess extends DeletePlaylistState {}
+class DeletePlaylistInitial extends DeletePlaylistState {}
+class DeletePlaylistLoading extends DeletePlaylistState {}
+class DeletePlaylistSuccess extends DeletePlaylistState {}
 export class DeletePlaylistFailure extends DeletePlaylistState {
   constructor(readonly error: unknown) {
     super();

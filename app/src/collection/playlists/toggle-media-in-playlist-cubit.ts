@@ -2,7 +2,7 @@ import { NetworkRepo } from '../../catalogue';
 import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
 
 export abstract class ToggleMediaInPlaylistState extends PlaylistActionState {}
-export class ToggleMediaInPlaylistInitial extends ToggleMediaInPlaylistState {}
+class ToggleMediaInPlaylistInitial extends ToggleMediaInPlaylistState {}
 export class ToggleMediaInPlaylistLoading extends ToggleMediaInPlaylistState {}
 export class ToggleMediaInPlaylistSuccess extends ToggleMediaInPlaylistState {
   /** Whether the song is in the playlist now; undefined when the backend did not say. */

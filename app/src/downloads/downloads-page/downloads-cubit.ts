@@ -12,7 +12,7 @@ import { type PlayingFile } from '../../playback';
 import { readLocalFile, type DownloadTask } from '../../platform/download-manager';
 
 export type { DownloadTask, StorageFigures };
-export { coverFile, displayTitle, filePath, savedName };
+export { coverFile, displayTitle, filePath };
 
 export interface DownloadsState {
   /** Completed downloads in the manager's order; null until loaded or when the records cannot be read. */

@@ -9,7 +9,7 @@ const UNITS = [
 ] as const;
 
 /** "4.2 MB" in the app's language (its digits and unit names). */
-export function formatBytes(bytes: number, locale: string): string {
+function formatBytes(bytes: number, locale: string): string {
   const [unit, size] = UNITS.find(([, s]) => bytes >= s) ?? (['kilobyte', 1024] as const);
   return new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: bytes >= size * 10 ? 0 : 1 }).format(bytes / size);
 }

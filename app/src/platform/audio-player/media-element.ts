@@ -59,10 +59,6 @@ export function isLive(element: MediaElementLike): boolean {
   return element.duration === Number.POSITIVE_INFINITY;
 }
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 const SEEK_TIMEOUT_MS = 5000;
 
 /** Moves the element to `ms`; resolves when it got there, or gave no sign for a while. */

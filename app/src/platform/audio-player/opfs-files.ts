@@ -14,7 +14,7 @@ export type FileResolver = (path: string) => Promise<ResolvedFile>;
  * ("/documents/Song" is the file "Song" in the root folder "documents").
  * Paths that climb out or have empty segments are refused.
  */
-export function opfsSegments(path: string): string[] {
+function opfsSegments(path: string): string[] {
   const segments = path.replace(/^\/+/, '').split('/');
   if (segments.length === 0 || segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\'))) {
     throw new PlayerError(`Not a local file path: ${path}`, 4, false);

@@ -1,2 +1,2 @@
 export type { ConnectivityMonitor, ConnectivityResult } from './connectivity-monitor';
-export { BrowserConnectivityMonitor, currentConnectivity } from './browser-connectivity-monitor';
+export { BrowserConnectivityMonitor } from './browser-connectivity-monitor';

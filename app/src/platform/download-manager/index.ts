@@ -3,16 +3,15 @@ import type { DownloadManager } from './download-manager';
 import { installDownloadTestHook } from './test-hook';
 import { WorkerDownloadManager } from './worker-download-manager';
 
-export type { DownloadManager, DownloadManagerOptions, EnqueueRequest, ContinueOptions, ProgressCallback } from './download-manager';
-export { DownloadTaskStatus, statusFromCode, statusName, isProgressMessage } from './download-task';
-export type { DownloadTask, ProgressMessage } from './download-task';
+export type { DownloadManager, EnqueueRequest, ContinueOptions, ProgressCallback } from './download-manager';
+export { DownloadTaskStatus, statusName, isProgressMessage } from './download-task';
+export type { DownloadTask } from './download-task';
 export { PortRegistry, portRegistry, DOWNLOADER_SEND_PORT } from './port-registry';
 export type { SendPort } from './port-registry';
 export { downloadCallback, onDownloadProgress } from './download-callback';
 export { normalisedDownloadUrl } from './download-url';
-export { safeFileName, distinctFileName, IMAGES_FOLDER } from './safe-file-name';
-export { DOCUMENTS_DIR, localFileHandle, localPathSegments, readLocalFile, localFileExists, writeLocalFile, removeLocalFile } from './local-files';
-export { WorkerDownloadManager } from './worker-download-manager';
+export { safeFileName, IMAGES_FOLDER } from './safe-file-name';
+export { DOCUMENTS_DIR, localFileHandle, readLocalFile, removeLocalFile } from './local-files';
 
 /** The page's one download manager. */
 export const downloadManager: DownloadManager = new WorkerDownloadManager();

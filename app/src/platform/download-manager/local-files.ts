@@ -40,11 +40,6 @@ export async function readLocalFile(path: string): Promise<File | null> {
   }
 }
 
-/** Whether a file exists at `path` inside D. */
-export async function localFileExists(path: string): Promise<boolean> {
-  return (await readLocalFile(path)) !== null;
-}
-
 /** Writes `data` to `path` inside D, creating missing folders and replacing an earlier file. Page context only. */
 export async function writeLocalFile(path: string, data: Blob | BufferSource): Promise<void> {
   const handle = await localFileHandle(path, true);

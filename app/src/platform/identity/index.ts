@@ -1,5 +1,3 @@
 export * from './identity-service';
-export { DemoIdentityService, tokenSubject, type DemoIdentityOptions } from './demo-identity-service';
-export { identityErrorOf } from './firebase-identity-errors';
-export { lazyFirebaseIdentity, LazyIdentityService } from './lazy-identity-service';
-export type { FirebaseIdentityOptions } from './firebase-identity-service';
+export { DemoIdentityService } from './demo-identity-service';
+export { lazyFirebaseIdentity } from './lazy-identity-service';

@@ -2,7 +2,7 @@ import { LibPhoneNumbers } from './libphonenumber-phone-numbers';
 import type { PhoneNumbers } from './phone-numbers';
 
 export type { Country, PhoneNumbers } from './phone-numbers';
-export { LibPhoneNumbers, flagOf } from './libphonenumber-phone-numbers';
+export { LibPhoneNumbers } from './libphonenumber-phone-numbers';
 
 let current: PhoneNumbers | null = null;
 
@@ -12,7 +12,3 @@ export function phoneNumbers(): PhoneNumbers {
   return current;
 }
 
-/** Replaces the phone utility (tests); null restores the real one. */
-export function setPhoneNumbers(next: PhoneNumbers | null): void {
-  current = next;
-}

@@ -1,2 +1,2 @@
-export type { PreferenceStore, PreferenceValue } from './preference-store';
+export type { PreferenceStore } from './preference-store';
 export { LocalStoragePreferenceStore } from './local-storage-preference-store';

@@ -1,8 +1,7 @@
 import { BrowserSharePlatform } from './browser-share-platform';
 import type { SharePlatform } from './share-platform';
 
-export type { ShareOutcome, SharePlatform } from './share-platform';
-export { BrowserSharePlatform } from './browser-share-platform';
+export type { SharePlatform } from './share-platform';
 
 let current: SharePlatform | null = null;
 
@@ -12,7 +11,3 @@ export function sharePlatform(): SharePlatform {
   return current;
 }
 
-/** Replaces the share sheet (tests); null restores the browser's. */
-export function setSharePlatform(platform: SharePlatform | null): void {
-  current = platform;
-}

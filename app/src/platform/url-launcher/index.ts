@@ -2,7 +2,6 @@ import { BrowserUrlLauncher } from './browser-url-launcher';
 import type { UrlLauncher } from './url-launcher';
 
 export type { UrlLauncher } from './url-launcher';
-export { BrowserUrlLauncher } from './browser-url-launcher';
 
 let current: UrlLauncher | null = null;
 
@@ -12,7 +11,3 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
-/** Replaces the URL launcher (tests); null restores the browser's. */
-export function setUrlLauncher(launcher: UrlLauncher | null): void {
-  current = launcher;
-}

@@ -24,7 +24,7 @@ function callSupport(): void {
   );
 }
 
-export function SupportBody(): ReactNode {
+function SupportBody(): ReactNode {
   const cubit = useBloc(SupportCubit);
   const navigator = useNavigator();
   const loader = useLoader();

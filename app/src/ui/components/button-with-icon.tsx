@@ -11,7 +11,7 @@ export interface ButtonWithIconProps {
 }
 
 /** The packaged images are drawn at these fractions of their pixel size. */
-export function iconScaleFor(image: string): number {
+function iconScaleFor(image: string): number {
   return image === 'assets/ic_fb.png' ? 1.7 : 3;
 }
 

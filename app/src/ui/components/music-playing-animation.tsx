@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from './asset-url';
 
-export const MUSIC_PLAYING_ANIMATION = 'assets/music_playing.json';
+const MUSIC_PLAYING_ANIMATION = 'assets/music_playing.json';
 /** The frame shown before playback first runs: bars at varied heights. */
 const STILL_FRAME = 12;
 
 /** One bar of the packaged animation, in its 100-unit box: where it stands and how tall it is at each key. */
-export interface Bar {
+interface Bar {
   x: number;
   bottom: number;
   width: number;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-export interface Toast {
+interface Toast {
   id: number;
   text: string;
   /** True during the short fade-out before removal. */
@@ -9,7 +9,7 @@ export interface Toast {
 
 /** How long a notice stays, in ms. */
 export const TOAST_DURATION = 2000;
-export const TOAST_FADE = 200;
+const TOAST_FADE = 200;
 /** More notices at once push the oldest out. */
 export const TOAST_MAX_VISIBLE = 3;
 

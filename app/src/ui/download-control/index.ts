@@ -1,2 +1,2 @@
-export { DownloadButton, type DownloadButtonProps } from './download-button';
+export { DownloadButton } from './download-button';
 export { ListDownloadButton } from './list-download-button';

@@ -20,7 +20,7 @@ import {
 import './gallery.css';
 
 /** Development and test builds only: a production build shows nothing here. */
-export const galleryEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const galleryEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 
 function GallerySection(props: { locale: 'en' | 'ar' }): ReactNode {
   const dir = props.locale === 'ar' ? 'rtl' : 'ltr';

@@ -6,7 +6,7 @@ import { useOpenSongList } from './media-pages';
 import { TitleText } from './title-text';
 import { VirtualStrip } from './virtual-strip';
 
-export const ALBUM_BACKDROP = 'assets/album cover/album bg.png';
+const ALBUM_BACKDROP = 'assets/album cover/album bg.png';
 
 export interface AlbumListHorizontalProps {
   albums: readonly MediaData[];

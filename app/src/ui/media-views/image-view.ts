@@ -3,4 +3,4 @@
 // the list virtualiser with it).
 import './media-views.css';
 
-export { CachedImage, type CachedImageProps } from './cached-image';
+export { CachedImage } from './cached-image';

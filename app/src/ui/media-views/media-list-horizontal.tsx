@@ -16,7 +16,7 @@ export interface MediaListHorizontalProps {
 }
 
 /** Height of the strip: 136 for 105 px item cards, 96 otherwise. */
-export function horizontalStripHeight(radius: number, hasItems: boolean): number {
+function horizontalStripHeight(radius: number, hasItems: boolean): number {
   return radius === 8 && hasItems ? 136 : 96;
 }
 

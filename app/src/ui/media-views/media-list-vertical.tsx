@@ -8,7 +8,7 @@ import type { NowPlayingSource } from './now-playing';
  * "page": the list is as tall as its content and scrolls with the page around it.
  * "own": the list fills the height its owner gives it and scrolls by itself, with a bounce.
  */
-export type ListScrolling = 'page' | 'own';
+type ListScrolling = 'page' | 'own';
 
 export interface MediaListVerticalProps {
   items: readonly MediaData[];
@@ -18,7 +18,7 @@ export interface MediaListVerticalProps {
 }
 
 /** Empty space after the last row, so the mini player never covers it. */
-export const LIST_END_SPACE = 60;
+const LIST_END_SPACE = 60;
 const PHONE_HEIGHT = 844;
 
 function scrollParent(element: HTMLElement): HTMLElement | null {

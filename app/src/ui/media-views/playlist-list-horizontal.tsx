@@ -11,7 +11,7 @@ export interface PlaylistListHorizontalProps {
 }
 
 /** Tiles in a card's cover: one per card of the strip, at most four. */
-export function playlistCoverTiles(stripLength: number): number {
+function playlistCoverTiles(stripLength: number): number {
   return Math.min(stripLength, 4);
 }
 

@@ -4,7 +4,7 @@ import type { MediaData } from '../../models';
 import { CachedImage } from './cached-image';
 
 /** First subtitle line: the artists, else the categories, else nothing. */
-export function subtitleLineOne(item: MediaData): string {
+function subtitleLineOne(item: MediaData): string {
   return item.artistsFormatted ? item.artistsFormatted : (item.categoriesFormatted ?? '');
 }
 

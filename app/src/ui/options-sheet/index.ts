@@ -1,3 +1,3 @@
 export { OptionsSheet } from './options-sheet';
-export { BottomSheetOption, type BottomSheetOptionProps } from './bottom-sheet-option';
-export { closeOnEscape, HandleBar, SheetFrame, useFocusOnOpen } from './sheet-frame';
+export { BottomSheetOption } from './bottom-sheet-option';
+export { closeOnEscape, SheetFrame, useFocusOnOpen } from './sheet-frame';

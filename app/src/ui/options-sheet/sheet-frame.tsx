@@ -2,7 +2,7 @@ import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject }
 import { handleBackAction } from '../../core';
 
 /** The grip at the top of a sheet. */
-export function HandleBar(): ReactNode {
+function HandleBar(): ReactNode {
   return <div className="os-handle" aria-hidden="true" />;
 }
 
