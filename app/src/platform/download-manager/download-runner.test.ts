@@ -75,9 +75,10 @@ describe('runDownload', () => {
     expect(sink.bytes).toEqual(body);
 
     let signal: AbortSignal | undefined;
+    // Like a real fetch: no answer, until it is aborted.
     const hanging: typeof fetch = (_url, init) => {
       signal = init?.signal ?? undefined;
-      return new Promise(() => undefined);
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal?.reason)));
     };
     await expect(runDownload({ ...input(null), fresh: true, fetch: hanging, sink: Promise.reject(new Error('no room')) })).rejects.toThrow('no room');
     expect(signal?.aborted).toBe(true);

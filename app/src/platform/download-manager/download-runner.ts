@@ -88,22 +88,33 @@ async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
     if (ifRange) headers['If-Range'] = ifRange;
   }
   let validator = input.validator;
+  // A fresh file opens while the first bytes arrive; they wait in memory until it is open.
+  let opened: FileSink | null = null;
+  const early: Uint8Array[] = [];
+  if (!sink) {
+    opening.then(
+      (file) => (opened = file),
+      () => unopened.abort(),
+    );
+  }
+  const ready = (): FileSink | null => {
+    if (sink || !opened) return sink;
+    sink = opened;
+    sink.truncate(0);
+    let at = 0;
+    for (const chunk of early.splice(0)) {
+      sink.write(chunk, at);
+      at += chunk.byteLength;
+    }
+    return sink;
+  };
   try {
     arm();
-    const answer = input.fetch(input.url, {
+    const res = await input.fetch(input.url, {
       headers,
       cache: 'no-store',
       signal: AbortSignal.any([input.signal, timeout.signal, unopened.signal]),
     });
-    if (!sink) {
-      sink = await opening.catch((error: unknown) => {
-        unopened.abort();
-        answer.catch(() => undefined);
-        throw error;
-      });
-      sink.truncate(0);
-    }
-    const res = await answer;
     let total: number | null = null;
     if (res.status === 416 && offset > 0) {
       const range = parseContentRange(res.headers.get('content-range'));
@@ -120,7 +131,7 @@ async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
       }
       total = range.total;
     } else {
-      if (offset > 0) sink.truncate(0);
+      if (offset > 0) sink?.truncate(0);
       offset = 0;
       const length = Number(res.headers.get('content-length'));
       total = Number.isFinite(length) && length > 0 ? length : null;
@@ -136,16 +147,23 @@ async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
       arm();
       const { done, value } = await reader.read();
       if (done) break;
-      sink.write(value, offset);
+      const file = ready();
+      if (file) file.write(value, offset);
+      else early.push(value);
       offset += value.byteLength;
       input.onProgress(total ? Math.min(100, Math.floor((offset * 100) / total)) : 0);
     }
-    sink.flush();
+    await opening;
+    const file = ready();
+    if (!file) throw new Error('The file did not open');
+    file.flush();
     if (total !== null && offset !== total) return { kind: 'failed', reason: `Connection ended at ${offset} of ${total} bytes` };
     return { kind: 'complete', validator, bytes: offset };
   } catch (error) {
-    if (error instanceof Restart || sink === null) throw error;
-    safeFlush(sink);
+    if (error instanceof Restart) throw error;
+    // What arrived is on disk before the outcome counts, so a resume never splices an older file.
+    if (!sink) await opening.then(ready);
+    if (sink) safeFlush(sink);
     if (input.signal.aborted) return { kind: 'paused', validator };
     if (timeout.signal.aborted) return { kind: 'failed', reason: `No answer within ${input.timeoutMs} ms` };
     if (isQuotaError(error)) return { kind: 'failed', reason: 'Storage is full' };
