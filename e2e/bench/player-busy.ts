@@ -25,14 +25,16 @@ async function round(stack: Stack): Promise<{ playing: number; paused: number; f
     const full = page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 1 }) });
     const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(1000);
-    const playing = await busyShare(page, cdp, SPAN_MS);
+    // Busy while frames are asked for, as a screen that is looked at draws them.
+    const drawing = async () => (await Promise.all([busyShare(page, cdp, SPAN_MS), framesPerSecond(page, SPAN_MS)]))[0];
+    const playing = await drawing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const fps = await framesPerSecond(page, SPAN_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await full.getByRole('button', { name: 'Pause', exact: true }).click();
     await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    const paused = await busyShare(page, cdp, SPAN_MS);
+    const paused = await drawing();
     return { playing, paused, fps };
   } finally {
     await context.close();
