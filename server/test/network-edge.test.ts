@@ -103,20 +103,35 @@ describe('slow and greedy clients on a listening server', () => {
     });
   const head = (extra: string) => `POST /api/support HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${extra}\r\n`;
 
-  it.each([
-    ['a body cut short', (s: Socket) => s.write(`${head('Content-Length: 100\r\n')}{"name":`)],
-    ['a body trickled byte by byte', (s: Socket) => {
+  const slow: [string, (s: Socket) => void][] = [
+    ['a body cut short', (s) => s.write(`${head('Content-Length: 100\r\n')}{"name":`)],
+    ['a body trickled byte by byte', (s) => {
       s.write(head('Content-Length: 100\r\n'));
       const drip = setInterval(() => (s.writable ? s.write('x') : clearInterval(drip)), 50);
       s.once('close', () => clearInterval(drip));
     }],
-    ['a chunked body that never ends', (s: Socket) => s.write(`${head('Transfer-Encoding: chunked\r\n')}5\r\nhello\r\n`)],
-    ['headers that never end', (s: Socket) => s.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
-  ])('close %s', async (_case, send) => {
-    const socket = await open();
-    const done = closed(socket);
-    send(socket);
-    expect(await done).toMatch(/^$|^HTTP\/1\.1 408/);
+    ['a chunked body that never ends', (s) => s.write(`${head('Transfer-Encoding: chunked\r\n')}5\r\nhello\r\n`)],
+    ['headers that never end', (s) => s.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
+  ];
+
+  it('close every request that does not arrive in time, several held at once', async () => {
+    const sockets = await Promise.all(slow.map((_, i) => open(`127.0.1.${i + 1}`)));
+    const done = sockets.map(closed);
+    slow.forEach(([, send], i) => send(sockets[i]!));
+    const answers = await Promise.all(done);
+    answers.forEach((answer) => expect(answer).toMatch(/^$|^HTTP\/1\.1 408/));
+  });
+
+  it('leave a kept-alive connection that was answered to its keep-alive time, and answer its next request', async () => {
+    const socket = await open('127.0.2.1');
+    let got = '';
+    socket.on('data', (chunk: Buffer) => (got += chunk.toString()));
+    socket.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await new Promise<void>((r) => { const poll = setInterval(() => { if (got.includes('"key"')) { clearInterval(poll); r(); } }, 20); });
+    const gone = closed(socket);
+    socket.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    expect(await gone).toMatch(/^HTTP\/1\.1 200/);
+    expect(got.match(/HTTP\/1\.1 200/g)).toHaveLength(2);
   });
 
   it('cap the connections of one address and serve another address meanwhile', async () => {
