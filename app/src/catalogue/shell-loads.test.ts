@@ -35,4 +35,28 @@ describe('startShellLoads', () => {
       'recommended',
     ]);
   });
+
+  it('settles once every load has, failed ones included', async () => {
+    const pending: (() => void)[] = [];
+    const load = () => new Promise<void>((resolve, reject) => pending.push(pending.length % 2 ? resolve : () => reject(new Error('offline'))));
+    let settled = false;
+    void startShellLoads({
+      initFetchAuthors: load,
+      initFetchMediaRecent: load,
+      initFetchCategories: load,
+      initFetchMediaPopular: load,
+      initFetchSearchHistory: load,
+      initFetchMediaRadio: load,
+      initFetchPlaylist: load,
+      initFetchAlbum: load,
+      initFetchMediaRecommended: load,
+    }).then(() => (settled = true));
+    expect(pending).toHaveLength(10);
+    pending.slice(0, 9).forEach((finish) => finish());
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending[9]!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
+  });
 });

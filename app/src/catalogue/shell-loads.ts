@@ -13,18 +13,21 @@ type ShellLoads = Pick<
   | 'initFetchMediaRecommended'
 >;
 
-/** Starts the ten loads that fill the tabs, all at once; each reports on its own. */
-export function startShellLoads(fetcher: ShellLoads): void {
-  void fetcher.initFetchAuthors();
-  void fetcher.initFetchMediaRecent();
-  void fetcher.initFetchCategories('genre');
-  void fetcher.initFetchCategories('mood');
-  void fetcher.initFetchMediaPopular();
-  void fetcher.initFetchSearchHistory();
-  void fetcher.initFetchMediaRadio();
-  void fetcher.initFetchPlaylist();
-  void fetcher.initFetchAlbum();
-  void fetcher.initFetchMediaRecommended();
+/** Starts the ten loads that fill the tabs, all at once; each reports on its own. Settles when all have. */
+export function startShellLoads(fetcher: ShellLoads): Promise<void> {
+  const loads: Promise<unknown>[] = [
+    fetcher.initFetchAuthors(),
+    fetcher.initFetchMediaRecent(),
+    fetcher.initFetchCategories('genre'),
+    fetcher.initFetchCategories('mood'),
+    fetcher.initFetchMediaPopular(),
+    fetcher.initFetchSearchHistory(),
+    fetcher.initFetchMediaRadio(),
+    fetcher.initFetchPlaylist(),
+    fetcher.initFetchAlbum(),
+    fetcher.initFetchMediaRecommended(),
+  ];
+  return Promise.allSettled(loads).then(() => undefined);
 }
 
 /**
@@ -32,8 +35,8 @@ export function startShellLoads(fetcher: ShellLoads): void {
  * its loads start before any tab listens, which the tabs read as the latest
  * state of each kind.
  */
-export function createShellFetcher(deps?: FetcherDeps): FetcherCubit {
+export function createShellFetcher(deps?: FetcherDeps, whenLoaded?: () => void): FetcherCubit {
   const fetcher = new FetcherCubit(deps);
-  startShellLoads(fetcher);
+  void startShellLoads(fetcher).then(whenLoaded);
   return fetcher;
 }

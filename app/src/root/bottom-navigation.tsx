@@ -1,5 +1,5 @@
 import { TabShownContext } from '../ui/components';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { UserMeCubit } from '../session';
 import { createShellFetcher, FetcherCubit } from '../catalogue';
 import { MyCollectionNavigator } from '../collection';
@@ -19,11 +19,12 @@ function createUserMe(): UserMeCubit {
 }
 
 /** The main shell: four kept tab pages, the mini player above them and the icon-only bar. */
+// The pages a tap opens from here get their code once the first screen's loads are in, while the listener looks at it.
+const createFetcher = () => createShellFetcher(undefined, preloadPagesWhenIdle);
+
 export function BottomNavigation(): ReactNode {
-  // The pages a tap opens from here get their code while the listener looks at the first screen.
-  useEffect(() => preloadPagesWhenIdle(), []);
   return (
-    <BlocProvider create={createShellFetcher} type={FetcherCubit}>
+    <BlocProvider create={createFetcher} type={FetcherCubit}>
       <BlocProvider create={createUserMe} type={UserMeCubit}>
         <ShellBody />
       </BlocProvider>
