@@ -1,6 +1,10 @@
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connectionBudget } from '../src/http/server-limits.js';
 import { shutDown } from '../src/shutdown.js';
 import { CLIENT_HEADERS, createTestApp } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
@@ -143,6 +147,13 @@ describe('slow and greedy clients on a listening server', () => {
     other.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     expect(await answer).toMatch(/^HTTP\/1\.1 200/);
     held.forEach((s) => s.destroy());
+  });
+
+  it('keep the connections in all below the limit on open files', () => {
+    const limits = join(tmpdir(), `limits-${process.pid}`);
+    writeFileSync(limits, 'Limit                     Soft Limit           Hard Limit           Units\nMax open files            2048                 4096                 files\n');
+    expect(connectionBudget(limits)).toBe(1792);
+    expect(connectionBudget('/no/such/file')).toBe(768);
   });
 
   it('refuse a request that names two hosts', async () => {

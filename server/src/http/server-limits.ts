@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { clientKey } from '../auth/client-key.js';
 
@@ -20,6 +21,20 @@ export interface ConnectionLimits {
   total: number;
 }
 
+/**
+ * Connections the process can hold and still open its files, database and workers: the soft limit
+ * on open files less a reserve, where the system tells it (Linux), else a figure that fits common limits.
+ */
+export function connectionBudget(limitsFile = '/proc/self/limits'): number {
+  try {
+    const soft = /^Max open files\s+(\d+)/m.exec(readFileSync(limitsFile, 'utf8'))?.[1];
+    if (soft !== undefined) return Math.max(64, Math.min(20_000, Number(soft) - 256));
+  } catch {
+    // No such file off Linux.
+  }
+  return 768;
+}
+
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestMs: 30_000,
   headersMs: 15_000,
@@ -27,7 +42,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveMs: 5_000,
   checkEveryMs: 2_000,
   perAddress: 64,
-  total: 4_000,
+  total: connectionBudget(),
 };
 
 /** The Fastify options that carry these limits. */
