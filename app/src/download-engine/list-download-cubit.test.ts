@@ -19,7 +19,7 @@ function setup(count: number, stall: boolean) {
   const songs = Array.from({ length: count }, (_, i) => song(i + 1));
   const cubit = new ListDownloadCubit(songs, {
     manager,
-    newRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
+    createRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
     persistence: new StoragePersistence({ storage: undefined }),
     onProgress: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
   });

@@ -29,7 +29,7 @@ export interface ListDownloadState {
 
 export interface ListDownloadDeps {
   manager?: DownloadManager;
-  newRepo?: () => DownloadRepo;
+  createRepo?: () => DownloadRepo;
   persistence?: StoragePersistence;
   onProgress?: typeof onDownloadProgress;
 }
@@ -46,7 +46,7 @@ const HALTED: readonly DownloadTaskStatus[] = [DownloadTaskStatus.paused, Downlo
  */
 export class ListDownloadCubit extends Cubit<ListDownloadState> {
   readonly #manager: DownloadManager;
-  readonly #newRepo: () => DownloadRepo;
+  readonly #createRepo: () => DownloadRepo;
   readonly #persistence: StoragePersistence;
   readonly #songs: readonly DownloadSong[];
   /** The list's task by song URL, as last read or reported. */
@@ -58,7 +58,7 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
     super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, ready: false, evictionNotice: false });
     this.#songs = songs;
     this.#manager = deps.manager ?? downloadManager;
-    this.#newRepo = deps.newRepo ?? (() => new DownloadRepo({ manager: this.#manager }));
+    this.#createRepo = deps.createRepo ?? (() => new DownloadRepo({ manager: this.#manager }));
     this.#persistence = deps.persistence ?? storagePersistence;
     this.#unsubscribe = (deps.onProgress ?? onDownloadProgress)((taskId, status, progress) => {
       for (const [url, task] of this.#tasks) {
@@ -103,7 +103,7 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
     for (const song of this.#songs) {
       const known = this.#tasks.get(key(song.url));
       if (known && !known.missing) continue;
-      const repo = this.#newRepo();
+      const repo = this.#createRepo();
       try {
         const task = await repo.initialize(song.title, song.url);
         if (task && !task.missing) continue;

@@ -30,7 +30,7 @@ export interface DownloadsDeps {
   readFile?: (path: string) => Promise<Blob | null>;
   /** Takes deleted files out of the play queue before they go. */
   dropFromQueue?: (paths: ReadonlySet<string>) => Promise<void>;
-  newRepo?: () => DownloadRepo;
+  createRepo?: () => DownloadRepo;
 }
 
 // Covers outlive the page: the queue and the lock screen keep showing them after it closes.
@@ -45,7 +45,7 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
   readonly #library: DownloadLibrary;
   readonly #readFile: (path: string) => Promise<Blob | null>;
   readonly #dropFromQueue: (paths: ReadonlySet<string>) => Promise<void>;
-  readonly #newRepo: () => DownloadRepo;
+  readonly #createRepo: () => DownloadRepo;
   #loads = 0;
 
   constructor(deps: DownloadsDeps = {}) {
@@ -53,7 +53,7 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
     this.#library = deps.library ?? DownloadLibrary.shared;
     this.#readFile = deps.readFile ?? readLocalFile;
     this.#dropFromQueue = deps.dropFromQueue ?? (async () => undefined);
-    this.#newRepo = deps.newRepo ?? (() => new DownloadRepo());
+    this.#createRepo = deps.createRepo ?? (() => new DownloadRepo());
   }
 
   /** Loads now and again after each deletion and completed download; returns the call that stops it. */
@@ -104,7 +104,7 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
 
   /** A download whose file the browser cleared: downloaded again from its address. */
   async downloadAgain(task: DownloadTask): Promise<void> {
-    const repo = this.#newRepo();
+    const repo = this.#createRepo();
     await repo.initialize(savedName(task), task.url);
     await repo.requestDownload();
   }
