@@ -1,1 +1,1 @@
-export { ArtistNavigator, LoginNavigatorPage } from './lazy-flows';
+export { LazyArtistNavigator, LazyLoginNavigatorPage } from './lazy-flows';

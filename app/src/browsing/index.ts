@@ -1,2 +1,2 @@
-export { HomePage } from './home/lazy-home-page';
-export { MorePage } from './category/lazy-more-page';
+export { LazyHomePage } from './home/lazy-home-page';
+export { LazyMorePage } from './category/lazy-more-page';

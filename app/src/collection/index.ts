@@ -1,5 +1,5 @@
 import './collection.css';
 
 export { MyCollectionNavigator } from './my-collection-navigator';
-export { ArtistSongs, PlaylistSongsPage, AddNewArtist } from './lazy-pages';
+export { LazyArtistSongs, LazyPlaylistSongsPage } from './lazy-pages';
 export * from './playlists';

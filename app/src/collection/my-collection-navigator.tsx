@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteTable } from '../core';
 import { useFeatureViews } from '../ui/components';
 import { Routes } from '../models';
-import { AddNewArtist, ArtistSongs, PlaylistSongsPage } from './lazy-pages';
+import { LazyAddNewArtist, LazyArtistSongs, LazyPlaylistSongsPage } from './lazy-pages';
 import { MyCollectionPage } from './my-collection/my-collection-page';
 import { TabStack } from './tab-stack';
 
@@ -13,9 +13,9 @@ function DownloadedPage(): ReactNode {
 
 const routes: RouteTable = {
   [Routes.collection]: () => <MyCollectionPage />,
-  [Routes.songList]: (data) => <PlaylistSongsPage {...(data ?? {})} />,
-  [Routes.artist]: (artist) => <ArtistSongs artist={artist} />,
-  [Routes.newArtist]: () => <AddNewArtist />,
+  [Routes.songList]: (data) => <LazyPlaylistSongsPage {...(data ?? {})} />,
+  [Routes.artist]: (artist) => <LazyArtistSongs artist={artist} />,
+  [Routes.newArtist]: () => <LazyAddNewArtist />,
   [Routes.downloaded]: () => <DownloadedPage />,
 };
 

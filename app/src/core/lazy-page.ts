@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 /** A page whose code loads on first need; `preload` fetches it earlier. */
 export interface LazyPage<P extends object> {
@@ -34,7 +34,10 @@ function onPointerDown(): void {
  * there the page draws at once: it never shows a fallback, so nothing is held back for
  * the time a fallback would be kept on screen. A failed load is tried again on the next draw.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: { preloadWhenIdle?: boolean } = {}): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { preloadWhenIdle?: boolean; fallback?: ReactNode } = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> =>
@@ -49,7 +52,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     ));
   const fetchModule = () => preload().then((component) => ({ default: component }));
   let suspending = lazy(fetchModule);
-  const page = (props: P): ReactNode => createElement(loaded ?? suspending, props);
+  const draw = (props: P): ReactNode => createElement(loaded ?? suspending, props);
+  // With a fallback the page stands in for itself while its code comes; without, the nearest boundary does.
+  const page = options.fallback === undefined ? draw : (props: P): ReactNode => createElement(Suspense, { fallback: options.fallback }, draw(props));
   if (options.preloadWhenIdle !== false) {
     waiting.push(() => (loaded ? Promise.resolve() : preload()));
     pump();

@@ -1,1 +1,1 @@
-export { DownloadsPage } from './lazy-downloads-page';
+export { LazyDownloadsPage } from './lazy-downloads-page';

@@ -1,2 +1,2 @@
 export { PlayerWidget } from './player-widget';
-export { PlayRadioPage } from './lazy-play-radio-page';
+export { LazyPlayRadioPage } from './lazy-play-radio-page';

@@ -12,7 +12,7 @@ import { SeekBar } from './seek-bar';
 import './player.css';
 
 // The full player stays out of the start-up bundle: it loads on the first open.
-const SongPlayBody = lazyPage(() => import('./song-play-body').then((m) => m.SongPlayBody));
+const LazySongPlayBody = lazyPage(() => import('./song-play-body').then((m) => m.SongPlayBody));
 
 /** The nearest catalogue holder, or null where a screen has none. */
 function useOptionalFetcher(): FetcherCubit | null {
@@ -83,7 +83,7 @@ export function PlayerWidget(): ReactNode {
     void rootNavigator.push(
       () => (
         <Suspense fallback={<div className="pl-full" />}>
-          <SongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
+          <LazySongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
         </Suspense>
       ),
       { name: 'song_play' },

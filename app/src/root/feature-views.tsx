@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { DownloadsPage } from '../downloads';
+import { LazyDownloadsPage } from '../downloads';
 import type * as collection from '../collection';
 import type { FeatureViews } from '../ui/components';
 import { lazyPage } from '../core';
@@ -9,18 +9,18 @@ import { lazyPage } from '../core';
 function fromCollection<P extends object>(pick: (m: typeof collection) => ComponentType<P>) {
   return lazyPage(() => import('../collection').then((m) => pick(m)));
 }
-const ArtistSongs = fromCollection((m) => m.ArtistSongs);
-const PlaylistSongsPage = fromCollection((m) => m.PlaylistSongsPage);
-const PlaylistNavigator = fromCollection((m) => m.PlaylistNavigator);
-const PlayerWidget = lazyPage(() => import('../player').then((m) => m.PlayerWidget));
+const LazyArtistSongs = fromCollection((m) => m.LazyArtistSongs);
+const LazyPlaylistSongsPage = fromCollection((m) => m.LazyPlaylistSongsPage);
+const LazyPlaylistNavigator = fromCollection((m) => m.PlaylistNavigator);
+const LazyPlayerWidget = lazyPage(() => import('../player').then((m) => m.PlayerWidget));
 
 const inSuspense = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
 /** What the shared views open or place, for the whole app. */
 export const featureViews: FeatureViews = {
-  artistSongs: (artist) => inSuspense(<ArtistSongs artist={artist} />),
-  playlistSongs: (item, like) => inSuspense(<PlaylistSongsPage item={item} like={like} />),
-  playlistChooser: (mediaId, onAdded) => inSuspense(<PlaylistNavigator mediaId={mediaId} onAdded={onAdded} />),
-  downloadsPage: () => <DownloadsPage />,
-  miniPlayer: () => inSuspense(<PlayerWidget />),
+  artistSongs: (artist) => inSuspense(<LazyArtistSongs artist={artist} />),
+  playlistSongs: (item, like) => inSuspense(<LazyPlaylistSongsPage item={item} like={like} />),
+  playlistChooser: (mediaId, onAdded) => inSuspense(<LazyPlaylistNavigator mediaId={mediaId} onAdded={onAdded} />),
+  downloadsPage: () => <LazyDownloadsPage />,
+  miniPlayer: () => inSuspense(<LazyPlayerWidget />),
 };

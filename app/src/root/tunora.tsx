@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ArtistNavigator, LoginNavigatorPage } from '../account';
-import { BottomNavigation } from './lazy-bottom-navigation';
+import { LazyArtistNavigator, LazyLoginNavigatorPage } from '../account';
+import { LazyBottomNavigation } from './lazy-bottom-navigation';
 import { FeatureViewsContext, showToast, ToastHost, toastStore } from '../ui/components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
@@ -79,8 +79,8 @@ function screenOf(state: AuthState): 'sign-in' | 'onboarding' | 'shell' | 'splas
 
 function TopLevelScreen(props: { state: AuthState }): ReactNode {
   const { state } = props;
-  if (state instanceof Unauthenticated) return <LoginNavigatorPage />;
-  if (state instanceof Authenticated) return <ArtistNavigator />;
-  if (state instanceof ArtistSelected) return <BottomNavigation />;
+  if (state instanceof Unauthenticated) return <LazyLoginNavigatorPage />;
+  if (state instanceof Authenticated) return <LazyArtistNavigator />;
+  if (state instanceof ArtistSelected) return <LazyBottomNavigation />;
   return <SecondSplashScreen />;
 }

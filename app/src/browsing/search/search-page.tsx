@@ -16,12 +16,12 @@ import './search.css';
 const NO_FIELDS: SearchFields = {};
 
 // The results page loads its code with the first search.
-const SearchResultPage = lazyPage(() => import('./search-result-page').then((m) => m.SearchResultPage));
+const LazySearchResultPage = lazyPage(() => import('./search-result-page').then((m) => m.SearchResultPage));
 
 function openResultsPage(state: LoadedMediaSearch): ReactNode {
   return (
     <Suspense fallback={<div className="lazy-page-fallback">{Loader.indicator()}</div>}>
-      <SearchResultPage state={state} />
+      <LazySearchResultPage state={state} />
     </Suspense>
   );
 }
@@ -31,9 +31,9 @@ export function SearchPage(): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const navigator = useNavigator();
-  const flowRef = useRef<SearchFlow | null>(null);
   // Back during a slow search takes the listener out of it.
   const loader = useLoader({ cancellable: true, onCancel: () => flowRef.current?.cancel() });
+  const flowRef = useRef<SearchFlow | null>(null);
   const [query, setQuery] = useState('');
   const fields = useHolderFields(fetcher, searchFieldsAfter, NO_FIELDS);
   const shown = useTabShown();
