@@ -73,10 +73,10 @@ export class AnswerCache {
   }
 
   /** Keeps an answer made at `version`, unless a write has started or ended since. */
-  put(key: string, version: number, body: string): Entry | undefined {
+  put(key: string, version: number, body: string | Buffer): Entry | undefined {
     if (version !== this.version || this.writesRunning > 0) return undefined;
     this.remove(key);
-    const plain = ownBytes(Buffer.from(body));
+    const plain = ownBytes(typeof body === 'string' ? Buffer.from(body) : body);
     const entry: Entry = { version, key, size: ENTRY_OVERHEAD + key.length * 2 + plain.length, variants: { identity: plain } };
     this.entries.set(key, entry);
     this.bytes += entry.size;
@@ -113,6 +113,16 @@ export class AnswerCache {
       this.remove(key);
     }
   }
+}
+
+/** The text's UTF-8 bytes in memory of their own; writing into room for the worst case skips measuring the text first. */
+function utf8(text: string): Buffer {
+  if (text.length < 4096) return Buffer.from(text);
+  const room = Buffer.allocUnsafeSlow(text.length * 3);
+  const length = room.write(text);
+  const bytes = Buffer.allocUnsafeSlow(length);
+  room.copy(bytes, 0, 0, length);
+  return bytes;
 }
 
 function isJson(reply: FastifyReply): boolean {
@@ -172,8 +182,11 @@ export function installJsonAnswers(
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.answeredFromCache || typeof payload !== 'string' || !isJson(reply)) return payload;
     const key = request.answerKey;
+    const toCache = key !== null && reply.statusCode === 200;
+    // Encoded once, for the cache and the compressor both: a long text with a single non-ASCII letter is slow to encode.
+    const body = toCache || payload.length >= COMPRESS_FROM_BYTES ? utf8(payload) : payload;
     // A write that ran meanwhile makes this answer stale for the cache, not for its caller.
-    const entry = key !== null && reply.statusCode === 200 ? cache.put(key, request.answerVersion, payload) : undefined;
-    return encoded(request, reply, payload, cache, entry);
+    const entry = toCache ? cache.put(key, request.answerVersion, body) : undefined;
+    return encoded(request, reply, body, cache, entry);
   });
 }
