@@ -110,27 +110,36 @@ export async function allCategories(store: Store): Promise<CategoryRow[]> {
 }
 
 /**
- * The rows media records are built from, with those of the items' parents when `withParents`
- * (in the same four queries, rather than four more); the viewer (or -1) decides the liked flag.
+ * The rows media records are built from, with those of the items' parents when `withParents`;
+ * the viewer (or -1) decides the liked flag. The parents are looked up first, so that the four
+ * queries after it each read one plain list of ids.
  */
 export async function mediaRows(store: Store, ids: readonly number[], viewer: number | null, withParents: boolean) {
   const v = viewer ?? -1;
-  const list = sql.join(ids);
-  const among = (column: RawBuilder<unknown>) =>
-    withParents ? sql`(${column} IN (${list}) OR ${column} IN (SELECT p.parent_id FROM media p WHERE p.id IN (${list})))` : sql`${column} IN (${list})`;
+  const wanted = withParents ? await withTheirParents(store, ids) : ids;
+  const list = sql.join(wanted);
   const [media, subcategories, authors, contents] = await Promise.all([
     sql<MediaRow>`SELECT m.id, m.title, m.description, m.short_description, m.meta, m.price, m.length, m.language, m.artists,
         m.parent_id, m.release_date, m.maturity_rating, m.status, m.image, m.image_sizes, m.category_id, m.ratings, m.ratings_count,
         m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id) AS fav_count,
         EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = ${v}) AS is_fav
-      FROM media m WHERE ${among(sql`m.id`)}`.execute(store.db),
+      FROM media m WHERE m.id IN (${list})`.execute(store.db),
     sql<{ media_id: number; category_id: number }>`SELECT s.media_id, s.category_id FROM media_subcategories s
-      WHERE ${among(sql`s.media_id`)} ORDER BY s.media_id, s.position`.execute(store.db),
+      WHERE s.media_id IN (${list}) ORDER BY s.media_id, s.position`.execute(store.db),
     sql<AuthorRow & { media_id: number }>`SELECT ma.media_id, ${authorColumns(v)} FROM media_authors ma JOIN authors a ON a.id = ma.author_id
-      WHERE ${among(sql`ma.media_id`)} ORDER BY ma.media_id, ma.position`.execute(store.db),
-    sql<ContentRow>`SELECT c.id, c.media_id, c.type, c.title, c.path, c.source FROM contents c WHERE ${among(sql`c.media_id`)} ORDER BY c.id`.execute(store.db),
+      WHERE ma.media_id IN (${list}) ORDER BY ma.media_id, ma.position`.execute(store.db),
+    sql<ContentRow>`SELECT c.id, c.media_id, c.type, c.title, c.path, c.source FROM contents c WHERE c.media_id IN (${list}) ORDER BY c.id`.execute(store.db),
   ]);
   return { media: media.rows, subcategories: subcategories.rows, authors: authors.rows, contents: contents.rows };
+}
+
+/** The ids followed by those of their parents that are not among them. */
+async function withTheirParents(store: Store, ids: readonly number[]): Promise<number[]> {
+  const rows = await sql<{ parent_id: number }>`SELECT DISTINCT m.parent_id FROM media m
+    WHERE m.id IN (${sql.join(ids)}) AND m.parent_id IS NOT NULL`.execute(store.db);
+  const all = new Set(ids);
+  for (const row of rows.rows) all.add(row.parent_id);
+  return [...all];
 }
 
 /** Columns of an artist with its counts, as the viewer (or -1) sees them. */
