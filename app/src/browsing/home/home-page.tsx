@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { UserMeCubit, AuthBloc, ArtistSelected } from '../../session';
 import { FetcherCubit } from '../../catalogue';
-import { assetUrl, Placeholders, showToast, useScreenWidth } from '../../ui/components';
-import { PullToRefresh } from '../../ui/components/pull-to-refresh';
+import { assetUrl, Placeholders, PullToRefresh, showToast, useScreenWidth } from '../../ui/components';
 import { NetworkAwareWidget, NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useBlocListener, useBlocState, useHolderFields, useLatest, useNavigator, useRestart } from '../../core';

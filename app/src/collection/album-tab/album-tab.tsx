@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { CachedImage } from '../../ui/media-views';
 import { FetcherCubit, FetcherError, LoadedMediaPopular } from '../../catalogue';
-import { ActionWidget, assetUrl, Placeholders } from '../../ui/components';
+import { ActionWidget, assetUrl, Placeholders, PullToRefresh } from '../../ui/components';
 import { useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes, type MediaData, type PlaylistSongsPageData } from '../../models';
-import { PullToRefresh } from '../playlists';
 
 /** The albums the listener liked, from the holder the collection page gives it. */
 export function AlbumTab(): ReactNode {

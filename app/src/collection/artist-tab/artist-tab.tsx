@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { CachedImage } from '../../ui/media-views';
 import { FetcherCubit, FetcherError, LoadedPreferredAuthors, usePaging } from '../../catalogue';
-import { ActionWidget, Placeholders, showToast } from '../../ui/components';
+import { ActionWidget, Placeholders, PullToRefresh, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { authorImageUrl, Routes, type Author } from '../../models';
-import { PullToRefresh } from '../playlists';
 import { mergeFollowed } from './followed-artists';
 
 /**

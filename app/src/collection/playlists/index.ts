@@ -1,7 +1,6 @@
 import './playlists.css';
 
 export { PlayListTab } from './play-list-tab';
-export { PullToRefresh } from './pull-to-refresh';
 export { PlaylistNavigator, type PlaylistNavigatorProps } from './playlist-navigator';
 export { PlaylistsSheet, PlaylistsSheetBody, type PlaylistsSheetProps } from './playlists-sheet';
 export { CreatePlaylistSheet, CreatePlaylistSheetBody } from './create-playlist-sheet';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActionWidget, Placeholders } from '../../ui/components';
+import { ActionWidget, Placeholders, PullToRefresh } from '../../ui/components';
 import { FetcherCubit, FetcherError, LoadedMediaImages, LoadedMyPlaylist } from '../../catalogue';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
@@ -7,7 +7,6 @@ import { Routes, type Playlist, type PlaylistSongsPageData } from '../../models'
 import { DeletePlaylistCubit } from './delete-playlist-cubit';
 import { DeletePlaylistDialog } from './delete-playlist-dialog';
 import { PlaylistRow } from './playlist-row';
-import { PullToRefresh } from './pull-to-refresh';
 
 interface TabLists {
   playlists: Playlist[] | null;

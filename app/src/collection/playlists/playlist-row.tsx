@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../locale';
-import { useLongPress } from './long-press';
+import { useLongPress } from '../../ui/components';
 import { PlaylistCover } from './playlist-cover';
 
 export interface PlaylistRowProps {

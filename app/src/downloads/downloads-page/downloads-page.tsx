@@ -1,5 +1,5 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { ActionWidget, MiniPlayerSlot, PageBar, PageBarButton, showToast } from '../../ui/components';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { ActionWidget, MiniPlayerSlot, PageBar, PageBarButton, PullToRefresh, showToast } from '../../ui/components';
 import { useBloc, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { AudioCubit, QueueMirror, useQueueState } from '../../playback';
@@ -11,7 +11,6 @@ import '../downloads.css';
 import { DeleteIcon, RefreshIcon } from '../../ui/icons';
 
 const EMPTY_IMAGE = 'assets/placeholders/plc_playlistsong.png';
-const PULL_DISTANCE = 72;
 
 /** The songs whose download completed, played one after another from their saved files. */
 export function DownloadsPage(): ReactNode {
@@ -87,7 +86,7 @@ export function DownloadsPage(): ReactNode {
       />
       <StorageLine figures={state.figures} />
       {listed ? (
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh className="dl-scroll" onRefresh={refresh}>
           <ul className="dl-list">
             {tasks.map((task, row) => {
               const current = queue.file?.path === filePath(task);
@@ -112,35 +111,5 @@ export function DownloadsPage(): ReactNode {
       )}
       <MiniPlayerSlot />
     </main>
-  );
-}
-
-function PullToRefresh(props: { onRefresh(): void; children: ReactNode }): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pulling, setPulling] = useState(false);
-  const handlers = useMemo(
-    () => ({
-      onTouchStart: (e: TouchEvent) => {
-        start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      },
-      onTouchMove: (e: TouchEvent) => {
-        const y = e.touches[0]?.clientY;
-        if (start.current === null || y === undefined) return;
-        setPulling(y - start.current > PULL_DISTANCE);
-      },
-      onTouchEnd: () => {
-        if (pulling) props.onRefresh();
-        setPulling(false);
-        start.current = null;
-      },
-    }),
-    [pulling, props],
-  );
-  return (
-    <div ref={scroller} className="dl-scroll" {...handlers}>
-      {pulling && <div className="dl-pull-mark" aria-hidden="true" />}
-      {props.children}
-    </div>
   );
 }

@@ -12,6 +12,8 @@ export { Placeholders } from './placeholders';
 export { MusicPlayingAnimation } from './music-playing-animation';
 export { assetUrl } from './asset-url';
 export { PageBar, PageBarButton } from './page-bar';
+export { PullToRefresh } from './pull-to-refresh';
+export { useLongPress } from './long-press';
 export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';
 export { TabShownContext, useTabShown } from './tab-shown';
 export { useScreenWidth } from './use-screen-width';
