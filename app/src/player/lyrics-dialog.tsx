@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useTranslation as useTranslate } from '../locale';
+import { useTranslation } from '../locale';
 import { useNavigator } from '../core';
 import { CloseIcon } from '../ui/icons';
 
 /** The song's lyrics (its description), centred and scrollable; Escape closes it as back does. */
 export function LyricsDialog(props: { text: string }): ReactNode {
-  const t = useTranslate();
+  const t = useTranslation();
   const navigator = useNavigator();
   return (
     <div className="pl-lyrics">

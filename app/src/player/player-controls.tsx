@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation as useTranslate } from '../locale';
+import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
 import { HeartIcon, HeartOutlineIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '../ui/icons';
 import { type QueueMirror, type QueueState } from '../playback';
@@ -7,7 +7,7 @@ import { type QueueMirror, type QueueState } from '../playback';
 /** Spinner while the item loads, else pause while playing and play otherwise. */
 export function PlayControl(props: { state: QueueState; mirror: QueueMirror; large?: boolean }): ReactNode {
   const { state, mirror, large = false } = props;
-  const t = useTranslate();
+  const t = useTranslation();
   const size = large ? 36 : 24;
   if (state.loading) {
     return (
@@ -31,7 +31,7 @@ export function PlayControl(props: { state: QueueState; mirror: QueueMirror; lar
 
 /** The favourite heart: filled in the primary colour when liked. */
 export function HeartButton(props: { item: MediaData; onToggle(): void }): ReactNode {
-  const t = useTranslate();
+  const t = useTranslation();
   const liked = props.item.isFavourite;
   return (
     <button
@@ -56,7 +56,7 @@ const modeLabelKey: Record<string, string> = {
 
 /** Repeat (dim when off), repeat-one or shuffle, named by the current mode. */
 export function ModeButton(props: { modeName: string; onPress(): void }): ReactNode {
-  const t = useTranslate();
+  const t = useTranslation();
   const { modeName } = props;
   const icon = modeName === 'LOOP_ONE' ? <RepeatOneIcon /> : modeName === 'SHUFFLE' ? <ShuffleIcon /> : <RepeatIcon />;
   return (

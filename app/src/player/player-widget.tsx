@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import { showToast } from '../ui/components';
-import { useTranslation as useTranslate } from '../locale';
+import { useTranslation } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
@@ -25,7 +25,7 @@ function useOptionalFetcher(): FetcherCubit | null {
 
 /** The player's keys and the notices of failed loads: once, by the bar on top. */
 function useTopBarDuties(mirror: QueueMirror, state: QueueState, topmost: boolean): void {
-  const t = useTranslate();
+  const t = useTranslation();
   const rootNavigator = useRootNavigator();
   const seenFailures = useRef(state.failures);
   useEffect(() => {
@@ -71,7 +71,7 @@ export function PlayerWidget(): ReactNode {
   const topmost = useTopmostBar(useOnScreen());
   const rootNavigator = useRootNavigator();
   const dragStart = useRef<number | null>(null);
-  const t = useTranslate();
+  const t = useTranslation();
 
   useEffect(() => (fetcher ? mirror.attachFetcher(fetcher) : undefined), [mirror, fetcher]);
   useTopBarDuties(mirror, state, topmost);

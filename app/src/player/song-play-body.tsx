@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { CachedImage } from '../ui/media-views';
 import { OptionsSheet } from '../ui/options-sheet';
 import type { FetcherCubit } from '../catalogue';
-import { useTranslation as useTranslate } from '../locale';
+import { useTranslation } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
 import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, AudioController, useQueueState } from '../playback';
@@ -37,7 +37,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const state = useQueueState(mirror);
   const navigator = useNavigator();
   useEffect(() => fullPlayerPresence.mounted(), []);
-  const t = useTranslate();
+  const t = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = () => navigator.pop();
@@ -149,7 +149,7 @@ function useEscapeCloses(close: () => void): void {
 
 function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: FetcherCubit | null }): ReactNode {
   const { state, mirror, fetcher } = props;
-  const t = useTranslate();
+  const t = useTranslation();
   const item = currentMedia(state);
   const target = downloadTarget(state);
   return (
