@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { CachedImage } from '../ui/media-views';
 import { LoadedMediaPopular, type FetcherState } from '../catalogue';
-import { useNavigator } from '../core';
-import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { MiniPlayerSlot } from '../ui/components';
-import { BackIcon } from '../ui/icons';
+import { MiniPlayerSlot, PageBar } from '../ui/components';
 
 const HEADER_SHARE = 2.2;
 
@@ -23,8 +20,6 @@ export function firstSongList(songs: MediaData[] | null, state: FetcherState): M
  * scrolling over it, and the page's own mini player at the bottom.
  */
 export function SongListFrame(props: { header: string | null; barTitle?: string; children: ReactNode }): ReactNode {
-  const t = useTranslation();
-  const navigator = useNavigator();
   const headerHeight = Math.round(window.innerHeight / HEADER_SHARE);
   return (
     <div className="coll-songs-page">
@@ -34,16 +29,7 @@ export function SongListFrame(props: { header: string | null; barTitle?: string;
         </div>
       )}
       <div className="coll-songs-scroll">
-        <div className="coll-songs-bar">
-          <button type="button" className="coll-icon-button coll-focus" aria-label={t('back')} onClick={() => navigator.pop()}>
-            <BackIcon />
-          </button>
-          {props.barTitle !== undefined && (
-            <h1 className="coll-songs-bar-title text-headline-small" dir="auto">
-              {props.barTitle}
-            </h1>
-          )}
-        </div>
+        <PageBar centred title={props.barTitle} titleClassName="text-headline-small" titleWeight={600} />
         <div className="coll-songs-space" />
         {props.children}
       </div>

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { UserMeCubit, AuthBloc, ArtistSelected } from '../../session';
 import { FetcherCubit } from '../../catalogue';
-import { assetUrl, Placeholders, PullToRefresh, showToast, useScreenWidth } from '../../ui/components';
+import { assetUrl, PageBar, PageBarButton, Placeholders, PullToRefresh, showToast, useScreenWidth } from '../../ui/components';
 import { NetworkAwareWidget, NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
 import { useBloc, useBlocListener, useBlocState, useHolderFields, useLatest, useNavigator, useRestart } from '../../core';
@@ -67,13 +67,16 @@ function HomeTopBar(): ReactNode {
     restart();
   };
   return (
-    <header className="home-top-bar">
-      <span className="home-top-bar-side" aria-hidden="true" />
-      <img className="home-logo" src={assetUrl('assets/logo.png')} alt="Tunora" width={112} height={30} />
-      <button type="button" className="home-settings browse-focus" aria-label={t('settings')} onClick={openSettings}>
-        <SettingsLineIcon />
-      </button>
-    </header>
+    <PageBar
+      centred
+      back={false}
+      title={<img className="home-logo" src={assetUrl('assets/logo.png')} alt="Tunora" width={112} height={30} />}
+      actions={
+        <PageBarButton label={t('settings')} onClick={openSettings}>
+          <SettingsLineIcon />
+        </PageBarButton>
+      }
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ArtistGridItem } from '../../ui/media-views/artist-grid-item';
 import { ArtistChoice, ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, LoadedAuthors, useArtistChoice } from '../../catalogue';
-import { ContinueButton, Placeholders, showToast, useLoader } from '../../ui/components';
+import { ContinueButton, PageBar, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 
@@ -62,10 +62,13 @@ function AddNewArtistBody(): ReactNode {
   const artists = choice.artists;
   return (
     <div className="coll-choose-page">
-      <header className="coll-choose-bar">
-        <h1 className="coll-choose-title text-headline-small">{t('chooseArtist')}</h1>
-        <ContinueButton action={done} label={t('done')} margin={{ horizontal: 12, vertical: 8 }} padding={{ horizontal: 28, vertical: 12 }} />
-      </header>
+      <PageBar
+        back={false}
+        className="coll-choose-bar"
+        title={t('chooseArtist')}
+        titleClassName="text-headline-small"
+        actions={<ContinueButton action={done} label={t('done')} margin={{ horizontal: 12, vertical: 8 }} padding={{ horizontal: 28, vertical: 12 }} />}
+      />
       {artists.length === 0 ? (
         <div className="coll-choose-skeleton">{Placeholders.mediasVertical(false)}</div>
       ) : (
