@@ -35,8 +35,25 @@ async function minimalReactPage(): Promise<number> {
   }
 }
 
+interface Scripts {
+  bytes: number;
+  files: string[];
+  entries: { name: string; gzip: number }[];
+}
+
+/** Marks, from inside the page, the time at which the home rows are all drawn. */
+function markRowsDrawn(): void {
+  const w = window as unknown as { __rowsDrawn?: number };
+  const check = () => {
+    const panel = document.querySelector('[role="tabpanel"][data-shown]');
+    const headings = panel ? Array.from(panel.querySelectorAll('h2'), (h) => h.textContent?.trim()) : [];
+    if (w.__rowsDrawn === undefined && panel && !panel.querySelector('[data-skeleton]') && headings.includes('Popular')) w.__rowsDrawn = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 /** Gzip size of every script the page loads while `run` runs. */
-async function scriptsDuring(page: Page, run: () => Promise<void>): Promise<{ bytes: number; files: string[] }> {
+async function scriptsDuring(page: Page, run: () => Promise<void>): Promise<Scripts> {
   const bodies: Promise<{ name: string; gzip: number }>[] = [];
   const onResponse = (response: Response) => {
     const path = new URL(response.url()).pathname;
@@ -48,10 +65,10 @@ async function scriptsDuring(page: Page, run: () => Promise<void>): Promise<{ by
   await run();
   page.off('response', onResponse);
   const all = await Promise.all(bodies);
-  return { bytes: all.reduce((sum, f) => sum + f.gzip, 0), files: all.map((f) => `${f.name} ${kb(f.gzip)}`) };
+  return { bytes: all.reduce((sum, f) => sum + f.gzip, 0), files: all.map((f) => `${f.name} ${kb(f.gzip)}`), entries: all };
 }
 
-async function guestFirstScreen(stack: Stack): Promise<{ bytes: number; files: string[] }> {
+async function guestFirstScreen(stack: Stack): Promise<Scripts> {
   const context = await freshContext(stack);
   try {
     const page = await newAppPage(context);
@@ -66,17 +83,27 @@ async function guestFirstScreen(stack: Stack): Promise<{ bytes: number; files: s
   }
 }
 
-async function signedInStart(stack: Stack): Promise<{ bytes: number; files: string[] }> {
+async function signedInStart(stack: Stack): Promise<Scripts> {
   const { context, page } = await signedIn(stack);
   try {
     // Off the app first, so that nothing of the signed-in page is still arriving.
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    return await scriptsDuring(page, async () => {
+    await page.addInitScript(markRowsDrawn);
+    const all = await scriptsDuring(page, async () => {
       await page.goto(stack.server.url);
       await homeRowsDrawn(page);
     });
+    // Up to the rows: what the shell fetches once they are drawn (the code of later pages) is not start-up.
+    const before = new Set(
+      await page.evaluate(() => {
+        const drawn = (window as unknown as { __rowsDrawn?: number }).__rowsDrawn ?? Infinity;
+        return performance.getEntriesByType('resource').filter((e) => e.startTime <= drawn).map((e) => new URL(e.name).pathname.split('/').pop()!);
+      }),
+    );
+    const kept = all.entries.filter((f) => before.has(f.name));
+    return { bytes: kept.reduce((sum, f) => sum + f.gzip, 0), files: kept.map((f) => `${f.name} ${kb(f.gzip)}`), entries: kept };
   } finally {
     await context.close();
   }

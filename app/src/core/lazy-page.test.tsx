@@ -65,6 +65,9 @@ describe('lazyPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(loadA).not.toHaveBeenCalled();
       preloadPagesWhenIdle();
+      // Not while the first screen draws what just arrived.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(loadA).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1000);
       expect(loadA).toHaveBeenCalledTimes(1);
       // A page whose code arrives with a preloaded one is fetched at the next idle moment.

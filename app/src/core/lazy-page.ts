@@ -7,6 +7,7 @@ export interface LazyPage<P extends object> {
 }
 
 const waiting: (() => Promise<unknown>)[] = [];
+const SETTLE_MS = 1000;
 let enabled = false;
 let scheduled = false;
 
@@ -68,13 +69,14 @@ export function lazyPage<P extends object>(
  * code. Started by the shell: nothing is fetched for the screens behind sign-in before it is done.
  */
 export function preloadPagesWhenIdle(): void {
-  const start = () =>
-    whenIdle(() => {
-      if (enabled) return;
-      enabled = true;
-      addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
-      pump();
-    });
+  const enable = () => {
+    if (enabled) return;
+    enabled = true;
+    addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+    pump();
+  };
+  // A moment for the first screen to draw what just arrived: idle moments come between its tasks too.
+  const start = () => setTimeout(() => whenIdle(enable), SETTLE_MS);
   if (document.readyState === 'complete') start();
   else addEventListener('load', start, { once: true });
 }
