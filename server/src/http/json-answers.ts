@@ -115,13 +115,16 @@ export class AnswerCache {
   }
 }
 
-/** The text's UTF-8 bytes in memory of their own; writing into room for the worst case skips measuring the text first. */
+// Room for the worst case of the longest answer so far, so that a text is written once without being measured first.
+let scratch = Buffer.alloc(0);
+
+/** The text's UTF-8 bytes, in memory of their own. */
 function utf8(text: string): Buffer {
-  if (text.length < 4096) return Buffer.from(text);
-  const room = Buffer.allocUnsafeSlow(text.length * 3);
-  const length = room.write(text);
+  if (text.length < 4096 || text.length > 4 * 1024 * 1024) return Buffer.from(text);
+  if (scratch.length < text.length * 3) scratch = Buffer.allocUnsafeSlow(text.length * 3);
+  const length = scratch.write(text);
   const bytes = Buffer.allocUnsafeSlow(length);
-  room.copy(bytes, 0, 0, length);
+  scratch.copy(bytes, 0, 0, length);
   return bytes;
 }
 
