@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import type { Transaction } from 'kysely';
+import type { PostgresPool, PostgresPoolClient, Transaction } from 'kysely';
 import pg from 'pg';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema.js';
 import type { Tables } from './tables.js';
@@ -95,11 +95,47 @@ export function forPostgres(step: string): string {
 // One lock for the schema and the seed: processes starting together on an empty database take turns.
 const START_LOCK = 7_351_001;
 
+const statementNames = new Map<string, string>();
+
+/**
+ * A reading statement's name, so that each connection parses and plans it once; texts are
+ * few and fixed, like SQLite's. Other statements (migrations among them, which hold several
+ * commands) keep to unnamed ones.
+ */
+function statementName(text: string): string | undefined {
+  if (!/^\s*select\b/i.test(text)) return undefined;
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < 2000) {
+    name = `q${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+function preparingPool(pool: pg.Pool): PostgresPool {
+  // One wrapper per connection: Kysely keeps its own state per client object.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    end: () => pool.end(),
+    connect: async () => {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (wrapper === undefined) {
+        const query = (text: string, values: unknown[]) => client.query({ name: statementName(text), text, values });
+        // Kysely streams no rows here, so the cursor form of query is never asked for.
+        wrapper = { release: (discard?: boolean) => client.release(discard), query } as unknown as PostgresPoolClient;
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
+    },
+  };
+}
+
 export function postgresStore(url: string, poolSize = 10): Store {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection that the database drops must not take the process with it.
   pool.on('error', (error) => console.error(`[database] ${error.message}`));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   return { db, dialect: 'postgres', sqlite: null, close: () => db.destroy() };
 }
 
