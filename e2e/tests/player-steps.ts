@@ -58,7 +58,7 @@ export async function openFullPlayer(page: Page): Promise<Locator> {
 
 /** The titles of the full player's queue, in order. */
 export async function queueTitles(full: Locator): Promise<string[]> {
-  return full.getByRole('region', { name: 'Coming up next' }).locator('.pl-row-title').allInnerTexts();
+  return full.getByRole('region', { name: 'Coming up next' }).locator('.mv-tile-title').allInnerTexts();
 }
 
 /** The display title the downloads page gives a saved file name. */

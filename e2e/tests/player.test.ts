@@ -42,7 +42,7 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   const queue = await expectedQueue(stack, song);
   assert.ok(queue.length > 1, 'the category holds more songs');
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length === n,
+    (n) => document.querySelectorAll('[role="dialog"] .mv-tile-title').length === n,
     queue.length,
   );
   assert.deepEqual(await queueTitles(full), queue, 'the song, then the rest of its category, each once');
@@ -148,7 +148,7 @@ test('a song tapped on an album page queues each song once, and both bars show t
   // Paused, so that the song stays the current one whatever the pace of the steps below.
   await onAlbum.getByRole('button', { name: 'Pause', exact: true }).click();
   const queue = await expectedQueue(stack, song);
-  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
+  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .mv-tile-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(onAlbum), queue);
   await page.keyboard.press('Escape');
   await onAlbum.waitFor({ state: 'detached' });
@@ -158,7 +158,7 @@ test('a song tapped on an album page queues each song once, and both bars show t
   const bar = miniPlayer(page);
   await bar.getByText(song.title, { exact: true }).waitFor();
   const full = await openFullPlayer(page);
-  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .pl-row-title').length >= n, queue.length);
+  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .mv-tile-title').length >= n, queue.length);
   assert.deepEqual(await queueTitles(full), queue);
   await page.keyboard.press('Escape');
   await full.waitFor({ state: 'detached' });

@@ -131,7 +131,7 @@ test('removing and moving songs change what plays; a removal can be undone', asy
   const handle = queue.getByRole('button', { name: `Drag to move: ${titles[3]}` });
   await handle.focus();
   await page.keyboard.press('ArrowUp');
-  await page.waitForFunction((t) => document.querySelectorAll('.pl-queue-list .pl-row-title')[1]?.textContent === t, titles[3]!);
+  await page.waitForFunction((t) => document.querySelectorAll('.pl-queue-list .mv-tile-title')[1]?.textContent === t, titles[3]!);
   assert.deepEqual((await queueTitles(full)).slice(0, 3), [titles[0], titles[3], titles[2]]);
   assert.equal(await next(page, full), titles[3]);
 

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import { CachedImage } from '../ui/media-views';
+import { CachedImage, SongRowCover, SongRowText } from '../ui/media-views';
 import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
 import { Placeholders } from '../ui/components';
 import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../core';
@@ -76,14 +76,10 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
             {others.map((other) => (
               <li key={other.id ?? other.title} className="pl-row">
                 <button type="button" className="pl-row-main" onClick={() => audioCubit.emit([other])}>
-                  <span className="pl-row-cover">
+                  <SongRowCover current={false} playing={false}>
                     <CachedImage url={other.imageUrl ?? ''} height={48} radius={8} />
-                  </span>
-                  <span className="pl-row-text">
-                    <span className="pl-row-title">
-                      <span dir="auto">{other.title}</span>
-                    </span>
-                  </span>
+                  </SongRowCover>
+                  <SongRowText title={other.title} />
                 </button>
               </li>
             ))}

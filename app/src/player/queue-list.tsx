@@ -1,7 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { CachedImage } from '../ui/media-views';
+import { SongRowContent } from '../ui/media-views';
 import { OptionsSheet } from '../ui/options-sheet';
-import { MusicPlayingAnimation } from '../ui/components';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
@@ -77,7 +76,6 @@ function QueueRow(props: QueueRowProps): ReactNode {
   const { item, current, playing, movable, onPlay, onRemove, onMove } = props;
   const t = useTranslation();
   const navigator = useNavigator();
-  const subtitle = item.artistsFormatted || item.categoriesFormatted || '';
   const openOptions = () => void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   const swipe = useSwipeAway(onRemove);
   const drag = useDragToMove(onMove);
@@ -90,28 +88,7 @@ function QueueRow(props: QueueRowProps): ReactNode {
         </button>
       )}
       <button type="button" className="pl-row-main" aria-current={current || undefined} onClick={() => !swipe.swiped() && onPlay()}>
-        {item.imageUrl != null && (
-          <span className="pl-row-cover">
-            <CachedImage url={item.imageUrl} height={48} radius={8} />
-            {current && (
-              <span className="pl-row-playing" data-now-playing="">
-                <MusicPlayingAnimation playing={playing} size={28} />
-              </span>
-            )}
-          </span>
-        )}
-        <span className="pl-row-text">
-          {/* The line follows the layout; the text inside keeps its own direction. */}
-          <span className="pl-row-title">
-            <span dir="auto">{item.title}</span>
-          </span>
-          <span className="pl-row-subtitle">
-            <span dir="auto">{subtitle}</span>
-          </span>
-          <span className="pl-row-subtitle">
-            <span dir="auto">{item.album ?? ''}</span>
-          </span>
-        </span>
+        <SongRowContent item={item} current={current} playing={playing} />
       </button>
       <button type="button" className="pl-icon-button" aria-label={`${t('removeFromQueue')}: ${item.title}`} onClick={onRemove}>
         <CloseIcon />

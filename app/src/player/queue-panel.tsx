@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { MusicPlayingAnimation, Placeholders, assetUrl } from '../ui/components';
+import { Placeholders, assetUrl } from '../ui/components';
+import { SongRowCover, SongRowText } from '../ui/media-views';
 import { useTranslation } from '../locale';
 import { type AudioCubit, type QueueMirror, type RemovedEntry, type QueueState } from '../playback';
 import { ModeButton } from './player-controls';
@@ -33,17 +34,10 @@ export function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audi
     queue = (
       <div className="pl-row" data-current="">
         <span className="pl-row-main">
-          <span className="pl-row-cover">
+          <SongRowCover current playing={state.playing}>
             <img className="pl-file-icon" src={assetUrl(APP_ICON)} alt="" />
-            <span className="pl-row-playing">
-              <MusicPlayingAnimation playing={state.playing} size={28} />
-            </span>
-          </span>
-          <span className="pl-row-text">
-            <span className="pl-row-title">
-              <span dir="auto">{file.title}</span>
-            </span>
-          </span>
+          </SongRowCover>
+          <SongRowText title={file.title} />
         </span>
       </div>
     );

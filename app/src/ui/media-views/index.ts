@@ -7,3 +7,4 @@ export { MediaListGrid } from './media-list-grid';
 export { MediaListVertical } from './media-list-vertical';
 export { AlbumListHorizontal } from './album-list-horizontal';
 export { PlaylistListHorizontal } from './playlist-list-horizontal';
+export { SongRowContent, SongRowCover, SongRowText } from './song-row';
