@@ -214,7 +214,8 @@ describe('DownloadEngine', () => {
     const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
     deps.store.put = full;
     await engine.idle();
-    expect(deps.reports.at(-1)).toEqual([id, S.failed, 0]);
+    // Failed at the progress it last showed.
+    expect(deps.reports.at(-1)).toEqual([id, S.failed, 60]);
     expect((await engine.loadTasks()).map((t) => t.status)).toEqual([S.failed]);
     const fetches = deps.reports.length;
     engine.pump();
@@ -224,5 +225,59 @@ describe('DownloadEngine', () => {
     expect(await engine.retry(id)).toBe(id);
     await engine.idle();
     expect(deps.records.get(id)?.status).toBe(S.complete);
+  });
+  it('sends the request while the first record is written, and reports the end without waiting for progress records', async () => {
+    const { engine, deps, seen } = setup({ [URL_A]: { body: content(5000), honourRange: true, chunk: 500 } });
+    // Committed in call order, as IndexedDB does, but the commit of a progress write never comes.
+    const put = deps.store.put;
+    let first: () => void = () => undefined;
+    deps.store.put = (task) => {
+      void put(task);
+      if (task.status === S.enqueued) return new Promise<void>((resolve) => (first = resolve));
+      if (task.status === S.running) return new Promise<void>(() => undefined);
+      return Promise.resolve();
+    };
+    const enqueued = engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toHaveLength(1);
+    first();
+    const id = (await enqueued) as string;
+    await engine.idle();
+    expect(deps.reports.at(-1)).toEqual([id, S.complete, 100]);
+    expect(deps.records.get(id)).toMatchObject({ status: S.complete, progress: 100 });
+    expect(deps.sinks.get(`${D}/A`)?.closed).toBe(true);
+  });
+
+  it('a refused first record stops the run it started and leaves neither record nor file', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(5000), honourRange: true, chunk: 500, stallAfter: 1000 } });
+    const put = deps.store.put;
+    let refuse: () => void = () => undefined;
+    deps.store.put = (task) => {
+      void put(task);
+      if (task.status !== S.enqueued) return Promise.resolve();
+      return new Promise<void>((_, reject) => (refuse = () => reject(new DOMException('full', 'QuotaExceededError'))));
+    };
+    const enqueued = engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect([...deps.sinks.keys()]).toEqual([`${D}/A`]);
+    refuse();
+    expect(await enqueued).toBeNull();
+    await engine.idle();
+    expect(deps.records.size).toBe(0);
+    expect(deps.sinks.size).toBe(0);
+  });
+  it.each([
+    ['a fast download', 0, [S.enqueued, S.running, S.complete]],
+    ['a download slower than a second a step', 1500, [S.enqueued, S.running, ...Array<S>(9).fill(S.running), S.complete]],
+  ])('%s records its progress at most once a second', async (_, msPerCall, statuses) => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(10_000), honourRange: true, chunk: 500 } });
+    let clock = 0;
+    deps.now = () => (clock += msPerCall);
+    const put = deps.store.put;
+    const written: S[] = [];
+    deps.store.put = (task) => (written.push(task.status), put(task));
+    await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' });
+    await engine.idle();
+    expect(written).toEqual(statuses);
   });
 });

@@ -1,5 +1,6 @@
 import type { ContinueOptions, EnqueueRequest } from './download-manager';
 import { runDownload } from './download-runner';
+import { LatestWrite } from './latest-write';
 import type { FileSink, RunOutcome } from './download-runner';
 import { DownloadTaskStatus, statusName } from './download-task';
 import type { DownloadTask } from './download-task';
@@ -12,6 +13,11 @@ import type { StoredTask } from './task-store';
 const DEFAULT_TIMEOUT_MS = 15000;
 const MAX_PARALLEL = 2;
 const REPORT_STEP = 10;
+/**
+ * Progress in a record only shows in the list after a reload (a run goes on from the bytes on
+ * disk), so it is saved at most this often: a fast download's end record never queues behind it.
+ */
+const RECORD_PROGRESS_MS = 1000;
 
 /** A sink that also releases the file when the run is over. */
 export interface ClosableSink extends FileSink {
@@ -20,6 +26,7 @@ export interface ClosableSink extends FileSink {
 
 /** What the engine needs from its surroundings; the worker gives the browser's, tests give fakes. */
 export interface EngineDeps {
+  /** Changes commit in the order they are asked for. */
   store: {
     all(): Promise<StoredTask[]>;
     get(taskId: string): Promise<StoredTask | null>;
@@ -122,15 +129,20 @@ export class DownloadEngine {
       validator: { etag: null, lastModified: null },
       fresh: true,
     };
+    // The request goes out while the record is written: the run's own writes commit after it.
+    // Reported at once, so that "enqueued" never follows the run's first report; a refused
+    // record leaves that report with an id nobody was given.
+    const recording = this.#deps.store.put(task);
+    this.#deps.report(task);
+    const now = this.#runs.size < MAX_PARALLEL;
+    if (now) this.#start(task, true);
     try {
-      await this.#deps.store.put(task);
+      await recording;
     } catch (error) {
+      if (now) await this.#forget(task);
       return this.#refuse(`the task record cannot be saved: ${String(error)}`);
     }
-    this.#deps.report(task);
-    // Straight away when there is room: the queue would only read the records again to find it.
-    if (this.#runs.size < MAX_PARALLEL) this.#start(task, true);
-    else this.pump();
+    if (!now) this.pump();
     return task.taskId;
   }
 
@@ -172,6 +184,20 @@ export class DownloadEngine {
       this.#deps.log(`task ${taskId} removed${deleteContent ? ' with its file' : ''}`);
     } finally {
       this.#removing.delete(taskId);
+    }
+  }
+
+  /** Stops a run whose record was refused, and drops whatever it saved. */
+  async #forget(task: StoredTask): Promise<void> {
+    this.#removing.add(task.taskId);
+    try {
+      const run = this.#runs.get(task.taskId);
+      run?.abort.abort();
+      await run?.done;
+      await this.#deps.store.delete(task.taskId).catch(() => undefined);
+      await this.#deps.removeFile(task).catch(() => undefined);
+    } finally {
+      this.#removing.delete(task.taskId);
     }
   }
 
@@ -246,36 +272,35 @@ export class DownloadEngine {
     const stored = queued ? initial : await this.#deps.store.get(initial.taskId);
     // Removed while it waited.
     if (!stored || this.#removing.has(initial.taskId)) return;
-    let task = stored;
-    if (task.status !== DownloadTaskStatus.enqueued) return;
+    if (stored.status !== DownloadTaskStatus.enqueued) return;
     let outcome: RunOutcome;
-    const sink = this.#deps.openSink(task);
+    const sink = this.#deps.openSink(stored);
+    // Reports go out as the bytes arrive; the record follows with the latest state only, so a
+    // slow disk never holds a report back, and the end's record never waits behind progress.
+    let shown = stored;
+    const saved = new LatestWrite<StoredTask>(
+      (task) => this.#deps.store.put(task),
+      (error) => this.#deps.log(`task ${stored.taskId}: progress not recorded: ${String(error)}`),
+    );
     try {
       const every = this.#reportStep;
-      let step = Math.floor(task.progress / every);
-      let reported = Promise.resolve();
-      // Reports go out as the bytes arrive; the record follows one write at a time with the
-      // latest state only, so a slow disk never holds the download's last report back.
-      let shown = task;
-      let saving = false;
+      let step = Math.floor(stored.progress / every);
+      let savedAt = -Infinity;
       const show = (change: Partial<StoredTask>) => {
         shown = { ...shown, ...change };
         this.#deps.log(`task ${shown.taskId}: ${statusName(shown.status)} ${shown.progress}%`);
         this.#deps.report(shown);
-        if (saving) return;
-        saving = true;
-        reported = reported.then(async () => {
-          saving = false;
-          const { status, progress, validator, fresh } = shown;
-          task = await this.#set(task, { status, progress, validator, fresh }, false);
-        });
+        const now = this.#deps.now();
+        if (change.status === undefined && now - savedAt < RECORD_PROGRESS_MS) return;
+        savedAt = now;
+        saved.save(shown);
       };
       outcome = await runDownload({
-        url: task.url,
-        headers: task.headers,
-        timeoutMs: task.timeoutMs,
-        fresh: task.fresh,
-        validator: task.validator,
+        url: stored.url,
+        headers: stored.headers,
+        timeoutMs: stored.timeoutMs,
+        fresh: stored.fresh,
+        validator: stored.validator,
         signal,
         sink,
         fetch: this.#deps.fetch,
@@ -285,31 +310,35 @@ export class DownloadEngine {
           step = Math.floor(percent / every);
           show({ progress: step * every });
         },
-        storageLeft: task.requiresStorageNotLow ? () => this.#deps.storageLeft() : undefined,
+        storageLeft: stored.requiresStorageNotLow ? () => this.#deps.storageLeft() : undefined,
       });
-      await reported;
     } catch (error) {
       outcome = { kind: 'failed', reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
-    } finally {
-      await sink.then(
+    }
+    // A progress write already asked for commits before the end's record, which follows at once.
+    saved.stop();
+    const release = () =>
+      sink.then(
         (file) => file.close(),
         () => undefined,
-      );
-    }
-    await this.#end(task, outcome);
+      ).catch((error: unknown) => this.#deps.log(`task ${stored.taskId}: the file did not close: ${String(error)}`));
+    await this.#end(shown, outcome, release);
   }
 
-  async #end(task: StoredTask, outcome: RunOutcome): Promise<void> {
-    if (this.#removing.has(task.taskId)) return;
+  /** `release` closes the file while the end's record is being written. */
+  async #end(task: StoredTask, outcome: RunOutcome, release: () => Promise<void>): Promise<void> {
+    if (this.#removing.has(task.taskId)) return release();
+    const change: Partial<StoredTask> =
+      outcome.kind === 'complete'
+        ? { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator }
+        : outcome.kind === 'paused'
+          ? { status: DownloadTaskStatus.paused, validator: outcome.validator }
+          : { status: DownloadTaskStatus.failed };
+    if (outcome.kind === 'failed') this.#deps.log(`task ${task.taskId} failed: ${outcome.reason}`);
+    const recording = this.#set(task, change);
+    await release();
     try {
-      if (outcome.kind === 'complete') {
-        await this.#set(task, { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator });
-      } else if (outcome.kind === 'paused') {
-        await this.#set(task, { status: DownloadTaskStatus.paused, validator: outcome.validator });
-      } else {
-        this.#deps.log(`task ${task.taskId} failed: ${outcome.reason}`);
-        await this.#set(task, { status: DownloadTaskStatus.failed });
-      }
+      await recording;
     } catch (error) {
       // Storage refuses even the record (quota): the task must not be run again and again, nor look complete.
       this.#deps.log(`task ${task.taskId}: its end cannot be recorded: ${String(error)}`);

@@ -27,6 +27,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 /** The task records in IndexedDB. */
 export class TaskStore {
   #db: Promise<IDBDatabase> | null = null;
+  #opened: IDBDatabase | null = null;
 
   #open(): Promise<IDBDatabase> {
     this.#db ??= new Promise((resolve, reject) => {
@@ -34,7 +35,7 @@ export class TaskStore {
       req.onupgradeneeded = () => {
         req.result.createObjectStore(STORE, { keyPath: 'taskId' });
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => resolve((this.#opened = req.result));
       req.onerror = () => reject(req.error ?? new Error('Cannot open the download records'));
     });
     return this.#db;
@@ -46,11 +47,14 @@ export class TaskStore {
 
   /**
    * Runs a change and resolves once it is committed: a quota error only shows at commit time.
+   * Changes commit in the order they are asked for: once the database is open the transaction
+   * starts at the call, not a turn later.
    * Relaxed: a record lost to a power cut only makes a task look unfinished, and a run of an
    * unfinished task goes on from the bytes on disk (a whole file just answers "complete").
    */
   async #write(change: (store: IDBObjectStore) => void): Promise<void> {
-    const transaction = (await this.#open()).transaction(STORE, 'readwrite', { durability: 'relaxed' });
+    const db = this.#opened ?? (await this.#open());
+    const transaction = db.transaction(STORE, 'readwrite', { durability: 'relaxed' });
     change(transaction.objectStore(STORE));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
