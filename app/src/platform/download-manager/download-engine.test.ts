@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DownloadEngine } from './download-engine';
 import { DownloadTaskStatus as S } from './download-task';
 import { content, fakeFetch, memoryDeps } from './engine.fixture';
+import type { MemorySink } from './engine.fixture';
 import type { ServedFile } from './engine.fixture';
 import type { StoredTask } from './task-store';
 
@@ -146,14 +147,41 @@ describe('DownloadEngine', () => {
     expect(deps.records.get('other')?.status).toBe(S.running);
   });
 
-  it('lists a complete task whose file has gone as missing, and keeps its record', async () => {
+  it.each([
+    ['has gone', (sink: MemorySink | undefined, sinks: Map<string, MemorySink>) => sinks.delete(`${D}/A`)],
+    ['was cut short before it reached the disk', (sink: MemorySink | undefined) => sink?.truncate(60)],
+  ])('lists a complete task whose file %s as missing, and keeps its record', async (_, spoil) => {
     const { engine, deps } = setup({ [URL_A]: { body: content(100), honourRange: true } });
     const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
     await engine.idle();
     expect((await engine.loadTasks())[0]?.missing).toBeUndefined();
-    deps.sinks.delete(`${D}/A`);
+    spoil(deps.sinks.get(`${D}/A`), deps.sinks);
     expect(await engine.loadTasks()).toMatchObject([{ taskId: id, status: S.complete, missing: true }]);
     expect(deps.records.has(id)).toBe(true);
+  });
+
+  it('reports complete only once the file is flushed, and ends failed when it cannot be', async () => {
+    const { engine, deps } = setup({ [URL_A]: { body: content(3000), honourRange: true }, 'http://host/b': { body: content(3000), honourRange: true } });
+    const events: string[] = [];
+    const report = deps.report;
+    deps.report = (task) => (events.push(`report ${task.status}`), report(task));
+    const openSink = deps.openSink;
+    deps.openSink = async (task) => {
+      const sink = await openSink(task);
+      sink.flush = () => {
+        events.push('flush');
+        if (task.fileName === 'B') throw new DOMException('disk', 'InvalidStateError');
+      };
+      return sink;
+    };
+    const a = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
+    await engine.idle();
+    expect(events.slice(-2)).toEqual(['flush', `report ${S.complete}`]);
+    const b = (await engine.enqueue({ url: 'http://host/b', savedDir: D, fileName: 'B' })) as string;
+    await engine.idle();
+    expect(deps.reports.at(-1)).toEqual([b, S.failed, 60]);
+    expect(deps.records.get(b)?.status).toBe(S.failed);
+    expect(deps.records.get(a)?.status).toBe(S.complete);
   });
 
   it('removes a task with its file, or keeps the file when asked; an unknown id is no error', async () => {

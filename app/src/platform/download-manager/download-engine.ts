@@ -34,7 +34,8 @@ export interface EngineDeps {
     delete(taskId: string): Promise<void>;
   };
   openSink(task: StoredTask): Promise<ClosableSink>;
-  fileExists(task: StoredTask): Promise<boolean>;
+  /** Bytes of the task's file, or null when it is missing. */
+  fileSize(task: StoredTask): Promise<number | null>;
   /** Removes the task's file; a missing file is not an error. */
   removeFile(task: StoredTask): Promise<void>;
   fetch: typeof fetch;
@@ -152,8 +153,8 @@ export class DownloadEngine {
     for (const task of await this.#deps.store.all()) {
       const shown = publicTask(task);
       if (this.#halted.has(task.taskId)) shown.status = DownloadTaskStatus.failed;
-      if (task.status === DownloadTaskStatus.complete && !(await this.#deps.fileExists(task))) {
-        this.#deps.log(`task ${task.taskId}: its file ${task.fileName ?? ''} is gone`);
+      if (task.status === DownloadTaskStatus.complete && !whole(task, await this.#deps.fileSize(task))) {
+        this.#deps.log(`task ${task.taskId}: its file ${task.fileName ?? ''} is gone or cut short`);
         shown.missing = true;
       }
       listed.push(shown);
@@ -319,27 +320,48 @@ export class DownloadEngine {
     saved.stop();
     const release = () =>
       sink.then(
-        (file) => file.close(),
+        (file) => {
+          try {
+            file.flush();
+          } finally {
+            file.close();
+          }
+        },
         () => undefined,
-      ).catch((error: unknown) => this.#deps.log(`task ${stored.taskId}: the file did not close: ${String(error)}`));
+      );
     await this.#end(shown, outcome, release);
   }
 
-  /** `release` closes the file while the end's record is being written. */
+  /**
+   * `release` flushes and closes the file while the end's record is written; the end is
+   * reported once both are done. A record saying complete before the file is on disk is
+   * safe: it holds the file's size, and a shorter file is listed as missing.
+   */
   async #end(task: StoredTask, outcome: RunOutcome, release: () => Promise<void>): Promise<void> {
-    if (this.#removing.has(task.taskId)) return release();
+    if (this.#removing.has(task.taskId)) return release().catch(() => undefined);
     const change: Partial<StoredTask> =
       outcome.kind === 'complete'
-        ? { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator }
+        ? { status: DownloadTaskStatus.complete, progress: 100, validator: outcome.validator, size: outcome.bytes }
         : outcome.kind === 'paused'
           ? { status: DownloadTaskStatus.paused, validator: outcome.validator }
           : { status: DownloadTaskStatus.failed };
     if (outcome.kind === 'failed') this.#deps.log(`task ${task.taskId} failed: ${outcome.reason}`);
-    const recording = this.#set(task, change);
-    await release();
+    const recording = this.#set(task, change, false);
+    const released = release().then(
+      () => null,
+      (error: unknown) => error,
+    );
     try {
-      await recording;
+      const ended = await recording;
+      const unsaved = await released;
+      if (unsaved !== null && outcome.kind === 'complete') {
+        this.#deps.log(`task ${task.taskId}: its file was not saved: ${String(unsaved)}`);
+        await this.#set(ended, { status: DownloadTaskStatus.failed, progress: task.progress, size: undefined });
+        return;
+      }
+      this.#announce(task, ended);
     } catch (error) {
+      await released;
       // Storage refuses even the record (quota): the task must not be run again and again, nor look complete.
       this.#deps.log(`task ${task.taskId}: its end cannot be recorded: ${String(error)}`);
       this.#halted.add(task.taskId);
@@ -351,17 +373,24 @@ export class DownloadEngine {
   async #set(task: StoredTask, change: Partial<StoredTask>, announce = true): Promise<StoredTask> {
     const next = { ...task, ...change };
     await this.#deps.store.put(next);
-    if (announce && (next.status !== task.status || next.progress !== task.progress)) {
-      this.#deps.log(`task ${next.taskId}: ${statusName(next.status)} ${next.progress}%`);
-      this.#deps.report(next);
-    }
+    if (announce) this.#announce(task, next);
     return next;
+  }
+
+  #announce(before: StoredTask, next: StoredTask): void {
+    if (next.status === before.status && next.progress === before.progress) return;
+    this.#deps.log(`task ${next.taskId}: ${statusName(next.status)} ${next.progress}%`);
+    this.#deps.report(next);
   }
 
   #refuse(reason: string): null {
     this.#deps.log(`refused: ${reason}`);
     return null;
   }
+}
+
+function whole(task: StoredTask, size: number | null): boolean {
+  return size !== null && (task.size === undefined || size === task.size);
 }
 
 function continueFields(task: StoredTask, options: ContinueOptions): Partial<StoredTask> {

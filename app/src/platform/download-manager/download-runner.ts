@@ -58,6 +58,8 @@ function isQuotaError(error: unknown): boolean {
  * Downloads `url` into the sink. Goes on from the bytes already written with a
  * Range request; when the server answers the whole resource instead (Range
  * ignored, or the resource changed), the file is rewritten from the start.
+ * Every outcome but "complete" has flushed the sink; a complete one leaves the
+ * flush to the caller, which can write its record meanwhile.
  */
 export async function runDownload(input: RunInput): Promise<RunOutcome> {
   try {
@@ -156,8 +158,10 @@ async function attempt(input: RunInput, fresh: boolean): Promise<RunOutcome> {
     await opening;
     const file = ready();
     if (!file) throw new Error('The file did not open');
-    file.flush();
-    if (total !== null && offset !== total) return { kind: 'failed', reason: `Connection ended at ${offset} of ${total} bytes` };
+    if (total !== null && offset !== total) {
+      file.flush();
+      return { kind: 'failed', reason: `Connection ended at ${offset} of ${total} bytes` };
+    }
     return { kind: 'complete', validator, bytes: offset };
   } catch (error) {
     if (error instanceof Restart) throw error;

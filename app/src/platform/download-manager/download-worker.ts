@@ -83,12 +83,12 @@ async function openSink(task: StoredTask): Promise<ClosableSink> {
   };
 }
 
-async function fileExists(task: StoredTask): Promise<boolean> {
+async function fileSize(task: StoredTask): Promise<number | null> {
   try {
-    await (await folder(task.savedDir, false)).getFileHandle(task.fileName ?? task.taskId);
-    return true;
+    const file = await (await folder(task.savedDir, false)).getFileHandle(task.fileName ?? task.taskId);
+    return (await file.getFile()).size;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -103,7 +103,7 @@ async function removeFile(task: StoredTask): Promise<void> {
 const engine = new DownloadEngine({
   store: new TaskStore(),
   openSink,
-  fileExists,
+  fileSize,
   removeFile,
   fetch: (input, init) => fetch(input, init),
   withTaskLock: async (taskId, body) => {

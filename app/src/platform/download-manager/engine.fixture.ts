@@ -122,7 +122,7 @@ export function memoryDeps(fetchImpl: typeof fetch): EngineDeps & {
       delete: async (taskId) => void records.delete(taskId),
     },
     openSink: async (task) => sinkOf(task),
-    fileExists: async (task) => sinks.has(`${task.savedDir}/${task.fileName}`),
+    fileSize: async (task) => sinks.get(`${task.savedDir}/${task.fileName}`)?.size() ?? null,
     removeFile: async (task) => void sinks.delete(`${task.savedDir}/${task.fileName}`),
     fetch: fetchImpl,
     withTaskLock: async (taskId, body) => {

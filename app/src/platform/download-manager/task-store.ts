@@ -12,6 +12,8 @@ export interface StoredTask extends DownloadTask {
   validator: Validator;
   /** The next run must start from byte 0 (a retry). */
   fresh: boolean;
+  /** Bytes of the whole file, once complete: a shorter file was cut by a crash before it reached the disk. */
+  size?: number;
 }
 
 const DB_NAME = 'tunora-downloads';
