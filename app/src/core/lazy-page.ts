@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page whose code loads on first need; `preload` fetches it earlier. */
 export interface LazyPage<P extends object> {
@@ -53,9 +53,17 @@ export function lazyPage<P extends object>(
     ));
   const fetchModule = () => preload().then((component) => ({ default: component }));
   let suspending = lazy(fetchModule);
-  const draw = (props: P): ReactNode => createElement(loaded ?? suspending, props);
+  // Each drawn page keeps the component it started with: switching from the lazy one to the
+  // loaded one on a later draw would mount the page again and lose everything on it.
+  const Draw = (props: P): ReactNode => {
+    const [component] = useState(() => loaded ?? suspending);
+    return createElement(component, props);
+  };
   // With a fallback the page stands in for itself while its code comes; without, the nearest boundary does.
-  const page = options.fallback === undefined ? draw : (props: P): ReactNode => createElement(Suspense, { fallback: options.fallback }, draw(props));
+  const page =
+    options.fallback === undefined
+      ? (props: P): ReactNode => createElement(Draw, props)
+      : (props: P): ReactNode => createElement(Suspense, { fallback: options.fallback }, createElement(Draw, props));
   if (options.preloadWhenIdle !== false) {
     waiting.push(() => (loaded ? Promise.resolve() : preload()));
     pump();
