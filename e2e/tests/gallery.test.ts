@@ -177,7 +177,8 @@ test('several notices at once stack at the top of the screen without overlapping
   assert.ok(boxes[0]!.top < 80, 'first notice at the top');
   for (let i = 1; i < boxes.length; i++) assert.ok(boxes[i]!.top >= boxes[i - 1]!.bottom, 'no overlap');
   const style = await toasts.first().evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
-  assert.deepEqual(style, ['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.5)']);
+  // Opaque, so the text never mixes with what lies beneath.
+  assert.deepEqual(style, ['rgb(255, 255, 255)', 'rgb(50, 50, 54)']);
   assert.deepEqual(await toasts.allInnerTexts(), ['downloadPaused', 'downloadResumed', 'downloadCompleted'].map((k) => tableText('en', k)));
   await page.screenshot({ path: join(SHOTS, 'gallery-toasts.png') });
   await page.locator('.tn-toast').first().waitFor({ state: 'detached', timeout: 5000 });
@@ -197,18 +198,17 @@ test('the loader opens on its own stack, a tap outside leaves it, and it closes 
 
 test('the equaliser moves while playing and stands still while paused', async () => {
   const marks = specimen('en', 'MusicPlayingAnimation').locator('.tn-music-playing');
-  await marks.first().locator('svg').waitFor();
-  await marks.nth(1).locator('svg').waitFor();
-  const frames = () => marks.evaluateAll((els) => els.map((e) => e.querySelector('svg')!.innerHTML));
-  const before = await frames();
-  await page.waitForTimeout(250);
-  const later = await frames();
-  assert.notEqual(later[0], before[0], 'the playing mark changed');
-  assert.equal(later[1], before[1], 'the paused mark stood still');
+  // Each mark's bars run as the browser's own animations: running while playing, paused otherwise.
+  const states = () =>
+    marks.evaluateAll((els) => els.map((e) => (e.getAnimations({ subtree: true }).some((a) => a.playState === 'running') ? 'moving' : 'still')));
+  await page.waitForFunction(
+    () => document.querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')?.getAnimations({ subtree: true }).length,
+  );
+  assert.deepEqual((await states()).slice(0, 2), ['moving', 'still']);
 
   await specimen('en', 'MusicPlayingAnimation').getByRole('button').click(); // pause the first one
-  await page.waitForTimeout(100);
-  const paused = await frames();
-  await page.waitForTimeout(250);
-  assert.equal((await frames())[0], paused[0], 'paused on its current frame');
+  await page.waitForFunction(() =>
+    document.querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')!.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+  );
+  assert.equal((await states())[0], 'still', 'paused where it was');
 });

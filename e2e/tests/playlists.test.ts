@@ -32,7 +32,7 @@ async function openFirstAlbum(page: Page): Promise<string> {
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 
-test('a song row\'s options: four actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet; the playlist in the collection, deleted by a long press', async () => {
+test('a song row\'s options: six actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet; the playlist in the collection, deleted by a long press', async () => {
   const page = await signedIn();
   await openFirstAlbum(page);
   const row = page.locator('.mv-tile').first();
@@ -41,7 +41,7 @@ test('a song row\'s options: four actions; a new playlist from the chooser, the 
 
   const sheet = page.getByRole('dialog', { name: song });
   const actions = sheet.getByRole('button');
-  assert.deepEqual(await actions.allInnerTexts(), ['Add to Playlist', 'Go to album', 'View Artist', 'Share']);
+  assert.deepEqual(await actions.allInnerTexts(), ['Add to Playlist', 'Go to album', 'View Artist', 'Share', 'Play Next', 'Add to queue']);
   await expectAccessible(page, 'options sheet');
 
   await sheet.getByRole('button', { name: 'Add to Playlist' }).click();

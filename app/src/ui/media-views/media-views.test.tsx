@@ -36,13 +36,23 @@ describe('CachedImage', () => {
     expect(placeholderSrc(container.querySelector('img')!)).toBe(true);
   });
 
-  it('loads lazily at a fixed size and falls back to the placeholder when the image fails', () => {
-    const { container } = mountView(<CachedImage url="https://img/x.jpg" height={40} width={80} />);
-    const img = container.querySelector('img')!;
-    expect(img.getAttribute('loading')).toBe('lazy');
-    expect((container.querySelector('.mv-image') as HTMLElement).style.width).toBe('80px');
-    fireEvent.error(img);
-    expect(placeholderSrc(container.querySelector('img')!)).toBe(true);
+  it('loads the covers of the first screen at once and the rest lazily, at a fixed size, falling back to the placeholder when the image fails', () => {
+    const urls = Array.from({ length: 13 }, (_, i) => `https://img/${i}.jpg`);
+    const { container } = mountView(
+      <>
+        {urls.map((url) => (
+          <CachedImage key={url} url={url} height={40} width={80} />
+        ))}
+      </>,
+    );
+    const images = [...container.querySelectorAll('img')];
+    expect(images[0]!.getAttribute('loading')).toBe('eager');
+    expect(images[0]!.getAttribute('fetchpriority')).toBe('high');
+    const last = images[12]!;
+    expect(last.getAttribute('loading')).toBe('lazy');
+    expect((container.querySelectorAll('.mv-image')[12] as HTMLElement).style.width).toBe('80px');
+    fireEvent.error(last);
+    expect(placeholderSrc(container.querySelectorAll('img')[12]!)).toBe(true);
   });
 });
 
