@@ -198,11 +198,13 @@ test('the loader opens on its own stack, a tap outside leaves it, and it closes 
 
 test('the equaliser moves while playing and stands still while paused', async () => {
   const marks = specimen('en', 'MusicPlayingAnimation').locator('.tn-music-playing');
+  // A mark out of view stands still, so the specimen is brought into view first.
+  await specimen('en', 'MusicPlayingAnimation').scrollIntoViewIfNeeded();
   // Each mark's bars run as the browser's own animations: running while playing, paused otherwise.
   const states = () =>
     marks.evaluateAll((els) => els.map((e) => (e.getAnimations({ subtree: true }).some((a) => a.playState === 'running') ? 'moving' : 'still')));
-  await page.waitForFunction(
-    () => document.querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')?.getAnimations({ subtree: true }).length,
+  await page.waitForFunction(() =>
+    document.querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')?.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
   );
   assert.deepEqual((await states()).slice(0, 2), ['moving', 'still']);
 
