@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -8,6 +8,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { expectAccessible } from '../lib/axe';
 import { launchChromium } from '../lib/harness';
+import { ar } from '../../app/src/locale/languages/ar';
+import { en } from '../../app/src/locale/languages/en';
 
 // The gallery is a development page: a production build leaves it out, so it is served by Vite's dev server.
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -18,11 +20,12 @@ let browser: Browser;
 let page: Page;
 let cacheDir: string;
 
-function tableText(language: string, key: string): string {
-  const source = readFileSync(join(ROOT, `app/src/locale/languages/${language}.ts`), 'utf8');
-  const match = new RegExp(`\\b${key}: "((?:[^"\\\\]|\\\\.)*)"`).exec(source);
-  assert.ok(match, `${key} in ${language}`);
-  return JSON.parse(`"${match[1]}"`) as string;
+const TABLES = { en, ar } as const;
+
+function tableText(language: keyof typeof TABLES, key: string): string {
+  const text = (TABLES[language] as Record<string, string | undefined>)[key];
+  assert.ok(text !== undefined, `${key} in ${language}`);
+  return text;
 }
 
 before(async () => {
@@ -82,7 +85,10 @@ const SPECIMENS = [
 ];
 
 test('both sections show every component, English left to right and Arabic right to left', async () => {
-  for (const [locale, dir] of [['en', 'ltr'], ['ar', 'rtl']] as const) {
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
     const s = section(locale);
     assert.equal(await s.getAttribute('dir'), dir);
     assert.equal(await s.getAttribute('lang'), locale);
@@ -105,10 +111,7 @@ test('texts come from the tables of each section’s language', async () => {
   const firstButton = (locale: 'en' | 'ar') => specimen(locale, 'ContinueButton').getByRole('button').first().innerText();
   assert.equal(await firstButton('en'), tableText('en', 'continueText'));
   assert.equal(await firstButton('ar'), tableText('ar', 'continueText'));
-  assert.equal(
-    await specimen('ar', 'ButtonWithIcon').getByRole('button').first().innerText(),
-    tableText('ar', 'facebook'),
-  );
+  assert.equal(await specimen('ar', 'ButtonWithIcon').getByRole('button').first().innerText(), tableText('ar', 'facebook'));
 });
 
 test('right to left mirrors the layout: rows run from the right, labels and icons swap sides', async () => {
@@ -179,7 +182,10 @@ test('several notices at once stack at the top of the screen without overlapping
   const style = await toasts.first().evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
   // Opaque, so the text never mixes with what lies beneath.
   assert.deepEqual(style, ['rgb(255, 255, 255)', 'rgb(50, 50, 54)']);
-  assert.deepEqual(await toasts.allInnerTexts(), ['downloadPaused', 'downloadResumed', 'downloadCompleted'].map((k) => tableText('en', k)));
+  assert.deepEqual(
+    await toasts.allInnerTexts(),
+    ['downloadPaused', 'downloadResumed', 'downloadCompleted'].map((k) => tableText('en', k)),
+  );
   await page.screenshot({ path: join(SHOTS, 'gallery-toasts.png') });
   await page.locator('.tn-toast').first().waitFor({ state: 'detached', timeout: 5000 });
 });
@@ -204,13 +210,19 @@ test('the equaliser moves while playing and stands still while paused', async ()
   const states = () =>
     marks.evaluateAll((els) => els.map((e) => (e.getAnimations({ subtree: true }).some((a) => a.playState === 'running') ? 'moving' : 'still')));
   await page.waitForFunction(() =>
-    document.querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')?.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+    document
+      .querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')
+      ?.getAnimations({ subtree: true })
+      .some((a) => a.playState === 'running'),
   );
   assert.deepEqual((await states()).slice(0, 2), ['moving', 'still']);
 
   await specimen('en', 'MusicPlayingAnimation').getByRole('button').click(); // pause the first one
   await page.waitForFunction(() =>
-    document.querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')!.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+    document
+      .querySelector('[data-specimen="MusicPlayingAnimation"] .tn-music-playing')!
+      .getAnimations({ subtree: true })
+      .every((a) => a.playState !== 'running'),
   );
   assert.equal((await states())[0], 'still', 'paused where it was');
 });
