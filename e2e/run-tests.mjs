@@ -45,9 +45,9 @@ if (files.length === 0) {
   process.exit(1);
 }
 const dist = appBuild();
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { cwd: here, stdio: 'inherit', env: { ...process.env, TUNORA_APP_DIST: dist } },
-);
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  cwd: here,
+  stdio: 'inherit',
+  env: { ...process.env, TUNORA_APP_DIST: dist },
+});
 process.exit(result.status ?? 1);

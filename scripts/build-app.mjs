@@ -11,7 +11,10 @@ const app = join(ROOT, 'app');
 const dist = process.argv[2] ? resolve(process.argv[2]) : join(app, 'dist');
 // Taken before building, so that a file changed during the build makes the next start build again.
 const sources = sourceFingerprint('production');
-const vite = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], { cwd: app, stdio: 'inherit' });
+const vite = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
+  cwd: app,
+  stdio: 'inherit',
+});
 if (vite.status !== 0) process.exit(vite.status ?? 1);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const t = precompress(dist);

@@ -27,7 +27,9 @@ export function sourceFingerprint(mode) {
   for (const file of files.filter((f) => existsSync(f)).sort()) {
     hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
   }
-  const settings = Object.keys(process.env).filter((name) => name.startsWith('VITE_')).sort();
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('VITE_'))
+    .sort();
   for (const name of settings) hash.update(`${name}=${process.env[name]}\0`);
   return hash.digest('hex');
 }

@@ -38,4 +38,4 @@ if (problems.length > 0) {
   console.error(`The production build in ${dist} is not clean:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Production build clean: no test hooks, no source maps${FIREBASE_MARKERS.length ? ", no Firebase SDK" : ""} (${dist})`);
+console.log(`Production build clean: no test hooks, no source maps${FIREBASE_MARKERS.length ? ', no Firebase SDK' : ''} (${dist})`);

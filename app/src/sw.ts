@@ -49,7 +49,10 @@ registerRoute(
 // Code left out of the precache (radio players, sign-in) is kept once used; its names carry its hash.
 const assetsPath = new URL('assets/', self.registration.scope).pathname;
 registerRoute(
-  ({ request, url }) => url.origin === self.location.origin && url.pathname.startsWith(assetsPath) && (request.destination === 'script' || request.destination === 'style' || /\.(m?js|css)$/.test(url.pathname)),
+  ({ request, url }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith(assetsPath) &&
+    (request.destination === 'script' || request.destination === 'style' || /\.(m?js|css)$/.test(url.pathname)),
   new CacheFirst({
     cacheName: 'tunora-code',
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true })],

@@ -49,15 +49,17 @@ export type VerifyAnswer = Static<typeof VerifyAnswer>;
 /** The identity service's public keys as a JWK set. */
 export const KeySetAnswer = Type.Object({
   keys: Type.Array(
-    Type.Object({
-      kty: Type.String(),
-      crv: Type.Optional(Type.String()),
-      x: Type.Optional(Type.String()),
-      kid: Type.Optional(Type.String()),
-      alg: Type.Optional(Type.String()),
-      use: Type.Optional(Type.String()),
-    }, { additionalProperties: true }),
+    Type.Object(
+      {
+        kty: Type.String(),
+        crv: Type.Optional(Type.String()),
+        x: Type.Optional(Type.String()),
+        kid: Type.Optional(Type.String()),
+        alg: Type.Optional(Type.String()),
+        use: Type.Optional(Type.String()),
+      },
+      { additionalProperties: true },
+    ),
   ),
 });
 export type KeySetAnswer = Static<typeof KeySetAnswer>;
-

@@ -29,7 +29,10 @@ const idList = (name: string) =>
 // ---- the API ----
 
 export const CheckUserBody = Body({
-  mobile_number: refusedAs(Type.String({ pattern: E164 }), { message: 'The mobile number format is invalid.', listed: 'The mobile number format is invalid.' }),
+  mobile_number: refusedAs(Type.String({ pattern: E164 }), {
+    message: 'The mobile number format is invalid.',
+    listed: 'The mobile number format is invalid.',
+  }),
 });
 export type CheckUserBody = Static<typeof CheckUserBody>;
 
@@ -37,7 +40,10 @@ const registerField = (text: string) => ({ message: text, listed: text });
 
 export const RegisterBody = Body({
   name: refusedAs(Type.String({ pattern: trimmedText(100) }), registerField('The name must be a text of 1 to 100 characters.')),
-  email: refusedAs(Type.String({ pattern: `^\\s*[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+\\s*$` }), registerField('The email must be a valid email address.')),
+  email: refusedAs(
+    Type.String({ pattern: `^\\s*[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+\\s*$` }),
+    registerField('The email must be a valid email address.'),
+  ),
   mobile_number: refusedAs(Type.String({ pattern: E164 }), registerField('The mobile number format is invalid.')),
   role: refusedAs(Type.Literal('customer'), registerField('The selected role is invalid.')),
   imageUrl: Type.Optional(Type.Unknown()),

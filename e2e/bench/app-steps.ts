@@ -73,7 +73,12 @@ export async function phoneProfile(page: Page, network: boolean): Promise<CDPSes
   if (network) {
     await cdp.send('Network.enable');
     const bytesPerSecond = (1.6 * 1024 * 1024) / 8;
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytesPerSecond, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: (750 * 1024) / 8,
+    });
   }
   return cdp;
 }

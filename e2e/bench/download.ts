@@ -51,7 +51,18 @@ async function download(page: Page, url: string, name: string): Promise<number> 
         enqueue(request: object): Promise<string | null>;
         remove?(taskId: string, deleteContent: boolean): Promise<void>;
       };
-      const hook = (window as unknown as { __tunora: { downloads: { manager: Manager; registry: { replacePortWithName(port: object, name: string): void }; portName: string; documentsDir: string } } }).__tunora.downloads;
+      const hook = (
+        window as unknown as {
+          __tunora: {
+            downloads: {
+              manager: Manager;
+              registry: { replacePortWithName(port: object, name: string): void };
+              portName: string;
+              documentsDir: string;
+            };
+          };
+        }
+      ).__tunora.downloads;
       let taskId: string | null = null;
       const early: [string, number][] = [];
       let settle: (status: number) => void = () => undefined;
@@ -86,7 +97,12 @@ export async function downloadBench(stack: Stack): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'tunora-bench-profile-'));
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -103,14 +119,19 @@ export async function downloadBench(stack: Stack): Promise<void> {
       const plain: number[] = [];
       const saved: number[] = [];
       for (let round = 0; round < size.rounds; round++) {
-        const pair = [async () => plain.push(await plainFetch(page, url)), async () => saved.push(await download(page, url, `bench ${size.file} ${round}`))];
+        const pair = [
+          async () => plain.push(await plainFetch(page, url)),
+          async () => saved.push(await download(page, url, `bench ${size.file} ${round}`)),
+        ];
         if (round % 2 === 1) pair.reverse();
         for (const run of pair) await run();
       }
       const plainMedian = median(plain);
       const savedMedian = median(saved);
       const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
-      console.log(`  ${size.label}: plain fetch ms ${fmt(plain)} (median ${plainMedian.toFixed(1)}); download ms ${fmt(saved)} (median ${savedMedian.toFixed(1)})`);
+      console.log(
+        `  ${size.label}: plain fetch ms ${fmt(plain)} (median ${plainMedian.toFixed(1)}); download ms ${fmt(saved)} (median ${savedMedian.toFixed(1)})`,
+      );
       if (size.file === '100k.bin') {
         fixedPlain = plainMedian;
         fixedDownload = savedMedian;
@@ -118,7 +139,9 @@ export async function downloadBench(stack: Stack): Promise<void> {
         console.log(`download ${size.label} vs plain fetch: ${(plainMedian / savedMedian).toFixed(2)}x  (throughput ratio; aim: at least 0.90x)`);
       }
     }
-    console.log(`download 100 KB fixed cost: ${(fixedDownload - fixedPlain).toFixed(1)} ms over a plain fetch (${fixedDownload.toFixed(1)} ms against ${fixedPlain.toFixed(1)} ms)`);
+    console.log(
+      `download 100 KB fixed cost: ${(fixedDownload - fixedPlain).toFixed(1)} ms over a plain fetch (${fixedDownload.toFixed(1)} ms against ${fixedPlain.toFixed(1)} ms)`,
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -124,7 +124,10 @@ export async function gapBench(stack: Stack, bundle: PlaybackBundle): Promise<vo
   const bareTimes: number[] = [];
   const tunoraTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const pair = [() => measure(stack, bundle, bare).then((t) => bareTimes.push(t)), () => measure(stack, bundle, tunora).then((t) => tunoraTimes.push(t))];
+    const pair = [
+      () => measure(stack, bundle, bare).then((t) => bareTimes.push(t)),
+      () => measure(stack, bundle, tunora).then((t) => tunoraTimes.push(t)),
+    ];
     if (round % 2 === 1) pair.reverse();
     for (const run of pair) await run();
   }

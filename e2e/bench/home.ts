@@ -111,5 +111,10 @@ export async function homeBench(stack: Stack): Promise<void> {
   console.log(`  ${unique.length} catalogue calls: ${unique.join(' ')}`);
   console.log(`  shell to rows ms: ${fmt(appTimes)}  (median ${appMedian.toFixed(1)})`);
   console.log(`  fetch alone   ms: ${fmt(fetchTimes)}  (median ${fetchMedian.toFixed(1)})`);
-  figure('home rows vs calls alone:', `${appMedian.toFixed(0)} vs ${fetchMedian.toFixed(0)} ms (medians of ${ROUNDS})`, appMedian / fetchMedian, 'at most 1.30x');
+  figure(
+    'home rows vs calls alone:',
+    `${appMedian.toFixed(0)} vs ${fetchMedian.toFixed(0)} ms (medians of ${ROUNDS})`,
+    appMedian / fetchMedian,
+    'at most 1.30x',
+  );
 }

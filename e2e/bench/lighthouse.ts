@@ -29,7 +29,12 @@ export async function lighthouseBench(stack: Stack): Promise<void> {
   const port = await freePort();
   const args = ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', `--remote-debugging-port=${port}`];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -43,14 +48,22 @@ export async function lighthouseBench(stack: Stack): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.goto('about:blank');
-    const result = await lighthouse(stack.server.url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+    const result = await lighthouse(stack.server.url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
     const audit = (id: string) => lhr.audits[id];
     const lcp = audit('largest-contentful-paint')?.displayValue ?? '?';
     const weight = audit('total-byte-weight')?.numericValue ?? 0;
-    const images = ((audit('network-requests')?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? []).filter((i) => i.resourceType === 'Image');
+    const images = (
+      (audit('network-requests')?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? []
+    ).filter((i) => i.resourceType === 'Image');
     const imageBytes = images.reduce((sum, i) => sum + (i.transferSize ?? 0), 0);
     const shown = await lhr.finalDisplayedUrl;
     console.log(

@@ -64,7 +64,9 @@ export async function mediaListBench(stack: Stack): Promise<void> {
       }
     }
     const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
-    console.log('Song list (MediaListVertical): render, commit and layout of a newly drawn list (after one warm-up draw), fresh browser context each run');
+    console.log(
+      'Song list (MediaListVertical): render, commit and layout of a newly drawn list (after one warm-up draw), fresh browser context each run',
+    );
     console.log(`  100 songs    ms: ${fmt(short)}  (median ${median(short).toFixed(1)})`);
     console.log(`  10,000 songs ms: ${fmt(long)}  (median ${median(long).toFixed(1)})`);
     console.log(`  ratio (median 10,000 / median 100): ${(median(long) / median(short)).toFixed(2)}x  (aim: at most 1.50x)`);

@@ -107,10 +107,11 @@ export async function playCatalogue(page: Page, category: string, pick: 'first' 
 /** The controller's values and the recorded reports, read in the page. */
 export const controller = (page: Page) => ({
   eval: <T>(fn: string) => page.evaluate(`window.__tunora.audioController().${fn}`) as Promise<T>,
-  rec: () => page.evaluate(() => {
-    const rec = (window as unknown as TestWindow).__rec;
-    return { indexes: [...rec.indexes], durations: [...rec.durations], position: rec.position, handlers: [...rec.sessionHandlers.keys()].sort() };
-  }),
+  rec: () =>
+    page.evaluate(() => {
+      const rec = (window as unknown as TestWindow).__rec;
+      return { indexes: [...rec.indexes], durations: [...rec.durations], position: rec.position, handlers: [...rec.sessionHandlers.keys()].sort() };
+    }),
 });
 
 /** Waits until the reported position has moved past `ms` (time really advances). */

@@ -79,7 +79,10 @@ export async function openPlaybackPage(page: Page, serverUrl: string, bundle: Pl
   await page.route(`${base}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(PAGE_PATH.length + 1);
     if (path === '' || path === 'index.html') {
-      await route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>playback</title><script type="module" src="/${PAGE_PATH}entry.js"></script>` });
+      await route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>playback</title><script type="module" src="/${PAGE_PATH}entry.js"></script>`,
+      });
       return;
     }
     try {

@@ -15,7 +15,10 @@ async function openPlayingFullPlayer(page: Page): Promise<void> {
   const mini = page.locator('section.pl-mini:visible');
   await mini.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 60_000 });
   await mini.locator('.pl-mini-text').click();
-  await page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 1 }) }).waitFor();
+  await page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { level: 1 }) })
+    .waitFor();
 }
 
 async function round(stack: Stack): Promise<{ playing: number; paused: number; fps: number }> {

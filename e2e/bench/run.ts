@@ -118,7 +118,10 @@ async function playbackStartBench(stack: Stack, bundle: PlaybackBundle): Promise
     const tunoraTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       // Alternate the order so that neither side always runs first.
-      const pair = [() => measure(stack, bundle, where, bare).then((t) => bareTimes.push(t)), () => measure(stack, bundle, where, tunora).then((t) => tunoraTimes.push(t))];
+      const pair = [
+        () => measure(stack, bundle, where, bare).then((t) => bareTimes.push(t)),
+        () => measure(stack, bundle, where, tunora).then((t) => tunoraTimes.push(t)),
+      ];
       if (round % 2 === 1) pair.reverse();
       for (const run of pair) await run();
     }

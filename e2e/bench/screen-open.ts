@@ -114,12 +114,15 @@ function watchOpen(): void {
 
 async function openOnce(page: Page, screen: Screen): Promise<number> {
   const target = await screen.prepare(page);
-  await page.evaluate((watch) => {
-    const w = window as unknown as BenchWindow;
-    w.__watch = watch;
-    w.__tapped = undefined;
-    w.__opened = undefined;
-  }, { selector: target.selector, text: target.text });
+  await page.evaluate(
+    (watch) => {
+      const w = window as unknown as BenchWindow;
+      w.__watch = watch;
+      w.__tapped = undefined;
+      w.__opened = undefined;
+    },
+    { selector: target.selector, text: target.text },
+  );
   if (target.submit !== undefined) {
     await target.tap.fill(target.submit);
     await target.tap.press('Enter');

@@ -66,7 +66,9 @@ const VARIANTS: Variant[] = [
 async function compressionRounds(base: string): Promise<void> {
   const settings = new URL('api/settings', base).toString();
   const catalogue = new URL(CATALOGUE_PAGE, base).toString();
-  console.log(`Server throughput: ${THREADS} client threads x ${CONNECTIONS_PER_THREAD} keep-alive connections, ${SECONDS} s per round, 2 rounds each`);
+  console.log(
+    `Server throughput: ${THREADS} client threads x ${CONNECTIONS_PER_THREAD} keep-alive connections, ${SECONDS} s per round, 2 rounds each`,
+  );
   for (const variant of VARIANTS) {
     await measure(settings, variant.headers, 0.5);
     await measure(catalogue, variant.headers, 0.5);
@@ -83,7 +85,9 @@ async function compressionRounds(base: string): Promise<void> {
     console.log(`${variant.label}:`);
     console.log(`  /api/settings      ${totals.settings.toFixed(0)} req/s  (${totals.settingsBytes.toFixed(0)} bytes each)`);
     console.log(`  /${CATALOGUE_PAGE}  ${totals.catalogue.toFixed(0)} req/s  (${totals.catalogueBytes.toFixed(0)} bytes each)`);
-    console.log(`  ratio (catalogue page / settings): ${(totals.catalogue / totals.settings).toFixed(2)}x  (aim: at least 0.30x)${totals.failed > 0 ? `  [${totals.failed} failed requests]` : ''}`);
+    console.log(
+      `  ratio (catalogue page / settings): ${(totals.catalogue / totals.settings).toFixed(2)}x  (aim: at least 0.30x)${totals.failed > 0 ? `  [${totals.failed} failed requests]` : ''}`,
+    );
   }
 }
 
@@ -96,7 +100,11 @@ async function databaseRounds(base: string, database: string, aim: string): Prom
   const headers = VARIANTS[0]!.headers;
   const settings = new URL('api/settings', base).toString();
   const catalogue = new URL(CATALOGUE_PAGE, base).toString();
-  const kinds = { settings: () => measure(settings, headers, SECONDS), cold: () => measure(catalogue, headers, SECONDS, true), cached: () => measure(catalogue, headers, SECONDS) };
+  const kinds = {
+    settings: () => measure(settings, headers, SECONDS),
+    cold: () => measure(catalogue, headers, SECONDS, true),
+    cached: () => measure(catalogue, headers, SECONDS),
+  };
   await measure(settings, headers, 0.5);
   await measure(catalogue, headers, 0.5, true);
   const totals = { settings: 0, cold: 0, cached: 0, failed: 0 };
@@ -136,7 +144,9 @@ export async function benchServer(baseUrl?: string): Promise<void> {
       await onPostgres.stop();
     }
   } catch (error) {
-    console.log(`catalogue page vs settings, PostgreSQL, cold cache: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+    console.log(
+      `catalogue page vs settings, PostgreSQL, cold cache: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
   } finally {
     postgres?.stop();
   }

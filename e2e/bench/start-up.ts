@@ -27,7 +27,8 @@ async function minimalReactPage(): Promise<number> {
       build: { outDir: dir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(HERE, 'minimal-react/main.ts') } },
     });
     const files: string[] = [];
-    const walk = (d: string) => readdirSync(d, { withFileTypes: true }).forEach((e) => (e.isDirectory() ? walk(join(d, e.name)) : files.push(join(d, e.name))));
+    const walk = (d: string) =>
+      readdirSync(d, { withFileTypes: true }).forEach((e) => (e.isDirectory() ? walk(join(d, e.name)) : files.push(join(d, e.name))));
     walk(dir);
     return files.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzip(readFileSync(f)), 0);
   } finally {
@@ -47,7 +48,8 @@ function markRowsDrawn(): void {
   const check = () => {
     const panel = document.querySelector('[role="tabpanel"][data-shown]');
     const headings = panel ? Array.from(panel.querySelectorAll('h2'), (h) => h.textContent?.trim()) : [];
-    if (w.__rowsDrawn === undefined && panel && !panel.querySelector('[data-skeleton]') && headings.includes('Popular')) w.__rowsDrawn = performance.now();
+    if (w.__rowsDrawn === undefined && panel && !panel.querySelector('[data-skeleton]') && headings.includes('Popular'))
+      w.__rowsDrawn = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -59,7 +61,12 @@ async function scriptsDuring(page: Page, run: () => Promise<void>): Promise<Scri
     const path = new URL(response.url()).pathname;
     if (!/\.m?js$/.test(path)) return;
     const name = path.split('/').pop()!;
-    bodies.push(response.body().then((body) => ({ name, gzip: gzip(body) }), () => ({ name: `${name} (body gone)`, gzip: 0 })));
+    bodies.push(
+      response.body().then(
+        (body) => ({ name, gzip: gzip(body) }),
+        () => ({ name: `${name} (body gone)`, gzip: 0 }),
+      ),
+    );
   };
   page.on('response', onResponse);
   await run();
@@ -99,7 +106,10 @@ async function signedInStart(stack: Stack): Promise<Scripts> {
     const before = new Set(
       await page.evaluate(() => {
         const drawn = (window as unknown as { __rowsDrawn?: number }).__rowsDrawn ?? Infinity;
-        return performance.getEntriesByType('resource').filter((e) => e.startTime <= drawn).map((e) => new URL(e.name).pathname.split('/').pop()!);
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= drawn)
+          .map((e) => new URL(e.name).pathname.split('/').pop()!);
       }),
     );
     const kept = all.entries.filter((f) => before.has(f.name));
@@ -157,7 +167,12 @@ export async function startUpBench(stack: Stack): Promise<void> {
   console.log(`  guest first screen: ${guest.files.join(', ')}`);
   console.log(`  signed-in start: ${signedInJs.files.join(', ')}`);
   figure('guest start-up JS vs minimal React page:', `${kb(guest.bytes)} against ${kb(react)} (gzip)`, guest.bytes / react, 'at most 1.60x');
-  figure('signed-in start-up JS vs minimal React page:', `${kb(signedInJs.bytes)} against ${kb(react)} (gzip)`, signedInJs.bytes / react, 'at most 1.50x');
+  figure(
+    'signed-in start-up JS vs minimal React page:',
+    `${kb(signedInJs.bytes)} against ${kb(react)} (gzip)`,
+    signedInJs.bytes / react,
+    'at most 1.50x',
+  );
   const withWorker = await firstVisitBytes(stack, true);
   const without = await firstVisitBytes(stack, false);
   figure('first visit bytes with vs without service worker:', `${kb(withWorker)} against ${kb(without)}`, withWorker / without, 'at most 1.30x');

@@ -8,7 +8,13 @@ import { build, type PluginOption } from 'vite';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** Where the views page is served, on the server's own origin. */
 const PAGE_PATH = '__views/';
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png', '.json': 'application/json' };
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 export interface ViewsBundle {
   dir: string;
@@ -49,7 +55,10 @@ export async function openViewsPage(page: Page, serverUrl: string, bundle: Views
     if (path === '' || path === 'index.html') {
       const sheets = readdirSync(bundle.dir).filter((f) => f.endsWith('.css'));
       const css = sheets.map((f) => `<link rel="stylesheet" href="/${PAGE_PATH}${f}">`).join('');
-      await route.fulfill({ contentType: 'text/html', body: `<!doctype html><meta charset="utf-8"><title>views</title>${css}<div id="root"></div><script type="module" src="/${PAGE_PATH}entry.js"></script>` });
+      await route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta charset="utf-8"><title>views</title>${css}<div id="root"></div><script type="module" src="/${PAGE_PATH}entry.js"></script>`,
+      });
       return;
     }
     try {

@@ -48,14 +48,23 @@ export async function axeFindings(page: Page, options: AxeOptions = {}): Promise
   await inject(page);
   // Colours read mid-fade are not the screen's colours.
   await settle(page);
-  const raw = await page.evaluate(async (o) => {
-    type Axe = { run(context: unknown, options: unknown): Promise<{ violations: RawResult[] }> };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const context = o.include || o.exclude.length ? { include: o.include ? [o.include] : undefined, exclude: o.exclude } : document;
-    const rules = Object.fromEntries(o.disableRules.map((id) => [id, { enabled: false }]));
-    const result = await axe.run(context, { rules, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, helpUrl: v.helpUrl, nodes: v.nodes.map((n) => ({ target: n.target })) }));
-  }, { include: options.include ?? '', exclude: options.exclude ?? [], disableRules: options.disableRules ?? [] });
+  const raw = await page.evaluate(
+    async (o) => {
+      type Axe = { run(context: unknown, options: unknown): Promise<{ violations: RawResult[] }> };
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const context = o.include || o.exclude.length ? { include: o.include ? [o.include] : undefined, exclude: o.exclude } : document;
+      const rules = Object.fromEntries(o.disableRules.map((id) => [id, { enabled: false }]));
+      const result = await axe.run(context, { rules, resultTypes: ['violations'] });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        helpUrl: v.helpUrl,
+        nodes: v.nodes.map((n) => ({ target: n.target })),
+      }));
+    },
+    { include: options.include ?? '', exclude: options.exclude ?? [], disableRules: options.disableRules ?? [] },
+  );
   return raw
     .filter((v) => v.impact !== null && FAILING.has(v.impact))
     .map((v) => ({
@@ -69,9 +78,7 @@ export async function axeFindings(page: Page, options: AxeOptions = {}): Promise
 
 /** One line per finding: rule, impact, what it asks, and where. */
 export function describeFindings(findings: readonly AxeFinding[]): string {
-  return findings
-    .map((f) => `  ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}\n    ${f.helpUrl}`)
-    .join('\n');
+  return findings.map((f) => `  ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}\n    ${f.helpUrl}`).join('\n');
 }
 
 /**

@@ -93,7 +93,9 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   while (!(await isReady(url))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
-      throw new Error(`The Firebase Auth emulator did not start (${child.exitCode === null ? 'not ready in 90 s' : `exited with ${child.exitCode}`}):\n${output}`);
+      throw new Error(
+        `The Firebase Auth emulator did not start (${child.exitCode === null ? 'not ready in 90 s' : `exited with ${child.exitCode}`}):\n${output}`,
+      );
     }
     await new Promise((r) => setTimeout(r, 250));
   }

@@ -36,7 +36,9 @@ export async function startStack(options: { serverEnv?: Record<string, string>; 
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...contextOptions });
       contexts.push(context);
       await context.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (e) => console.error(`[csp] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`));
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`[csp] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`),
+        );
       });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -28,7 +28,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
     cwd: join(ROOT, 'server'),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUNORA_DATA_DIR: dataDir, TUNORA_APP_DIST: process.env.TUNORA_APP_DIST ?? join(ROOT, 'app/dist'), ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TUNORA_DATA_DIR: dataDir,
+      TUNORA_APP_DIST: process.env.TUNORA_APP_DIST ?? join(ROOT, 'app/dist'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -25,10 +25,12 @@ export async function imagesInView(page: Page, limitMs = 5000): Promise<void> {
       return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
     });
     const loaded = inView.map((img) =>
-      img.complete ? Promise.resolve() : new Promise<void>((done) => {
-        img.addEventListener('load', () => done(), { once: true });
-        img.addEventListener('error', () => done(), { once: true });
-      }),
+      img.complete
+        ? Promise.resolve()
+        : new Promise<void>((done) => {
+            img.addEventListener('load', () => done(), { once: true });
+            img.addEventListener('error', () => done(), { once: true });
+          }),
     );
     await Promise.race([Promise.all(loaded), new Promise((r) => setTimeout(r, limit))]);
   }, limitMs);

@@ -43,7 +43,10 @@ test('in Arabic an English song title reads left to right, is cut at its end and
   assert.ok(layout.coverLeft >= layout.boxRight, 'the cover is on the right in Arabic');
 
   const shuffle = page.getByRole('button', { name: 'تشغيل عشوائي' });
-  const padding = await shuffle.evaluate((el) => [parseFloat(getComputedStyle(el).paddingInlineStart), parseFloat(getComputedStyle(el).paddingInlineEnd)]);
+  const padding = await shuffle.evaluate((el) => [
+    parseFloat(getComputedStyle(el).paddingInlineStart),
+    parseFloat(getComputedStyle(el).paddingInlineEnd),
+  ]);
   assert.ok(Math.min(...padding) >= 16, 'the label keeps clear of the button ends');
 
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

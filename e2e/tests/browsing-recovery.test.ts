@@ -58,8 +58,14 @@ const once = (match: (url: URL) => boolean) => {
 
 test('a home row whose load failed loads when the network comes back, another on a pull; the list keeps its place across an outage', async () => {
   const { page, context } = await guestWith(async (c) => {
-    await c.route('**/api/media?**', once((u) => u.searchParams.get('recent') === '1'));
-    await c.route('**/api/media?**', once((u) => u.searchParams.get('category') === 'album'));
+    await c.route(
+      '**/api/media?**',
+      once((u) => u.searchParams.get('recent') === '1'),
+    );
+    await c.route(
+      '**/api/media?**',
+      once((u) => u.searchParams.get('category') === 'album'),
+    );
   });
   const home = shownPanel(page);
   await home.getByRole('region', { name: 'Playlist', exact: true }).waitFor();

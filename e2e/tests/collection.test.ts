@@ -147,8 +147,11 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   await artist.getByRole('button', { name: 'Play All' }).click();
   await waitUntilPlaying(page);
   const full = await openFullPlayer(page);
-  await full.getByRole('region', { name: 'Coming up next' }).getByText(songs.at(-1) as string, { exact: true }).waitFor();
-  assert.deepEqual(await queueTitles(full), songs, 'the page\'s songs, in order, each once');
+  await full
+    .getByRole('region', { name: 'Coming up next' })
+    .getByText(songs.at(-1) as string, { exact: true })
+    .waitFor();
+  assert.deepEqual(await queueTitles(full), songs, "the page's songs, in order, each once");
   await page.keyboard.press('Escape');
   await fullPlayer(page).waitFor({ state: 'detached' });
 
@@ -159,7 +162,9 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   await artist.getByRole('button', { name: 'Back' }).click();
 
   await openCollectionTab(page, 'Artist');
-  const followed = shownPanel(page).getByRole('tabpanel', { name: 'Artist' }).getByRole('button', { name: new RegExp(`^${name}`) });
+  const followed = shownPanel(page)
+    .getByRole('tabpanel', { name: 'Artist' })
+    .getByRole('button', { name: new RegExp(`^${name}`) });
   await followed.waitFor();
   await expectAccessible(page, 'artist tab');
   await followed.click();
@@ -172,7 +177,7 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   const liked = topPage(page);
   await liked.getByRole('heading', { name: 'Liked Songs' }).waitFor();
   await liked.getByRole('list').getByText(playing, { exact: true }).waitFor();
-  assert.equal(await miniPlayer(page).count(), 1, 'one mini player in sight: the page\'s own');
+  assert.equal(await miniPlayer(page).count(), 1, "one mini player in sight: the page's own");
   assert.equal(await liked.locator('section.pl-mini').count(), 1);
   await expectAccessible(page, 'liked songs');
 });

@@ -32,7 +32,10 @@ const downloadsPage = (page: Page) => page.getByRole('main', { name: 'Downloaded
 const rows = (page: Page) => downloadsPage(page).getByRole('listitem');
 
 async function completeTasks(page: Page): Promise<Task[]> {
-  return page.evaluate(async (c) => ((await (window as unknown as W).__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === c), COMPLETE);
+  return page.evaluate(
+    async (c) => ((await (window as unknown as W).__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === c),
+    COMPLETE,
+  );
 }
 
 async function savedFile(page: Page, path: string): Promise<boolean> {
@@ -119,11 +122,7 @@ test('two songs downloaded, one deleted from its row: gone from the page and fro
   await page.waitForFunction(() => document.querySelectorAll('.dl-row').length === 1);
   assert.equal(await savedFile(page, path), false, 'the file is gone');
   assert.equal(await savedFile(page, cover), false, 'the cover is gone');
-  assert.deepEqual(
-    (await completeTasks(page)).map((t) => t.taskId).includes(task.taskId),
-    false,
-    'the record is gone',
-  );
+  assert.deepEqual((await completeTasks(page)).map((t) => t.taskId).includes(task.taskId), false, 'the record is gone');
   await page.waitForFunction(() => !(window as unknown as W).__tunora.audioController().isPlaying);
   await page.waitForFunction((b) => Number(document.querySelector('.dl-storage')?.getAttribute('data-used-bytes')) < b, before);
 
@@ -156,7 +155,8 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   // Installed: the service worker holds the app, so it opens with no network at all.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
   });
   await setNetwork(context, page, false);
   await page.reload();
@@ -165,10 +165,15 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await page.evaluate('globalThis.__name = (fn) => fn');
   await page.getByRole('heading', { name: 'No Internet Found' }).first().waitFor();
   await page.getByRole('button', { name: 'View Downloads' }).first().click();
-  await rows(page).nth(count - 1).waitFor();
+  await rows(page)
+    .nth(count - 1)
+    .waitFor();
   const titles = (await rows(page).locator('.dl-row-title').allInnerTexts()).map((t) => t.trim());
 
-  await rows(page).first().getByRole('button', { name: /^Play: /i }).click();
+  await rows(page)
+    .first()
+    .getByRole('button', { name: /^Play: /i })
+    .click();
   const bar = miniPlayer(page);
   await bar.getByText(titles[0]!, { exact: true }).waitFor();
   await waitUntilPlaying(page, bar);

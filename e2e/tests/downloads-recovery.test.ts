@@ -31,7 +31,9 @@ let songSha: string;
 before(async () => {
   stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
   // The server generates its audio after start; the first answer waits for it.
-  const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as { data: { content: { original_source: string }[] }[] };
+  const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
+    data: { content: { original_source: string }[] }[];
+  };
   const source = list.data[0]?.content[0]?.original_source;
   assert.ok(source);
   assert.equal((await fetch(new URL(new URL(source).pathname, stack.server.url), { method: 'HEAD' })).status, 200);
@@ -67,7 +69,10 @@ async function enqueue(page: Page, fileName: string): Promise<string> {
 /** Asks the manager until the task is in the status (its records live in the worker, so they are read, not watched). */
 async function waitForStatus(page: Page, taskId: string, status: number): Promise<void> {
   const read = () =>
-    page.evaluate(async (id) => ((await (window as unknown as W).__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null, taskId);
+    page.evaluate(
+      async (id) => ((await (window as unknown as W).__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null,
+      taskId,
+    );
   for (let tries = 0; tries < 600; tries++) {
     const task = await read();
     if (task && task.status === status) return;
@@ -107,7 +112,12 @@ test('while a download runs or waits paused, its progress rings the control arou
   const ring = await running.evaluate((button) => {
     const fill = button.querySelector('.dl-ring-fill');
     const glyph = button.querySelector(':scope > svg:not(.dl-ring)')?.getBoundingClientRect();
-    return { ringed: fill !== null, dash: fill?.getAttribute('stroke-dasharray') ?? null, glyph: glyph?.width ?? 0, size: button.getBoundingClientRect().width };
+    return {
+      ringed: fill !== null,
+      dash: fill?.getAttribute('stroke-dasharray') ?? null,
+      glyph: glyph?.width ?? 0,
+      size: button.getBoundingClientRect().width,
+    };
   });
   assert.ok(ring.ringed, 'the running download has a progress ring');
   assert.match(ring.dash ?? '', /^\d+ 100$/);

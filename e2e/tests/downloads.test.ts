@@ -143,7 +143,10 @@ test('a song downloads to completion, byte-identical; progress reaches the regis
   await listen(page, 'first');
   const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Seasons of Morning Days');
   // A second control takes the port over while the download runs.
-  await page.waitForFunction((i) => ((window as unknown as W).__ports.first ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 2), id);
+  await page.waitForFunction(
+    (i) => ((window as unknown as W).__ports.first ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 2),
+    id,
+  );
   await listen(page, 'second');
   const done = await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.equal(done.progress, 100);
@@ -153,10 +156,16 @@ test('a song downloads to completion, byte-identical; progress reaches the regis
   const first = await messages(page, 'first');
   const second = await messages(page, 'second');
   assert.deepEqual(first[0], [id, 1, 0], 'the enqueued report came first');
-  assert.ok(first.every((m) => m[1] !== COMPLETE), 'the replaced port heard nothing after the replacement');
+  assert.ok(
+    first.every((m) => m[1] !== COMPLETE),
+    'the replaced port heard nothing after the replacement',
+  );
   assert.deepEqual(second.at(-1), [id, COMPLETE, 100]);
   const progress = [...first, ...second].filter((m) => m[1] === RUNNING).map((m) => m[2]);
-  assert.ok(progress.every((p) => p % 10 === 0), `progress is reported in steps of 10: ${progress}`);
+  assert.ok(
+    progress.every((p) => p % 10 === 0),
+    `progress is reported in steps of 10: ${progress}`,
+  );
   assert.ok(progress.length >= 3, `several progress reports: ${progress}`);
 });
 
@@ -209,7 +218,11 @@ test('a missing source ends failed, and retry completes once it exists', async (
   const id = await enqueue(page, new URL(late, stack.server.url).href, 'Late Song');
   const failed = await waitForTask(page, id, (t) => t.status === FAILED || t.status === COMPLETE, 'finished');
   assert.equal(failed.status, FAILED);
-  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), null, 'a failed task is retried, not resumed');
+  assert.equal(
+    await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id),
+    null,
+    'a failed task is retried, not resumed',
+  );
 
   copyFileSync(join(stack.server.dataDir, SONG), join(stack.server.dataDir, late));
   assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.retry(i), id), id);
@@ -233,13 +246,10 @@ test('with notification permission granted, a download shows its progress as a s
   const { page } = await stack.newPage({ contextOptions: { permissions: ['notifications'] } });
   await waitForHook(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  const id = await page.evaluate(
-    (u) => {
-      const d = (window as unknown as W).__tunora.downloads;
-      return d.manager.enqueue({ url: u, savedDir: d.documentsDir, fileName: 'Notified Song', showNotification: true });
-    },
-    new URL(SONG, stack.server.url).href,
-  );
+  const id = await page.evaluate((u) => {
+    const d = (window as unknown as W).__tunora.downloads;
+    return d.manager.enqueue({ url: u, savedDir: d.documentsDir, fileName: 'Notified Song', showNotification: true });
+  }, new URL(SONG, stack.server.url).href);
   assert.ok(id);
   await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   const shown = await page.waitForFunction(async (i) => {
@@ -296,7 +306,10 @@ test('DownloadRepo downloads a song with the fixed auth header and saves its cov
   assert.deepEqual(await savedFile(page, 'images/Repo Song.jpg'), { sha: sha(cover), size: cover.length });
 
   // A second control for the same song finds the finished task.
-  const found = await page.evaluate(async (u) => (await (window as unknown as W).__tunora.downloads.newRepo().initialize('Repo Song', u))?.status, url);
+  const found = await page.evaluate(
+    async (u) => (await (window as unknown as W).__tunora.downloads.newRepo().initialize('Repo Song', u))?.status,
+    url,
+  );
   assert.equal(found, COMPLETE);
 });
 
@@ -311,9 +324,15 @@ test('a second tab sees the progress of a download that the first tab runs, and 
   await waitForTask(second, id, (t) => t.status === RUNNING && t.progress >= 20, 'running');
   await second.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.pause(i), id);
   await waitForTask(first, id, (t) => t.status === PAUSED, 'paused');
-  await second.waitForFunction((i) => ((window as unknown as W).__ports['other-tab'] ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 6), id);
+  await second.waitForFunction(
+    (i) => ((window as unknown as W).__ports['other-tab'] ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 6),
+    id,
+  );
   const heard = await messages(second, 'other-tab');
-  assert.ok(heard.some((m) => m[0] === id && m[1] === RUNNING), 'the second tab heard the running reports');
+  assert.ok(
+    heard.some((m) => m[0] === id && m[1] === RUNNING),
+    'the second tab heard the running reports',
+  );
 
   // Resumed from the second tab, its own worker finishes the file.
   assert.equal(await second.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);

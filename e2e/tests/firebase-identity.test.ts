@@ -16,7 +16,12 @@ const APP = resolve(dirname(fileURLToPath(import.meta.url)), '../../app');
 /** Builds the app as the e2e build does, with a Firebase configuration that points at the emulator. */
 function buildApp(outDir: string, emulator: AuthEmulator): Promise<void> {
   const vite = join(dirname(createRequire(join(APP, 'package.json')).resolve('vite/package.json')), 'bin/vite.js');
-  const firebaseConfig = { apiKey: 'emulator-api-key', authDomain: `${emulator.projectId}.firebaseapp.com`, projectId: emulator.projectId, appId: '1:1:web:1' };
+  const firebaseConfig = {
+    apiKey: 'emulator-api-key',
+    authDomain: `${emulator.projectId}.firebaseapp.com`,
+    projectId: emulator.projectId,
+    appId: '1:1:web:1',
+  };
   const child = spawn(process.execPath, [vite, 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: APP,
     env: { ...process.env, VITE_FIREBASE_CONFIG: JSON.stringify(firebaseConfig), VITE_FIREBASE_AUTH_EMULATOR: emulator.url },
@@ -56,7 +61,8 @@ test('a new number signs in through the Firebase Auth emulator, registers, stays
   const identityCalls: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.port === new URL(emulator!.url).port || url.pathname.startsWith('/identity/')) identityCalls.push(url.port === new URL(emulator!.url).port ? 'emulator' : 'demo');
+    if (url.port === new URL(emulator!.url).port || url.pathname.startsWith('/identity/'))
+      identityCalls.push(url.port === new URL(emulator!.url).port ? 'emulator' : 'demo');
   });
 
   await dismissSignInGreeting(page);

@@ -31,12 +31,17 @@ test('pages come in without starting invisible, and without motion when reduced 
       const name = getComputedStyle(document.querySelector('.nav-page')!).animationName;
       const rules = Array.from(document.styleSheets).flatMap((s) => Array.from(s.cssRules));
       const frames = rules.find((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name === 'nav-page-in');
-      const opacities = Array.from(frames?.cssRules ?? []).map((k) => (k as CSSKeyframeRule).style.opacity).filter((o) => o !== '');
+      const opacities = Array.from(frames?.cssRules ?? [])
+        .map((k) => (k as CSSKeyframeRule).style.opacity)
+        .filter((o) => o !== '');
       return { name, opacities: opacities.map(Number) };
     });
   };
   const moving = await look('no-preference');
   assert.equal(moving.name, 'nav-page-in');
-  assert.ok(moving.opacities.every((o) => o > 0), `page keyframe opacities ${moving.opacities.join(', ')}`);
+  assert.ok(
+    moving.opacities.every((o) => o > 0),
+    `page keyframe opacities ${moving.opacities.join(', ')}`,
+  );
   assert.equal((await look('reduce')).name, 'none');
 });

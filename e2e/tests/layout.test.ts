@@ -87,10 +87,18 @@ for (const viewport of VIEWPORTS) {
       const grid = await page.locator('.search-results-body .mv-grid').evaluate((el) => {
         // Measured from the grid's own edge: the page may still be sliding in.
         const start = el.getBoundingClientRect().left;
-        const cells = Array.from(el.querySelectorAll('[role="listitem"]'), (c) => c.getBoundingClientRect()).map((c) => ({ left: c.left - start, width: c.width }));
+        const cells = Array.from(el.querySelectorAll('[role="listitem"]'), (c) => c.getBoundingClientRect()).map((c) => ({
+          left: c.left - start,
+          width: c.width,
+        }));
         const cards = Array.from(el.querySelectorAll('.mv-card'), (c) => c.getBoundingClientRect().width);
         const root = document.querySelector('.app-frame')!.getBoundingClientRect();
-        return { columns: new Set(cells.map((c) => Math.round(c.left))).size, cellWidths: cells.map((c) => c.width), cards, root: [root.left, root.width] };
+        return {
+          columns: new Set(cells.map((c) => Math.round(c.left))).size,
+          cellWidths: cells.map((c) => c.width),
+          cards,
+          root: [root.left, root.width],
+        };
       });
       const [left, width] = grid.root;
       if (viewport.width <= 390) {
@@ -99,7 +107,10 @@ for (const viewport of VIEWPORTS) {
         assert.equal(grid.columns, Math.floor((width! - 8) / CARD_CELL), `${grid.columns} columns in ${width} px`);
         for (const cell of grid.cellWidths) assert.ok(cell <= CARD_CELL + 0.5, `a cell ${cell} px wide`);
       }
-      assert.ok(grid.cards.every((w) => w === 105), 'every card is 105 px wide');
+      assert.ok(
+        grid.cards.every((w) => w === 105),
+        'every card is 105 px wide',
+      );
       assert.ok(width! <= 960, `content ${width} px wide`);
       assert.equal(Math.round(left! * 2 + width!), viewport.width, 'centred');
     });

@@ -20,7 +20,12 @@ const documentLocale = (page: Page) =>
   }));
 
 /** The greeting's language sheet: picks a language, confirms, and closes the demo notice that follows. */
-async function pickInGreeting(page: Page, texts: { sheet: string; done: string }, language: string, notice: { title: string; okay: string }): Promise<void> {
+async function pickInGreeting(
+  page: Page,
+  texts: { sheet: string; done: string },
+  language: string,
+  notice: { title: string; okay: string },
+): Promise<void> {
   const group = page.getByRole('radiogroup', { name: texts.sheet });
   await group.waitFor();
   await group.getByRole('radio', { name: language }).check();

@@ -36,7 +36,11 @@ async function guestHome(): Promise<Page> {
 function animationsOf(element: Locator): Promise<{ running: number; properties: string[] }> {
   return element.evaluate((el) => {
     const all = el.getAnimations({ subtree: true });
-    const properties = all.flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))));
+    const properties = all.flatMap((a) =>
+      (a.effect as KeyframeEffect)
+        .getKeyframes()
+        .flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))),
+    );
     return { running: all.filter((a) => a.playState === 'running').length, properties: [...new Set(properties)] };
   });
 }
@@ -53,7 +57,10 @@ test('a scrolling title moves only when it overflows and only while in view, by 
   // Scrolled just out of sight (the strip still holds its card), it stops; back in sight, it moves again.
   const handle = await long.elementHandle();
   await strip.locator('.mv-strip').evaluate((el) => el.scrollBy({ left: 300 }));
-  await page.waitForFunction((el) => el!.isConnected && el!.getBoundingClientRect().right < 0 && el!.getAnimations({ subtree: true }).length === 0, handle);
+  await page.waitForFunction(
+    (el) => el!.isConnected && el!.getBoundingClientRect().right < 0 && el!.getAnimations({ subtree: true }).length === 0,
+    handle,
+  );
   await strip.locator('.mv-strip').evaluate((el) => el.scrollTo({ left: 0 }));
   await page.waitForFunction((el) => el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), handle);
 });

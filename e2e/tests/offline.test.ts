@@ -108,7 +108,8 @@ test('when the network returns, the start check runs again in place: music goes 
   });
   // A song saved earlier, to listen to while offline.
   await page.evaluate(async () => {
-    const items = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] }).data;
+    const items = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] })
+      .data;
     const bytes = await (await fetch(items[0]!.content[0]!.original_source)).arrayBuffer();
     const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
     const writable = await (await documents.getFileHandle('saved song', { create: true })).createWritable();
@@ -146,7 +147,11 @@ test('when the network returns, the start check runs again in place: music goes 
   await setNetwork(context, page, true);
   await networkStatus(page, 'NetworkStatus.Online');
   // The check chose the sign-in screens underneath; the page the listener opened stays on top.
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('.nav-page[data-covered] h1')).some((h) => h.textContent === 'Sign in'), null, { timeout: 20_000, polling: 100 });
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('.nav-page[data-covered] h1')).some((h) => h.textContent === 'Sign in'),
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
   const before = await page.evaluate(() => (window as unknown as PW).__position);
   await passes(before + 300);

@@ -10,7 +10,7 @@ const openPage = suite.openPage;
 const c = controller;
 
 describe('playback of streams and local files in Chromium', () => {
-  it('plays the HLS radio stream with the browser\'s own HLS player', async () => {
+  it("plays the HLS radio stream with the browser's own HLS player", async () => {
     const { page, requests } = await openPage();
     await playCatalogue(page, 'radioplaylist', 'hls');
     await positionPasses(page, 1500);
@@ -27,13 +27,17 @@ describe('playback of streams and local files in Chromium', () => {
     await positionPasses(page, 1500);
     assert.equal(await controller(page).eval('isPlaying'), true);
     assert.ok(requests.some((url) => /\/hls-[^/]*\.js$/.test(url)));
-    assert.ok(requests.some((url) => /\/live-\d+\.[a-z0-9]+$/.test(url)), 'segments are fetched');
+    assert.ok(
+      requests.some((url) => /\/live-\d+\.[a-z0-9]+$/.test(url)),
+      'segments are fetched',
+    );
   });
 
   it('plays a downloaded file from the documents directory, twice in a row', async () => {
     const { page } = await openPage();
     const sources = await page.evaluate(async () => {
-      const items = ((await (await fetch('/api/media?category=song&per_page=2')).json()) as { data: { content: { original_source: string }[] }[] }).data;
+      const items = ((await (await fetch('/api/media?category=song&per_page=2')).json()) as { data: { content: { original_source: string }[] }[] })
+        .data;
       const root = await navigator.storage.getDirectory();
       const documents = await root.getDirectoryHandle('documents', { create: true });
       for (const [i, name] of ['first song', 'second song'].entries()) {
@@ -63,10 +67,13 @@ describe('playback of streams and local files in Chromium', () => {
   it('rejects playFile for a file that is not there', async () => {
     const { page } = await openPage();
     const message = await page.evaluate(() =>
-      (window as unknown as TestWindow).__tunora.audioController().playFile('/documents/missing').then(
-        () => 'resolved',
-        (error: Error) => error.message,
-      ),
+      (window as unknown as TestWindow).__tunora
+        .audioController()
+        .playFile('/documents/missing')
+        .then(
+          () => 'resolved',
+          (error: Error) => error.message,
+        ),
     );
     assert.match(message, /Cannot open the local file \/documents\/missing/);
   });
@@ -86,10 +93,13 @@ describe('playback of streams and local files in Chromium', () => {
           return;
         }
       }
-      const forward = http.request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
+      const forward = http.request(
+        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
       req.pipe(forward);
     });
     await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
@@ -98,7 +108,8 @@ describe('playback of streams and local files in Chromium', () => {
       const { page } = await openPage({ serverUrl: proxyUrl });
       await page.evaluate(async () => {
         const w = window as unknown as TestWindow;
-        const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] }).data[0]!;
+        const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] })
+          .data[0]!;
         const controller = w.__tunora.audioController();
         await controller.setMediaList([w.__readMediaData(json)]);
         await controller.play();

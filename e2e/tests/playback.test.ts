@@ -21,9 +21,14 @@ describe('playback in the built app', () => {
     await page.waitForFunction(() => (window as unknown as Partial<PlaybackWindow>).__tunora !== undefined, null, { timeout: 20_000 });
     const title = await page.evaluate(async () => {
       const w = window as unknown as PlaybackWindow & { __rec?: number };
-      const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { title: string; content: unknown[] }[] }).data[0]!;
+      const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { title: string; content: unknown[] }[] })
+        .data[0]!;
       // The app's own reader is not exposed here; the controller needs only these fields.
-      const item = { ...json, imageUrl: null, content: [{ id: 1, originalSource: (json.content[0] as { original_source: string }).original_source }] };
+      const item = {
+        ...json,
+        imageUrl: null,
+        content: [{ id: 1, originalSource: (json.content[0] as { original_source: string }).original_source }],
+      };
       const controller = w.__tunora.audioController();
       controller.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__rec = p) });
       await controller.setMediaList([item]);
@@ -102,4 +107,3 @@ describe('playback in Chromium', () => {
     await positionPasses(page, 300);
   });
 });
-

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Stack } from '../lib/harness';
-import {
-  expectedQueue,
-  miniPlayer,
-  openFullPlayer,
-  queueTitles,
-  recentSongs,
-  tapRecentSong,
-  waitUntilPlaying,
-  type Song,
-} from './player-steps';
+import { expectedQueue, miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, waitUntilPlaying, type Song } from './player-steps';
 import { apiList, checkAccessible, openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
 
 let stack: Stack;
@@ -37,14 +28,16 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   // Paused from here on, so that no song ends while the steps below take their time.
   await full.getByRole('button', { name: 'Pause', exact: true }).click();
   await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying), false);
+  assert.equal(
+    await page.evaluate(
+      () => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying,
+    ),
+    false,
+  );
 
   const queue = await expectedQueue(stack, song);
   assert.ok(queue.length > 1, 'the category holds more songs');
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[role="dialog"] .mv-tile-title').length === n,
-    queue.length,
-  );
+  await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"] .mv-tile-title').length === n, queue.length);
   assert.deepEqual(await queueTitles(full), queue, 'the song, then the rest of its category, each once');
   await full.locator('.pl-row[data-current] [data-now-playing]').waitFor();
   await checkAccessible(page, 'full player');
@@ -62,7 +55,12 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   await full.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await full.getByRole('button', { name: 'Pause', exact: true }).click();
 
-  for (const [from, to] of [['No Loop', 'Loop'], ['Loop', 'Loop One'], ['Loop One', 'Shuffle'], ['Shuffle', 'No Loop']]) {
+  for (const [from, to] of [
+    ['No Loop', 'Loop'],
+    ['Loop', 'Loop One'],
+    ['Loop One', 'Shuffle'],
+    ['Shuffle', 'No Loop'],
+  ]) {
     await full.getByRole('button', { name: from, exact: true }).click();
     await full.getByRole('button', { name: to, exact: true }).waitFor();
   }

@@ -138,7 +138,11 @@ test('the collection keeps its tab bar for a guest and offline; dialogs and shee
   await dialog.waitFor();
   await row.dispatchEvent('pointerup', at);
   await tapAt(signed, signed.getByRole('tab', { name: 'Home' }));
-  assert.equal(await signed.getByRole('tab', { name: 'My Collection' }).getAttribute('aria-selected'), 'true', 'the bar under the dialog does not answer');
+  assert.equal(
+    await signed.getByRole('tab', { name: 'My Collection' }).getAttribute('aria-selected'),
+    'true',
+    'the bar under the dialog does not answer',
+  );
   assert.equal(await dialog.isVisible(), true);
   await dialog.getByRole('button', { name: 'No' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -32,7 +32,7 @@ async function openFirstAlbum(page: Page): Promise<string> {
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 
-test('a song row\'s options: six actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet; the playlist in the collection, deleted by a long press', async () => {
+test("a song row's options: six actions; a new playlist from the chooser, the song added to it; album and artist open above the sheet; the playlist in the collection, deleted by a long press", async () => {
   const page = await signedIn();
   await openFirstAlbum(page);
   const row = page.locator('.mv-tile').first();

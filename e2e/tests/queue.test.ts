@@ -18,7 +18,14 @@ after(async () => {
 });
 
 const position = (page: Page) =>
-  page.evaluate(() => Number(document.querySelector('.pl-full-times span')?.textContent?.split(':').reduce((t, n) => t * 60 + Number(n), 0) ?? -1));
+  page.evaluate(() =>
+    Number(
+      document
+        .querySelector('.pl-full-times span')
+        ?.textContent?.split(':')
+        .reduce((t, n) => t * 60 + Number(n), 0) ?? -1,
+    ),
+  );
 
 /** The playing position in whole seconds, as the mini player's seek slider tells it. */
 const barSeconds = (page: Page) => page.locator('section.pl-mini:visible [role="slider"]').getAttribute('aria-valuenow').then(Number);
@@ -157,9 +164,15 @@ test('the sleep timer shows its time left and pauses playback when it runs out',
   await checkAccessible(page, 'the sleep timer sheet');
   await sheet.getByRole('button', { name: '15 min' }).click();
   await sheet.waitFor({ state: 'detached' });
-  await full.getByRole('timer').getByText(/Music stops in 1[45]:\d\d/).waitFor();
+  await full
+    .getByRole('timer')
+    .getByText(/Music stops in 1[45]:\d\d/)
+    .waitFor();
   await page.clock.fastForward('14:55');
-  await full.getByRole('timer').getByText(/Music stops in 0:0\d/).waitFor();
+  await full
+    .getByRole('timer')
+    .getByText(/Music stops in 0:0\d/)
+    .waitFor();
   await page.clock.fastForward('00:10');
   await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as W).__tunora.audioController().isPlaying), false);

@@ -62,8 +62,15 @@ test('two letters do nothing; a word with several pages fills its grid to the ba
   await submit(page, word);
   await resultsPage(page, word).waitFor();
   await page.waitForFunction((n) => document.querySelectorAll('.search-results-body [role="listitem"]').length >= n, expected.titles.length);
-  assert.deepEqual((await gridTitles(page)).map((t) => t.trim()), expected.titles);
-  assert.deepEqual(requests.pages, Array.from({ length: expected.last }, (_, i) => i + 1), 'one request per page, none past the last, none for "ab"');
+  assert.deepEqual(
+    (await gridTitles(page)).map((t) => t.trim()),
+    expected.titles,
+  );
+  assert.deepEqual(
+    requests.pages,
+    Array.from({ length: expected.last }, (_, i) => i + 1),
+    'one request per page, none past the last, none for "ab"',
+  );
   await checkAccessible(page, 'search results');
   await page.getByRole('button', { name: 'Back' }).click();
   await checkAccessible(page, 'search');
@@ -131,7 +138,10 @@ test('a failed page 2 is asked again on the next scroll; the grid ends complete 
   await body.hover();
   await page.mouse.wheel(0, 4000);
   await page.waitForFunction((n) => document.querySelectorAll('.search-results-body [role="listitem"]').length >= n, expected.titles.length);
-  assert.deepEqual((await gridTitles(page)).map((t) => t.trim()), expected.titles);
+  assert.deepEqual(
+    (await gridTitles(page)).map((t) => t.trim()),
+    expected.titles,
+  );
   assert.equal(refused, 2, 'page 2 was asked exactly twice');
 });
 

@@ -119,6 +119,9 @@ test('the language changes the translated rows only, and survives a reload', asy
   }
   assert.equal(await page.getByRole('button', { name: 'Profile', exact: true }).count(), 0);
   await page.reload();
-  await page.getByRole('button', { name: /Paramètres/ }).first().click();
+  await page
+    .getByRole('button', { name: /Paramètres/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Déconnexion', exact: true }).waitFor();
 });

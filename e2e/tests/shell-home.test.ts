@@ -72,7 +72,10 @@ test('a mood chip opens its page, which fills to the category total with no requ
   const { meta } = (await (await firstPage).json()) as { meta: { total: number; last_page: number } };
   assert.ok(meta.last_page >= 2, `the demo mood "${mood}" spans several pages`);
   await page.waitForFunction((n) => document.querySelectorAll('.more-body [role="listitem"]').length === n, meta.total);
-  assert.deepEqual([...requests.pages].sort((a, b) => a - b), Array.from({ length: meta.last_page }, (_, i) => i + 1));
+  assert.deepEqual(
+    [...requests.pages].sort((a, b) => a - b),
+    Array.from({ length: meta.last_page }, (_, i) => i + 1),
+  );
   await checkAccessible(page, 'mood page');
 });
 

@@ -60,7 +60,10 @@ export function recordMediaRequests(page: Page, match: (url: URL) => boolean): {
 }
 
 /** The backend's own answer for a media list address, read outside the app. */
-export async function apiList(stack: Stack, path: string): Promise<{ data: { id: number; title: string }[]; meta: { total: number; last_page: number; per_page: number } }> {
+export async function apiList(
+  stack: Stack,
+  path: string,
+): Promise<{ data: { id: number; title: string }[]; meta: { total: number; last_page: number; per_page: number } }> {
   const response = await fetch(new URL(`api/${path}`, stack.server.url));
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as never;

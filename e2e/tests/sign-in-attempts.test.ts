@@ -77,7 +77,10 @@ test('the loader is not closed by back while it blocks, and a failed send keeps 
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   await notice(page, 'Something went wrong').waitFor();
   assert.ok(lines.length > 0, 'the failure was logged');
-  assert.deepEqual(lines.filter((line) => line.includes('9876543210')), []);
+  assert.deepEqual(
+    lines.filter((line) => line.includes('9876543210')),
+    [],
+  );
 });
 
 test('registration stops over-long names in the field and shows the backend refusal of a taken e-mail', async () => {

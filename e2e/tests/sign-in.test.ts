@@ -34,10 +34,7 @@ test('a first start greets with the language picker, then the demo notice; the s
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   assert.equal(await phoneField(page).inputValue(), '9876543210');
   assert.match((await page.getByRole('button', { name: /Select Country/ }).textContent()) ?? '', /\+91\s*India/);
-  assert.deepEqual(
-    await phoneField(page).evaluate((el) => [el.getAttribute('inputmode'), el.getAttribute('autocomplete')]),
-    ['tel', 'tel-national'],
-  );
+  assert.deepEqual(await phoneField(page).evaluate((el) => [el.getAttribute('inputmode'), el.getAttribute('autocomplete')]), ['tel', 'tel-national']);
   await expectAccessible(page, 'sign-in');
 
   for (const social of ['Facebook', 'Google']) {
@@ -59,7 +56,10 @@ test('the country picker is searched and driven by keyboard, India and the Unite
   await page.getByRole('button', { name: /Select Country/ }).click();
   const picker = page.getByRole('dialog', { name: 'Select Country' });
   const options = picker.getByRole('option');
-  assert.deepEqual((await options.allInnerTexts()).slice(0, 2).map((t) => t.replace(/\s+/g, ' ').trim()), ['IN +91 India', 'US +1 United States']);
+  assert.deepEqual(
+    (await options.allInnerTexts()).slice(0, 2).map((t) => t.replace(/\s+/g, ' ').trim()),
+    ['IN +91 India', 'US +1 United States'],
+  );
   await expectAccessible(page, 'country picker');
   const search = picker.getByRole('combobox', { name: 'Search' });
   assert.equal(await search.evaluate((el) => el === document.activeElement), true, 'the search box has the focus');
@@ -90,10 +90,10 @@ test('the demo number signs in with the prefilled code after a wrong and a malfo
   await page.getByRole('heading', { name: 'Verification' }).waitFor();
   await notice(page, 'Code Sent').waitFor();
   assert.equal(await codeField(page).inputValue(), '123456');
-  assert.deepEqual(
-    await codeField(page).evaluate((el) => [el.getAttribute('inputmode'), el.getAttribute('autocomplete')]),
-    ['numeric', 'one-time-code'],
-  );
+  assert.deepEqual(await codeField(page).evaluate((el) => [el.getAttribute('inputmode'), el.getAttribute('autocomplete')]), [
+    'numeric',
+    'one-time-code',
+  ]);
   await expectAccessible(page, 'verification');
 
   await codeField(page).fill('000000');
@@ -109,7 +109,11 @@ test('the demo number signs in with the prefilled code after a wrong and a malfo
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Music Language' }).count(), 0, 'a returning listener skips onboarding');
   assert.ok(printed.length > 0);
-  assert.deepEqual(printed.filter((line) => /9876543210|\b123456\b/.test(line)), [], 'the demo number and code are never printed');
+  assert.deepEqual(
+    printed.filter((line) => /9876543210|\b123456\b/.test(line)),
+    [],
+    'the demo number and code are never printed',
+  );
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Sign in' }).count(), 0);
@@ -169,7 +173,9 @@ test('a code that cannot be sent, and a number held by an account of another rol
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Verification' }).waitFor();
   let code: string | undefined;
-  while (!code) code = /verification code for \+919812345678: (\d{6})/.exec(stack.server.output())?.[1] ?? (await new Promise<undefined>((r) => setTimeout(r, 50)));
+  while (!code)
+    code =
+      /verification code for \+919812345678: (\d{6})/.exec(stack.server.output())?.[1] ?? (await new Promise<undefined>((r) => setTimeout(r, 50)));
   await codeField(page).fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
   await notice(page, 'Something went wrong').waitFor();

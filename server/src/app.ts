@@ -139,7 +139,12 @@ function firebaseVerifier(options: FirebaseOptions | null | undefined, now: () =
 function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, factor: number): { identity: IdentityPolicy; account: AccountPolicy } {
   const scale = (rate: Rate): Rate => ({ ...rate, limit: rate.limit * factor });
   return {
-    identity: { ...identity, addressSends: scale(identity.addressSends), addressVerifies: scale(identity.addressVerifies), addressWrongCodes: scale(identity.addressWrongCodes) },
+    identity: {
+      ...identity,
+      addressSends: scale(identity.addressSends),
+      addressVerifies: scale(identity.addressVerifies),
+      addressWrongCodes: scale(identity.addressWrongCodes),
+    },
     account: { ...account, addressChecks: scale(account.addressChecks), addressRegistrations: scale(account.addressRegistrations) },
   };
 }
@@ -160,8 +165,7 @@ function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: stri
     support: { ...DEFAULT_SUPPORT, ...options.support },
     mediaThrottle: options.mediaThrottle ?? null,
     now: options.now ?? Date.now,
-    onVerificationCode:
-      options.onVerificationCode ?? ((phone, code) => console.log(`[identity] verification code for ${phone}: ${code}`)),
+    onVerificationCode: options.onVerificationCode ?? ((phone, code) => console.log(`[identity] verification code for ${phone}: ${code}`)),
   };
 }
 
@@ -170,14 +174,18 @@ function installErrorHandling(app: TunoraServer): void {
     const refusal = error instanceof HttpError ? null : refusalFor(error, request);
     if (refusal !== null) return reply.status(refusal.statusCode).send({ message: refusal.message, ...refusal.extra });
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
+      return reply
+        .status(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, ...error.extra });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) {
       console.error(`[server] ${error.name}: ${error.message}`);
       return reply.status(500).send({ message: 'Internal server error' });
     }
-    const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'The request body is not valid JSON' : error.message;
+    const message =
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'The request body is not valid JSON' : error.message;
     return reply.status(status).send({ message });
   });
 }
@@ -259,8 +267,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Expired sessions, stale registrations and old limit hits go on a timer as well as when their routes run.
   const sweep = () =>
-    sweepExpired(folder.store, ctx.now(), { pendingLifetimeMs: ctx.account.pendingLifetimeMs, longestWindowMs: longestLimitWindow(ctx) }).catch((error: unknown) =>
-      console.error(`[server] sweeping expired rows failed: ${error instanceof Error ? error.message : String(error)}`),
+    sweepExpired(folder.store, ctx.now(), { pendingLifetimeMs: ctx.account.pendingLifetimeMs, longestWindowMs: longestLimitWindow(ctx) }).catch(
+      (error: unknown) => console.error(`[server] sweeping expired rows failed: ${error instanceof Error ? error.message : String(error)}`),
     );
   await sweep();
   const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);

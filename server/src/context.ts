@@ -94,9 +94,19 @@ declare module 'fastify' {
 /** The longest window any limit counted in the database looks back over. */
 export function longestLimitWindow(ctx: Pick<AppContext, 'identity' | 'account' | 'support'>): number {
   const { identity: i, account: a, support } = ctx;
-  return Math.max(i.sendWindowMs, i.wrongCodeWindowMs, i.addressSends.windowMs, i.numberSends.windowMs, i.addressVerifies.windowMs,
-    i.addressWrongCodes.windowMs, i.numberWrongCodes.windowMs, a.addressChecks.windowMs, a.addressRegistrations.windowMs,
-    support.windowMs, support.total.windowMs);
+  return Math.max(
+    i.sendWindowMs,
+    i.wrongCodeWindowMs,
+    i.addressSends.windowMs,
+    i.numberSends.windowMs,
+    i.addressVerifies.windowMs,
+    i.addressWrongCodes.windowMs,
+    i.numberWrongCodes.windowMs,
+    a.addressChecks.windowMs,
+    a.addressRegistrations.windowMs,
+    support.windowMs,
+    support.total.windowMs,
+  );
 }
 
 export function requireUser(request: FastifyRequest): number {

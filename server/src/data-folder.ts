@@ -48,11 +48,13 @@ function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number,
   if (getSeedInfo(db, 'catalogue') !== undefined) return false;
   const started = performance.now();
   // Immediate, and checked again inside: a second process starting on an empty folder waits, then finds it seeded.
-  const seeded = db.transaction(() => {
-    if (getSeedInfo(db, 'catalogue') !== undefined) return false;
-    seedInto(db, demoPhoneE164, pool, nowMs, log);
-    return true;
-  }).immediate();
+  const seeded = db
+    .transaction(() => {
+      if (getSeedInfo(db, 'catalogue') !== undefined) return false;
+      seedInto(db, demoPhoneE164, pool, nowMs, log);
+      return true;
+    })
+    .immediate();
   if (seeded) log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
   return seeded;
 }
@@ -134,12 +136,21 @@ async function ensureAudioOnce(mediaDir: string, pool: AudioPool, log: (line: st
 
 function timed(promise: Promise<void>, log: (line: string) => void, done: (ms: number) => string): Promise<void> {
   const started = performance.now();
-  promise.then(() => log(done(Math.round(performance.now() - started))), () => undefined);
+  promise.then(
+    () => log(done(Math.round(performance.now() - started))),
+    () => undefined,
+  );
   return promise;
 }
 
 /** Opens the data folder (and the database, when one is configured), seeding the catalogue and generating media on first start. */
-export async function openDataFolder(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions = {}): Promise<DataFolder> {
+export async function openDataFolder(
+  dataDir: string,
+  demoPhoneE164: string,
+  pool: AudioPool,
+  nowMs: number,
+  options: FolderOptions = {},
+): Promise<DataFolder> {
   const log = options.log ?? (() => undefined);
   mkdirSync(dataDir, { recursive: true });
   const mediaDir = options.mediaDir ? resolve(options.mediaDir) : join(dataDir, 'media');
@@ -148,7 +159,11 @@ export async function openDataFolder(dataDir: string, demoPhoneE164: string, poo
   if (keysCreated) log('Created the signing keys of the identity service');
   const seededPool = Number((await seedValue(store.db, 'clip_count')) ?? pool.clipCount);
   const quiet = firstStart ? log : () => undefined;
-  const audioReady = timed(ensureAudioOnce(mediaDir, seededPool === pool.clipCount ? pool : { ...pool, clipCount: seededPool }, quiet), quiet, (ms) => `Generated the demo audio in ${ms} ms`);
+  const audioReady = timed(
+    ensureAudioOnce(mediaDir, seededPool === pool.clipCount ? pool : { ...pool, clipCount: seededPool }, quiet),
+    quiet,
+    (ms) => `Generated the demo audio in ${ms} ms`,
+  );
   // Failures surface through the media routes; keep the process alive meanwhile.
   audioReady.catch(() => undefined);
   const covers = new CoverStore(store, mediaDir, options.coverWorkers ?? 0);

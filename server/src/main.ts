@@ -31,7 +31,10 @@ function firebaseFromEnv(): { projectId: string; acceptUnsigned: boolean; emulat
 }
 
 function proxiesFromEnv(): string[] {
-  const list = (process.env.TUNORA_TRUSTED_PROXIES ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const list = (process.env.TUNORA_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   const bad = list.find((p) => !/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(p));
   if (bad !== undefined) throw new Error(`TUNORA_TRUSTED_PROXIES must be addresses or CIDR ranges separated by commas, got "${bad}"`);
   return list;
@@ -43,7 +46,8 @@ const SHUTDOWN_GRACE_MS = 5_000;
 function databaseUrlFromEnv(): string | null {
   const url = process.env.TUNORA_DATABASE_URL?.trim();
   if (!url) return null;
-  if (!/^postgres(ql)?:\/\/\S+$/.test(url)) throw new Error('TUNORA_DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
+  if (!/^postgres(ql)?:\/\/\S+$/.test(url))
+    throw new Error('TUNORA_DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
   return url;
 }
 

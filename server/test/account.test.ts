@@ -55,10 +55,14 @@ describe('register', () => {
 
   it('lets a waiting registration be corrected from where it was made, freeing its old e-mail', async () => {
     const phone = '+919800000010';
-    expect((await post('/api/register', registration({ name: 'Intruder', email: 'intruder@example.com', mobile_number: phone }))).statusCode).toBe(201);
+    expect((await post('/api/register', registration({ name: 'Intruder', email: 'intruder@example.com', mobile_number: phone }))).statusCode).toBe(
+      201,
+    );
     expect((await post('/api/register', registration({ name: 'Owner', email: 'owner@example.com', mobile_number: phone }))).statusCode).toBe(201);
     // The intruder's e-mail is free again: the replaced registration holds nothing.
-    expect((await post('/api/register', registration({ name: 'Other', email: 'intruder@example.com', mobile_number: '+919800000011' }))).statusCode).toBe(201);
+    expect(
+      (await post('/api/register', registration({ name: 'Other', email: 'intruder@example.com', mobile_number: '+919800000011' }))).statusCode,
+    ).toBe(201);
     const login = await post('/api/login', { token: await identityToken(t, phone), role: 'customer' });
     expect(login.json<{ user: { name: string; email: string } }>().user).toMatchObject({ name: 'Owner', email: 'owner@example.com' });
     const again = await post('/api/register', registration({ name: 'Intruder', email: 'late@example.com', mobile_number: phone }));
@@ -78,10 +82,25 @@ describe('register', () => {
   it.each([
     ['a taken email, in another case', { email: 'ASHA@example.com', mobile_number: '+919800000002' }, 'email', 'The email has already been taken.'],
     ['a taken number', { email: 'other@example.com' }, 'mobile_number', 'The mobile number has already been taken.'],
-    ['a number of another role', { email: 'x1@example.com', mobile_number: ARTIST_ROLE_PHONE }, 'mobile_number', 'The mobile number has already been taken.'],
+    [
+      'a number of another role',
+      { email: 'x1@example.com', mobile_number: ARTIST_ROLE_PHONE },
+      'mobile_number',
+      'The mobile number has already been taken.',
+    ],
     ['a malformed email', { email: 'not-an-email', mobile_number: '+919800000003' }, 'email', 'The email must be a valid email address.'],
-    ['a number without country code', { email: 'x2@example.com', mobile_number: '9800000004' }, 'mobile_number', 'The mobile number format is invalid.'],
-    ['an empty name', { name: '  ', email: 'x3@example.com', mobile_number: '+919800000005' }, 'name', 'The name must be a text of 1 to 100 characters.'],
+    [
+      'a number without country code',
+      { email: 'x2@example.com', mobile_number: '9800000004' },
+      'mobile_number',
+      'The mobile number format is invalid.',
+    ],
+    [
+      'an empty name',
+      { name: '  ', email: 'x3@example.com', mobile_number: '+919800000005' },
+      'name',
+      'The name must be a text of 1 to 100 characters.',
+    ],
   ])('refuses %s with 422 and the field error', async (_label, overrides, field, message) => {
     const res = await post('/api/register', registration(overrides));
     expect(res.statusCode).toBe(422);
@@ -123,11 +142,15 @@ describe('login', () => {
 
   it.each([
     ['a forged token', () => 'eyJhbGciOiJFZERTQSJ9.eyJzdWIiOiIrOTE5ODc2NTQzMjEwIn0.c2lnbmF0dXJl', 401],
-    ['a token with a swapped subject', async () => {
-      const [head, , signature] = (await identityToken(t, '+919800000099')).split('.');
-      const claims = Buffer.from(JSON.stringify({ iss: 'tunora-identity', aud: 'tunora', sub: DEMO_PHONE, exp: 9e9 })).toString('base64url');
-      return `${head}.${claims}.${signature}`;
-    }, 401],
+    [
+      'a token with a swapped subject',
+      async () => {
+        const [head, , signature] = (await identityToken(t, '+919800000099')).split('.');
+        const claims = Buffer.from(JSON.stringify({ iss: 'tunora-identity', aud: 'tunora', sub: DEMO_PHONE, exp: 9e9 })).toString('base64url');
+        return `${head}.${claims}.${signature}`;
+      },
+      401,
+    ],
     ['no token', () => '', 422],
   ])('refuses %s', async (_label, makeToken, status) => {
     const res = await post('/api/login', { token: await makeToken(), role: 'customer' });
@@ -170,7 +193,8 @@ describe('profile and support', () => {
     const token = await signIn(t);
     const me = await t.app.inject({ method: 'GET', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) } });
     checkRecord(me.json(), UserMeRecord);
-    const put = (payload: unknown) => t.app.inject({ method: 'PUT', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) }, payload: JSON.stringify(payload) });
+    const put = (payload: unknown) =>
+      t.app.inject({ method: 'PUT', url: '/api/user', headers: { ...CLIENT_HEADERS, ...bearer(token) }, payload: JSON.stringify(payload) });
 
     const languages = await put({ categories: [22, 21] });
     checkRecord(languages.json(), UserMeRecord);

@@ -33,7 +33,8 @@ describe('catalogue lists answered again', () => {
     await songs(null);
     await songs(b.token);
     const target = before[1]!;
-    const like = () => t.app.inject({ method: 'POST', url: `/api/media/favourites/${target.id}`, headers: { ...CLIENT_HEADERS, ...bearer(a.token) } });
+    const like = () =>
+      t.app.inject({ method: 'POST', url: `/api/media/favourites/${target.id}`, headers: { ...CLIENT_HEADERS, ...bearer(a.token) } });
     await like();
     const find = (list: Song[]) => list.find((s) => s.id === target.id);
     expect(find(await songs(a.token))).toMatchObject({ is_favourite: true, favourite_count: target.favourite_count + 1 });

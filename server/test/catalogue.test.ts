@@ -85,7 +85,7 @@ describe('media lists', () => {
   it('kinds and filters select what they name', async () => {
     const albums = await allPages('/api/media?category=album');
     expect(albums).toHaveLength(30);
-    expect((await allPages('/api/media?category=playlist'))).toHaveLength(10);
+    expect(await allPages('/api/media?category=playlist')).toHaveLength(10);
     const radio = await allPages('/api/media?category=radioplaylist');
     expect(radio).toHaveLength(8);
     expect(radio.some((r) => r.content[0]?.original_source.endsWith('.m3u8'))).toBe(true);
@@ -149,8 +149,7 @@ describe('media lists', () => {
 });
 
 describe('search', () => {
-  const titles = async (query: string) =>
-    (await mediaList(`/api/media?category=song&search=${encodeURIComponent(query)}&page=1`)).data;
+  const titles = async (query: string) => (await mediaList(`/api/media?category=song&search=${encodeURIComponent(query)}&page=1`)).data;
 
   it.each([
     ['a title, in any case', 'CORAZÓN DE', (m: Media) => m.title === 'Corazón de Papel'],
@@ -211,7 +210,10 @@ describe('categories and artists', () => {
   });
 
   it('pages the 40 artists with strict Author records', async () => {
-    const first = checkEnvelope<{ id: number; is_preferred: boolean; mediaurls: { images: unknown[] } }>((await get('/api/media/author?page=1')).json(), AuthorRecord);
+    const first = checkEnvelope<{ id: number; is_preferred: boolean; mediaurls: { images: unknown[] } }>(
+      (await get('/api/media/author?page=1')).json(),
+      AuthorRecord,
+    );
     const second = checkEnvelope<{ id: number }>((await get('/api/media/author?page=2')).json(), AuthorRecord);
     expect(first.meta).toMatchObject({ total: 40, last_page: 2 });
     expect(first.data.length + second.data.length).toBe(40);

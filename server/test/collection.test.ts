@@ -47,20 +47,27 @@ describe('personal endpoints', () => {
 
 describe('favourites', () => {
   it('flips the like, lists liked items by kind, and shows the flag only to their owner', async () => {
-    const before = (await call('GET', '/api/media?category=song&parent=1&page=1', alice)).json<{ data: { id: number; favourite_count: number; is_favourite: boolean }[] }>();
+    const before = (await call('GET', '/api/media?category=song&parent=1&page=1', alice)).json<{
+      data: { id: number; favourite_count: number; is_favourite: boolean }[];
+    }>();
     const song = before.data[0];
     if (song === undefined) throw new Error('no song');
     expect(song.is_favourite).toBe(false);
     expect((await call('POST', `/api/media/favourites/${song.id}`, alice)).statusCode).toBe(200);
     expect((await call('POST', '/api/media/favourites/1', alice)).statusCode).toBe(200);
 
-    const songs = checkList((await call('GET', '/api/media/favourites?category=song', alice)).json(), MediaRecord) as { id: number; is_favourite: boolean }[];
+    const songs = checkList((await call('GET', '/api/media/favourites?category=song', alice)).json(), MediaRecord) as {
+      id: number;
+      is_favourite: boolean;
+    }[];
     expect(songs.map((s) => s.id)).toEqual([song.id]);
     expect(songs[0]?.is_favourite).toBe(true);
     const albums = checkList((await call('GET', '/api/media/favourites?category=album', alice)).json(), MediaRecord) as { id: number }[];
     expect(albums.map((a) => a.id)).toEqual([1]);
 
-    const seenByAlice = (await call('GET', '/api/media?category=song&parent=1&page=1', alice)).json<{ data: { id: number; favourite_count: number; is_favourite: boolean }[] }>().data[0];
+    const seenByAlice = (await call('GET', '/api/media?category=song&parent=1&page=1', alice)).json<{
+      data: { id: number; favourite_count: number; is_favourite: boolean }[];
+    }>().data[0];
     const seenByBob = (await call('GET', '/api/media?category=song&parent=1&page=1', bob)).json<{ data: { is_favourite: boolean }[] }>().data[0];
     const seenAnonymously = (await call('GET', '/api/media?category=song&parent=1&page=1')).json<{ data: { is_favourite: boolean }[] }>().data[0];
     expect(seenByAlice).toMatchObject({ is_favourite: true, favourite_count: song.favourite_count + 1 });
@@ -90,7 +97,10 @@ describe('playlists', () => {
     expect((await call('POST', `/api/media/playlists/${id}`, alice, { media_id: 101 })).statusCode).toBe(200);
     expect((await call('POST', `/api/media/playlists/${id}`, alice, { media_id: 102 })).statusCode).toBe(200);
 
-    const lists = checkEnvelope<{ id: number; title: string; media_count: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PlaylistRecord);
+    const lists = checkEnvelope<{ id: number; title: string; media_count: number; media_images: string[] }>(
+      (await call('GET', '/api/media/playlists?page=1', alice)).json(),
+      PlaylistRecord,
+    );
     expect(lists.data.find((p) => p.id === id)).toMatchObject({ title: 'Road trip', media_count: 2 });
     const songs = checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MediaRecord);
     expect(songs.data.map((s) => s.id)).toEqual([101, 102]);
@@ -98,7 +108,9 @@ describe('playlists', () => {
 
     // Posting an item already in the list takes it out again.
     await call('POST', `/api/media/playlists/${id}`, alice, { media_id: 101 });
-    expect(checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MediaRecord).data.map((s) => s.id)).toEqual([102]);
+    expect(
+      checkEnvelope<{ id: number }>((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).json(), MediaRecord).data.map((s) => s.id),
+    ).toEqual([102]);
 
     expect((await call('DELETE', `/api/media/playlists/${id}`, alice)).statusCode).toBe(200);
     expect((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).statusCode).toBe(404);
@@ -117,7 +129,10 @@ describe('playlists', () => {
 
   it('an empty playlist has no cover images', async () => {
     const id = (await call('POST', '/api/media/playlists', alice, { title: 'Empty' })).json<{ id: number }>().id;
-    const list = checkEnvelope<{ id: number; media_images: string[] }>((await call('GET', '/api/media/playlists?page=1', alice)).json(), PlaylistRecord);
+    const list = checkEnvelope<{ id: number; media_images: string[] }>(
+      (await call('GET', '/api/media/playlists?page=1', alice)).json(),
+      PlaylistRecord,
+    );
     expect(list.data.find((p) => p.id === id)?.media_images).toEqual([]);
   });
 
@@ -126,7 +141,9 @@ describe('playlists', () => {
     for (const [method, payload] of [['GET'], ['POST', { media_id: 101 }], ['DELETE']] as [Method, unknown?][]) {
       expect((await call(method, `/api/media/playlists/${id}`, bob, payload)).statusCode).toBe(404);
     }
-    expect(checkEnvelope<{ id: number }>((await call('GET', '/api/media/playlists?page=1', bob)).json(), PlaylistRecord).data.map((p) => p.id)).not.toContain(id);
+    expect(
+      checkEnvelope<{ id: number }>((await call('GET', '/api/media/playlists?page=1', bob)).json(), PlaylistRecord).data.map((p) => p.id),
+    ).not.toContain(id);
     expect((await call('GET', `/api/media/playlists/${id}?page=1`, alice)).statusCode).toBe(200);
   });
 
@@ -151,15 +168,24 @@ describe('followed artists', () => {
   it('flips each listed artist and lists the followed ones', async () => {
     const res = await call('POST', '/api/media/author/preferences', alice, { authors: [3, 4, 4] });
     expect(res.statusCode).toBe(200);
-    const followed = checkEnvelope<{ author_id: number; user_id: number; author: { is_preferred: boolean } }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PreferredAuthorRecord);
+    const followed = checkEnvelope<{ author_id: number; user_id: number; author: { is_preferred: boolean } }>(
+      (await call('GET', '/api/media/author/preferences?page=1', alice)).json(),
+      PreferredAuthorRecord,
+    );
     expect(followed.data.map((p) => p.author_id).sort()).toEqual([3, 4]);
     expect(followed.data.every((p) => p.author.is_preferred)).toBe(true);
     const artists = (await call('GET', '/api/media/author?page=1', alice)).json<{ data: { id: number; is_preferred: boolean }[] }>().data;
     expect(artists.filter((a) => a.is_preferred).map((a) => a.id)).toEqual([3, 4]);
-    expect((await call('GET', '/api/media/author?page=1', bob)).json<{ data: { is_preferred: boolean }[] }>().data.some((a) => a.is_preferred)).toBe(false);
+    expect((await call('GET', '/api/media/author?page=1', bob)).json<{ data: { is_preferred: boolean }[] }>().data.some((a) => a.is_preferred)).toBe(
+      false,
+    );
 
     await call('POST', '/api/media/author/preferences', alice, { authors: [3] });
-    expect(checkEnvelope<{ author_id: number }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PreferredAuthorRecord).data.map((p) => p.author_id)).toEqual([4]);
+    expect(
+      checkEnvelope<{ author_id: number }>((await call('GET', '/api/media/author/preferences?page=1', alice)).json(), PreferredAuthorRecord).data.map(
+        (p) => p.author_id,
+      ),
+    ).toEqual([4]);
   });
 
   it.each([{}, { authors: 'all' }, { authors: [0] }, { authors: [1, 9999] }])('refuses %j and changes nothing', async (payload) => {
@@ -171,10 +197,20 @@ describe('followed artists', () => {
 
 describe('malformed requests', () => {
   it('answers 400 with a message for broken JSON, 413 for an oversized body, and keeps serving', async () => {
-    const broken = await t.app.inject({ method: 'POST', url: '/api/media/playlists', headers: { ...CLIENT_HEADERS, ...bearer(alice) }, payload: '{"title": ' });
+    const broken = await t.app.inject({
+      method: 'POST',
+      url: '/api/media/playlists',
+      headers: { ...CLIENT_HEADERS, ...bearer(alice) },
+      payload: '{"title": ',
+    });
     expect(broken.statusCode).toBe(400);
     expect(broken.json()).toEqual({ message: 'The request body is not valid JSON' });
-    const huge = await t.app.inject({ method: 'POST', url: '/api/support', headers: CLIENT_HEADERS, payload: JSON.stringify({ name: 'a', email: 'a@b.co', message: 'x'.repeat(70_000) }) });
+    const huge = await t.app.inject({
+      method: 'POST',
+      url: '/api/support',
+      headers: CLIENT_HEADERS,
+      payload: JSON.stringify({ name: 'a', email: 'a@b.co', message: 'x'.repeat(70_000) }),
+    });
     expect(huge.statusCode).toBe(413);
     expect(typeof huge.json<{ message: unknown }>().message).toBe('string');
     expect((await call('GET', '/api/settings')).statusCode).toBe(200);

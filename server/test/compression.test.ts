@@ -111,7 +111,12 @@ describe('JSON answers', () => {
   });
 
   it('sends small answers and error answers under the threshold as they are', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/check-user', headers: { 'accept-encoding': 'br' }, payload: { mobile_number: '+919876543210' } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/check-user',
+      headers: { 'accept-encoding': 'br' },
+      payload: { mobile_number: '+919876543210' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.json()).toEqual({ message: 'The mobile number is registered' });

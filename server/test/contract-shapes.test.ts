@@ -12,10 +12,18 @@ describe('the contract shape check', () => {
 
   it.each([
     ['an unknown key', { ...category, extra: 1 }, /unknown keys extra/],
-    ['keys out of order', { slug: 'genre-pop', id: 1, title: 'Pop', meta: null, sort_order: 1, mediaurls: { images: null }, parent_id: null }, /out of order/],
+    [
+      'keys out of order',
+      { slug: 'genre-pop', id: 1, title: 'Pop', meta: null, sort_order: 1, mediaurls: { images: null }, parent_id: null },
+      /out of order/,
+    ],
     ['a missing key', { ...category, parent_id: undefined }, /parent_id: missing/],
     ['a text for a number', { ...category, sort_order: '1' }, /sort_order: expected integer/],
-    ['a wrong nested type', { ...category, mediaurls: { images: [{ default: 3, thumb: null, small: null, medium: null, large: null }] } }, /images\[0\]\.default/],
+    [
+      'a wrong nested type',
+      { ...category, mediaurls: { images: [{ default: 3, thumb: null, small: null, medium: null, large: null }] } },
+      /images\[0\]\.default/,
+    ],
   ])('refuses %s, naming where', (_label, value, message) => {
     expect(() => checkRecord(value, CategoryRecord)).toThrow(message);
   });

@@ -80,10 +80,18 @@ describe('Firebase identity tokens', () => {
     ['a key id the provider never published', () => sign(other), /unknown key/],
     ['an unsigned token without the emulator', () => Promise.resolve(new UnsecuredJWT(goodClaims()).encode()), /not signed/],
     ['a token that is no JWT', () => Promise.resolve('abc.def'), /malformed/],
-    ['a crit header', () => new SignJWT(goodClaims()).setProtectedHeader({ alg: 'RS256', kid: current.kid, crit: ['b64'], b64: true }).sign(current.privateKey), /extensions|malformed/],
+    [
+      'a crit header',
+      () => new SignJWT(goodClaims()).setProtectedHeader({ alg: 'RS256', kid: current.kid, crit: ['b64'], b64: true }).sign(current.privateKey),
+      /extensions|malformed/,
+    ],
     ['a not-before in the future', () => sign(current, { ...goodClaims(), nbf: nowS + 600 }), /not valid yet|"nbf"/],
     ['a longer life than the provider gives', () => sign(current, { ...goodClaims(), exp: nowS + 7 * 24 * 3600 }), /longer life/],
-    ['a signature in plain base64', async () => (await sign(current)).replace(/\.([^.]+)$/, (_m, sig: string) => `.${Buffer.from(sig, 'base64url').toString('base64')}`), /malformed/],
+    [
+      'a signature in plain base64',
+      async () => (await sign(current)).replace(/\.([^.]+)$/, (_m, sig: string) => `.${Buffer.from(sig, 'base64url').toString('base64')}`),
+      /malformed/,
+    ],
   ])('refuses %s', async (_case, token, reason) => {
     const check = await verifier(provider([current]).fetchKeys).verify(await token());
     expect(check).toMatchObject({ ok: false, status: 401 });
@@ -146,9 +154,10 @@ describe('login with a Firebase identity token', () => {
 
   const login = (app: TestApp, token: string) => app.app.inject({ method: 'POST', url: '/api/login', payload: { token, role: 'customer' } });
 
-  it('opens the waiting registration of the token\'s number once; the same token is refused the second time', async () => {
+  it("opens the waiting registration of the token's number once; the same token is refused the second time", async () => {
     const registered = await t.app.inject({
-      method: 'POST', url: '/api/register',
+      method: 'POST',
+      url: '/api/register',
       payload: { name: 'Fire Listener', email: 'fire@example.com', mobile_number: PHONE, imageUrl: '', role: 'customer' },
     });
     expect(registered.statusCode).toBe(201);

@@ -45,7 +45,8 @@ describe('rows that outlive their use', () => {
     const a = await newListener(t);
     const b = await newListener(t);
     const sessionsOf = async (phone: string) =>
-      (await queryOne<{ n: number }>(t.app, 'SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile_number = ?', phone))?.n;
+      (await queryOne<{ n: number }>(t.app, 'SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile_number = ?', phone))
+        ?.n;
     expect([await sessionsOf(a.phone), await sessionsOf(b.phone)]).toEqual([1, 1]);
     t.clock.now += 181 * DAY;
     expect((await me(a.token)).statusCode).toBe(401);
@@ -58,8 +59,16 @@ describe('rows that outlive their use', () => {
   it('waiting registrations are gone a day later, even after a restart with no further registration', async () => {
     for (let i = 0; i < 20; i++) {
       await t.app.inject({
-        method: 'POST', url: '/api/register', remoteAddress: `192.0.2.${i}`,
-        payload: { name: 'Wait', email: `wait${i}@example.com`, mobile_number: `+1555020${String(1000 + i).slice(-4)}`, imageUrl: '', role: 'customer' },
+        method: 'POST',
+        url: '/api/register',
+        remoteAddress: `192.0.2.${i}`,
+        payload: {
+          name: 'Wait',
+          email: `wait${i}@example.com`,
+          mobile_number: `+1555020${String(1000 + i).slice(-4)}`,
+          imageUrl: '',
+          role: 'customer',
+        },
       });
     }
     expect(await rows('pending_registrations')).toBeGreaterThanOrEqual(20);
@@ -71,7 +80,13 @@ describe('rows that outlive their use', () => {
 
 describe('caps counted in the database', () => {
   const support = (app: TestApp, from: string) =>
-    app.app.inject({ method: 'POST', url: '/api/support', remoteAddress: from, headers: CLIENT_HEADERS, payload: { name: 'A', email: 'a@b.co', message: 'Hi' } });
+    app.app.inject({
+      method: 'POST',
+      url: '/api/support',
+      remoteAddress: from,
+      headers: CLIENT_HEADERS,
+      payload: { name: 'A', email: 'a@b.co', message: 'Hi' },
+    });
 
   it('support messages: per address across a restart, and all addresses together, with a Retry-After', async () => {
     t.clock.now += 2 * 3_600_000;
@@ -98,6 +113,12 @@ describe('caps counted in the database', () => {
     expect(refused.json<{ message: string }>().message).toMatch(/at most 3 playlists/);
     await t.app.inject({ method: 'DELETE', url: `/api/media/playlists/${made[0]}`, headers: { ...CLIENT_HEADERS, ...bearer(token) } });
     expect((await create('Fits again')).statusCode).toBe(201);
-    expect((await signIn(t).then((other) => t.app.inject({ method: 'POST', url: '/api/media/playlists', headers: { ...CLIENT_HEADERS, ...bearer(other) }, payload: { title: 'Mine' } }))).statusCode).toBe(201);
+    expect(
+      (
+        await signIn(t).then((other) =>
+          t.app.inject({ method: 'POST', url: '/api/media/playlists', headers: { ...CLIENT_HEADERS, ...bearer(other) }, payload: { title: 'Mine' } }),
+        )
+      ).statusCode,
+    ).toBe(201);
   });
 });

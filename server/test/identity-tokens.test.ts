@@ -15,7 +15,16 @@ const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('ba
 function token(header: Record<string, unknown> = {}, claims: Record<string, unknown> = {}, signature = (s: Buffer) => s.toString('base64url')) {
   const keys = t.app.tunora.keys;
   const iat = Math.floor(t.clock.now / 1000);
-  const body = { iss: 'tunora-identity', aud: 'tunora', sub: DEMO_PHONE, phone_number: DEMO_PHONE, iat, exp: iat + 3600, jti: `j${Math.random()}`, ...claims };
+  const body = {
+    iss: 'tunora-identity',
+    aud: 'tunora',
+    sub: DEMO_PHONE,
+    phone_number: DEMO_PHONE,
+    iat,
+    exp: iat + 3600,
+    jti: `j${Math.random()}`,
+    ...claims,
+  };
   const input = `${part({ alg: 'EdDSA', typ: 'JWT', kid: keys.keyId, ...header })}.${part(body)}`;
   return `${input}.${signature(sign(null, Buffer.from(input), keys.privateKey))}`;
 }

@@ -117,7 +117,11 @@ describe('identity service', () => {
     t.clock.now += 600_001;
     await send('+14155550106');
     expect(await queryOne(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE created_at < ?', t.clock.now - 600_000)).toEqual({ n: 0 });
-    const plan = await query<Record<string, string>>(t.app, `${ON_POSTGRES ? 'EXPLAIN' : 'EXPLAIN QUERY PLAN'} DELETE FROM verifications WHERE created_at <= ?`, 0);
+    const plan = await query<Record<string, string>>(
+      t.app,
+      `${ON_POSTGRES ? 'EXPLAIN' : 'EXPLAIN QUERY PLAN'} DELETE FROM verifications WHERE created_at <= ?`,
+      0,
+    );
     const text = plan.map((p) => Object.values(p).join(' ')).join(' ');
     // PostgreSQL may scan so small a table whatever its indexes; SQLite's plan names the index.
     if (!ON_POSTGRES) expect(text).toMatch(/USING (COVERING )?INDEX/);

@@ -11,7 +11,12 @@ beforeAll(async () => {
 afterAll(async () => t.close());
 
 const send = (method: 'POST' | 'GET', url: string, payload?: unknown) =>
-  t.app.inject({ method, url, headers: { ...CLIENT_HEADERS, ...bearer(session) }, ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }) });
+  t.app.inject({
+    method,
+    url,
+    headers: { ...CLIENT_HEADERS, ...bearer(session) },
+    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+  });
 
 const registration = { name: 'Asha', email: 'asha@example.com', mobile_number: '+919800000001', imageUrl: '', role: 'customer' };
 
@@ -26,7 +31,10 @@ describe('text fields', () => {
     ['an escape in the push registration', '/api/user', { notification: '{"customer":"\u001b"}' }, 'notification'],
   ])('refuses %s with a 400 naming the field', async (_label, url, payload, field) => {
     const res = await t.app.inject({
-      method: url === '/api/user' ? 'PUT' : 'POST', url, headers: { ...CLIENT_HEADERS, ...bearer(session) }, payload: JSON.stringify(payload),
+      method: url === '/api/user' ? 'PUT' : 'POST',
+      url,
+      headers: { ...CLIENT_HEADERS, ...bearer(session) },
+      payload: JSON.stringify(payload),
     });
     expect(res.statusCode).toBe(400);
     const body = res.json<{ message: string; errors: Record<string, string[]> }>();
@@ -41,7 +49,9 @@ describe('text fields', () => {
   });
 
   it('keeps line breaks and tabs in a support message, and letters from any script elsewhere', async () => {
-    expect((await send('POST', '/api/support', { name: 'ليلى 🎵', email: 'a@b.co', message: 'Line one\nLine two\r\n\tindented' })).statusCode).toBe(201);
+    expect((await send('POST', '/api/support', { name: 'ليلى 🎵', email: 'a@b.co', message: 'Line one\nLine two\r\n\tindented' })).statusCode).toBe(
+      201,
+    );
     const row = await queryOne(t.app, 'SELECT name, message FROM support_messages ORDER BY id DESC');
     expect(row).toEqual({ name: 'ليلى 🎵', message: 'Line one\nLine two\r\n\tindented' });
     expect((await send('POST', '/api/media/playlists', { title: 'Été 🎧 दिल' })).statusCode).toBe(201);

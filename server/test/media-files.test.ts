@@ -81,14 +81,17 @@ describe('audio files', () => {
     expect(frames.at(-1)?.end).toBe(clipBytes.length);
   });
 
-  it.each(['/media/../tunora.sqlite', '/media/%2e%2e/tunora.sqlite', '/media/audio/..%2f..%2fidentity-private.pem', '/media/audio-ready.json/../../identity-private.pem', '/media/audio/nope.mp3'])(
-    'refuses %s',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(404);
-      expect(res.body).not.toContain('PRIVATE KEY');
-    },
-  );
+  it.each([
+    '/media/../tunora.sqlite',
+    '/media/%2e%2e/tunora.sqlite',
+    '/media/audio/..%2f..%2fidentity-private.pem',
+    '/media/audio-ready.json/../../identity-private.pem',
+    '/media/audio/nope.mp3',
+  ])('refuses %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('PRIVATE KEY');
+  });
 
   it('slows answers down to the configured rate', async () => {
     const slow = await createTestApp({ dataDir: t.dataDir, mediaThrottle: 16_000 });
@@ -156,7 +159,7 @@ describe('images and radio', () => {
     const later = (await get('/media/radio/tunora-live/live.m3u8')).body.split('\n').filter((l) => l.endsWith('.ts'));
     expect(later[0]).toBe(segments[2]);
 
-    const segment = (await get(`/media/radio/tunora-live/${segments[0]}`));
+    const segment = await get(`/media/radio/tunora-live/${segments[0]}`);
     expect(segment.headers['content-type']).toBe('video/mp2t');
     const ts = segment.rawPayload;
     expect(ts.length % 188).toBe(0);
@@ -170,7 +173,7 @@ describe('images and radio', () => {
     // Strip the PES headers and count the MP3 frames carried.
     const pes = Buffer.concat(audio);
     const frames: Buffer[] = [];
-    for (let i = 0; i + 9 < pes.length; ) {
+    for (let i = 0; i + 9 < pes.length;) {
       expect(pes.subarray(i, i + 4).equals(Buffer.from([0, 0, 1, 0xc0]))).toBe(true);
       const length = pes.readUInt16BE(i + 4);
       frames.push(pes.subarray(i + 9 + pes[i + 8]!, i + 6 + length));
@@ -180,7 +183,6 @@ describe('images and radio', () => {
     expect((await get('/media/radio/not-a-channel/live.m3u8')).statusCode).toBe(404);
     expect((await get('/media/radio/tunora-live/seg-000.mp3')).statusCode).toBe(404);
   });
-
 });
 
 describe('the built app', () => {

@@ -14,7 +14,12 @@ interface Song {
 }
 
 const firstSource = async (t: TestApp, headers: Record<string, string>, remoteAddress = '192.0.2.1') => {
-  const res = await t.app.inject({ method: 'GET', url: '/api/media?category=song&page=1', remoteAddress, headers: { ...CLIENT_HEADERS, ...headers } });
+  const res = await t.app.inject({
+    method: 'GET',
+    url: '/api/media?category=song&page=1',
+    remoteAddress,
+    headers: { ...CLIENT_HEADERS, ...headers },
+  });
   return res.json<{ data: Song[] }>().data[0]!.content[0]!.original_source;
 };
 
@@ -58,7 +63,14 @@ describe('hardening headers', () => {
   beforeAll(async () => {
     [t, withFirebase] = await Promise.all([
       createTestApp(),
-      createTestApp({ firebase: { projectId: 'demo-tunora', acceptUnsigned: true, emulatorHost: '127.0.0.1:9099', fetchKeys: async () => ({ jwks: { keys: [] }, maxAgeMs: 1 }) } }),
+      createTestApp({
+        firebase: {
+          projectId: 'demo-tunora',
+          acceptUnsigned: true,
+          emulatorHost: '127.0.0.1:9099',
+          fetchKeys: async () => ({ jwks: { keys: [] }, maxAgeMs: 1 }),
+        },
+      }),
     ]);
   });
   afterAll(async () => Promise.all([t.close(), withFirebase.close()]));
@@ -74,7 +86,7 @@ describe('hardening headers', () => {
     expect(csp(res.headers)).toContain("media-src 'self' blob:");
   });
 
-  it("let the app reach Firebase and its emulator only when the server is set up for them", async () => {
+  it('let the app reach Firebase and its emulator only when the server is set up for them', async () => {
     expect(csp((await t.app.inject({ method: 'GET', url: '/' })).headers)).not.toMatch(/googleapis|9099/);
     const policy = csp((await withFirebase.app.inject({ method: 'GET', url: '/' })).headers);
     expect(policy).toMatch(/connect-src [^;]*https:\/\/identitytoolkit\.googleapis\.com[^;]*http:\/\/127\.0\.0\.1:9099/);
@@ -109,11 +121,14 @@ describe('slow and greedy clients on a listening server', () => {
 
   const slow: [string, (s: Socket) => void][] = [
     ['a body cut short', (s) => s.write(`${head('Content-Length: 100\r\n')}{"name":`)],
-    ['a body trickled byte by byte', (s) => {
-      s.write(head('Content-Length: 100\r\n'));
-      const drip = setInterval(() => (s.writable ? s.write('x') : clearInterval(drip)), 50);
-      s.once('close', () => clearInterval(drip));
-    }],
+    [
+      'a body trickled byte by byte',
+      (s) => {
+        s.write(head('Content-Length: 100\r\n'));
+        const drip = setInterval(() => (s.writable ? s.write('x') : clearInterval(drip)), 50);
+        s.once('close', () => clearInterval(drip));
+      },
+    ],
     ['a chunked body that never ends', (s) => s.write(`${head('Transfer-Encoding: chunked\r\n')}5\r\nhello\r\n`)],
     ['headers that never end', (s) => s.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
   ];
@@ -131,7 +146,14 @@ describe('slow and greedy clients on a listening server', () => {
     let got = '';
     socket.on('data', (chunk: Buffer) => (got += chunk.toString()));
     socket.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    await new Promise<void>((r) => { const poll = setInterval(() => { if (got.includes('"key"')) { clearInterval(poll); r(); } }, 20); });
+    await new Promise<void>((r) => {
+      const poll = setInterval(() => {
+        if (got.includes('"key"')) {
+          clearInterval(poll);
+          r();
+        }
+      }, 20);
+    });
     const gone = closed(socket);
     socket.write('GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     expect(await gone).toMatch(/^HTTP\/1\.1 200/);
@@ -151,7 +173,10 @@ describe('slow and greedy clients on a listening server', () => {
 
   it('keep the connections in all below the limit on open files', () => {
     const limits = join(tmpdir(), `limits-${process.pid}`);
-    writeFileSync(limits, 'Limit                     Soft Limit           Hard Limit           Units\nMax open files            2048                 4096                 files\n');
+    writeFileSync(
+      limits,
+      'Limit                     Soft Limit           Hard Limit           Units\nMax open files            2048                 4096                 files\n',
+    );
     expect(connectionBudget(limits)).toBe(1792);
     expect(connectionBudget('/no/such/file')).toBe(768);
   });

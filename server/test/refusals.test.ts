@@ -11,7 +11,12 @@ beforeAll(async () => {
 afterAll(async () => t.close());
 
 const send = (method: 'GET' | 'POST', url: string, payload?: string, token?: string) =>
-  t.app.inject({ method, url, headers: { ...CLIENT_HEADERS, ...(token === undefined ? {} : bearer(token)) }, ...(payload === undefined ? {} : { payload }) });
+  t.app.inject({
+    method,
+    url,
+    headers: { ...CLIENT_HEADERS, ...(token === undefined ? {} : bearer(token)) },
+    ...(payload === undefined ? {} : { payload }),
+  });
 
 // Inputs that break a route's schema are answered in the forms the clients read: these are whole answers, so an extra key fails too.
 describe('inputs that break a schema', () => {
@@ -21,7 +26,11 @@ describe('inputs that break a schema', () => {
     ['no body at all', 'POST', '/api/check-user', undefined, false, 422, { message: 'The request body must be a JSON object' }],
     [
       'several broken fields, listed in the order of the form',
-      'POST', '/api/register', JSON.stringify({ ...registration, role: 'admin', email: 'nope', name: '   ' }), false, 422,
+      'POST',
+      '/api/register',
+      JSON.stringify({ ...registration, role: 'admin', email: 'nope', name: '   ' }),
+      false,
+      422,
       {
         message: 'The name must be a text of 1 to 100 characters.',
         errors: {
@@ -32,12 +41,52 @@ describe('inputs that break a schema', () => {
       },
     ],
     ['a missing field', 'POST', '/api/login', '{}', false, 422, { message: 'The token is required', errors: { token: ['The token is required.'] } }],
-    ['a number sent as text, which is not taken for one', 'POST', '/api/media/playlists/1', '{"media_id":"5"}', true, 422, { message: 'The media_id must be an id', errors: { media_id: ['The media_id must be an id.'] } }],
-    ['an unknown kind, named in the answer', 'GET', '/api/media?category=video', undefined, false, 422, { message: 'Unknown media category "video"; use one of song, album, playlist, radioplaylist' }],
+    [
+      'a number sent as text, which is not taken for one',
+      'POST',
+      '/api/media/playlists/1',
+      '{"media_id":"5"}',
+      true,
+      422,
+      { message: 'The media_id must be an id', errors: { media_id: ['The media_id must be an id.'] } },
+    ],
+    [
+      'an unknown kind, named in the answer',
+      'GET',
+      '/api/media?category=video',
+      undefined,
+      false,
+      422,
+      { message: 'Unknown media category "video"; use one of song, album, playlist, radioplaylist' },
+    ],
     ['an id that is no number', 'GET', '/api/media?category=song&genre=abc', undefined, false, 422, { message: 'The genre must be a whole number' }],
-    ['an unknown scope', 'GET', '/api/categories?scope=decade', undefined, false, 422, { message: 'Unknown category scope; use one of genre, mood, language' }],
-    ['a malformed number at the identity service', 'POST', '/identity/send-code', '{}', false, 400, { message: 'The phone number must be in international form, e.g. +919876543210', code: 'invalid-phone-number' }],
-    ['a short code', 'POST', '/identity/verify', '{"verification_id":"x","code":"12"}', false, 400, { message: 'The code must be six digits', code: 'invalid-verification-code' }],
+    [
+      'an unknown scope',
+      'GET',
+      '/api/categories?scope=decade',
+      undefined,
+      false,
+      422,
+      { message: 'Unknown category scope; use one of genre, mood, language' },
+    ],
+    [
+      'a malformed number at the identity service',
+      'POST',
+      '/identity/send-code',
+      '{}',
+      false,
+      400,
+      { message: 'The phone number must be in international form, e.g. +919876543210', code: 'invalid-phone-number' },
+    ],
+    [
+      'a short code',
+      'POST',
+      '/identity/verify',
+      '{"verification_id":"x","code":"12"}',
+      false,
+      400,
+      { message: 'The code must be six digits', code: 'invalid-verification-code' },
+    ],
     ['a guest with a broken body on a personal route', 'POST', '/api/media/playlists', '{"title":5}', false, 401, { message: 'Unauthenticated.' }],
   ])('%s', async (_label, method, url, payload, signedIn, status, answer) => {
     const res = await send(method, url, payload, signedIn ? session : undefined);

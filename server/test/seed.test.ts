@@ -63,7 +63,9 @@ describe('demo seed', { timeout: 60_000 }, () => {
 
   it('paints the same covers on worker threads as in place, and keeps them on disk', async () => {
     const { app, dataDir } = await freshStart();
-    const rows = app.tunora.store.sqlite!.prepare("SELECT path, seed, shape FROM artwork WHERE path IN ('images/artist-02.jpg', 'images/radio-tunora-live.jpg')").all() as { path: string; seed: number; shape: CoverShape }[];
+    const rows = app.tunora.store
+      .sqlite!.prepare("SELECT path, seed, shape FROM artwork WHERE path IN ('images/artist-02.jpg', 'images/radio-tunora-live.jpg')")
+      .all() as { path: string; seed: number; shape: CoverShape }[];
     expect(rows).toHaveLength(2);
     const store = new CoverStore(app.tunora.store, join(dataDir, 'painted'), 1);
     try {
@@ -125,7 +127,11 @@ describe('demo seed', { timeout: 60_000 }, () => {
     const old = new Database(join(dataDir, 'tunora.sqlite'));
     old.exec(MIGRATIONS[0] ?? '');
     old.pragma('user_version = 1');
-    old.prepare("INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES ('Squatter', 's@example.com', '+919800000077', 'customer', 0, 1, ?)").run(Date.now());
+    old
+      .prepare(
+        "INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES ('Squatter', 's@example.com', '+919800000077', 'customer', 0, 1, ?)",
+      )
+      .run(Date.now());
     old.close();
     const app = await buildApp({ dataDir, audioPool: TINY_POOL });
     const check = await app.inject({ method: 'POST', url: '/api/check-user', payload: { mobile_number: '+919800000077', role: 'customer' } });

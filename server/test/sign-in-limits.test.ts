@@ -54,7 +54,12 @@ describe('sign-in limits count the address first', () => {
     const ownerCode = lastCode(phone);
     for (let i = 0; i < 5; i++) expect((await send(phone, ATTACKER)).statusCode).toBe(200);
     expect((await check(idOf(owner), ownerCode, OWNER)).statusCode).toBe(200);
-    const held = (await queryOne<{ n: number }>(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ? AND client = ?', phone, ATTACKER))!;
+    const held = (await queryOne<{ n: number }>(
+      t.app,
+      'SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ? AND client = ?',
+      phone,
+      ATTACKER,
+    ))!;
     expect(held.n).toBe(5);
   });
 
@@ -64,7 +69,8 @@ describe('sign-in limits count the address first', () => {
     [
       'register many numbers',
       10,
-      (from: string) => post('/api/register', { name: 'N', email: `n${++next}@example.com`, mobile_number: freshPhone(), imageUrl: '', role: 'customer' }, from),
+      (from: string) =>
+        post('/api/register', { name: 'N', email: `n${++next}@example.com`, mobile_number: freshPhone(), imageUrl: '', role: 'customer' }, from),
     ],
   ])('stop one address from %s, with a Retry-After, and not the next address', async (_name, limit, call) => {
     nextDay();
@@ -103,7 +109,12 @@ describe('sign-in limits count the address first', () => {
     for (let i = 0; i < 10; i++) await send(freshPhone(), ATTACKER);
     const again = await createTestApp({ addressLimitFactor: 1, dataDir: t.dataDir, now: () => t.clock.now });
     try {
-      const res = await again.app.inject({ method: 'POST', url: '/identity/send-code', remoteAddress: ATTACKER, payload: { phone_number: freshPhone() } });
+      const res = await again.app.inject({
+        method: 'POST',
+        url: '/identity/send-code',
+        remoteAddress: ATTACKER,
+        payload: { phone_number: freshPhone() },
+      });
       expect(res.statusCode).toBe(429);
     } finally {
       await again.app.close();

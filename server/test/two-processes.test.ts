@@ -22,7 +22,15 @@ function startServer(databaseUrl: string, mediaDir: string): Promise<Running> {
   folders.push(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUNORA_DATA_DIR: dataDir, TUNORA_MEDIA_DIR: mediaDir, TUNORA_DATABASE_URL: databaseUrl, TUNORA_APP_DIST: join(dataDir, 'no-app') },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TUNORA_DATA_DIR: dataDir,
+      TUNORA_MEDIA_DIR: mediaDir,
+      TUNORA_DATABASE_URL: databaseUrl,
+      TUNORA_APP_DIST: join(dataDir, 'no-app'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -95,7 +103,10 @@ describe.skipIf(!ON_POSTGRES)('two server processes on one PostgreSQL', () => {
 
   it('act as one: a code, a session, likes, a follow and a playlist made through one are seen through the other at once', async () => {
     const phone = '+14155550142';
-    expect((await call(first, 'POST', '/api/register', { name: 'Two Hosts', email: 'two.hosts@example.com', mobile_number: phone, role: 'customer' })).status).toBe(201);
+    expect(
+      (await call(first, 'POST', '/api/register', { name: 'Two Hosts', email: 'two.hosts@example.com', mobile_number: phone, role: 'customer' }))
+        .status,
+    ).toBe(201);
     // The code goes out through the first process and is checked by the second.
     const sent = await call(first, 'POST', '/identity/send-code', { phone_number: phone });
     expect(sent.status).toBe(200);
@@ -111,7 +122,11 @@ describe.skipIf(!ON_POSTGRES)('two server processes on one PostgreSQL', () => {
 
     // Lists the second has answered (and may keep) before the writes.
     const songsPath = '/api/media?category=song&page=1';
-    const before = (await call(second, 'GET', songsPath, undefined, token)).json.data as { id: number; is_favourite: boolean; favourite_count: number }[];
+    const before = (await call(second, 'GET', songsPath, undefined, token)).json.data as {
+      id: number;
+      is_favourite: boolean;
+      favourite_count: number;
+    }[];
     await call(second, 'GET', '/api/media/author?page=1', undefined, token);
     const song = before[0]!;
 
@@ -119,14 +134,20 @@ describe.skipIf(!ON_POSTGRES)('two server processes on one PostgreSQL', () => {
     expect((await call(first, 'POST', '/api/media/author/preferences', { authors: [7] }, token)).status).toBe(200);
     const made = await call(first, 'POST', '/api/media/playlists', { title: 'Made on the first' }, token);
     expect(made.status).toBe(201);
-    expect((await call(first, 'POST', `/api/media/playlists/${made.json.id as number}`, { media_id: song.id }, token)).json).toMatchObject({ in_playlist: true });
+    expect((await call(first, 'POST', `/api/media/playlists/${made.json.id as number}`, { media_id: song.id }, token)).json).toMatchObject({
+      in_playlist: true,
+    });
 
     const after = (await call(second, 'GET', songsPath, undefined, token)).json.data as typeof before;
     expect(after[0]).toMatchObject({ id: song.id, is_favourite: true, favourite_count: song.favourite_count + 1 });
-    expect(((await call(second, 'GET', '/api/media/favourites', undefined, token)).json as unknown as { id: number }[]).map((m) => m.id)).toEqual([song.id]);
+    expect(((await call(second, 'GET', '/api/media/favourites', undefined, token)).json as unknown as { id: number }[]).map((m) => m.id)).toEqual([
+      song.id,
+    ]);
     const artists = (await call(second, 'GET', '/api/media/author?page=1', undefined, token)).json.data as { id: number; is_preferred: boolean }[];
     expect(artists.find((a) => a.id === 7)?.is_preferred).toBe(true);
-    expect(((await call(second, 'GET', '/api/media/author/preferences', undefined, token)).json.data as { author_id: number }[]).map((p) => p.author_id)).toEqual([7]);
+    expect(
+      ((await call(second, 'GET', '/api/media/author/preferences', undefined, token)).json.data as { author_id: number }[]).map((p) => p.author_id),
+    ).toEqual([7]);
     const playlists = (await call(second, 'GET', '/api/media/playlists', undefined, token)).json.data as { title: string; media_count: number }[];
     expect(playlists).toEqual([expect.objectContaining({ title: 'Made on the first', media_count: 1 })]);
 

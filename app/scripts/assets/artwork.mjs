@@ -15,9 +15,7 @@ const brandGradient = (id) =>
 /** The equaliser glyph: five rounded bars in a 100×100 box, centred. */
 function glyph(fill = '#fff') {
   const heights = [34, 58, 80, 52, 28];
-  return heights
-    .map((h, i) => `<rect x="${13 + i * 16}" y="${50 - h / 2}" width="10" height="${h}" rx="5" fill="${fill}"/>`)
-    .join('');
+  return heights.map((h, i) => `<rect x="${13 + i * 16}" y="${50 - h / 2}" width="10" height="${h}" rx="5" fill="${fill}"/>`).join('');
 }
 
 /** The brand mark: the glyph on a rounded gradient tile. `inset` shrinks the glyph (maskable safe zone). */
@@ -56,7 +54,11 @@ export function logo(w = 560, h = 150) {
 
 /** Backdrop of the sign-in screens: soft colour fields and sound rings over near-black (blurred in the app). */
 export function background(w = 270, h = 480) {
-  const rings = Array.from({ length: 7 }, (_, i) => `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${30 + i * 26}" fill="none" stroke="#fff" stroke-opacity="${0.07 - i * 0.008}" stroke-width="2"/>`).join('');
+  const rings = Array.from(
+    { length: 7 },
+    (_, i) =>
+      `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${30 + i * 26}" fill="none" stroke="#fff" stroke-opacity="${0.07 - i * 0.008}" stroke-width="2"/>`,
+  ).join('');
   const bars = Array.from({ length: 18 }, (_, i) => {
     const bh = 20 + 70 * Math.abs(Math.sin(i * 1.3 + 0.4));
     return `<rect x="${i * (w / 18) + 2}" y="${h - bh}" width="${w / 18 - 5}" height="${bh}" rx="4" fill="${RED}" fill-opacity="0.16"/>`;
@@ -93,8 +95,13 @@ export function coverPlaceholder(size = 300) {
 
 /** The album card backdrop: a record sliding out of its sleeve, visible right of the cover. */
 export function albumBackdrop(size = 210) {
-  const cx = size * 0.6, cy = size / 2, r = size * 0.4;
-  const grooves = Array.from({ length: 9 }, (_, i) => `<circle cx="${cx}" cy="${cy}" r="${r * (0.42 + i * 0.065)}" fill="none" stroke="#fff" stroke-opacity="0.06" stroke-width="1.2"/>`).join('');
+  const cx = size * 0.6,
+    cy = size / 2,
+    r = size * 0.4;
+  const grooves = Array.from(
+    { length: 9 },
+    (_, i) => `<circle cx="${cx}" cy="${cy}" r="${r * (0.42 + i * 0.065)}" fill="none" stroke="#fff" stroke-opacity="0.06" stroke-width="1.2"/>`,
+  ).join('');
   return svg(
     size,
     size,
@@ -119,10 +126,13 @@ export function facebookIcon(size = 41) {
 
 /** A four-colour "G" ring on transparent. */
 export function googleIcon(size = 72) {
-  const c = 24, r = 15, sw = 7.5;
+  const c = 24,
+    r = 15,
+    sw = 7.5;
   const pt = (deg) => [c + r * Math.cos((deg * Math.PI) / 180), c + r * Math.sin((deg * Math.PI) / 180)];
   const arc = (from, to, colour) => {
-    const [x1, y1] = pt(from), [x2, y2] = pt(to);
+    const [x1, y1] = pt(from),
+      [x2, y2] = pt(to);
     const large = (to - from + 360) % 360 > 180 ? 1 : 0;
     return `<path d="M${x1.toFixed(2)} ${y1.toFixed(2)} A${r} ${r} 0 ${large} 1 ${x2.toFixed(2)} ${y2.toFixed(2)}" fill="none" stroke="${colour}" stroke-width="${sw}"/>`;
   };
@@ -140,8 +150,7 @@ export function googleIcon(size = 72) {
 }
 
 // Empty-state illustrations: soft line art in the theme's greys with one red accent.
-const ill = (w, h, body) =>
-  svg(w, h, `<g transform="scale(${w / 200})" fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
+const ill = (w, h, body) => svg(w, h, `<g transform="scale(${w / 200})" fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 
 const halo = `<circle cx="100" cy="100" r="84" fill="#15161c" stroke="none"/>`;
 

@@ -58,7 +58,15 @@ const ops: Op[] = [
   [(f) => f.initFetchPreferredAuthors(0), 'getPreferredArtists', [1], 'LoadingAuthors', 'LoadedPreferredAuthors', page(), 'authors error: '],
   [(f) => f.initFetchMediaByGenreCategoryId(5), 'getMediaByGenreCategoryId', [5, 1], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
   [(f) => f.initFetchMediaByGenreCategoryId(5, 2), 'getMediaByGenreCategoryId', [5, 2], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
-  [(f) => f.initFetchMediaByMoodCategoryId('radioplaylist', 6, 0), 'getMediaByMoodCategoryId', ['radioplaylist', 6, 1], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
+  [
+    (f) => f.initFetchMediaByMoodCategoryId('radioplaylist', 6, 0),
+    'getMediaByMoodCategoryId',
+    ['radioplaylist', 6, 1],
+    'FetcherLoading',
+    'LoadedMediaPopular',
+    page(),
+    '',
+  ],
   [(f) => f.initFetchMediaByAuthor(7), 'getMediaByAuthor', [7], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
   [(f) => f.initFetchMediaByPlaylistId(8), 'mediaByPlaylistId', [8], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
   [(f) => f.initFetchMediaByParentId(9), 'getMediaByParentId', [9], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
@@ -137,7 +145,11 @@ describe('search', () => {
     await fetcher.initFetchSearchResults('rock', 0);
     await fetcher.initFetchSearchResults('rock', 2);
     await settle();
-    expect(search.mock.calls).toEqual([[1, 'jazz'], [1, 'rock'], [2, 'rock']]);
+    expect(search.mock.calls).toEqual([
+      [1, 'jazz'],
+      [1, 'rock'],
+      [2, 'rock'],
+    ]);
     expect((states[7] as S.LoadedRecentSearches).list).toEqual(['rock', 'jazz']);
     expect(names().filter((n) => n === 'LoadedRecentSearches')).toHaveLength(3);
   });
@@ -202,7 +214,10 @@ describe('passing states on', () => {
 
   it('starts ten loads at once with their loading states in call order, results in answer order', async () => {
     const answers: Array<() => void> = [];
-    const deferred = <T,>(value: T) => () => new Promise<T>((resolve) => answers.push(() => resolve(value)));
+    const deferred =
+      <T>(value: T) =>
+      () =>
+        new Promise<T>((resolve) => answers.push(() => resolve(value)));
     for (const method of ['getAuthors', 'getMediaRecent', 'getCategories', 'getMediaPopular', 'getMediaByCategory', 'getMediaRecommended'] as const) {
       vi.spyOn(repo, method).mockImplementation(deferred(method === 'getCategories' ? [] : page()) as never);
     }
@@ -221,16 +236,31 @@ describe('passing states on', () => {
     ];
     await settle();
     expect(names()).toEqual([
-      'LoadingAuthors', 'LoadingMediaRecent', 'LoadingCategories', 'LoadingCategories', 'LoadingMediaPopular',
-      'LoadingMediaRadio', 'FetcherLoading', 'FetcherLoading', 'LoadingMediaRecommended', 'LoadedRecentSearches',
+      'LoadingAuthors',
+      'LoadingMediaRecent',
+      'LoadingCategories',
+      'LoadingCategories',
+      'LoadingMediaPopular',
+      'LoadingMediaRadio',
+      'FetcherLoading',
+      'FetcherLoading',
+      'LoadingMediaRecommended',
+      'LoadedRecentSearches',
     ]);
     expect(answers).toHaveLength(9);
     for (const answer of [...answers].reverse()) answer();
     await Promise.all(loads);
     await settle();
     expect(names().slice(10)).toEqual([
-      'LoadedMediaRecommended', 'LoadedAlbum', 'LoadedPlaylist', 'LoadedMediaRadio', 'LoadedMediaPopular',
-      'LoadedCategoriesMood', 'LoadedCategories', 'LoadedMediaRecent', 'LoadedAuthors',
+      'LoadedMediaRecommended',
+      'LoadedAlbum',
+      'LoadedPlaylist',
+      'LoadedMediaRadio',
+      'LoadedMediaPopular',
+      'LoadedCategoriesMood',
+      'LoadedCategories',
+      'LoadedMediaRecent',
+      'LoadedAuthors',
     ]);
   });
 

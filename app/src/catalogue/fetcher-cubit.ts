@@ -83,31 +83,57 @@ export class FetcherCubit extends Cubit<FetcherState> {
   }
 
   initFetchMediaRecommended(): Promise<void> {
-    return this.#load(new LoadingMediaRecommended(), () => this.repo.getMediaRecommended(), (r) => new LoadedMediaRecommended(r));
+    return this.#load(
+      new LoadingMediaRecommended(),
+      () => this.repo.getMediaRecommended(),
+      (r) => new LoadedMediaRecommended(r),
+    );
   }
 
   initFetchMediaPopular(): Promise<void> {
-    return this.#load(new LoadingMediaPopular(), () => this.repo.getMediaPopular(), (r) => new LoadedMediaPopular(r), {
-      prefix: 'popular media error: ',
-    });
+    return this.#load(
+      new LoadingMediaPopular(),
+      () => this.repo.getMediaPopular(),
+      (r) => new LoadedMediaPopular(r),
+      {
+        prefix: 'popular media error: ',
+      },
+    );
   }
 
   initFetchMediaRecent(): Promise<void> {
-    return this.#load(new LoadingMediaRecent(), () => this.repo.getMediaRecent(), (r) => new LoadedMediaRecent(r), {
-      prefix: 'recent media error: ',
-    });
+    return this.#load(
+      new LoadingMediaRecent(),
+      () => this.repo.getMediaRecent(),
+      (r) => new LoadedMediaRecent(r),
+      {
+        prefix: 'recent media error: ',
+      },
+    );
   }
 
   initFetchMediaRadio(): Promise<void> {
-    return this.#load(new LoadingMediaRadio(), () => this.repo.getMediaByCategory('radioplaylist'), (r) => new LoadedMediaRadio(r));
+    return this.#load(
+      new LoadingMediaRadio(),
+      () => this.repo.getMediaByCategory('radioplaylist'),
+      (r) => new LoadedMediaRadio(r),
+    );
   }
 
   initFetchAlbum(): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.repo.getMediaByCategory('album'), (r) => new LoadedAlbum(r));
+    return this.#load(
+      new FetcherLoading(),
+      () => this.repo.getMediaByCategory('album'),
+      (r) => new LoadedAlbum(r),
+    );
   }
 
   initFetchPlaylist(): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.repo.getMediaByCategory('playlist'), (r) => new LoadedPlaylist(r));
+    return this.#load(
+      new FetcherLoading(),
+      () => this.repo.getMediaByCategory('playlist'),
+      (r) => new LoadedPlaylist(r),
+    );
   }
 
   /** "mood" gives `LoadedCategoriesMood`, any other scope `LoadedCategories`. */
@@ -121,15 +147,25 @@ export class FetcherCubit extends Cubit<FetcherState> {
   }
 
   initFetchAuthors(page?: number | null): Promise<void> {
-    return this.#load(new LoadingAuthors(), () => this.repo.getAuthors(firstPage(page)), (r) => new LoadedAuthors(r), {
-      prefix: 'authors error: ',
-    });
+    return this.#load(
+      new LoadingAuthors(),
+      () => this.repo.getAuthors(firstPage(page)),
+      (r) => new LoadedAuthors(r),
+      {
+        prefix: 'authors error: ',
+      },
+    );
   }
 
   initFetchPreferredAuthors(page: number): Promise<void> {
-    return this.#load(new LoadingAuthors(), () => this.repo.getPreferredArtists(firstPage(page)), (r) => new LoadedPreferredAuthors(r), {
-      prefix: 'authors error: ',
-    });
+    return this.#load(
+      new LoadingAuthors(),
+      () => this.repo.getPreferredArtists(firstPage(page)),
+      (r) => new LoadedPreferredAuthors(r),
+      {
+        prefix: 'authors error: ',
+      },
+    );
   }
 
   initFetchMediaByGenreCategoryId(genreId: number, page?: number | null): Promise<void> {
@@ -162,11 +198,19 @@ export class FetcherCubit extends Cubit<FetcherState> {
   }
 
   initFetchMyPlaylist(mediaId?: number): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.repo.playlists(mediaId), (r) => new LoadedMyPlaylist(r));
+    return this.#load(
+      new FetcherLoading(),
+      () => this.repo.playlists(mediaId),
+      (r) => new LoadedMyPlaylist(r),
+    );
   }
 
   initFetchMediaImages(): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.repo.getMediaImages(), (r) => new LoadedMediaImages(r));
+    return this.#load(
+      new FetcherLoading(),
+      () => this.repo.getMediaImages(),
+      (r) => new LoadedMediaImages(r),
+    );
   }
 
   /** The stored recent searches; a failing store gives no state, only a console line. */
@@ -230,12 +274,21 @@ export class FetcherCubit extends Cubit<FetcherState> {
   }
 
   initSubmitArtists(authorIds: number[]): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.repo.submitArtists(authorIds), () => new ArtistsSubmitted(), {
-      error: () => new ErrorSubmittingArtists(),
-    });
+    return this.#load(
+      new FetcherLoading(),
+      () => this.repo.submitArtists(authorIds),
+      () => new ArtistsSubmitted(),
+      {
+        error: () => new ErrorSubmittingArtists(),
+      },
+    );
   }
 
   initSubmitMusicLanguages(categoryIds: number[]): Promise<void> {
-    return this.#load(new FetcherLoading(), () => this.#authRepo().updateUser(categoryIds), () => new MusicLanguagesSubmitted());
+    return this.#load(
+      new FetcherLoading(),
+      () => this.#authRepo().updateUser(categoryIds),
+      () => new MusicLanguagesSubmitted(),
+    );
   }
 }

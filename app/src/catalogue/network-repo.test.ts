@@ -107,7 +107,10 @@ describe('signed-in test', () => {
   });
 
   it('fails when the signed-in test fails, without a request', async () => {
-    repo = new NetworkRepo({ client: new HttpApiClient(newApiHttpClient(net.fetch), BASE), isSignedIn: () => Promise.reject(new Error('identity down')) });
+    repo = new NetworkRepo({
+      client: new HttpApiClient(newApiHttpClient(net.fetch), BASE),
+      isSignedIn: () => Promise.reject(new Error('identity down')),
+    });
     await expect(repo.getMediaByCategory('radioplaylist')).rejects.toThrow('identity down');
     expect(net.sent).toHaveLength(0);
   });

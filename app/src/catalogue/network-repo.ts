@@ -1,13 +1,5 @@
 import { AuthRepo } from '../session';
-import {
-  Helper,
-  type Author,
-  type CategoryData,
-  type MediaData,
-  type MediaImages,
-  type Playlist,
-  type PreferredAuthor,
-} from '../models';
+import { Helper, type Author, type CategoryData, type MediaData, type MediaImages, type Playlist, type PreferredAuthor } from '../models';
 import { LocalDataLayer } from '../storage';
 import { createApiClient, type ApiClient, type BaseListResponse } from '../network';
 

@@ -52,7 +52,15 @@ function mount(options: { first?: PageEnvelope; strict?: boolean } = {}) {
     list = paged;
     return <div ref={endMark} />;
   }
-  render(options.strict ? <StrictMode><List /></StrictMode> : <List />);
+  render(
+    options.strict ? (
+      <StrictMode>
+        <List />
+      </StrictMode>
+    ) : (
+      <List />
+    ),
+  );
   return { asked, list: () => list, redraw: () => act(() => redraw()) };
 }
 

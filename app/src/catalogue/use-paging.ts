@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  initialPaging,
-  pageFailed,
-  pageLoaded,
-  pagingAfterFirst,
-  reachEnd,
-  type EndCause,
-  type PageEnvelope,
-  type Paging,
-} from './paging';
+import { initialPaging, pageFailed, pageLoaded, pagingAfterFirst, reachEnd, type EndCause, type PageEnvelope, type Paging } from './paging';
 
 export interface PagingOptions {
   /** Asks the screen's holder for a page (1 is the first). Called from effects and events, never in render. */

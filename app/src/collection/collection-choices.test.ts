@@ -30,7 +30,7 @@ describe('song list page', () => {
     expect(songListTitle(data, 'Liked Songs')).toBe(title);
   });
 
-  it('the header is the item\'s picture, else the first song\'s once the songs are in', () => {
+  it("the header is the item's picture, else the first song's once the songs are in", () => {
     const bare = media({ id: 4, medialibrary: null });
     bare.imageUrl = null;
     const song = media({ id: 5 });

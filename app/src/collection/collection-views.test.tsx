@@ -192,10 +192,7 @@ describe('followed artists tab', () => {
 
 describe('liked albums tab', () => {
   it('a failed load offers "Retry"; an empty answer says "No albums found"', async () => {
-    const load = vi
-      .spyOn(NetworkRepo.prototype, 'getMediaFavourite')
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce([]);
+    const load = vi.spyOn(NetworkRepo.prototype, 'getMediaFavourite').mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
     const fetcher = new FetcherCubit();
     render(
       <BlocValueProvider value={fetcher}>

@@ -11,10 +11,7 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
   #handlers: { type: abstract new (...args: never[]) => E; handler: Handler<E, S> }[] = [];
   #queue: Promise<void> = Promise.resolve();
 
-  protected on<T extends E>(
-    type: abstract new (...args: never[]) => T,
-    handler: (event: T, emit: (state: S) => void) => void | Promise<void>,
-  ): void {
+  protected on<T extends E>(type: abstract new (...args: never[]) => T, handler: (event: T, emit: (state: S) => void) => void | Promise<void>): void {
     this.#handlers.push({ type, handler: handler as Handler<E, S> });
   }
 

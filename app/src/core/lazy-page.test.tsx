@@ -56,7 +56,7 @@ describe('lazyPage', () => {
   it('preloads the known pages once asked to, and pages that register later too, but not those left out', async () => {
     vi.useFakeTimers();
     try {
-        const a = deferred<typeof Hello>();
+      const a = deferred<typeof Hello>();
       const loadA = vi.fn(() => a.promise);
       const loadB = vi.fn(async () => Hello);
       const never = vi.fn(async () => Hello);

@@ -1,9 +1,19 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { backChain, type BackNode } from './back-chain';
 import { NavigatorStore, type NavEntry, type PushOptions } from './navigator-store';
 import { OnScreenContext, TopEntryContext } from './on-screen';
 import './navigator.css';
-
 
 /**
  * The app's route names and the argument each one's screen reads. Empty here:
@@ -17,9 +27,7 @@ export interface RouteRegistry {}
 export type RouteName = keyof RouteRegistry & string;
 
 /** What follows a route's name when it is opened: nothing for a route that reads no argument. */
-type RouteArgumentList<K extends RouteName> = undefined extends RouteRegistry[K]
-  ? [argument?: RouteRegistry[K]]
-  : [argument: RouteRegistry[K]];
+type RouteArgumentList<K extends RouteName> = undefined extends RouteRegistry[K] ? [argument?: RouteRegistry[K]] : [argument: RouteRegistry[K]];
 
 /** The routes a stack knows, each building its screen from its argument. */
 export type RouteTable = { readonly [K in RouteName]?: (argument: RouteRegistry[K]) => ReactNode };
@@ -71,7 +79,12 @@ const isOverlay = (options: PushOptions | undefined) => options?.kind === 'dialo
  * `overlays`, when given, is the stack that takes this stack's dialogs and
  * sheets, so that they cover the whole screen rather than this stack's area.
  */
-function makeHandle(store: NavigatorStore, routes: RouteTable, parent: NavigatorScope | null, overlays: () => NavigatorHandle | null): NavigatorHandle {
+function makeHandle(
+  store: NavigatorStore,
+  routes: RouteTable,
+  parent: NavigatorScope | null,
+  overlays: () => NavigatorHandle | null,
+): NavigatorHandle {
   const named = (route: string, argument: unknown, replace: boolean): Promise<unknown> => {
     const build = builderOf(routes, route);
     if (build) {
@@ -202,7 +215,14 @@ function useEntryFocus(pushed: boolean): RefObject<HTMLDivElement | null> {
   return ref;
 }
 
-function EntryView(props: { entry: NavEntry; scope: NavigatorScope; store: NavigatorStore; covered: boolean; top: boolean; pushed: boolean }): ReactNode {
+function EntryView(props: {
+  entry: NavEntry;
+  scope: NavigatorScope;
+  store: NavigatorStore;
+  covered: boolean;
+  top: boolean;
+  pushed: boolean;
+}): ReactNode {
   const { entry, scope, store, covered, top, pushed } = props;
   const focusRef = useEntryFocus(pushed);
   const entryScope = useMemo(() => ({ entry, navigator: scope }), [entry, scope]);

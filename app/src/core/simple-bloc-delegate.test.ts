@@ -51,4 +51,3 @@ describe('SimpleBlocDelegate', () => {
     expect(describeForLog(cyclic)).toBe('{"name":"loop","self":"[circular]"}');
   });
 });
-

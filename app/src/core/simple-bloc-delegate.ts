@@ -10,7 +10,7 @@ export function describeForLog(value: unknown): string {
     const out: string[] = [];
     write(value, out, { length: 0, seen: new Set() });
     const text = out.join('');
-    const name = typeof value === 'object' && value !== null ? value.constructor?.name ?? '' : '';
+    const name = typeof value === 'object' && value !== null ? (value.constructor?.name ?? '') : '';
     if (text === '') return String(value);
     const shown = text.length > MAX_LENGTH ? `${text.slice(0, MAX_LENGTH)}…` : text;
     return name && name !== 'Object' && name !== 'Array' ? `${name}${shown === '{}' ? '' : ` ${shown}`}` : shown;
@@ -83,9 +83,7 @@ export class SimpleBlocDelegate implements BlocObserver {
   }
 
   onTransition(holder: Cubit<unknown>, t: Transition<unknown, unknown>): void {
-    this.log(
-      `${nameOf(holder)} transition: ${describeForLog(t.event)}: ${describeForLog(t.currentState)} -> ${describeForLog(t.nextState)}`,
-    );
+    this.log(`${nameOf(holder)} transition: ${describeForLog(t.event)}: ${describeForLog(t.currentState)} -> ${describeForLog(t.nextState)}`);
   }
 
   onChange(holder: Cubit<unknown>, change: Change<unknown>): void {

@@ -13,7 +13,13 @@ const open: DownloadButtonCubit[] = [];
 
 function control(manager: EngineManager, saved: string[] = []) {
   const repo = new DownloadRepo({ manager, saveCover: async (_url, path) => void saved.push(path), log: () => undefined });
-  const cubit = new DownloadButtonCubit({ manager, repo, library: new DownloadLibrary({ manager }), persistence: new StoragePersistence({ storage: undefined }), log: () => undefined });
+  const cubit = new DownloadButtonCubit({
+    manager,
+    repo,
+    library: new DownloadLibrary({ manager }),
+    persistence: new StoragePersistence({ storage: undefined }),
+    log: () => undefined,
+  });
   open.push(cubit);
   return cubit;
 }
@@ -55,7 +61,10 @@ describe('DownloadButtonCubit over the download engine', () => {
   });
 
   it('a song downloaded before shows done at once; a failed one offers retry, which runs it again', async () => {
-    const manager = new EngineManager({ [URL_A]: { body: content(300), honourRange: true }, [URL_B]: { body: content(300), honourRange: true, status: 404 } });
+    const manager = new EngineManager({
+      [URL_A]: { body: content(300), honourRange: true },
+      [URL_B]: { body: content(300), honourRange: true, status: 404 },
+    });
     await manager.engine.enqueue({ url: URL_A, savedDir: '/documents', fileName: 'A' });
     await manager.engine.enqueue({ url: URL_B, savedDir: '/documents', fileName: 'B' });
     await manager.settled();

@@ -35,7 +35,10 @@ function setup(files: ConstructorParameters<typeof EngineManager>[0] = {}) {
 
 describe('DownloadLibrary over the download engine', () => {
   it('deletes a download with its file, cover and record, leaves the others, and tells its listeners', async () => {
-    const { manager, covers, library, download } = setup({ [URL_A]: { body: content(1000), honourRange: true }, [URL_B]: { body: content(3000), honourRange: true } });
+    const { manager, covers, library, download } = setup({
+      [URL_A]: { body: content(1000), honourRange: true },
+      [URL_B]: { body: content(3000), honourRange: true },
+    });
     await download(URL_A, 'A');
     await download(URL_B, 'B');
     const changed = vi.fn();
@@ -90,7 +93,13 @@ describe('DownloadLibrary over the download engine', () => {
     expect(await library.completed()).toMatchObject([{ taskId: first, missing: true }]);
 
     const repo = new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined });
-    const control = new DownloadButtonCubit({ manager, repo, library, persistence: new StoragePersistence({ storage: undefined }), log: () => undefined });
+    const control = new DownloadButtonCubit({
+      manager,
+      repo,
+      library,
+      persistence: new StoragePersistence({ storage: undefined }),
+      log: () => undefined,
+    });
     await control.start({ title: 'A', url: URL_A, coverUrl: null });
     expect([control.row.symbol, control.row.action]).toEqual(['download', 'request']);
     await control.press();
@@ -105,7 +114,13 @@ describe('DownloadLibrary over the download engine', () => {
     const { manager, library, download } = setup({ [URL_A]: { body: content(500), honourRange: true } });
     await download(URL_A, 'A');
     const repo = new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined });
-    const control = new DownloadButtonCubit({ manager, repo, library, persistence: new StoragePersistence({ storage: undefined }), log: () => undefined });
+    const control = new DownloadButtonCubit({
+      manager,
+      repo,
+      library,
+      persistence: new StoragePersistence({ storage: undefined }),
+      log: () => undefined,
+    });
     await control.start({ title: 'A', url: URL_A, coverUrl: null });
     expect(control.row.symbol).toBe('done');
     await library.delete((await library.completed()) ?? []);

@@ -75,7 +75,6 @@ describe('DownloadRepo over the download engine', () => {
     expect(shown.slice(before)).toEqual([S.enqueued, S.running, S.complete]);
   });
 
-
   it('requestDownload: a new task that must wait shows as enqueued at once, so it is not offered again', async () => {
     const busy = { body: content(4000), honourRange: true, stallAfter: 500 };
     const manager = new EngineManager({ 'http://host/1': busy, 'http://host/2': busy, 'http://host/3': { body: content(100), honourRange: true } });

@@ -7,7 +7,11 @@ import { DOWNLOAD_TIMEOUT_MS } from './download-repo';
  * download once. A download that fails again waits for the next return, so a
  * lasting fault never loops. Returns the call that stops it.
  */
-export function retryFailedOnReturn(manager: DownloadManager, monitor: ConnectivityMonitor, log: (message: string, error?: unknown) => void = console.info): () => void {
+export function retryFailedOnReturn(
+  manager: DownloadManager,
+  monitor: ConnectivityMonitor,
+  log: (message: string, error?: unknown) => void = console.info,
+): () => void {
   let away = false;
   return monitor.onConnectivityChanged((result) => {
     if (result === 'none') {

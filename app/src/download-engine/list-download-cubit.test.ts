@@ -10,7 +10,10 @@ const song = (n: number) => ({ title: `Song ${n}`, url: `http://host/media/${n}.
 
 function setup(count: number, stall: boolean) {
   const files = Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [song(i + 1).url, { body: content(3000), honourRange: true, chunk: 500, ...(stall ? { stallAfter: 1000 } : {}) }]),
+    Array.from({ length: count }, (_, i) => [
+      song(i + 1).url,
+      { body: content(3000), honourRange: true, chunk: 500, ...(stall ? { stallAfter: 1000 } : {}) },
+    ]),
   );
   const manager = new EngineManager(files);
   // Each report as the app's progress callback hands it on.

@@ -110,7 +110,16 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
         await repo.requestDownload();
         if (repo.taskId !== null) {
           // Shown at once; the list is read again once all are queued.
-          this.#tasks.set(key(song.url), { taskId: repo.taskId, status: DownloadTaskStatus.enqueued, progress: 0, url: song.url, fileName: song.title, savedDir: '', timeCreated: 0, allowCellular: true });
+          this.#tasks.set(key(song.url), {
+            taskId: repo.taskId,
+            status: DownloadTaskStatus.enqueued,
+            progress: 0,
+            url: song.url,
+            fileName: song.title,
+            savedDir: '',
+            timeCreated: 0,
+            allowCellular: true,
+          });
           this.#show();
         }
         await repo.saveCover(song.coverUrl);

@@ -49,7 +49,10 @@ describe('LanguageSheet', () => {
 
   const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
   const checkedNames = () =>
-    screen.queryAllByRole<HTMLInputElement>('radio').filter((r) => r.checked).map((r) => r.labels?.[0]?.textContent);
+    screen
+      .queryAllByRole<HTMLInputElement>('radio')
+      .filter((r) => r.checked)
+      .map((r) => r.labels?.[0]?.textContent);
 
   it('shows the title and one row per language, in order', async () => {
     await open('fr');

@@ -62,13 +62,7 @@ function LanguageSheet(): ReactNode {
       <div className="language-sheet-options" role="radiogroup" aria-labelledby={titleId}>
         {[...languagesSupported].map(([code, language]) => (
           <label key={code} className="language-sheet-option text-body-large">
-            <input
-              type="radio"
-              name={groupName}
-              value={code}
-              checked={selected === code}
-              onChange={() => setSelected(code)}
-            />
+            <input type="radio" name={groupName} value={code} checked={selected === code} onChange={() => setSelected(code)} />
             {/* Each name is written in its own language and script. */}
             <span lang={code} dir="auto">
               {language.name}

@@ -53,12 +53,29 @@ describe('Helper.setupMediaData', () => {
 
   it('gives the empty forms for an item with nothing to show', () => {
     const item = prepared(
-      { authors: null, parent: null, ratings: null, category: null, subcategories: null, price: null, length: null, release_date: null, medialibrary: null },
+      {
+        authors: null,
+        parent: null,
+        ratings: null,
+        category: null,
+        subcategories: null,
+        price: null,
+        length: null,
+        release_date: null,
+        medialibrary: null,
+      },
       noSettings,
     );
     expect(item).toMatchObject({
-      imageUrl: '', artistsFormatted: '', album: '', ratingsFormatted: '0.0', categoryFormatted: '',
-      categoriesFormatted: '', priceFormatted: '0.00', lengthFormatted: '0 mins', dateFormatted: '',
+      imageUrl: '',
+      artistsFormatted: '',
+      album: '',
+      ratingsFormatted: '0.0',
+      categoryFormatted: '',
+      categoriesFormatted: '',
+      priceFormatted: '0.00',
+      lengthFormatted: '0 mins',
+      dateFormatted: '',
     });
     expect(prepared({ authors: [] }).artistsFormatted).toBe('');
   });

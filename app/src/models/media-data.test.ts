@@ -32,19 +32,53 @@ describe('MediaData', () => {
     expect(item.authors?.[0]?.mediaurls.images?.[0]?.defaultImage).toBe('https://img/a.jpg');
     expect(item.content[0]?.originalSource).toBe('https://media/song.mp3');
     expect(Object.keys(writeMediaData(item))).toEqual([
-      'id', 'title', 'description', 'short_description', 'meta', 'price', 'length', 'language', 'artists',
-      'parent', 'release_date', 'maturity_rating', 'status', 'medialibrary', 'category', 'subcategories',
-      'authors', 'content', 'favourite_count', 'is_favourite', 'episode_count', 'season_count', 'ratings',
-      'ratings_count', 'album', 'imageUrl', 'artistsFormatted', 'ratingsFormatted', 'categoryFormatted',
-      'categoriesFormatted', 'priceFormatted', 'lengthFormatted', 'dateFormatted',
+      'id',
+      'title',
+      'description',
+      'short_description',
+      'meta',
+      'price',
+      'length',
+      'language',
+      'artists',
+      'parent',
+      'release_date',
+      'maturity_rating',
+      'status',
+      'medialibrary',
+      'category',
+      'subcategories',
+      'authors',
+      'content',
+      'favourite_count',
+      'is_favourite',
+      'episode_count',
+      'season_count',
+      'ratings',
+      'ratings_count',
+      'album',
+      'imageUrl',
+      'artistsFormatted',
+      'ratingsFormatted',
+      'categoryFormatted',
+      'categoriesFormatted',
+      'priceFormatted',
+      'lengthFormatted',
+      'dateFormatted',
     ]);
   });
 
   it('keeps display fields, "any" values and nested records through a write and a read', () => {
     const item = readMediaData(mediaJson({ category: categoryJson(), meta: { nested: [1, 'a', null] } }));
     Object.assign(item, {
-      album: '', imageUrl: 'https://img/t.jpg', artistsFormatted: 'Asha', ratingsFormatted: '3.5',
-      categoryFormatted: 'Rock', categoriesFormatted: '', priceFormatted: '$3.00', lengthFormatted: '4m',
+      album: '',
+      imageUrl: 'https://img/t.jpg',
+      artistsFormatted: 'Asha',
+      ratingsFormatted: '3.5',
+      categoryFormatted: 'Rock',
+      categoriesFormatted: '',
+      priceFormatted: '$3.00',
+      lengthFormatted: '4m',
       dateFormatted: '05 Mar 2021',
     });
     const again = readMediaData(JSON.parse(JSON.stringify(writeMediaData(item))));

@@ -2,14 +2,7 @@ import type * as Wire from '@tunora/contract';
 import { readObject, type Reader } from './json-reader';
 import { readAuthor, writeAuthor, type Author } from './author';
 import { readContent, writeContent, type Content } from './content';
-import {
-  readCategoryData,
-  readMediaLibrary,
-  writeCategoryData,
-  writeMediaLibrary,
-  type CategoryData,
-  type MediaLibrary,
-} from './category-data';
+import { readCategoryData, readMediaLibrary, writeCategoryData, writeMediaLibrary, type CategoryData, type MediaLibrary } from './category-data';
 
 /**
  * One catalogue item: a song, an album, a catalogue playlist or a radio channel.
@@ -55,7 +48,15 @@ export interface MediaData {
 
 /** Display fields that a stored copy of a record carries beside the wire form (see writeMediaData). */
 type StoredDisplayFields = Record<
-  'album' | 'imageUrl' | 'artistsFormatted' | 'ratingsFormatted' | 'categoryFormatted' | 'categoriesFormatted' | 'priceFormatted' | 'lengthFormatted' | 'dateFormatted',
+  | 'album'
+  | 'imageUrl'
+  | 'artistsFormatted'
+  | 'ratingsFormatted'
+  | 'categoryFormatted'
+  | 'categoriesFormatted'
+  | 'priceFormatted'
+  | 'lengthFormatted'
+  | 'dateFormatted',
   string | null
 >;
 

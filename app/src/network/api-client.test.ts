@@ -33,7 +33,14 @@ const cases: Case[] = [
   ['mediaByMoodCategoryId', (c) => c.mediaByMoodCategoryId('radioplaylist', 6, 3), 'GET', 'media?category=radioplaylist&mood=6&page=3', false, null],
   ['mediaByAuthorId', (c) => c.mediaByAuthorId(7, 1), 'GET', 'media?category=song&author=7&page=1', false, null],
   ['mediaByParentId', (c) => c.mediaByParentId(8, 1), 'GET', 'media?category=song&parent=8&page=1', false, null],
-  ['mediaSearch percent-encoded', (c) => c.mediaSearch('café del mar & co', 1), 'GET', 'media?category=song&search=caf%C3%A9%20del%20mar%20%26%20co&page=1', false, null],
+  [
+    'mediaSearch percent-encoded',
+    (c) => c.mediaSearch('café del mar & co', 1),
+    'GET',
+    'media?category=song&search=caf%C3%A9%20del%20mar%20%26%20co&page=1',
+    false,
+    null,
+  ],
   ['categories', (c) => c.categories('mood'), 'GET', 'categories?pagination=0&scope=mood', false, null],
   ['authors signed in', (c) => c.authors(2, 'Auto'), 'GET', 'media/author?page=2', true, null],
   ['authors null page, guest', (c) => c.authors(null, null), 'GET', 'media/author', false, null],
@@ -119,7 +126,14 @@ describe('ApiClient answers', () => {
   });
 
   it('reads whether each playlist holds the song it was asked with', async () => {
-    net.answer(() => ({ body: { data: [{ id: 9, title: 'Road', media_count: 1, media_images: [], has_media: true }, { id: 8, title: 'Other', media_count: 0, media_images: [] }] } }));
+    net.answer(() => ({
+      body: {
+        data: [
+          { id: 9, title: 'Road', media_count: 1, media_images: [], has_media: true },
+          { id: 8, title: 'Other', media_count: 0, media_images: [] },
+        ],
+      },
+    }));
     const list = await client.playlists(1, 42);
     expect(list.data.map((p) => p.hasMedia)).toEqual([true, undefined]);
   });

@@ -162,7 +162,13 @@ export class HttpApiClient implements ApiClient {
   }
 
   async toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>) {
-    const res = await this.#send({ method: 'POST', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
+    const res = await this.#send({
+      method: 'POST',
+      path: `media/playlists/${idText(playlistId)}`,
+      headers: AUTO,
+      body: { ...body },
+      ignoreBody: true,
+    });
     const answer: unknown = res.data;
     const flag = typeof answer === 'object' && answer !== null ? (answer as { in_playlist?: unknown }).in_playlist : undefined;
     return typeof flag === 'boolean' ? flag : undefined;

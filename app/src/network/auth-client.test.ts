@@ -24,13 +24,53 @@ beforeEach(() => {
 type Case = [name: string, call: (c: AuthClient) => Promise<unknown>, method: string, path: string, auth: boolean, body: unknown, answer: unknown];
 
 const cases: Case[] = [
-  ['checkUser', (c) => c.checkUser({ mobileNumber: '+919876543210', role: 'customer' }), 'POST', 'check-user', false, { mobile_number: '+919876543210', role: 'customer' }, {}],
-  ['registerUser', (c) => c.registerUser({ name: 'N', email: 'e@x', mobileNumber: '+91' }), 'POST', 'register', false, { name: 'N', email: 'e@x', mobile_number: '+91', imageUrl: '', role: 'customer' }, {}],
-  ['login', (c) => c.login({ token: 'id-token', role: 'customer' }), 'POST', 'login', false, { token: 'id-token', role: 'customer' }, { token: 't', user }],
+  [
+    'checkUser',
+    (c) => c.checkUser({ mobileNumber: '+919876543210', role: 'customer' }),
+    'POST',
+    'check-user',
+    false,
+    { mobile_number: '+919876543210', role: 'customer' },
+    {},
+  ],
+  [
+    'registerUser',
+    (c) => c.registerUser({ name: 'N', email: 'e@x', mobileNumber: '+91' }),
+    'POST',
+    'register',
+    false,
+    { name: 'N', email: 'e@x', mobile_number: '+91', imageUrl: '', role: 'customer' },
+    {},
+  ],
+  [
+    'login',
+    (c) => c.login({ token: 'id-token', role: 'customer' }),
+    'POST',
+    'login',
+    false,
+    { token: 'id-token', role: 'customer' },
+    { token: 't', user },
+  ],
   ['getUser', (c) => c.getUser(), 'GET', 'user', true, null, user],
   ['updateUser', (c) => c.updateUser({ categories: [3, 4] }), 'PUT', 'user', true, { categories: [3, 4] }, user],
-  ['updateUserNotification', (c) => c.updateUserNotification({ notification: '{"customer":"abc"}' }), 'PUT', 'user', true, { notification: '{"customer":"abc"}' }, user],
-  ['createSupport', (c) => c.createSupport({ name: 'N', email: 'e@x', message: 'hi' }), 'POST', 'support', false, { name: 'N', email: 'e@x', message: 'hi' }, {}],
+  [
+    'updateUserNotification',
+    (c) => c.updateUserNotification({ notification: '{"customer":"abc"}' }),
+    'PUT',
+    'user',
+    true,
+    { notification: '{"customer":"abc"}' },
+    user,
+  ],
+  [
+    'createSupport',
+    (c) => c.createSupport({ name: 'N', email: 'e@x', message: 'hi' }),
+    'POST',
+    'support',
+    false,
+    { name: 'N', email: 'e@x', message: 'hi' },
+    {},
+  ],
   ['getSettings', (c) => c.getSettings(), 'GET', 'settings', false, null, [{ id: 1, key: 'terms', value: 'T', type: 'text' }]],
 ];
 

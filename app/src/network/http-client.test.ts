@@ -38,7 +38,10 @@ describe('building a request', () => {
   it.each([
     [{ method: 'GET', path: 'media?recommended=1&category=song', query: { page: 1 } }, `${BASE}media?recommended=1&category=song&page=1`],
     [{ method: 'GET', path: 'media', query: { category: null, page: 1 }, dropNulls: true }, `${BASE}media?page=1`],
-    [{ method: 'GET', path: 'media?category=song', query: { search: 'héllo wörld', page: 2 } }, `${BASE}media?category=song&search=h%C3%A9llo%20w%C3%B6rld&page=2`],
+    [
+      { method: 'GET', path: 'media?category=song', query: { search: 'héllo wörld', page: 2 } },
+      `${BASE}media?category=song&search=h%C3%A9llo%20w%C3%B6rld&page=2`,
+    ],
     [{ method: 'POST', path: '/media/favourites/42' }, `${BASE}media/favourites/42`],
     [{ method: 'GET', path: 'https://other.example.com//x' }, 'https://other.example.com/x'],
   ] as [RequestSpec, string][])('%j is sent to %s', async (spec, url) => {

@@ -21,7 +21,11 @@ describe('RequestLogger', () => {
 
   const long = 'https://x/api/' + 'very-long-segment/'.repeat(12);
   it.each([
-    ['a request', (l: RequestLogger) => l.onRequest({ method: 'GET', path: long, baseUrl: '', query: {}, headers: {}, body: null, ignoreBody: false, extra: {} }), long],
+    [
+      'a request',
+      (l: RequestLogger) => l.onRequest({ method: 'GET', path: long, baseUrl: '', query: {}, headers: {}, body: null, ignoreBody: false, extra: {} }),
+      long,
+    ],
     ['an answer', (l: RequestLogger) => l.onResponse({ status: 200, statusText: 'OK', url: 'u', data: { text: 'y'.repeat(300) } }), 'y'.repeat(300)],
     ['a failure', (l: RequestLogger) => l.onError(new HttpError('connection', 'z'.repeat(200))), 'z'.repeat(200)],
   ])('draws %s in a box at most 90 characters wide, losing no text', (_case, log, text) => {

@@ -204,10 +204,17 @@ export class AudioController {
    * Replaces the queue by downloaded files and starts the one at `start`; they
    * then play one after another in the current mode, as a catalogue queue does.
    */
-  async playFiles(files: readonly (FileTag & { path: string })[], start = 0, options: { positionMs?: number; autoplay?: boolean } = {}): Promise<void> {
+  async playFiles(
+    files: readonly (FileTag & { path: string })[],
+    start = 0,
+    options: { positionMs?: number; autoplay?: boolean } = {},
+  ): Promise<void> {
     if (files.length === 0) return;
     this._playlist = new ConcatenatingAudioSource(files.map((file) => fileEntry(file.path, file)));
-    await this._audioPlayer.setAudioSource(this._playlist, { index: Math.min(Math.max(0, start), files.length - 1), positionMs: options.positionMs ?? 0 });
+    await this._audioPlayer.setAudioSource(this._playlist, {
+      index: Math.min(Math.max(0, start), files.length - 1),
+      positionMs: options.positionMs ?? 0,
+    });
     // A restored queue waits, paused, for the listener.
     if (options.autoplay !== false) this.play().catch(logFailure('Playing the downloads'));
   }

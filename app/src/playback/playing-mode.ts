@@ -9,12 +9,7 @@ export const PlayingMode = {
 export type PlayingMode = (typeof PlayingMode)[keyof typeof PlayingMode];
 
 /** The modes in the order the mode button cycles through them. */
-export const playingModes: readonly PlayingMode[] = [
-  PlayingMode.LOOP_OFF,
-  PlayingMode.LOOP_ALL,
-  PlayingMode.LOOP_ONE,
-  PlayingMode.SHUFFLE,
-];
+export const playingModes: readonly PlayingMode[] = [PlayingMode.LOOP_OFF, PlayingMode.LOOP_ALL, PlayingMode.LOOP_ONE, PlayingMode.SHUFFLE];
 
 /** The text form of a mode, e.g. "PlayingMode.SHUFFLE". */
 export function playingModeText(mode: PlayingMode): string {

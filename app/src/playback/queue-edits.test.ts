@@ -5,7 +5,12 @@ import { planAddToQueue, planClear, planMove, planPlayNext, planRemove, planUndo
 const songs = [1, 2, 3, 4].map((n) => song(n));
 const queue = (current: number | null = 1) => ({ list: songs, current });
 const ids = (plan: QueueEditPlan) => (plan.kind === 'steps' ? plan.list.map((s) => s.id) : plan.kind);
-const steps = (plan: QueueEditPlan) => (plan.kind === 'steps' ? plan.steps.map((s) => (s.kind === 'move' ? `move ${s.from}>${s.to}` : s.kind === 'remove' ? `remove ${s.index}` : `insert ${s.at}${s.playNext ? ' next' : ''}`)) : []);
+const steps = (plan: QueueEditPlan) =>
+  plan.kind === 'steps'
+    ? plan.steps.map((s) =>
+        s.kind === 'move' ? `move ${s.from}>${s.to}` : s.kind === 'remove' ? `remove ${s.index}` : `insert ${s.at}${s.playNext ? ' next' : ''}`,
+      )
+    : [];
 
 describe('queue edits', () => {
   it.each([
@@ -23,7 +28,12 @@ describe('queue edits', () => {
     ['move down', () => planMove(queue(), 0, 2), [2, 3, 1, 4], ['move 0>2']],
     ['move onto itself', () => planMove(queue(), 2, 2), 'none', []],
     ['clear keeps the song that plays', () => planClear(queue(2)), [3], ['remove 3', 'remove 1', 'remove 0']],
-    ['undo puts a song back where it was', () => planUndoRemove({ list: [songs[0]!, songs[2]!], current: 0 }, { item: songs[1]!, index: 1 }), [1, 2, 3], ['insert 1']],
+    [
+      'undo puts a song back where it was',
+      () => planUndoRemove({ list: [songs[0]!, songs[2]!], current: 0 }, { item: songs[1]!, index: 1 }),
+      [1, 2, 3],
+      ['insert 1'],
+    ],
     ['undo of a song queued again meanwhile', () => planUndoRemove(queue(), { item: song(2), index: 0 }), 'none', []],
   ])('%s', (_, plan, list, expectedSteps) => {
     const result = plan();

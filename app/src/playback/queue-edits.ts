@@ -2,15 +2,10 @@ import type { MediaData } from '../models';
 
 /** One change of the controller's queue, in queue positions. */
 export type QueueStep =
-  | { kind: 'insert'; at: number; item: MediaData; playNext: boolean }
-  | { kind: 'remove'; index: number }
-  | { kind: 'move'; from: number; to: number };
+  { kind: 'insert'; at: number; item: MediaData; playNext: boolean } | { kind: 'remove'; index: number } | { kind: 'move'; from: number; to: number };
 
 /** What an edit does: the new list with its steps, a new queue of one song, or nothing. */
-export type QueueEditPlan =
-  | { kind: 'steps'; list: MediaData[]; steps: QueueStep[] }
-  | { kind: 'start'; item: MediaData }
-  | { kind: 'none' };
+export type QueueEditPlan = { kind: 'steps'; list: MediaData[]; steps: QueueStep[] } | { kind: 'start'; item: MediaData } | { kind: 'none' };
 
 /** The queue an edit applies to; `current` is the queue position that plays. */
 export interface EditableQueue {

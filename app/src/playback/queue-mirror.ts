@@ -223,7 +223,10 @@ export class QueueMirror implements AudioEventListener {
   attachFetcher(fetcher: FetcherCubit): () => void {
     this.#fetchers.push(fetcher);
     if (!this.#fetcherSubscriptions.has(fetcher)) {
-      this.#fetcherSubscriptions.set(fetcher, fetcher.subscribe((state) => this.#onFetcherState(state)));
+      this.#fetcherSubscriptions.set(
+        fetcher,
+        fetcher.subscribe((state) => this.#onFetcherState(state)),
+      );
     }
     return () => {
       const at = this.#fetchers.lastIndexOf(fetcher);
@@ -246,7 +249,12 @@ export class QueueMirror implements AudioEventListener {
   async playFiles(files: readonly PlayingFile[], start: number): Promise<void> {
     if (files.length === 0) return;
     const at = Math.min(Math.max(0, start), files.length - 1);
-    await this.#playing(files, at, () => this.#controller.playFiles(files.map(({ path, title, coverUrl }) => ({ path, title, artUri: coverUrl ?? undefined })), at));
+    await this.#playing(files, at, () =>
+      this.#controller.playFiles(
+        files.map(({ path, title, coverUrl }) => ({ path, title, artUri: coverUrl ?? undefined })),
+        at,
+      ),
+    );
   }
 
   /** Puts stored downloads back, paused at the file and position where they were; they play from their files, offline too. */

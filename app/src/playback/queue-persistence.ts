@@ -29,7 +29,9 @@ function browserHidden(listener: () => void): () => void {
 
 /** Whether anything but the position changed: those changes are written soon, positions only now and then. */
 function queueChanged(a: QueueState, b: QueueState): boolean {
-  return a.list !== b.list || a.currentIndex !== b.currentIndex || a.playingModeName !== b.playingModeName || a.order !== b.order || a.file !== b.file;
+  return (
+    a.list !== b.list || a.currentIndex !== b.currentIndex || a.playingModeName !== b.playingModeName || a.order !== b.order || a.file !== b.file
+  );
 }
 
 /**
@@ -109,6 +111,7 @@ export class QueuePersistence {
     this.#stopped = true;
     if (this.#timer !== null) clearTimeout(this.#timer);
     for (const unsubscribe of this.#unsubscribes.splice(0)) unsubscribe();
-    if (forget && this.#owner !== null) await this.#deps.store.remove(this.#owner).catch((error: unknown) => console.warn('The stored queue could not be removed', error));
+    if (forget && this.#owner !== null)
+      await this.#deps.store.remove(this.#owner).catch((error: unknown) => console.warn('The stored queue could not be removed', error));
   }
 }

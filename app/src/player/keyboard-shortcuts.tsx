@@ -12,7 +12,8 @@ const VOLUME_STEP = 0.1;
 function keyBelongsToFocus(target: EventTarget | null, key: string): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable || target.closest('input, textarea, select, [contenteditable]')) return true;
-  if (key.startsWith('Arrow') && target.closest('[role="slider"], [role="tablist"], [role="listbox"], [role="menu"], [role="radiogroup"]')) return true;
+  if (key.startsWith('Arrow') && target.closest('[role="slider"], [role="tablist"], [role="listbox"], [role="menu"], [role="radiogroup"]'))
+    return true;
   // Space already activates a focused control.
   return key === ' ' && target.closest('button, a, [role="button"], [role="slider"]') !== null;
 }

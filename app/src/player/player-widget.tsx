@@ -111,13 +111,13 @@ export function PlayerWidget(): ReactNode {
         <section className="pl-mini" aria-label={title}>
           {!isLiveNow(state) && (
             <SeekBar
-            thin
-            progress={positionProgress(state)}
-            duration={state.duration}
-            position={state.position}
-            label={t('seek')}
-            onSeek={(f) => mirror.seekTo(f)}
-          />
+              thin
+              progress={positionProgress(state)}
+              duration={state.duration}
+              position={state.position}
+              label={t('seek')}
+              onSeek={(f) => mirror.seekTo(f)}
+            />
           )}
           <div
             className="pl-mini-bar"

@@ -52,7 +52,9 @@ export function QueueList(props: QueueListProps): ReactNode {
               const to = shown + step;
               if (to >= 0 && to < items.length) mirror.move(index, to);
               // The handle keeps the focus at the row's new place.
-              requestAnimationFrame(() => list.current?.querySelectorAll<HTMLElement>('.pl-row-handle')[Math.min(Math.max(0, to), items.length - 1)]?.focus());
+              requestAnimationFrame(() =>
+                list.current?.querySelectorAll<HTMLElement>('.pl-row-handle')[Math.min(Math.max(0, to), items.length - 1)]?.focus(),
+              );
             }}
           />
         );
@@ -81,9 +83,21 @@ function QueueRow(props: QueueRowProps): ReactNode {
   const drag = useDragToMove(onMove);
   const offset = drag.offset !== 0 ? `translateY(${drag.offset}px)` : swipe.offset !== 0 ? `translateX(${swipe.offset}px)` : undefined;
   return (
-    <li className="pl-row" data-current={current || undefined} data-moving={drag.offset !== 0 || undefined} style={offset ? { transform: offset } : undefined} {...swipe.handlers}>
+    <li
+      className="pl-row"
+      data-current={current || undefined}
+      data-moving={drag.offset !== 0 || undefined}
+      style={offset ? { transform: offset } : undefined}
+      {...swipe.handlers}
+    >
       {movable && (
-        <button type="button" className="pl-icon-button pl-row-handle" aria-label={`${t('reorder')}: ${item.title}`} aria-keyshortcuts="ArrowUp ArrowDown" {...drag.handlers}>
+        <button
+          type="button"
+          className="pl-icon-button pl-row-handle"
+          aria-label={`${t('reorder')}: ${item.title}`}
+          aria-keyshortcuts="ArrowUp ArrowDown"
+          {...drag.handlers}
+        >
           <DragHandleIcon />
         </button>
       )}

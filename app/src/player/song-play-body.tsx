@@ -5,7 +5,18 @@ import type { FetcherCubit } from '../catalogue';
 import { useTranslation } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
-import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, durationText, isLiveNow, positionProgress, type QueueState, AudioController, useQueueState } from '../playback';
+import {
+  type AudioCubit,
+  type QueueMirror,
+  currentMedia,
+  downloadTarget,
+  durationText,
+  isLiveNow,
+  positionProgress,
+  type QueueState,
+  AudioController,
+  useQueueState,
+} from '../playback';
 import { fullPlayerPresence } from './bar-stack';
 import { ChevronDownIcon, KeyboardIcon, MoreIcon, NextIcon, PreviousIcon, TimerIcon } from '../ui/icons';
 import { ShortcutsDialog } from './keyboard-shortcuts';

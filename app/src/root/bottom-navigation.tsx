@@ -40,12 +40,7 @@ function ShellBody(): ReactNode {
     setShown((list) => (list.includes(index) ? list : [...list, index]));
   };
   // Every page is made once and stays mounted, so each keeps its scroll position and contents.
-  const pages = [
-    <HomePage key="home" />,
-    <SearchPage key="search" />,
-    <RadioPage key="radio" />,
-    <MyCollectionNavigator key="collection" />,
-  ];
+  const pages = [<HomePage key="home" />, <SearchPage key="search" />, <RadioPage key="radio" />, <MyCollectionNavigator key="collection" />];
   return (
     <div className="shell">
       <div className="shell-pages">

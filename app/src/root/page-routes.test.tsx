@@ -22,9 +22,17 @@ beforeEach(async () => {
 
 describe('PageRoutes', () => {
   it('names its nine routes in snake case', () => {
-    expect(Object.keys(PageRoutes.routes).sort()).toEqual(
-      ['bottom_navigation', 'downloads_page', 'home_page', 'more_page', 'play_radio_page', 'profile_page', 'settings_page', 'support_page', 'tnc_page'],
-    );
+    expect(Object.keys(PageRoutes.routes).sort()).toEqual([
+      'bottom_navigation',
+      'downloads_page',
+      'home_page',
+      'more_page',
+      'play_radio_page',
+      'profile_page',
+      'settings_page',
+      'support_page',
+      'tnc_page',
+    ]);
     expect(Routes.tncPage).toBe('tnc_page');
   });
 

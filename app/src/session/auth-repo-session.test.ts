@@ -67,7 +67,13 @@ describe('AuthRepo session queries', () => {
     protectedStore.values.set(PrefKeys.token, 'tok-1');
     const logout = vi.fn(answer);
     const identity = new FakeIdentityService('+919876543210');
-    const r = new AuthRepo({ identity, google: new FakeSocialSession(false), facebook: new FakeSocialSession(false), local, client: { logout } as Partial<AuthClient> as AuthClient });
+    const r = new AuthRepo({
+      identity,
+      google: new FakeSocialSession(false),
+      facebook: new FakeSocialSession(false),
+      local,
+      client: { logout } as Partial<AuthClient> as AuthClient,
+    });
     await r.logout();
     expect(logout).toHaveBeenCalledWith('Bearer tok-1');
     expect(protectedStore.values.size).toBe(0);

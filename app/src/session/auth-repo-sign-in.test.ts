@@ -136,8 +136,16 @@ describe('account check and registration', () => {
 
   it.each([
     ['success', { status: 201, body: {} }, { ok: true, value: 'ok' }],
-    ['both email and mobile errors', { status: 422, body: { errors: { mobile_number: ['m1'], email: ['e1', 'e2'] } } }, { ok: false, message: 'e1', fieldErrors: { email: 'e1', mobile_number: 'm1' } }],
-    ['a mobile error only', { status: 422, body: { errors: { mobile_number: ['taken'] } } }, { ok: false, message: 'taken', fieldErrors: { mobile_number: 'taken' } }],
+    [
+      'both email and mobile errors',
+      { status: 422, body: { errors: { mobile_number: ['m1'], email: ['e1', 'e2'] } } },
+      { ok: false, message: 'e1', fieldErrors: { email: 'e1', mobile_number: 'm1' } },
+    ],
+    [
+      'a mobile error only',
+      { status: 422, body: { errors: { mobile_number: ['taken'] } } },
+      { ok: false, message: 'taken', fieldErrors: { mobile_number: 'taken' } },
+    ],
     ['other errors only', { status: 422, body: { errors: { name: ['short'] } } }, { ok: false, message: '', fieldErrors: { name: 'short' } }],
     ['no errors', { status: 422, body: { message: 'invalid' } }, { ok: false, message: '', fieldErrors: {} }],
     ['an empty email list', { status: 422, body: { errors: { email: [] } } }, { ok: false, message: 'Something went wrong', fieldErrors: {} }],

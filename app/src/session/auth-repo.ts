@@ -16,9 +16,7 @@ export interface VerificationListener {
 }
 
 /** Registration never fails: it succeeds with "ok" or fails with a message to show. */
-export type RegistrationResult =
-  | { ok: true; value: 'ok' }
-  | { ok: false; message: string; fieldErrors?: Partial<Record<RegistrationField, string>> };
+export type RegistrationResult = { ok: true; value: 'ok' } | { ok: false; message: string; fieldErrors?: Partial<Record<RegistrationField, string>> };
 
 /** What one AuthRepo is made of; every construction builds it anew. */
 export interface AuthRepoDeps {
@@ -86,12 +84,7 @@ export class AuthRepo {
   /** Clears the stored preferences and signs out of every identity service, all at once. */
   async logout(): Promise<void> {
     this.#endBackendSession(await this.local.getAuthenticationToken().catch(() => null));
-    const parts = await Promise.allSettled([
-      this.local.clearPrefs(),
-      this.identity.signOut(),
-      this.google.signOut(),
-      this.facebook.signOut(),
-    ]);
+    const parts = await Promise.allSettled([this.local.clearPrefs(), this.identity.signOut(), this.google.signOut(), this.facebook.signOut()]);
     const failed = parts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
     if (failed) throw failed.reason;
   }

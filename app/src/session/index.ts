@@ -3,4 +3,15 @@ export { configureAuthPlatform } from './auth-platform';
 export { SOMETHING_WENT_WRONG, type RegistrationField } from './account-failures';
 export { UserMeCubit, UserMeLoaded } from './user-me-cubit';
 export { AuthBloc } from './auth-bloc';
-export { AuthState, Uninitialized, Unauthenticated, Authenticated, ArtistSelected, ErrorAuth, AppStarted, LoggedIn, ArtistSelectedDone, LoggedOut } from './auth-state';
+export {
+  AuthState,
+  Uninitialized,
+  Unauthenticated,
+  Authenticated,
+  ArtistSelected,
+  ErrorAuth,
+  AppStarted,
+  LoggedIn,
+  ArtistSelectedDone,
+  LoggedOut,
+} from './auth-state';

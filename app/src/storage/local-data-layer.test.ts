@@ -31,10 +31,22 @@ beforeEach(() => {
 
 describe('recent searches', () => {
   it.each([
-    [['a', 'b', 'c', 'd', 'e', 'f'], ['f', 'e', 'd', 'c', 'b']],
-    [['a', 'b', 'c', 'd', 'e', 'f', 'c'], ['c', 'f', 'e', 'd', 'b']],
-    [['rock', 'Rock'], ['Rock', 'rock']],
-    [['x', 'y', 'x'], ['x', 'y']],
+    [
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      ['f', 'e', 'd', 'c', 'b'],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e', 'f', 'c'],
+      ['c', 'f', 'e', 'd', 'b'],
+    ],
+    [
+      ['rock', 'Rock'],
+      ['Rock', 'rock'],
+    ],
+    [
+      ['x', 'y', 'x'],
+      ['x', 'y'],
+    ],
   ])('adding %j yields %j', async (queries, expected) => {
     let list: string[] = [];
     for (const q of queries) list = await layer.addRecentSearches(q);

@@ -19,9 +19,7 @@ function textStyleVariables(role: TextRole): { font: string; spacing: string } {
   return { font: base, spacing: `${base}-spacing` };
 }
 
-const themeColorNames = (Object.keys(appTheme) as (keyof typeof appTheme)[]).filter(
-  (k): k is ThemeColorName => typeof appTheme[k] === 'number',
-);
+const themeColorNames = (Object.keys(appTheme) as (keyof typeof appTheme)[]).filter((k): k is ThemeColorName => typeof appTheme[k] === 'number');
 
 function fontShorthand(s: TextStyle): string {
   return `${s.weight} ${s.size}px/${s.lineHeight} var(--font-family)`;

@@ -69,7 +69,7 @@ export class FirebaseTokenVerifier {
     let payload: JWTPayload;
     try {
       if (header.crit !== undefined) return refuse('The identity token names extensions this service does not know');
-    if (header.alg === 'none') {
+      if (header.alg === 'none') {
         if (!this.options.acceptUnsigned) return refuse('The identity token is not signed');
         payload = UnsecuredJWT.decode(token, this.#claimRules()).payload;
       } else {

@@ -54,8 +54,13 @@ function base64url(value: unknown): string {
 export function signIdentityToken(keys: IdentityKeys, phoneNumber: string, nowMs: number, lifetimeSeconds = IDENTITY_TOKEN_LIFETIME_S): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: IdentityClaims = {
-    iss: IDENTITY_ISSUER, aud: IDENTITY_AUDIENCE, sub: phoneNumber, phone_number: phoneNumber,
-    iat, exp: iat + lifetimeSeconds, jti: randomBytes(12).toString('base64url'),
+    iss: IDENTITY_ISSUER,
+    aud: IDENTITY_AUDIENCE,
+    sub: phoneNumber,
+    phone_number: phoneNumber,
+    iat,
+    exp: iat + lifetimeSeconds,
+    jti: randomBytes(12).toString('base64url'),
   };
   const input = `${base64url({ alg: 'EdDSA', typ: 'JWT', kid: keys.keyId })}.${base64url(claims)}`;
   return `${input}.${sign(null, Buffer.from(input), keys.privateKey).toString('base64url')}`;
@@ -107,7 +112,8 @@ export function verifyIdentityToken(keys: IdentityKeys, token: string, nowMs: nu
   const nowS = nowMs / 1000;
   const nbf = (claims as { nbf?: unknown }).nbf;
   if (typeof c.iat !== 'number' || c.iat > nowS + CLOCK_SKEW_S) return { ok: false, reason: 'The identity token was issued in the future' };
-  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowS + CLOCK_SKEW_S)) return { ok: false, reason: 'The identity token is not valid yet' };
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowS + CLOCK_SKEW_S))
+    return { ok: false, reason: 'The identity token is not valid yet' };
   if (c.exp - c.iat > IDENTITY_TOKEN_LIFETIME_S) return { ok: false, reason: 'The identity token claims a longer life than its issuer gives' };
   return { ok: true, claims: c as IdentityClaims };
 }

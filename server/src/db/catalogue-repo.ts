@@ -92,7 +92,13 @@ function whereClause(filter: MediaFilter, dialect: Dialect): RawBuilder<unknown>
 }
 
 /** One page of media ids matching the filter, and the number of all matches. */
-export async function findMediaIds(store: Store, filter: MediaFilter, viewer: number | null, limit: number, offset: number): Promise<{ ids: number[]; total: number }> {
+export async function findMediaIds(
+  store: Store,
+  filter: MediaFilter,
+  viewer: number | null,
+  limit: number,
+  offset: number,
+): Promise<{ ids: number[]; total: number }> {
   const where = whereClause(filter, store.dialect);
   const [counted, rows] = await Promise.all([
     sql<{ total: number }>`SELECT COUNT(*) AS total FROM media m ${where}`.execute(store.db),
@@ -128,7 +134,9 @@ export async function mediaRows(store: Store, ids: readonly number[], viewer: nu
       WHERE s.media_id IN (${list}) ORDER BY s.media_id, s.position`.execute(store.db),
     sql<AuthorRow & { media_id: number }>`SELECT ma.media_id, ${authorColumns(v)} FROM media_authors ma JOIN authors a ON a.id = ma.author_id
       WHERE ma.media_id IN (${list}) ORDER BY ma.media_id, ma.position`.execute(store.db),
-    sql<ContentRow>`SELECT c.id, c.media_id, c.type, c.title, c.path, c.source FROM contents c WHERE c.media_id IN (${list}) ORDER BY c.id`.execute(store.db),
+    sql<ContentRow>`SELECT c.id, c.media_id, c.type, c.title, c.path, c.source FROM contents c WHERE c.media_id IN (${list}) ORDER BY c.id`.execute(
+      store.db,
+    ),
   ]);
   return { media: media.rows, subcategories: subcategories.rows, authors: authors.rows, contents: contents.rows };
 }
@@ -153,8 +161,13 @@ export function authorColumns(viewer: number): RawBuilder<unknown> {
 
 export async function authorPage(store: Store, viewer: number | null, limit: number, offset: number): Promise<{ rows: AuthorRow[]; total: number }> {
   const [counted, rows] = await Promise.all([
-    store.db.selectFrom('authors').select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    sql<AuthorRow>`SELECT ${authorColumns(viewer ?? -1)} FROM authors a ORDER BY a.sort_order, a.id LIMIT ${limit} OFFSET ${offset}`.execute(store.db),
+    store.db
+      .selectFrom('authors')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow(),
+    sql<AuthorRow>`SELECT ${authorColumns(viewer ?? -1)} FROM authors a ORDER BY a.sort_order, a.id LIMIT ${limit} OFFSET ${offset}`.execute(
+      store.db,
+    ),
   ]);
   return { rows: rows.rows, total: counted.total };
 }
@@ -162,7 +175,11 @@ export async function authorPage(store: Store, viewer: number | null, limit: num
 /** The artists a user follows, newest first, with the follow's own id. */
 export async function followedAuthorPage(store: Store, viewer: number, limit: number, offset: number) {
   const [counted, rows] = await Promise.all([
-    store.db.selectFrom('author_preferences').select((eb) => eb.fn.countAll<number>().as('total')).where('user_id', '=', viewer).executeTakeFirstOrThrow(),
+    store.db
+      .selectFrom('author_preferences')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('user_id', '=', viewer)
+      .executeTakeFirstOrThrow(),
     sql<AuthorRow & { link_id: number; link_user: number }>`SELECT pr.id AS link_id, pr.user_id AS link_user, ${authorColumns(viewer)}
       FROM author_preferences pr JOIN authors a ON a.id = pr.author_id
       WHERE pr.user_id = ${viewer} ORDER BY pr.created_at DESC, pr.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(store.db),
@@ -172,12 +189,21 @@ export async function followedAuthorPage(store: Store, viewer: number, limit: nu
 
 export async function countAuthors(store: Store, ids: readonly number[]): Promise<number> {
   if (ids.length === 0) return 0;
-  const row = await store.db.selectFrom('authors').select((eb) => eb.fn.countAll<number>().as('n')).where('id', 'in', ids).executeTakeFirstOrThrow();
+  const row = await store.db
+    .selectFrom('authors')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('id', 'in', ids)
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
 /** Follows each artist not followed yet and unfollows the others, in one transaction. */
-export async function toggleFollows(store: Store, viewer: number, ids: readonly number[], now: number): Promise<{ author_id: number; is_preferred: boolean }[]> {
+export async function toggleFollows(
+  store: Store,
+  viewer: number,
+  ids: readonly number[],
+  now: number,
+): Promise<{ author_id: number; is_preferred: boolean }[]> {
   return store.db.transaction().execute(async (trx) => {
     const flipped: { author_id: number; is_preferred: boolean }[] = [];
     for (const authorId of ids) {

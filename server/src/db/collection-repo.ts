@@ -22,7 +22,11 @@ export async function toggleLike(store: Store, viewer: number, mediaId: number, 
   return store.db.transaction().execute(async (trx) => {
     const removed = await trx.deleteFrom('favourites').where('user_id', '=', viewer).where('media_id', '=', mediaId).executeTakeFirst();
     if (Number(removed.numDeletedRows) > 0) return false;
-    await trx.insertInto('favourites').values({ user_id: viewer, media_id: mediaId, created_at: now }).onConflict((oc) => oc.doNothing()).execute();
+    await trx
+      .insertInto('favourites')
+      .values({ user_id: viewer, media_id: mediaId, created_at: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     return true;
   });
 }
@@ -51,8 +55,18 @@ export async function ownPlaylist(store: Store, viewer: number, id: number): Pro
 
 export async function playlistPage(store: Store, viewer: number, limit: number, offset: number): Promise<{ rows: PlaylistRow[]; total: number }> {
   const [counted, rows] = await Promise.all([
-    store.db.selectFrom('playlists').select((eb) => eb.fn.countAll<number>().as('total')).where('user_id', '=', viewer).executeTakeFirstOrThrow(),
-    playlistColumns(store).where('p.user_id', '=', viewer).orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(limit).offset(offset).execute(),
+    store.db
+      .selectFrom('playlists')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('user_id', '=', viewer)
+      .executeTakeFirstOrThrow(),
+    playlistColumns(store)
+      .where('p.user_id', '=', viewer)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
   ]);
   return { rows: rows.map((r) => ({ ...r, media_count: Number(r.media_count ?? 0) })), total: counted.total };
 }
@@ -73,7 +87,12 @@ export async function playlistMediaIds(store: Store, playlistId: number, limit: 
 /** Which of these playlists hold the media. */
 export async function playlistsHolding(store: Store, playlistIds: readonly number[], mediaId: number): Promise<Set<number>> {
   if (playlistIds.length === 0) return new Set();
-  const rows = await store.db.selectFrom('playlist_media').select('playlist_id').where('playlist_id', 'in', playlistIds).where('media_id', '=', mediaId).execute();
+  const rows = await store.db
+    .selectFrom('playlist_media')
+    .select('playlist_id')
+    .where('playlist_id', 'in', playlistIds)
+    .where('media_id', '=', mediaId)
+    .execute();
   return new Set(rows.map((r) => r.playlist_id));
 }
 
@@ -88,7 +107,10 @@ export async function togglePlaylistItem(store: Store, playlistId: number, media
       .select((eb) => eb(eb.fn.coalesce(eb.fn.max('position'), eb.lit(0)), '+', 1).as('next'))
       .where('playlist_id', '=', playlistId)
       .executeTakeFirstOrThrow();
-    await trx.insertInto('playlist_media').values({ playlist_id: playlistId, media_id: mediaId, position: Number(next) }).execute();
+    await trx
+      .insertInto('playlist_media')
+      .values({ playlist_id: playlistId, media_id: mediaId, position: Number(next) })
+      .execute();
     return true;
   });
 }
@@ -101,7 +123,11 @@ export async function deletePlaylist(store: Store, id: number): Promise<void> {
 export async function createPlaylistWithin(store: Store, userId: number, title: string, now: number, limit: number): Promise<number | null> {
   return store.db.transaction().execute(async (trx) => {
     await lockRow(store, trx, `playlists-of:${userId}`);
-    const { n } = await trx.selectFrom('playlists').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow();
+    const { n } = await trx
+      .selectFrom('playlists')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     if (n >= limit) return null;
     const row = await trx.insertInto('playlists').values({ user_id: userId, title, created_at: now }).returning('id').executeTakeFirstOrThrow();
     return row.id;

@@ -15,7 +15,12 @@ export async function pruneVerifications(store: Store, createdBefore: number): P
   await store.db.deleteFrom('verifications').where('created_at', '<=', createdBefore).execute();
 }
 
-export async function addVerification(store: Store, v: { id: string; phone: string; codeHash: string; client: string }, now: number, expiresAt: number): Promise<void> {
+export async function addVerification(
+  store: Store,
+  v: { id: string; phone: string; codeHash: string; client: string },
+  now: number,
+  expiresAt: number,
+): Promise<void> {
   await store.db
     .insertInto('verifications')
     .values({ id: v.id, phone_number: v.phone, code_hash: v.codeHash, created_at: now, expires_at: expiresAt, client: v.client })
@@ -50,7 +55,11 @@ export async function findVerification(store: Store, id: string): Promise<Verifi
 }
 
 export async function countWrongAttempt(store: Store, id: string): Promise<void> {
-  await store.db.updateTable('verifications').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', id).execute();
+  await store.db
+    .updateTable('verifications')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Spends a code; false when another request spent it first. */

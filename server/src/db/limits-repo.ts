@@ -37,7 +37,10 @@ export async function checkLimits(store: Store, limits: readonly Limit[], now: n
 /** Records one hit for each key. */
 export async function recordHits(store: Store, keys: readonly string[], now: number): Promise<void> {
   if (keys.length === 0) return;
-  await store.db.insertInto('limit_hits').values(keys.map((key) => ({ key, at: now }))).execute();
+  await store.db
+    .insertInto('limit_hits')
+    .values(keys.map((key) => ({ key, at: now })))
+    .execute();
 }
 
 /**
@@ -48,7 +51,11 @@ export async function takeLimits(store: Store, limits: readonly Limit[], now: nu
   return store.db.transaction().execute(async (trx) => {
     for (const key of [...new Set(limits.map((l) => l.key))].sort()) await lockRow(store, trx, `limit:${key}`);
     const check = await firstReached(trx, limits, now);
-    if (check.ok && limits.length > 0) await trx.insertInto('limit_hits').values(limits.map((l) => ({ key: l.key, at: now }))).execute();
+    if (check.ok && limits.length > 0)
+      await trx
+        .insertInto('limit_hits')
+        .values(limits.map((l) => ({ key: l.key, at: now })))
+        .execute();
     return check;
   });
 }

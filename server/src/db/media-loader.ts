@@ -48,7 +48,9 @@ export class MediaLoader {
     const build = (row: MediaRow, parent: ParentMediaRecord | null): MediaRecord =>
       this.record(row, urls, {
         parent,
-        subcategories: (subcategories.get(row.id) ?? []).map((s) => this.category(s.category_id, urls)).filter((c): c is CategoryRecord => c !== null),
+        subcategories: (subcategories.get(row.id) ?? [])
+          .map((s) => this.category(s.category_id, urls))
+          .filter((c): c is CategoryRecord => c !== null),
         authors: (authors.get(row.id) ?? []).map((a) => authorRecord(a, urls)),
         content: (contents.get(row.id) ?? []).map((c) => contentRecord(c, urls)),
       });

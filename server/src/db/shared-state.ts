@@ -30,8 +30,6 @@ export async function bumpDataVersion(store: Store): Promise<void> {
   await store.db
     .insertInto('shared_state')
     .values({ key: DATA_VERSION, value: '1' })
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet((eb) => ({ value: eb.cast(eb(eb.cast('shared_state.value', 'bigint'), '+', 1), 'text') })),
-    )
+    .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ value: eb.cast(eb(eb.cast('shared_state.value', 'bigint'), '+', 1), 'text') })))
     .execute();
 }

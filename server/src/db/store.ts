@@ -63,14 +63,16 @@ function migrateSqlite(raw: SqliteDatabase): void {
   if (version() > SCHEMA_VERSION) throw new Error(`Database schema ${version()} is newer than this server (${SCHEMA_VERSION})`);
   while (version() < SCHEMA_VERSION) {
     // Immediate: another process doing the same waits here, then finds the step done.
-    raw.transaction(() => {
-      const current = version();
-      if (current >= SCHEMA_VERSION) return;
-      const step = MIGRATIONS[current];
-      if (step === undefined) throw new Error(`Missing migration ${current + 1}`);
-      raw.exec(step);
-      raw.pragma(`user_version = ${current + 1}`);
-    }).immediate();
+    raw
+      .transaction(() => {
+        const current = version();
+        if (current >= SCHEMA_VERSION) return;
+        const step = MIGRATIONS[current];
+        if (step === undefined) throw new Error(`Missing migration ${current + 1}`);
+        raw.exec(step);
+        raw.pragma(`user_version = ${current + 1}`);
+      })
+      .immediate();
   }
 }
 
@@ -168,7 +170,16 @@ export async function seedValue(db: Queries, key: string): Promise<string | unde
 
 // In the order their references allow.
 const SEEDED_TABLES = [
-  'categories', 'authors', 'media', 'media_subcategories', 'media_authors', 'contents', 'artwork', 'settings', 'users', 'seed_info',
+  'categories',
+  'authors',
+  'media',
+  'media_subcategories',
+  'media_authors',
+  'contents',
+  'artwork',
+  'settings',
+  'users',
+  'seed_info',
 ] as const;
 const IDENTITY_TABLES = ['categories', 'authors', 'media', 'contents', 'settings', 'users'] as const;
 
@@ -180,7 +191,10 @@ export async function copySeed(from: SqliteDatabase, trx: Transaction<Tables>): 
     // PostgreSQL takes at most 65535 parameters in one statement.
     const batch = Math.max(1, Math.floor(30_000 / columns));
     for (let i = 0; i < rows.length; i += batch) {
-      await trx.insertInto(table).values(rows.slice(i, i + batch) as never).execute();
+      await trx
+        .insertInto(table)
+        .values(rows.slice(i, i + batch) as never)
+        .execute();
     }
   }
   for (const table of IDENTITY_TABLES) {

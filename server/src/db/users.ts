@@ -65,12 +65,20 @@ export async function userMeRecord(store: Store, media: MediaLoader, user: UserR
 }
 
 /** Changes the music languages and the push registration that are given. */
-export async function updateProfile(store: Store, userId: number, categories: readonly number[] | undefined, notification: string | null | undefined): Promise<void> {
+export async function updateProfile(
+  store: Store,
+  userId: number,
+  categories: readonly number[] | undefined,
+  notification: string | null | undefined,
+): Promise<void> {
   await store.db.transaction().execute(async (trx) => {
     if (categories !== undefined) {
       await trx.deleteFrom('user_categories').where('user_id', '=', userId).execute();
       if (categories.length > 0) {
-        await trx.insertInto('user_categories').values(categories.map((id, i) => ({ user_id: userId, category_id: id, position: i }))).execute();
+        await trx
+          .insertInto('user_categories')
+          .values(categories.map((id, i) => ({ user_id: userId, category_id: id, position: i })))
+          .execute();
       }
     }
     if (notification !== undefined) await trx.updateTable('users').set({ notification }).where('id', '=', userId).execute();
@@ -81,7 +89,11 @@ export async function settings(store: Store): Promise<SettingRecord[]> {
   return store.db.selectFrom('settings').select(['id', 'key', 'value', 'type']).orderBy('id').execute();
 }
 
-export async function addSupportMessage(store: Store, message: { userId: number | null; name: string; email: string; text: string }, now: number): Promise<void> {
+export async function addSupportMessage(
+  store: Store,
+  message: { userId: number | null; name: string; email: string; text: string },
+  now: number,
+): Promise<void> {
   await store.db
     .insertInto('support_messages')
     .values({ user_id: message.userId, name: message.name, email: message.email, message: message.text, created_at: now })
@@ -114,7 +126,13 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Turns a waiting registration into an account, in one transaction; throws a unique violation when the e-mail address was proven by another number first. */
-export async function openAccount(store: Store, registration: { name: string; email: string }, phone: string, role: string, now: number): Promise<void> {
+export async function openAccount(
+  store: Store,
+  registration: { name: string; email: string },
+  phone: string,
+  role: string,
+  now: number,
+): Promise<void> {
   await store.db.transaction().execute(async (trx) => {
     await trx
       .insertInto('users')

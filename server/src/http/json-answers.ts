@@ -132,7 +132,13 @@ function isJson(reply: FastifyReply): boolean {
   return String(reply.getHeader('content-type') ?? '').startsWith('application/json');
 }
 
-async function encoded(request: FastifyRequest, reply: FastifyReply, body: string | Buffer, cache: AnswerCache, entry: Entry | undefined): Promise<string | Buffer> {
+async function encoded(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: string | Buffer,
+  cache: AnswerCache,
+  entry: Entry | undefined,
+): Promise<string | Buffer> {
   const length = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
   if (length < COMPRESS_FROM_BYTES || reply.getHeader('content-encoding') !== undefined) return body;
   reply.header('Vary', 'Accept-Encoding');

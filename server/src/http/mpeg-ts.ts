@@ -42,7 +42,15 @@ class PacketWriter {
       const adaptation: number[] = [];
       if (first && pcr !== null) {
         const base = BigInt(pcr) % (1n << 33n);
-        adaptation.push(0x50, Number((base >> 25n) & 0xffn), Number((base >> 17n) & 0xffn), Number((base >> 9n) & 0xffn), Number((base >> 1n) & 0xffn), Number(((base & 1n) << 7n) | 0x7en), 0);
+        adaptation.push(
+          0x50,
+          Number((base >> 25n) & 0xffn),
+          Number((base >> 17n) & 0xffn),
+          Number((base >> 9n) & 0xffn),
+          Number((base >> 1n) & 0xffn),
+          Number(((base & 1n) << 7n) | 0x7en),
+          0,
+        );
       }
       const remaining = payload.length - offset;
       const room = PACKET - 4 - (adaptation.length > 0 ? adaptation.length + 1 : 0);
@@ -91,7 +99,21 @@ function ptsBytes(pts: number): number[] {
 export function mp3FramesToTs(frames: readonly Uint8Array[], startPts: number, frameTicks: number): Buffer {
   const writer = new PacketWriter();
   writer.write(0, section(0x00, 1, [0x00, 0x01, 0xe0 | (PMT_PID >> 8), PMT_PID & 0xff]), null);
-  writer.write(PMT_PID, section(0x02, 1, [0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0x00, STREAM_TYPE_MPEG2_AUDIO, 0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0x00]), null);
+  writer.write(
+    PMT_PID,
+    section(0x02, 1, [
+      0xe0 | (AUDIO_PID >> 8),
+      AUDIO_PID & 0xff,
+      0xf0,
+      0x00,
+      STREAM_TYPE_MPEG2_AUDIO,
+      0xe0 | (AUDIO_PID >> 8),
+      AUDIO_PID & 0xff,
+      0xf0,
+      0x00,
+    ]),
+    null,
+  );
   for (let i = 0; i < frames.length; i += FRAMES_PER_PES) {
     const data = Buffer.concat(frames.slice(i, i + FRAMES_PER_PES));
     const pts = Math.round(startPts + i * frameTicks);

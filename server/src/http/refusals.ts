@@ -48,7 +48,7 @@ export function refusalFor(error: FastifyError, request: FastifyRequest): HttpEr
   if (issues === undefined || part === undefined) return null;
   const schema = (request.routeOptions.schema as Record<string, unknown> | undefined)?.[part];
   const input = inputOf(request, part) as Record<string, unknown> | null | undefined;
-  const properties = ((schema as { properties?: Record<string, unknown> } | undefined)?.properties ?? {});
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties ?? {};
   const broken = new Set<string | null>(issues.map(fieldOf));
   const whole = refusalOf(schema);
   if (broken.has(null) && whole !== undefined) return answer(whole, whole.message, {});

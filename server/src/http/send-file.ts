@@ -112,7 +112,7 @@ interface Chosen {
 
 async function chooseVariant(request: FastifyRequest, reply: FastifyReply, path: string, info: Stats): Promise<Chosen> {
   const variants = await variantsOf(path, info.mtimeMs);
-  const offered = (Object.keys(variants) as Encoding[]);
+  const offered = Object.keys(variants) as Encoding[];
   if (offered.length === 0) return { file: path, info };
   reply.header('Vary', 'Accept-Encoding');
   // Byte ranges are asked of the plain file, so that they mean the same on every request.

@@ -1,5 +1,13 @@
 import {
-  AuthAnswer, CheckUserBody, LoginBody, MessageAnswer, RegisterBody, SettingRecord, SupportBody, UpdateUserBody, UserMeRecord,
+  AuthAnswer,
+  CheckUserBody,
+  LoginBody,
+  MessageAnswer,
+  RegisterBody,
+  SettingRecord,
+  SupportBody,
+  UpdateUserBody,
+  UserMeRecord,
 } from '@tunora/contract';
 import { Type } from 'typebox';
 import { checkLoginToken } from '../auth/login-token.js';
@@ -9,8 +17,18 @@ import type { AppContext, Rate } from '../context.js';
 import { takeLimits } from '../db/limits-repo.js';
 import { prunePendingRegistrations, savePendingRegistration } from '../db/registrations-repo.js';
 import {
-  addSupportMessage, dropPendingRegistration, emailTaken, findUserById, findUserByPhone, isUniqueViolation, openAccount,
-  pendingRegistration, settings, spendIdentityToken, updateProfile, userMeRecord,
+  addSupportMessage,
+  dropPendingRegistration,
+  emailTaken,
+  findUserById,
+  findUserByPhone,
+  isUniqueViolation,
+  openAccount,
+  pendingRegistration,
+  settings,
+  spendIdentityToken,
+  updateProfile,
+  userMeRecord,
 } from '../db/users.js';
 import type { UserRow } from '../db/users.js';
 import { HttpError, tooManyRequests, unprocessable } from '../http/errors.js';
@@ -40,8 +58,15 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
   app.post('/api/check-user', { schema: { body: CheckUserBody, response: { 200: MessageAnswer } } }, async (request) => {
     const mobile = request.body.mobile_number;
     // Answers would otherwise list which numbers hold accounts.
-    if (mobile !== ctx.demoPhoneE164) await limitAddress(ctx, `check:${clientKey(request.ip)}`, ctx.account.addressChecks, 'Too many numbers were checked from here; try again later');
-    if ((await findUserByPhone(ctx.store, mobile)) === undefined) throw refuse({ mobile_number: ['No account is registered with this mobile number.'] });
+    if (mobile !== ctx.demoPhoneE164)
+      await limitAddress(
+        ctx,
+        `check:${clientKey(request.ip)}`,
+        ctx.account.addressChecks,
+        'Too many numbers were checked from here; try again later',
+      );
+    if ((await findUserByPhone(ctx.store, mobile)) === undefined)
+      throw refuse({ mobile_number: ['No account is registered with this mobile number.'] });
     return { message: 'The mobile number is registered' };
   });
 
@@ -59,7 +84,12 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
     await prunePendingRegistrations(ctx.store, now - ctx.account.pendingLifetimeMs);
     // Nobody has proven this number yet: its details wait for the first login. Another client may
     // replace them only once they have waited a while, so that nobody slips theirs in mid-sign-in.
-    const stored = await savePendingRegistration(ctx.store, { mobileNumber: body.mobile_number, name, email, client }, now, now - ctx.account.registrationHoldMs);
+    const stored = await savePendingRegistration(
+      ctx.store,
+      { mobileNumber: body.mobile_number, name, email, client },
+      now,
+      now - ctx.account.registrationHoldMs,
+    );
     if (!stored) throw refuse({ mobile_number: [REGISTRATION_WAITING] });
     return reply.status(201).send({ message: 'Account created' });
   });
@@ -75,7 +105,8 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
     const phone = check.proven.phoneNumber;
     const user = (await findUserByPhone(ctx.store, phone)) ?? (await accountFromRegistration(ctx, phone));
     if (user === undefined) throw new HttpError(404, 'No account is registered with this mobile number');
-    if (user.role !== role) throw new HttpError(403, `This mobile number is registered with another role (${user.role}); it cannot sign in as ${role.slice(0, 20)}`);
+    if (user.role !== role)
+      throw new HttpError(403, `This mobile number is registered with another role (${user.role}); it cannot sign in as ${role.slice(0, 20)}`);
     if (user.active !== 1) throw new HttpError(403, 'This account is disabled');
     const token = await createSession(ctx.store, user.id, ctx.now());
     return { token, user: await userMeRecord(ctx.store, ctx.media, user, urlsFor(request)) };
@@ -107,7 +138,14 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
     const body = request.body;
     // Counted in the database: a restart starts no one afresh, and all senders together are capped too.
     const { limit, windowMs, total } = ctx.support;
-    const taken = await takeLimits(ctx.store, [{ key: `support:${clientKey(request.ip)}`, limit, windowMs }, { key: 'support:all', ...total }], ctx.now());
+    const taken = await takeLimits(
+      ctx.store,
+      [
+        { key: `support:${clientKey(request.ip)}`, limit, windowMs },
+        { key: 'support:all', ...total },
+      ],
+      ctx.now(),
+    );
     if (!taken.ok) throw tooManyRequests('Too many support messages were sent; try again later', taken.retryAfterMs);
     await addSupportMessage(ctx.store, { userId: request.viewerId, name: body.name, email: body.email, text: body.message.trim() }, ctx.now());
     return reply.status(201).send({ message: 'Thank you, we received your message' });

@@ -20,7 +20,11 @@ export function appFileRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const dist = ctx.appDist;
     if (dist === null || !existsSync(join(dist, 'index.html'))) {
-      return reply.status(path === '/' ? 200 : 404).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT);
+      return reply
+        .status(path === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(NOT_BUILT);
     }
     const file = path === '/' ? null : safeJoin(dist, path);
     if (file !== null) {

@@ -23,16 +23,24 @@ export function coverImages(records: MediaRecord[], limit = 4): string[] {
 
 /** The signed-in user's likes. */
 export function favouriteRoutes(app: TunoraServer, ctx: AppContext): void {
-  app.get('/api/media/favourites', { ...signedIn, schema: { querystring: KindQuery, response: { 200: Type.Array(MediaRecord) } } }, async (request) => {
-    const viewer = viewerOf(request);
-    return ctx.media.load(await likedIds(ctx.store, viewer, mediaKind(request.query.category)), viewer, urlsFor(request));
-  });
+  app.get(
+    '/api/media/favourites',
+    { ...signedIn, schema: { querystring: KindQuery, response: { 200: Type.Array(MediaRecord) } } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      return ctx.media.load(await likedIds(ctx.store, viewer, mediaKind(request.query.category)), viewer, urlsFor(request));
+    },
+  );
 
-  app.get('/api/media/favourites/media-images', { ...signedIn, schema: { querystring: KindQuery, response: { 200: MediaImagesAnswer } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const ids = await likedIds(ctx.store, viewer, mediaKind(request.query.category), 12);
-    return { media_images: coverImages(await ctx.media.load(ids, viewer, urlsFor(request), false)) };
-  });
+  app.get(
+    '/api/media/favourites/media-images',
+    { ...signedIn, schema: { querystring: KindQuery, response: { 200: MediaImagesAnswer } } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const ids = await likedIds(ctx.store, viewer, mediaKind(request.query.category), 12);
+      return { media_images: coverImages(await ctx.media.load(ids, viewer, urlsFor(request), false)) };
+    },
+  );
 
   app.post('/api/media/favourites/:id', { ...signedIn, schema: { params: IdParams, response: { 200: FavouriteToggleAnswer } } }, async (request) => {
     const viewer = viewerOf(request);

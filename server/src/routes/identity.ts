@@ -85,7 +85,11 @@ export function identityRoutes(app: TunoraServer, ctx: AppContext): void {
     if (!timingSafeEqual(codeHash(row.id, body.code), Buffer.from(row.code_hash, 'hex'))) {
       await countWrongAttempt(ctx.store, row.id);
       // Counted per number rather than per code, so that asking for new codes gives no new guesses.
-      await recordHits(ctx.store, wrongLimits.map((l) => l.key), now);
+      await recordHits(
+        ctx.store,
+        wrongLimits.map((l) => l.key),
+        now,
+      );
       throw identityError(400, 'invalid-verification-code', 'The code is wrong');
     }
     // Two checks of one code at once, even through two processes, give one token.

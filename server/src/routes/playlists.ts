@@ -1,4 +1,15 @@
-import { IdParams, MediaRecord, MessageAnswer, NewPlaylistBody, Paged, PageQuery, PlaylistItemBody, PlaylistRecord, PlaylistsQuery, PlaylistToggleAnswer } from '@tunora/contract';
+import {
+  IdParams,
+  MediaRecord,
+  MessageAnswer,
+  NewPlaylistBody,
+  Paged,
+  PageQuery,
+  PlaylistItemBody,
+  PlaylistRecord,
+  PlaylistsQuery,
+  PlaylistToggleAnswer,
+} from '@tunora/contract';
 import type { AppContext } from '../context.js';
 import { notFound, unprocessable } from '../http/errors.js';
 import { offsetOf, paged, pageRequest } from '../http/paging.js';
@@ -9,7 +20,13 @@ import type { UrlBuilder } from '../http/urls.js';
 import { coverImages } from './favourites.js';
 import { mediaExists } from '../db/catalogue-repo.js';
 import {
-  createPlaylistWithin, deletePlaylist, ownPlaylist, playlistMediaIds, playlistPage, playlistsHolding, togglePlaylistItem,
+  createPlaylistWithin,
+  deletePlaylist,
+  ownPlaylist,
+  playlistMediaIds,
+  playlistPage,
+  playlistsHolding,
+  togglePlaylistItem,
 } from '../db/collection-repo.js';
 import type { PlaylistRow } from '../db/collection-repo.js';
 import type { Store } from '../db/store.js';
@@ -27,18 +44,30 @@ export function playlistRoutes(app: TunoraServer, ctx: AppContext): void {
     return { id: row.id, title: row.title, media_count: row.media_count, media_images: coverImages(await ctx.media.load(ids, viewer, urls, false)) };
   };
 
-  app.get('/api/media/playlists', { ...signedIn, schema: { querystring: PlaylistsQuery, response: { 200: Paged(PlaylistRecord) } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const urls = urlsFor(request);
-    const page = pageRequest(request.query, urls.api('media/playlists'));
-    const { rows, total } = await playlistPage(ctx.store, viewer, page.perPage, offsetOf(page));
-    const records = await Promise.all(rows.map((r) => record(r, viewer, urls)));
-    // With a song given, each playlist says whether it holds it, so the chooser can mark them.
-    const mediaId = request.query.media_id === undefined || request.query.media_id === '' ? undefined : Number(request.query.media_id);
-    if (mediaId === undefined) return paged(page, records, total);
-    const holding = await playlistsHolding(ctx.store, rows.map((r) => r.id), mediaId);
-    return paged(page, records.map((r) => ({ ...r, has_media: holding.has(r.id) })), total);
-  });
+  app.get(
+    '/api/media/playlists',
+    { ...signedIn, schema: { querystring: PlaylistsQuery, response: { 200: Paged(PlaylistRecord) } } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const urls = urlsFor(request);
+      const page = pageRequest(request.query, urls.api('media/playlists'));
+      const { rows, total } = await playlistPage(ctx.store, viewer, page.perPage, offsetOf(page));
+      const records = await Promise.all(rows.map((r) => record(r, viewer, urls)));
+      // With a song given, each playlist says whether it holds it, so the chooser can mark them.
+      const mediaId = request.query.media_id === undefined || request.query.media_id === '' ? undefined : Number(request.query.media_id);
+      if (mediaId === undefined) return paged(page, records, total);
+      const holding = await playlistsHolding(
+        ctx.store,
+        rows.map((r) => r.id),
+        mediaId,
+      );
+      return paged(
+        page,
+        records.map((r) => ({ ...r, has_media: holding.has(r.id) })),
+        total,
+      );
+    },
+  );
 
   app.post('/api/media/playlists', { ...signedIn, schema: { body: NewPlaylistBody, response: { 201: PlaylistRecord } } }, async (request, reply) => {
     const viewer = viewerOf(request);
@@ -51,23 +80,31 @@ export function playlistRoutes(app: TunoraServer, ctx: AppContext): void {
     return reply.status(201).send(await record(await ownOr404(ctx.store, viewer, id), viewer, urlsFor(request)));
   });
 
-  app.get('/api/media/playlists/:id', { ...signedIn, schema: { params: IdParams, querystring: PageQuery, response: { 200: Paged(MediaRecord) } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const playlist = await ownOr404(ctx.store, viewer, Number(request.params.id));
-    const urls = urlsFor(request);
-    const page = pageRequest(request.query, urls.api(`media/playlists/${playlist.id}`));
-    const ids = await playlistMediaIds(ctx.store, playlist.id, page.perPage, offsetOf(page));
-    return paged(page, await ctx.media.load(ids, viewer, urls), playlist.media_count);
-  });
+  app.get(
+    '/api/media/playlists/:id',
+    { ...signedIn, schema: { params: IdParams, querystring: PageQuery, response: { 200: Paged(MediaRecord) } } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const playlist = await ownOr404(ctx.store, viewer, Number(request.params.id));
+      const urls = urlsFor(request);
+      const page = pageRequest(request.query, urls.api(`media/playlists/${playlist.id}`));
+      const ids = await playlistMediaIds(ctx.store, playlist.id, page.perPage, offsetOf(page));
+      return paged(page, await ctx.media.load(ids, viewer, urls), playlist.media_count);
+    },
+  );
 
-  app.post('/api/media/playlists/:id', { ...signedIn, schema: { params: IdParams, body: PlaylistItemBody, response: { 200: PlaylistToggleAnswer } } }, async (request) => {
-    const viewer = viewerOf(request);
-    const playlist = await ownOr404(ctx.store, viewer, Number(request.params.id));
-    const mediaId = request.body.media_id;
-    if (!(await mediaExists(ctx.store, mediaId))) throw notFound('No such media item');
-    const added = await togglePlaylistItem(ctx.store, playlist.id, mediaId);
-    return { message: added ? 'Added to the playlist' : 'Removed from the playlist', in_playlist: added };
-  });
+  app.post(
+    '/api/media/playlists/:id',
+    { ...signedIn, schema: { params: IdParams, body: PlaylistItemBody, response: { 200: PlaylistToggleAnswer } } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const playlist = await ownOr404(ctx.store, viewer, Number(request.params.id));
+      const mediaId = request.body.media_id;
+      if (!(await mediaExists(ctx.store, mediaId))) throw notFound('No such media item');
+      const added = await togglePlaylistItem(ctx.store, playlist.id, mediaId);
+      return { message: added ? 'Added to the playlist' : 'Removed from the playlist', in_playlist: added };
+    },
+  );
 
   app.delete('/api/media/playlists/:id', { ...signedIn, schema: { params: IdParams, response: { 200: MessageAnswer } } }, async (request) => {
     const viewer = viewerOf(request);

@@ -5,7 +5,10 @@ export function foldForSearch(text: string): string {
 
 export function stripAccents(text: string): string {
   // Only Latin letters lose their accents; marks are part of the letters in scripts such as Devanagari.
-  return text.normalize('NFD').replace(/(\p{Script=Latin})\p{M}+/gu, '$1').normalize('NFC');
+  return text
+    .normalize('NFD')
+    .replace(/(\p{Script=Latin})\p{M}+/gu, '$1')
+    .normalize('NFC');
 }
 
 /** The text stored beside an item: its folded words, then the same without accents. */

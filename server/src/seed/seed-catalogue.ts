@@ -2,8 +2,16 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.js';
 import type { CoverShape } from './artwork/cover-raster.js';
 import {
-  ARTIST_NAMES, DESCRIPTION_SENTENCES, GENRES, LANGUAGES, MOODS, PLAYLIST_TITLES, RADIO_CHANNELS,
-  SPECIAL_TITLES, TITLE_WORDS_A, TITLE_WORDS_B,
+  ARTIST_NAMES,
+  DESCRIPTION_SENTENCES,
+  GENRES,
+  LANGUAGES,
+  MOODS,
+  PLAYLIST_TITLES,
+  RADIO_CHANNELS,
+  SPECIAL_TITLES,
+  TITLE_WORDS_A,
+  TITLE_WORDS_B,
 } from './catalogue-names.js';
 import { Prng } from './prng.js';
 import { buildSearchText } from './search-text.js';
@@ -44,7 +52,12 @@ const MOOD_BASE = GENRE_BASE + GENRES.length;
 const LANGUAGE_BASE = MOOD_BASE + MOODS.length;
 
 function slugify(text: string, fallback: string): string {
-  const slug = text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const slug = text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
   return slug === '' ? fallback : slug;
 }
 
@@ -92,11 +105,17 @@ function seedAuthors(ctx: SeedContext): void {
     // One artist without a picture, to exercise the placeholders.
     const image = id === 37 ? null : artworkPath(ctx, `artist-${String(id).padStart(2, '0')}`, id * 13, 'artist');
     insert.run(
-      id, name, `${genre} artist`,
+      id,
+      name,
+      `${genre} artist`,
       `${name} makes ${genre.toLowerCase()} music. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
       JSON.stringify({ country: ctx.rng.pick(['IN', 'US', 'GB', 'ES', 'FR', 'AE', 'BR']), verified: ctx.rng.chance(0.6) }),
-      image, ctx.rng.int(10, 900), ctx.rng.int(50, 5000),
-      Math.round((3 + ctx.rng.next() * 2) * 10) / 10, ctx.rng.int(5, 400), id,
+      image,
+      ctx.rng.int(10, 900),
+      ctx.rng.int(50, 5000),
+      Math.round((3 + ctx.rng.next() * 2) * 10) / 10,
+      ctx.rng.int(5, 400),
+      id,
     );
   });
 }
@@ -179,14 +198,28 @@ function seedCollections(ctx: SeedContext, used: Set<string>): Parent[] {
     // Album 7 has no artwork, album 12 no description.
     const image = i === 6 ? null : artworkPath(ctx, `album-${String(i + 1).padStart(2, '0')}`, 500 + i, 'album');
     const id = insertMedia(ctx, {
-      kind: 'album', title,
-      description: i === 11 ? '' : `${title} is the ${ctx.rng.pick(['debut', 'second', 'latest', 'live'])} album by ${artistName(author)}. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
+      kind: 'album',
+      title,
+      description:
+        i === 11
+          ? ''
+          : `${title} is the ${ctx.rng.pick(['debut', 'second', 'latest', 'live'])} album by ${artistName(author)}. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
       shortDescription: `Album by ${artistName(author)}`,
       meta: { label: ctx.rng.pick(['Harbour Records', 'Kite Music', 'Banyan Sound', 'Independent']) },
       price: i % 3 === 0 ? null : Math.round((4 + ctx.rng.next() * 8) * 100) / 100,
-      length: null, languageId: language, artists: artistName(author), parentId: null, position: 0,
-      releaseDate: date, maturity: 'U', image, imageSizes: 'all', categoryId: genre,
-      subcategories: [MOOD_BASE + ctx.rng.int(0, MOODS.length - 1), language], authors: [author], searchParts: [artistName(author)],
+      length: null,
+      languageId: language,
+      artists: artistName(author),
+      parentId: null,
+      position: 0,
+      releaseDate: date,
+      maturity: 'U',
+      image,
+      imageSizes: 'all',
+      categoryId: genre,
+      subcategories: [MOOD_BASE + ctx.rng.int(0, MOODS.length - 1), language],
+      authors: [author],
+      searchParts: [artistName(author)],
     });
     parents.push({ id, title, image, genre, language, date, authors: [author], isAlbum: true });
   }
@@ -195,12 +228,36 @@ function seedCollections(ctx: SeedContext, used: Set<string>): Parent[] {
     const mood = MOOD_BASE + (i % MOODS.length);
     const image = artworkPath(ctx, `playlist-${String(i + 1).padStart(2, '0')}`, 700 + i, 'album');
     const id = insertMedia(ctx, {
-      kind: 'playlist', title, description: `${title}: hand-picked songs from the Tunora catalogue.`, shortDescription: 'Playlist by Tunora',
-      meta: { curated_by: 'Tunora' }, price: null, length: null, languageId: null, artists: null, parentId: null, position: 0,
-      releaseDate: isoDate(ctx.rng, 2022, 2025), maturity: null, image, imageSizes: 'all', categoryId: genre,
-      subcategories: [mood], authors: [], searchParts: [],
+      kind: 'playlist',
+      title,
+      description: `${title}: hand-picked songs from the Tunora catalogue.`,
+      shortDescription: 'Playlist by Tunora',
+      meta: { curated_by: 'Tunora' },
+      price: null,
+      length: null,
+      languageId: null,
+      artists: null,
+      parentId: null,
+      position: 0,
+      releaseDate: isoDate(ctx.rng, 2022, 2025),
+      maturity: null,
+      image,
+      imageSizes: 'all',
+      categoryId: genre,
+      subcategories: [mood],
+      authors: [],
+      searchParts: [],
     });
-    parents.push({ id, title, image, genre, language: LANGUAGE_BASE + (i % LANGUAGES.length), date: isoDate(ctx.rng, 2016, 2025), authors: [], isAlbum: false });
+    parents.push({
+      id,
+      title,
+      image,
+      genre,
+      language: LANGUAGE_BASE + (i % LANGUAGES.length),
+      date: isoDate(ctx.rng, 2016, 2025),
+      authors: [],
+      isAlbum: false,
+    });
   });
   return parents;
 }
@@ -220,21 +277,26 @@ function seedSongs(ctx: SeedContext, parents: Parent[], used: Set<string>): void
       // An album's tracks show its cover; a track of the one album without artwork, or of a playlist, has its own.
       const image = (parent.isAlbum ? parent.image : null) ?? artworkPath(ctx, `song-${String(n + 1).padStart(3, '0')}`, 2000 + n, 'song');
       const id = insertMedia(ctx, {
-        kind: 'song', title,
+        kind: 'song',
+        title,
         description: n === 5 ? '' : `${title} by ${names.join(' and ') || 'various artists'}. ${ctx.rng.pick(DESCRIPTION_SENTENCES)}`,
         shortDescription: `From ${parent.title}`,
         meta: { track_number: track, bpm: ctx.rng.int(70, 140) },
         price: ctx.rng.chance(0.3) ? Math.round((0.49 + ctx.rng.next() * 1.5) * 100) / 100 : null,
         length: String(Math.max(1, Math.ceil(ctx.pool.clipSeconds(clip) / 60))),
         languageId: parent.isAlbum ? parent.language : LANGUAGE_BASE + ctx.rng.int(0, LANGUAGES.length - 1),
-        artists: names.length === 0 ? null : names.join(', '), parentId: parent.id, position: track,
+        artists: names.length === 0 ? null : names.join(', '),
+        parentId: parent.id,
+        position: track,
         releaseDate: parent.isAlbum ? parent.date : isoDate(ctx.rng, 2010, 2025),
         maturity: ctx.rng.chance(0.1) ? 'explicit' : 'U',
         // Song 23 offers only a thumbnail size.
-        image, imageSizes: n === 22 ? 'thumb' : 'all',
+        image,
+        imageSizes: n === 22 ? 'thumb' : 'all',
         categoryId: ctx.rng.chance(0.85) ? parent.genre : GENRE_BASE + ctx.rng.int(0, GENRES.length - 1),
         subcategories: [MOOD_BASE + ctx.rng.int(0, MOODS.length - 1), parent.isAlbum ? parent.language : LANGUAGE_BASE + (n % LANGUAGES.length)],
-        authors: uniqueAuthors, searchParts: [...names, parent.title],
+        authors: uniqueAuthors,
+        searchParts: [...names, parent.title],
       });
       content.run(id, 'audio', title, clipFile(clip), JSON.stringify({ format: 'mp3', mime_type: 'audio/mpeg', bitrate_kbps: 64 }));
     }
@@ -246,14 +308,32 @@ function seedRadio(ctx: SeedContext): void {
   RADIO_CHANNELS.forEach((channel, i) => {
     const image = artworkPath(ctx, `radio-${channel.slug}`, 300 + i, 'radio');
     const id = insertMedia(ctx, {
-      kind: 'radioplaylist', title: channel.title, description: `${channel.title}, on air around the clock.`, shortDescription: 'Live radio',
-      meta: { live: true, stream: channel.stream }, price: null, length: null, languageId: null, artists: null, parentId: null, position: 0,
-      releaseDate: null, maturity: null, image, imageSizes: 'all', categoryId: null,
-      subcategories: channel.moods.map((m) => MOOD_BASE + m), authors: [], searchParts: [],
+      kind: 'radioplaylist',
+      title: channel.title,
+      description: `${channel.title}, on air around the clock.`,
+      shortDescription: 'Live radio',
+      meta: { live: true, stream: channel.stream },
+      price: null,
+      length: null,
+      languageId: null,
+      artists: null,
+      parentId: null,
+      position: 0,
+      releaseDate: null,
+      maturity: null,
+      image,
+      imageSizes: 'all',
+      categoryId: null,
+      subcategories: channel.moods.map((m) => MOOD_BASE + m),
+      authors: [],
+      searchParts: [],
     });
     const hls = channel.stream === 'hls';
     content.run(
-      id, hls ? 'hls' : 'audio', channel.title, hls ? `radio/${channel.slug}/live.m3u8` : `radio/${channel.slug}.mp3`,
+      id,
+      hls ? 'hls' : 'audio',
+      channel.title,
+      hls ? `radio/${channel.slug}/live.m3u8` : `radio/${channel.slug}.mp3`,
       JSON.stringify(hls ? { format: 'hls', mime_type: 'application/vnd.apple.mpegurl', live: true } : { format: 'mp3', mime_type: 'audio/mpeg' }),
     );
   });

@@ -73,7 +73,9 @@ export async function identityToken(t: TestApp, phone: string): Promise<string> 
   if (sent.statusCode !== 200) throw new Error(`send-code answered ${sent.statusCode}: ${sent.body}`);
   const code = phone === DEMO_PHONE ? DEMO_CODE : (t.codes.get(phone)?.at(-1) ?? '');
   const verified = await t.app.inject({
-    method: 'POST', url: '/identity/verify', payload: { verification_id: sent.json<{ verification_id: string }>().verification_id, code },
+    method: 'POST',
+    url: '/identity/verify',
+    payload: { verification_id: sent.json<{ verification_id: string }>().verification_id, code },
   });
   if (verified.statusCode !== 200) throw new Error(`verify answered ${verified.statusCode}: ${verified.body}`);
   return verified.json<{ id_token: string }>().id_token;
@@ -93,7 +95,8 @@ export async function newListener(t: TestApp): Promise<{ token: string; phone: s
   counter++;
   const phone = `+1555010${String(1000 + counter).slice(-4)}`;
   const registered = await t.app.inject({
-    method: 'POST', url: '/api/register',
+    method: 'POST',
+    url: '/api/register',
     payload: { name: `Listener ${counter}`, email: `listener${counter}@example.com`, mobile_number: phone, imageUrl: '', role: 'customer' },
   });
   if (registered.statusCode !== 201) throw new Error(`register answered ${registered.statusCode}: ${registered.body}`);

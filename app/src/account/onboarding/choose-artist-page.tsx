@@ -76,7 +76,10 @@ function ChooseArtistBody(props: { onArtistsSaved: () => void }): ReactNode {
 
   const artists = choice.artists;
   return (
-    <OnboardingScaffold title={t('chooseArtist')} footer={<ContinueButton action={next} label={t('next')} margin={{ horizontal: 60, vertical: 20 }} />}>
+    <OnboardingScaffold
+      title={t('chooseArtist')}
+      footer={<ContinueButton action={next} label={t('next')} margin={{ horizontal: 60, vertical: 20 }} />}
+    >
       {artists.length === 0 && firstPageFailed ? (
         <div className="onboarding-failure">
           <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={retry} />

@@ -86,7 +86,10 @@ function ChooseMusicLanguageBody(): ReactNode {
   const flip = (id: number, on: boolean) => (on ? chosen.current.add(id) : chosen.current.delete(id));
 
   return (
-    <OnboardingScaffold title={t('musicLanguage')} footer={<ContinueButton action={next} label={t('next')} margin={{ horizontal: 50, vertical: 20 }} />}>
+    <OnboardingScaffold
+      title={t('musicLanguage')}
+      footer={<ContinueButton action={next} label={t('next')} margin={{ horizontal: 50, vertical: 20 }} />}
+    >
       {loadFailed && languages === null ? (
         <div className="onboarding-failure">
           <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={load} />

@@ -15,7 +15,12 @@ function CountryPicker(props: { selected: string }): ReactNode {
   const language = useAppLocalizations().locale;
   const [query, setQuery] = useState('');
   const countries = useMemo(() => searchCountries(language, query), [language, query]);
-  const [active, setActive] = useState(() => Math.max(0, countries.findIndex((c) => c.isoCode === props.selected)));
+  const [active, setActive] = useState(() =>
+    Math.max(
+      0,
+      countries.findIndex((c) => c.isoCode === props.selected),
+    ),
+  );
   const listId = useId();
   const titleId = useId();
   const optionId = (iso: string) => `${listId}-${iso}`;
@@ -80,9 +85,7 @@ function CountryPicker(props: { selected: string }): ReactNode {
             role="option"
             aria-selected={index === active}
             data-current={country.isoCode === props.selected || undefined}
-            data-last-favourite={
-              (query === '' && country.isoCode === FAVOURITE_COUNTRIES.at(-1)) || undefined
-            }
+            data-last-favourite={(query === '' && country.isoCode === FAVOURITE_COUNTRIES.at(-1)) || undefined}
             className="country-picker-option text-body-large"
             onClick={() => choose(country)}
             onMouseMove={() => index !== active && setActive(index)}

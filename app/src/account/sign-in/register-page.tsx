@@ -63,9 +63,25 @@ function RegistrationBody(props: { request: AuthRequestRegister }): ReactNode {
     <SignInScaffold title={t('signUp')}>
       <SignInLogo />
       <div className="sign-in-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
-        <EntryField controller={name} hint={t('fullName')} prefix={<PersonIcon />} keyboardType="name" autoComplete="name" name="name" maxLength={NAME_MAX_LENGTH} />
+        <EntryField
+          controller={name}
+          hint={t('fullName')}
+          prefix={<PersonIcon />}
+          keyboardType="name"
+          autoComplete="name"
+          name="name"
+          maxLength={NAME_MAX_LENGTH}
+        />
         <FieldRefusal text={refusals.name} />
-        <EntryField controller={email} hint={t('emailAddress')} prefix={<MailIcon />} keyboardType="email" autoComplete="email" name="email" maxLength={EMAIL_MAX_LENGTH} />
+        <EntryField
+          controller={email}
+          hint={t('emailAddress')}
+          prefix={<MailIcon />}
+          keyboardType="email"
+          autoComplete="email"
+          name="email"
+          maxLength={EMAIL_MAX_LENGTH}
+        />
         <FieldRefusal text={refusals.email ?? refusals.mobile_number} />
       </div>
       <p className="sign-in-note text-body-small">

@@ -5,12 +5,7 @@ import type { Cubit } from '../../core';
 import { type VerificationListener } from '../../session';
 import { LoginCubit, LoginError, LoginExistsLoaded } from './login-cubit';
 import { RegisterCubit, RegisterError, RegisterLoaded } from './register-cubit';
-import {
-  VerificationCubit,
-  VerificationError,
-  VerificationSendingLoading,
-  VerificationVerifyingLoaded,
-} from './verification-cubit';
+import { VerificationCubit, VerificationError, VerificationSendingLoading, VerificationVerifyingLoaded } from './verification-cubit';
 
 /** Every state passed on to listeners, as class names (with the interesting fields). */
 function record<S>(cubit: Cubit<S>, show: (s: S) => string = (s) => (s as object).constructor.name) {
@@ -23,7 +18,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('LoginCubit', () => {
   const phones = new LibPhoneNumbers();
   const describeLogin = (s: unknown) =>
-    s instanceof LoginExistsLoaded ? `exists:${s.exists}:${s.phoneNumber}` : s instanceof LoginError ? `error:${s.message}:${String(s.error)}` : (s as object).constructor.name;
+    s instanceof LoginExistsLoaded
+      ? `exists:${s.exists}:${s.phoneNumber}`
+      : s instanceof LoginError
+        ? `error:${s.message}:${String(s.error)}`
+        : (s as object).constructor.name;
 
   it.each([
     ['empty number', 'IN', '', 'error:Invalid phone number:invalid_phone'],
@@ -106,12 +105,20 @@ describe('a second submit while the first runs', () => {
 describe('RegisterCubit', () => {
   it.each([
     ['success', { ok: true as const, value: 'ok' as const }, ['RegisterLoading', 'RegisterLoaded:+15550001']],
-    ['a refusal', { ok: false as const, message: 'The email has already been taken.' }, ['RegisterLoading', 'RegisterError:The email has already been taken.']],
+    [
+      'a refusal',
+      { ok: false as const, message: 'The email has already been taken.' },
+      ['RegisterLoading', 'RegisterError:The email has already been taken.'],
+    ],
   ])('%s', async (_case, result, expected) => {
     const registerUser = vi.fn(async () => result);
     const cubit = new RegisterCubit({ authRepo: { registerUser } });
     const seen = record(cubit, (s) =>
-      s instanceof RegisterLoaded ? `RegisterLoaded:${s.mobileNumber}` : s instanceof RegisterError ? `RegisterError:${s.message}` : s.constructor.name,
+      s instanceof RegisterLoaded
+        ? `RegisterLoaded:${s.mobileNumber}`
+        : s instanceof RegisterError
+          ? `RegisterError:${s.message}`
+          : s.constructor.name,
     );
     await cubit.initRegistration('+15550001', 'Ada', 'ada@example.com');
     await flush();
@@ -121,7 +128,11 @@ describe('RegisterCubit', () => {
 });
 
 describe('VerificationCubit', () => {
-  type Repo = { otpSend: (p: string, l: VerificationListener) => Promise<void>; otpVerify: (c: string, l: VerificationListener) => Promise<void>; verificationId: string };
+  type Repo = {
+    otpSend: (p: string, l: VerificationListener) => Promise<void>;
+    otpVerify: (c: string, l: VerificationListener) => Promise<void>;
+    verificationId: string;
+  };
   let repo: Repo & { listener?: VerificationListener; codes: string[] };
   beforeEach(() => {
     vi.useFakeTimers();
@@ -215,7 +226,11 @@ describe('VerificationCubit', () => {
 
   it.each([
     ['a refused send', (l: VerificationListener) => l.onCodeSendError(), 'error:Something went wrong:somethingWentWrong'],
-    ['a wrong code', (l: VerificationListener) => l.onCodeVerificationError('Something went wrong.'), 'error:Something went wrong:Something went wrong.'],
+    [
+      'a wrong code',
+      (l: VerificationListener) => l.onCodeVerificationError('Something went wrong.'),
+      'error:Something went wrong:Something went wrong.',
+    ],
     ['a role conflict', (l: VerificationListener) => l.onCodeVerificationError('role_exists'), 'error:Something went wrong:role_exists'],
     ['automatic verification', (l: VerificationListener) => l.onCodeVerifying(), 'VerificationVerifyingLoading'],
   ])('turns %s into its state', async (_case, notify, last) => {

@@ -59,7 +59,14 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
     <SignInScaffold title={t('verification')}>
       <p className="verification-instructions">{t('add6DigitPhoneNumber')}</p>
       <div className="sign-in-field verification-field" onKeyDown={(e) => e.key === 'Enter' && submit()}>
-        <EntryField controller={code} hint={t('enterVerificationCode')} maxLength={6} keyboardType="number" autoComplete="one-time-code" name="code" />
+        <EntryField
+          controller={code}
+          hint={t('enterVerificationCode')}
+          maxLength={6}
+          keyboardType="number"
+          autoComplete="one-time-code"
+          name="code"
+        />
       </div>
       <div className="verification-spacer" />
       <ContinueButton action={submit} label={t('submit')} />

@@ -95,24 +95,48 @@ function HomeRowsList(props: { rows: HomeRows; onRefresh: () => void; scrollTop:
   }, [scrollTop]);
   return (
     <PullToRefresh className="browse-scroll home-rows" onRefresh={props.onRefresh} scrollerRef={list}>
-      {row(rows.artists, () => Placeholders.artistsHorizontal(), (artists) => (
-        <MemoMediaListHorizontal artists={artists} radius={50} />
-      ))}
-      {row(rows.recent, () => Placeholders.mediasHorizontal(), (items) => (
-        <MemoMediaListHorizontal items={items} title={t('recentlyAdded')} radius={8} />
-      ))}
-      {row(rows.moods, () => Placeholders.categoriesHorizontal(chipWidth), (moods) => (
-        <MemoExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="song" />
-      ))}
-      {row(rows.playlists, () => Placeholders.mediasHorizontal(132), (playlists) => (
-        <MemoPlaylistListHorizontal playlists={playlists} title={t('playlist')} />
-      ))}
-      {row(rows.albums, () => Placeholders.mediasHorizontal(120), (albums) => (
-        <MemoAlbumListHorizontal albums={albums} title={t('album')} />
-      ))}
-      {row(rows.popular, () => Placeholders.mediasHorizontal(), (items) => (
-        <MemoMediaListHorizontal items={items} title={t('popular')} radius={8} />
-      ))}
+      {row(
+        rows.artists,
+        () => Placeholders.artistsHorizontal(),
+        (artists) => (
+          <MemoMediaListHorizontal artists={artists} radius={50} />
+        ),
+      )}
+      {row(
+        rows.recent,
+        () => Placeholders.mediasHorizontal(),
+        (items) => (
+          <MemoMediaListHorizontal items={items} title={t('recentlyAdded')} radius={8} />
+        ),
+      )}
+      {row(
+        rows.moods,
+        () => Placeholders.categoriesHorizontal(chipWidth),
+        (moods) => (
+          <MemoExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="song" />
+        ),
+      )}
+      {row(
+        rows.playlists,
+        () => Placeholders.mediasHorizontal(132),
+        (playlists) => (
+          <MemoPlaylistListHorizontal playlists={playlists} title={t('playlist')} />
+        ),
+      )}
+      {row(
+        rows.albums,
+        () => Placeholders.mediasHorizontal(120),
+        (albums) => (
+          <MemoAlbumListHorizontal albums={albums} title={t('album')} />
+        ),
+      )}
+      {row(
+        rows.popular,
+        () => Placeholders.mediasHorizontal(),
+        (items) => (
+          <MemoMediaListHorizontal items={items} title={t('popular')} radius={8} />
+        ),
+      )}
     </PullToRefresh>
   );
 }

@@ -18,12 +18,7 @@ export function RadioChannelList(props: { channels: MediaData[]; title: string }
       <ul className="radio-channel-strip browse-strip">
         {props.channels.map((channel, index) => (
           <li key={`${channel.id ?? 'x'}-${index}`}>
-            <button
-              type="button"
-              className="radio-channel browse-focus"
-              style={{ width }}
-              onClick={() => audio.emit([channel])}
-            >
+            <button type="button" className="radio-channel browse-focus" style={{ width }} onClick={() => audio.emit([channel])}>
               {channel.imageUrl && <ChannelImage url={channel.imageUrl} />}
               {/* Placed at the layout's start corner; the title keeps its own direction inside. */}
               <span className="radio-channel-title">

@@ -32,15 +32,27 @@ function RadioRowsList(): ReactNode {
   if (!useTabShown()) return <div className="browse-scroll radio-rows" />;
   return (
     <div className="browse-scroll radio-rows">
-      {row(rows.channels, () => Placeholders.radioHorizontal(width / CHANNEL_WIDTH_DIVISOR), (channels) => (
-        <RadioChannelList channels={channels} title={t('liveRadio')} />
-      ))}
-      {row(rows.moods, () => Placeholders.categoriesHorizontal(width / CHIP_WIDTH_DIVISOR), (moods) => (
-        <MemoExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="radioplaylist" />
-      ))}
-      {row(rows.artists, () => Placeholders.artistsHorizontal(0, true), (artists) => (
-        <MemoMediaListHorizontal artists={artists} title={t('artistRadio')} radius={8} />
-      ))}
+      {row(
+        rows.channels,
+        () => Placeholders.radioHorizontal(width / CHANNEL_WIDTH_DIVISOR),
+        (channels) => (
+          <RadioChannelList channels={channels} title={t('liveRadio')} />
+        ),
+      )}
+      {row(
+        rows.moods,
+        () => Placeholders.categoriesHorizontal(width / CHIP_WIDTH_DIVISOR),
+        (moods) => (
+          <MemoExploreByGenre categories={moods} title={t('moodPlaylist')} mediaKind="radioplaylist" />
+        ),
+      )}
+      {row(
+        rows.artists,
+        () => Placeholders.artistsHorizontal(0, true),
+        (artists) => (
+          <MemoMediaListHorizontal artists={artists} title={t('artistRadio')} radius={8} />
+        ),
+      )}
     </div>
   );
 }

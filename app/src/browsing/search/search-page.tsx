@@ -64,9 +64,7 @@ export function SearchPage(): ReactNode {
       <SearchField value={query} onChange={setQuery} onSubmit={(text) => flow.submit(text)} />
       {shown && (
         <>
-          {fields.recent && fields.recent.length > 0 && (
-            <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />
-          )}
+          {fields.recent && fields.recent.length > 0 && <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />}
           <GenreRow genres={fields.genres} title={t('whichGenres')} />
           <div className="browse-grid">
             {fields.recommended === undefined

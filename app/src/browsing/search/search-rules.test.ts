@@ -35,8 +35,7 @@ function flowWithLog() {
   return { flow, log, opened };
 }
 
-const results = (data: unknown[], query = 'abc') =>
-  new LoadedMediaSearch({ data: data as MediaData[], meta: null }, query);
+const results = (data: unknown[], query = 'abc') => new LoadedMediaSearch({ data: data as MediaData[], meta: null }, query);
 
 describe('SearchFlow', () => {
   it('runs a typed query untrimmed with the overlay, and ignores one that is too short or blank', () => {

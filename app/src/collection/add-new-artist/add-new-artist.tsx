@@ -67,7 +67,9 @@ function AddNewArtistBody(): ReactNode {
         className="coll-choose-bar"
         title={t('chooseArtist')}
         titleClassName="text-headline-small"
-        actions={<ContinueButton action={done} label={t('done')} margin={{ horizontal: 12, vertical: 8 }} padding={{ horizontal: 28, vertical: 12 }} />}
+        actions={
+          <ContinueButton action={done} label={t('done')} margin={{ horizontal: 12, vertical: 8 }} padding={{ horizontal: 28, vertical: 12 }} />
+        }
       />
       {artists.length === 0 ? (
         <div className="coll-choose-skeleton">{Placeholders.mediasVertical(false)}</div>

@@ -11,9 +11,7 @@ export function AlbumTab(): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const state = useBlocState(fetcher);
-  const [albums, setAlbums] = useState<MediaData[] | null>(() =>
-    fetcher.state instanceof LoadedMediaPopular ? fetcher.state.response.data : null,
-  );
+  const [albums, setAlbums] = useState<MediaData[] | null>(() => (fetcher.state instanceof LoadedMediaPopular ? fetcher.state.response.data : null));
   useBlocListener(fetcher, (next) => {
     if (next instanceof LoadedMediaPopular) setAlbums(next.response.data);
   });

@@ -119,20 +119,20 @@ export function CollectionTabs(props: { cover?: ReactNode }): ReactNode {
           {cover}
         </div>
       ) : (
-      <div ref={pager} className="coll-pager">
-        {TABS.map((key, index) => (
-          <div
-            key={key}
-            role="tabpanel"
-            id={`${id}-panel-${index}`}
-            aria-labelledby={`${id}-tab-${index}`}
-            className="coll-panel"
-            {...(index === current ? {} : { inert: true, 'aria-hidden': true })}
-          >
-            {onScreen && shown.has(index) && tabPage(index)}
-          </div>
-        ))}
-      </div>
+        <div ref={pager} className="coll-pager">
+          {TABS.map((key, index) => (
+            <div
+              key={key}
+              role="tabpanel"
+              id={`${id}-panel-${index}`}
+              aria-labelledby={`${id}-tab-${index}`}
+              className="coll-panel"
+              {...(index === current ? {} : { inert: true, 'aria-hidden': true })}
+            >
+              {onScreen && shown.has(index) && tabPage(index)}
+            </div>
+          ))}
+        </div>
       )}
     </>
   );

@@ -1,10 +1,7 @@
 import type { FetcherCubit } from '../../catalogue';
 import type { MediaData, PlaylistSongsPageData } from '../../models';
 
-export type SongListSource =
-  | { kind: 'parent'; id: number }
-  | { kind: 'playlist'; id: number }
-  | { kind: 'liked' };
+export type SongListSource = { kind: 'parent'; id: number } | { kind: 'playlist'; id: number } | { kind: 'liked' };
 
 /** Which list the page shows: the item's songs, then the playlist's, else the liked songs. */
 export function songListSource(data: PlaylistSongsPageData): SongListSource {

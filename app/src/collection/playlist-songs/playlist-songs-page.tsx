@@ -8,12 +8,7 @@ import { AudioCubit, QueueMirror } from '../../playback';
 import { ListDownloadButton } from '../../ui/download-control';
 import { firstSongList, SongListFrame } from '../song-list-frame';
 import { FollowButton } from './follow-button';
-import {
-  loadSongList,
-  songListHeaderImage,
-  songListSource,
-  songListTitle,
-} from './playlist-songs-page-data';
+import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
 import type { PlaylistSongsPageData } from '../../models';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
@@ -54,7 +49,11 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
           <div className="coll-songs-actions">
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">
-              <ContinueButton action={() => void QueueMirror.of(audio).playShuffled(songs)} label={t('shufflePlay')} margin={like ? undefined : { horizontal: 64, bottom: 20 }} />
+              <ContinueButton
+                action={() => void QueueMirror.of(audio).playShuffled(songs)}
+                label={t('shufflePlay')}
+                margin={like ? undefined : { horizontal: 64, bottom: 20 }}
+              />
             </div>
           </div>
           <ListDownloadButton items={songs} />
@@ -64,9 +63,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
         </>
       )}
       {songs === null && Placeholders.playListPage()}
-      {empty && (
-        <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />
-      )}
+      {empty && <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />}
     </SongListFrame>
   );
 }

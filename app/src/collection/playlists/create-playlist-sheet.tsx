@@ -3,12 +3,7 @@ import { ContinueButton, EntryField, PageBar, showToast, TextEditingController, 
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { fieldRefusal } from '../../catalogue';
-import {
-  CreatePlaylistCubit,
-  CreatePlaylistFailure,
-  CreatePlaylistLoading,
-  CreatePlaylistSuccess,
-} from './create-playlist-cubit';
+import { CreatePlaylistCubit, CreatePlaylistFailure, CreatePlaylistLoading, CreatePlaylistSuccess } from './create-playlist-cubit';
 
 /** The create page inside the chooser; closes with true once a playlist was created. */
 export function CreatePlaylistSheet(): ReactNode {

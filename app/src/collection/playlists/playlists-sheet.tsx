@@ -14,7 +14,6 @@ import {
 } from './toggle-media-in-playlist-cubit';
 import { PlaylistAddIcon, PlusIcon } from '../../ui/icons';
 
-
 export interface PlaylistsSheetProps {
   mediaId: number;
   /** Runs once the song was added (the chooser sheet closes). */
@@ -131,9 +130,7 @@ function ChoiceRow(props: { playlist: Playlist; onChoose: () => void }): ReactNo
         <span className="plist-choice-title text-title-medium" dir="auto">
           {playlist.title}
         </span>
-        <span className="plist-choice-picture">
-          {image !== undefined ? <CachedImage url={image} height={48} /> : <PlaylistAddIcon size={32} />}
-        </span>
+        <span className="plist-choice-picture">{image !== undefined ? <CachedImage url={image} height={48} /> : <PlaylistAddIcon size={32} />}</span>
       </button>
     </li>
   );

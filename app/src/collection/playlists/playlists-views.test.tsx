@@ -156,7 +156,9 @@ describe('choosing a playlist', () => {
     ['takes the song out', true, false, 'Media removed from Playlist'],
     ['takes it out, by the mark, when the answer does not say', true, undefined, 'Media removed from Playlist'],
   ])('%s and says so; the playlists that hold it are marked', async (_case, holds, after, text) => {
-    const lists = vi.spyOn(NetworkRepo.prototype, 'playlists').mockResolvedValue(page([{ ...playlist(3, 'Chill'), hasMedia: holds }, playlist(4, 'Other')]));
+    const lists = vi
+      .spyOn(NetworkRepo.prototype, 'playlists')
+      .mockResolvedValue(page([{ ...playlist(3, 'Chill'), hasMedia: holds }, playlist(4, 'Other')]));
     vi.spyOn(NetworkRepo.prototype, 'toggleMediaInPlaylist').mockResolvedValue(after);
     await renderSignedIn(<Navigator initial={() => <PlaylistNavigator mediaId={42} onAdded={() => {}} />} />);
     await flush();

@@ -90,7 +90,11 @@ export function DownloadRow(props: DownloadRowProps): ReactNode {
       <div className="dl-row-front" style={offset ? { transform: `translateX(${offset}px)` } : undefined} {...pointer}>
         <button type="button" className="dl-row-button" onClick={tap} aria-label={label}>
           <span className="dl-cover">
-            {cover ? <img className="dl-cover-img" src={cover} alt="" /> : <img className="dl-cover-img" data-placeholder="" src={assetUrl(APP_ICON)} alt="" />}
+            {cover ? (
+              <img className="dl-cover-img" src={cover} alt="" />
+            ) : (
+              <img className="dl-cover-img" data-placeholder="" src={assetUrl(APP_ICON)} alt="" />
+            )}
             {current && (
               <span className="dl-cover-mark">
                 <MusicPlayingAnimation playing={playing} size={32} />

@@ -4,7 +4,8 @@ import { coverFile, displayTitle, DownloadsCubit, filePath } from './downloads-c
 import { FakeDownloadManager } from '../../platform/testing';
 import { DownloadLibrary } from '../../download-engine';
 
-const over = (manager: FakeDownloadManager) => new DownloadLibrary({ manager, readFile: async () => null, estimate: async () => ({}), onProgress: () => () => undefined });
+const over = (manager: FakeDownloadManager) =>
+  new DownloadLibrary({ manager, readFile: async () => null, estimate: async () => ({}), onProgress: () => () => undefined });
 
 function task(taskId: string, status: S, fileName: string | null, url = `http://host/media/${taskId}.mp3`): DownloadTask {
   return { taskId, status, progress: 100, url, fileName, savedDir: '/documents', timeCreated: 1, allowCellular: true };

@@ -1,13 +1,5 @@
 import { Cubit } from '../../core';
-import {
-  DownloadLibrary,
-  DownloadRepo,
-  coverFile,
-  displayTitle,
-  filePath,
-  savedName,
-  type StorageFigures,
-} from '../../download-engine';
+import { DownloadLibrary, DownloadRepo, coverFile, displayTitle, filePath, savedName, type StorageFigures } from '../../download-engine';
 import { type PlayingFile } from '../../playback';
 import { readLocalFile, type DownloadTask } from '../../platform/download-manager';
 

@@ -35,7 +35,10 @@ export function DownloadsPage(): ReactNode {
     if (queue.file?.path === filePath(task)) mirror.togglePlayback();
     else {
       const { files, tasks } = cubit.queue();
-      void mirror.playFiles(files, tasks.findIndex((t) => t.taskId === task.taskId));
+      void mirror.playFiles(
+        files,
+        tasks.findIndex((t) => t.taskId === task.taskId),
+      );
     }
     cubit.setPlayingRow(row);
   };

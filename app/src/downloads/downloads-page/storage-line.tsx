@@ -11,7 +11,9 @@ const UNITS = [
 /** "4.2 MB" in the app's language (its digits and unit names). */
 function formatBytes(bytes: number, locale: string): string {
   const [unit, size] = UNITS.find(([, s]) => bytes >= s) ?? (['kilobyte', 1024] as const);
-  return new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: bytes >= size * 10 ? 0 : 1 }).format(bytes / size);
+  return new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: bytes >= size * 10 ? 0 : 1 }).format(
+    bytes / size,
+  );
 }
 
 /** The space downloads take and, where the browser says, the space left. */

@@ -13,7 +13,12 @@ describe('createAudioPlayer', () => {
     };
     const before = createAudioPlayer();
     expect(actions.size).toBe(0);
-    const settings = { notificationChannelId: 'id', notificationChannelName: 'Audio playback', fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 };
+    const settings = {
+      notificationChannelId: 'id',
+      notificationChannelName: 'Audio playback',
+      fastForwardIntervalMs: 10_000,
+      rewindIntervalMs: 10_000,
+    };
     expect(configureMediaSession(settings, session, (init) => init as MediaMetadata)).toBe(true);
     expect(configuredMediaSessionSettings()).toBe(settings);
     const after = createAudioPlayer();

@@ -129,7 +129,10 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   removeEventListener(type: string, listener: () => void): void {
-    this.#listeners.set(type, (this.#listeners.get(type) ?? []).filter((l) => l !== listener));
+    this.#listeners.set(
+      type,
+      (this.#listeners.get(type) ?? []).filter((l) => l !== listener),
+    );
   }
 
   dispatch(type: string): void {

@@ -157,7 +157,10 @@ export class HtmlAudioPlayer implements AudioPlayer, QueueHost {
     for (const slot of this.#slots) slot.element.muted = muted;
   }
 
-  async setAudioSource(source: ConcatenatingAudioSource, start: { index: number; positionMs: number; keepShuffleOrder?: boolean } = { index: 0, positionMs: 0 }): Promise<number | null> {
+  async setAudioSource(
+    source: ConcatenatingAudioSource,
+    start: { index: number; positionMs: number; keepShuffleOrder?: boolean } = { index: 0, positionMs: 0 },
+  ): Promise<number | null> {
     this.#source?.attach(null);
     this.#source = source;
     this.#failedWhilePlaying = false;

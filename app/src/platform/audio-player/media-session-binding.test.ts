@@ -33,7 +33,15 @@ async function setup() {
   const player = new HtmlAudioPlayer(element, { streams: progressiveLoader, reachable: async () => true });
   const session = new FakeSession();
   bindMediaSession(player, session, settings, (init) => init as MediaMetadata);
-  const children = [1, 2, 3].map((n) => uriSource(`https://m.test/${n}.mp3`, { id: String(n), title: `Song ${n}`, ...(n === 2 ? { artist: 'Ana' } : {}), artUri: n === 1 ? 'https://m.test/1.jpg' : '', playable: true }));
+  const children = [1, 2, 3].map((n) =>
+    uriSource(`https://m.test/${n}.mp3`, {
+      id: String(n),
+      title: `Song ${n}`,
+      ...(n === 2 ? { artist: 'Ana' } : {}),
+      artUri: n === 1 ? 'https://m.test/1.jpg' : '',
+      playable: true,
+    }),
+  );
   await player.setAudioSource(new ConcatenatingAudioSource(children));
   return { element, player, session };
 }

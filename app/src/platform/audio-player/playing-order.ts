@@ -21,9 +21,7 @@ export function stepInOrder(state: OrderState, step: 1 | -1): number | null {
   const { index, length, loopMode } = state;
   if (index === null || index < 0 || index >= length) return null;
   if (loopMode === 'one') return index;
-  const order = state.shuffle && state.shuffleIndices.length === length
-    ? state.shuffleIndices
-    : null;
+  const order = state.shuffle && state.shuffleIndices.length === length ? state.shuffleIndices : null;
   const at = order ? order.indexOf(index) : index;
   let target = at + step;
   if (target < 0 || target >= length) {
@@ -32,4 +30,3 @@ export function stepInOrder(state: OrderState, step: 1 | -1): number | null {
   }
   return order ? (order[target] ?? null) : target;
 }
-

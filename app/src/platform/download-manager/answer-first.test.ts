@@ -15,7 +15,10 @@ describe('AnswerFirst', () => {
       },
       (o) => posted.push(`answer ${'value' in o ? o.value : 'error'}`),
     );
-    const two = order.answering(() => (order.report('enqueued 2'), second), (o) => posted.push(`answer ${'value' in o ? o.value : 'error'}`));
+    const two = order.answering(
+      () => (order.report('enqueued 2'), second),
+      (o) => posted.push(`answer ${'value' in o ? o.value : 'error'}`),
+    );
     await one;
     expect(posted).toEqual(['before', 'answer id-1']);
     finishSecond();

@@ -18,9 +18,21 @@ function setup(files: Record<string, ServedFile> = {}) {
 
 function stored(taskId: string, status: S, progress: number): StoredTask {
   return {
-    taskId, status, progress, url: URL_A, fileName: 'A', savedDir: D, timeCreated: 1, allowCellular: true,
-    order: 1, headers: {}, timeoutMs: 15000, requiresStorageNotLow: false, showNotification: false,
-    validator: { etag: null, lastModified: null }, fresh: false,
+    taskId,
+    status,
+    progress,
+    url: URL_A,
+    fileName: 'A',
+    savedDir: D,
+    timeCreated: 1,
+    allowCellular: true,
+    order: 1,
+    headers: {},
+    timeoutMs: 15000,
+    requiresStorageNotLow: false,
+    showNotification: false,
+    validator: { etag: null, lastModified: null },
+    fresh: false,
   };
 }
 
@@ -38,7 +50,9 @@ describe('DownloadEngine', () => {
       [id, S.complete, 100],
     ]);
     expect(seen[0]?.headers).toEqual({ auth: 'x' });
-    expect(await engine.loadTasks()).toMatchObject([{ taskId: id, status: S.complete, progress: 100, url: URL_A, fileName: 'Song A', savedDir: D, allowCellular: true }]);
+    expect(await engine.loadTasks()).toMatchObject([
+      { taskId: id, status: S.complete, progress: 100, url: URL_A, fileName: 'Song A', savedDir: D, allowCellular: true },
+    ]);
   });
 
   it.each([
@@ -138,9 +152,21 @@ describe('DownloadEngine', () => {
   it('leaves a task that another tab runs alone', async () => {
     const { engine, deps } = setup();
     deps.records.set('other', {
-      taskId: 'other', status: S.running, progress: 10, url: URL_A, fileName: 'A', savedDir: D, timeCreated: 1, allowCellular: true,
-      order: 1, headers: {}, timeoutMs: 15000, requiresStorageNotLow: false, showNotification: false,
-      validator: { etag: null, lastModified: null }, fresh: false,
+      taskId: 'other',
+      status: S.running,
+      progress: 10,
+      url: URL_A,
+      fileName: 'A',
+      savedDir: D,
+      timeCreated: 1,
+      allowCellular: true,
+      order: 1,
+      headers: {},
+      timeoutMs: 15000,
+      requiresStorageNotLow: false,
+      showNotification: false,
+      validator: { etag: null, lastModified: null },
+      fresh: false,
     });
     deps.held.add('other');
     await engine.recover();
@@ -161,7 +187,10 @@ describe('DownloadEngine', () => {
   });
 
   it('reports complete only once the file is flushed, and ends failed when it cannot be', async () => {
-    const { engine, deps } = setup({ [URL_A]: { body: content(3000), honourRange: true }, 'http://host/b': { body: content(3000), honourRange: true } });
+    const { engine, deps } = setup({
+      [URL_A]: { body: content(3000), honourRange: true },
+      'http://host/b': { body: content(3000), honourRange: true },
+    });
     const events: string[] = [];
     const report = deps.report;
     deps.report = (task) => (events.push(`report ${task.status}`), report(task));
@@ -185,7 +214,10 @@ describe('DownloadEngine', () => {
   });
 
   it('removes a task with its file, or keeps the file when asked; an unknown id is no error', async () => {
-    const { engine, deps } = setup({ [URL_A]: { body: content(100), honourRange: true }, 'http://host/b': { body: content(100), honourRange: true } });
+    const { engine, deps } = setup({
+      [URL_A]: { body: content(100), honourRange: true },
+      'http://host/b': { body: content(100), honourRange: true },
+    });
     const a = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
     const b = (await engine.enqueue({ url: 'http://host/b', savedDir: D, fileName: 'B' })) as string;
     await engine.idle();
@@ -210,7 +242,10 @@ describe('DownloadEngine', () => {
   it('removing a task that still waits its turn means it never starts', async () => {
     const stalled = { body: content(3000), honourRange: true, chunk: 500, stallAfter: 500 };
     const { engine, deps, seen } = setup({ 'http://host/1': stalled, 'http://host/2': stalled, [URL_A]: { body: content(100), honourRange: true } });
-    const busy = [await engine.enqueue({ url: 'http://host/1', savedDir: D, fileName: '1' }), await engine.enqueue({ url: 'http://host/2', savedDir: D, fileName: '2' })];
+    const busy = [
+      await engine.enqueue({ url: 'http://host/1', savedDir: D, fileName: '1' }),
+      await engine.enqueue({ url: 'http://host/2', savedDir: D, fileName: '2' }),
+    ];
     const id = (await engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' })) as string;
     await engine.remove(id, true);
     for (const other of busy) await engine.remove(other as string, true);

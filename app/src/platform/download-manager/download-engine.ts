@@ -234,13 +234,18 @@ export class DownloadEngine {
 
   /** Starts waiting tasks while fewer than the allowed number run here. */
   pump(): void {
-    this.#pumping = this.#pumping.then(async () => {
-      const waiting = (await this.#deps.store.all()).filter((t) => t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId) && !this.#halted.has(t.taskId) && !this.#removing.has(t.taskId));
-      for (const task of waiting) {
-        if (this.#runs.size >= MAX_PARALLEL) return;
-        this.#start(task);
-      }
-    }).catch((error: unknown) => this.#deps.log(`queue: ${String(error)}`));
+    this.#pumping = this.#pumping
+      .then(async () => {
+        const waiting = (await this.#deps.store.all()).filter(
+          (t) =>
+            t.status === DownloadTaskStatus.enqueued && !this.#runs.has(t.taskId) && !this.#halted.has(t.taskId) && !this.#removing.has(t.taskId),
+        );
+        for (const task of waiting) {
+          if (this.#runs.size >= MAX_PARALLEL) return;
+          this.#start(task);
+        }
+      })
+      .catch((error: unknown) => this.#deps.log(`queue: ${String(error)}`));
   }
 
   /** Resolves when every run started so far has ended (tests). */

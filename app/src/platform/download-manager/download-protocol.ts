@@ -22,9 +22,7 @@ export type FromWorker =
 /** Channel on which every tab's worker publishes progress and asks the owner of a task to pause it. */
 export const DOWNLOAD_CHANNEL = 'tunora-downloads';
 
-export type ChannelMessage =
-  | { kind: 'progress'; source: string; message: ProgressMessage }
-  | { kind: 'pause'; source: string; taskId: string };
+export type ChannelMessage = { kind: 'progress'; source: string; message: ProgressMessage } | { kind: 'pause'; source: string; taskId: string };
 
 /** Web Lock held by the worker that runs a task, so two tabs never write one file. */
 export function taskLockName(taskId: string): string {

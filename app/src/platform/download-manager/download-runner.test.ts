@@ -45,8 +45,7 @@ describe('runDownload', () => {
   });
 
   it('fails, never completes, when the connection ends early', async () => {
-    const short: typeof fetch = async () =>
-      new Response(new Blob([content(100).slice()]), { status: 200, headers: { 'content-length': '5000' } });
+    const short: typeof fetch = async () => new Response(new Blob([content(100).slice()]), { status: 200, headers: { 'content-length': '5000' } });
     const run = input(null, { fetch: short });
     const outcome = await runDownload(run);
     expect(outcome.kind).toBe('failed');

@@ -34,9 +34,7 @@ export interface RunInput {
 }
 
 export type RunOutcome =
-  | { kind: 'complete'; validator: Validator; bytes: number }
-  | { kind: 'paused'; validator: Validator }
-  | { kind: 'failed'; reason: string };
+  { kind: 'complete'; validator: Validator; bytes: number } | { kind: 'paused'; validator: Validator } | { kind: 'failed'; reason: string };
 
 class Restart extends Error {}
 

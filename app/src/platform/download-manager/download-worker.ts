@@ -175,6 +175,14 @@ function answer(id: number, outcome: { value: unknown } | { error: unknown }): v
 
 scope.onmessage = (event) => {
   const { id, call } = event.data;
-  if (call.op === 'enqueue') void ordered.answering(() => handle(call), (outcome) => answer(id, outcome));
-  else handle(call).then((value) => answer(id, { value }), (error: unknown) => answer(id, { error }));
+  if (call.op === 'enqueue')
+    void ordered.answering(
+      () => handle(call),
+      (outcome) => answer(id, outcome),
+    );
+  else
+    handle(call).then(
+      (value) => answer(id, { value }),
+      (error: unknown) => answer(id, { error }),
+    );
 };

@@ -41,10 +41,13 @@ describe('LatestWrite', () => {
   it('a failed write is reported and the next state is still written', async () => {
     const failures: unknown[] = [];
     const written: number[] = [];
-    const saver = new LatestWrite<number>(async (v) => {
-      if (v === 1) throw new Error('full');
-      written.push(v);
-    }, (error) => failures.push(error));
+    const saver = new LatestWrite<number>(
+      async (v) => {
+        if (v === 1) throw new Error('full');
+        written.push(v);
+      },
+      (error) => failures.push(error),
+    );
     saver.save(1);
     saver.save(2);
     await new Promise((r) => setTimeout(r, 0));

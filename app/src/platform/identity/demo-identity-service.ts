@@ -1,11 +1,5 @@
 import { IndexedDbProtectedStore, type ProtectedStore } from '../protected-store';
-import {
-  IdentityError,
-  type IdentityService,
-  type IdentityUser,
-  type PhoneCredential,
-  type PhoneVerificationHandlers,
-} from './identity-service';
+import { IdentityError, type IdentityService, type IdentityUser, type PhoneCredential, type PhoneVerificationHandlers } from './identity-service';
 
 const USER_KEY = 'identity_current_user';
 
@@ -27,7 +21,10 @@ export function tokenSubject(idToken: string): string | null {
   const payload = idToken.split('.')[1];
   if (!payload) return null;
   try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '=');
+    const base64 = payload
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(payload.length / 4) * 4, '=');
     const claims = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)))) as unknown;
     const sub = (claims as { sub?: unknown } | null)?.sub;
     return typeof sub === 'string' ? sub : null;

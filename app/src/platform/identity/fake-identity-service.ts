@@ -1,10 +1,4 @@
-import {
-  IdentityError,
-  type IdentityService,
-  type IdentityUser,
-  type PhoneCredential,
-  type PhoneVerificationHandlers,
-} from './identity-service';
+import { IdentityError, type IdentityService, type IdentityUser, type PhoneCredential, type PhoneVerificationHandlers } from './identity-service';
 
 /**
  * An identity service in memory for tests: a code is sent for any number

@@ -12,13 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { identityErrorOf } from './firebase-identity-errors';
-import {
-  IdentityError,
-  type IdentityService,
-  type IdentityUser,
-  type PhoneCredential,
-  type PhoneVerificationHandlers,
-} from './identity-service';
+import { IdentityError, type IdentityService, type IdentityUser, type PhoneCredential, type PhoneVerificationHandlers } from './identity-service';
 
 export interface FirebaseIdentityOptions {
   /** The web app's Firebase configuration (apiKey, authDomain, projectId, appId…). */

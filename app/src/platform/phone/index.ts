@@ -11,4 +11,3 @@ export function phoneNumbers(): PhoneNumbers {
   current ??= new LibPhoneNumbers();
   return current;
 }
-

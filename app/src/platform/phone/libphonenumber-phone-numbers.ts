@@ -1,10 +1,4 @@
-import {
-  getCountries,
-  getCountryCallingCode,
-  isValidPhoneNumber,
-  parsePhoneNumberWithError,
-  type CountryCode,
-} from 'libphonenumber-js';
+import { getCountries, getCountryCallingCode, isValidPhoneNumber, parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
 import type { Country, PhoneNumbers } from './phone-numbers';
 
 const REGIONAL_INDICATOR_A = 0x1f1e6;

@@ -13,6 +13,8 @@ const FORMATS = 4;
  * the metadata's weight. Used by the build, which hands this to the library in place of its own.
  */
 export function withoutFormats<M extends CompactMetadata>(metadata: M): M {
-  const countries = Object.fromEntries(Object.entries(metadata.countries).map(([code, record]) => [code, record.map((value, i) => (i === FORMATS ? 0 : value))]));
+  const countries = Object.fromEntries(
+    Object.entries(metadata.countries).map(([code, record]) => [code, record.map((value, i) => (i === FORMATS ? 0 : value))]),
+  );
   return { ...metadata, countries };
 }

@@ -14,9 +14,13 @@ describe('BrowserSharePlatform', () => {
   it('falls back to the clipboard without a share sheet or when it fails, but not when the user closes it', async () => {
     const writeText = vi.fn(async () => {});
     await expect(new BrowserSharePlatform({ clipboard: { writeText } }).shareText('a')).resolves.toBe('copied');
-    await expect(new BrowserSharePlatform({ share: async () => Promise.reject(new Error('NotAllowed')), clipboard: { writeText } }).shareText('b')).resolves.toBe('copied');
+    await expect(
+      new BrowserSharePlatform({ share: async () => Promise.reject(new Error('NotAllowed')), clipboard: { writeText } }).shareText('b'),
+    ).resolves.toBe('copied');
     const aborted = Object.assign(new Error('closed'), { name: 'AbortError' });
-    await expect(new BrowserSharePlatform({ share: async () => Promise.reject(aborted), clipboard: { writeText } }).shareText('c')).resolves.toBe('closed');
+    await expect(new BrowserSharePlatform({ share: async () => Promise.reject(aborted), clipboard: { writeText } }).shareText('c')).resolves.toBe(
+      'closed',
+    );
     expect(writeText.mock.calls).toEqual([['a'], ['b']]);
   });
 

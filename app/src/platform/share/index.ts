@@ -10,4 +10,3 @@ export function sharePlatform(): SharePlatform {
   current ??= new BrowserSharePlatform();
   return current;
 }
-

@@ -10,4 +10,3 @@ export function urlLauncher(): UrlLauncher {
   current ??= new BrowserUrlLauncher();
   return current;
 }
-

@@ -8,7 +8,11 @@ const listener: UserMe = { ...emptyUser, id: 7, name: 'Demo Listener', email: 'd
 function setUp(options: { stored?: UserMe | null; fetched?: UserMe | Error; send?: () => Promise<void> }) {
   const repo = {
     support: vi.fn(options.send ?? (() => Promise.resolve())),
-    getUser: vi.fn(() => (options.fetched instanceof Error || !options.fetched ? Promise.reject(options.fetched ?? new Error('offline')) : Promise.resolve(options.fetched))),
+    getUser: vi.fn(() =>
+      options.fetched instanceof Error || !options.fetched
+        ? Promise.reject(options.fetched ?? new Error('offline'))
+        : Promise.resolve(options.fetched),
+    ),
   };
   const local = { getUserMe: vi.fn(() => Promise.resolve(options.stored ?? null)) };
   const cubit = new SupportCubit({ repo, local });

@@ -2,7 +2,14 @@ import { AuthRepo } from '../../session';
 import { Cubit } from '../../core';
 import type { UserMe } from '../../models';
 import { LocalDataLayer } from '../../storage';
-import { FailureSupportState, LoadingSupportState, SuccessSupportState, SupportInitial, supportStatesEqual, type SupportState } from './support-state';
+import {
+  FailureSupportState,
+  LoadingSupportState,
+  SuccessSupportState,
+  SupportInitial,
+  supportStatesEqual,
+  type SupportState,
+} from './support-state';
 
 export interface SupportDeps {
   repo?: Pick<AuthRepo, 'support' | 'getUser'>;

@@ -20,14 +20,10 @@ export function ActionWidget(props: ActionWidgetProps): ReactNode {
   const scale = props.imageScale && props.imageScale > 0 ? props.imageScale : 1;
   return (
     <div className="tn-action-widget">
-      {image !== undefined && (
-        <img className="tn-action-widget-image" src={assetUrl(image)} alt="" style={{ zoom: 1 / scale }} />
-      )}
+      {image !== undefined && <img className="tn-action-widget-image" src={assetUrl(image)} alt="" style={{ zoom: 1 / scale }} />}
       <p className="tn-action-widget-message text-title-medium">{message}</p>
       {secondText !== undefined && <p className="tn-action-widget-second text-body-small">{secondText}</p>}
-      {action !== undefined && (
-        <ContinueButton action={action} label={buttonLabel} padding={{ horizontal: 48, vertical: 16 }} />
-      )}
+      {action !== undefined && <ContinueButton action={action} label={buttonLabel} padding={{ horizontal: 48, vertical: 16 }} />}
     </div>
   );
 }

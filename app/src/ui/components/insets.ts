@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** Space around a box in CSS px; start/end follow the writing direction. */
-export type Insets =
-  | number
-  | { top?: number; bottom?: number; start?: number; end?: number; vertical?: number; horizontal?: number };
+export type Insets = number | { top?: number; bottom?: number; start?: number; end?: number; vertical?: number; horizontal?: number };
 
 /** Logical CSS properties for `margin` or `padding`. */
 export function insetStyle(kind: 'margin' | 'padding', insets: Insets): CSSProperties {

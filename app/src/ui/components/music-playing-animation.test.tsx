@@ -11,7 +11,10 @@ const asset = JSON.parse(readFileSync(join(__dirname, '../../../public/assets/mu
 const animations: { keyframes: Keyframe[]; state: string; currentTime: number; cancelled: boolean }[] = [];
 let intersect: (visible: boolean) => void = () => {};
 beforeAll(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(asset))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(asset))),
+  );
   Element.prototype.animate = function (keyframes: Keyframe[]) {
     const record = { keyframes, state: 'running', currentTime: 0, cancelled: false };
     animations.push(record);
@@ -29,7 +32,8 @@ beforeAll(() => {
     class {
       constructor(private readonly callback: IntersectionObserverCallback) {}
       observe(target: Element) {
-        intersect = (isIntersecting) => act(() => this.callback([{ target, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+        intersect = (isIntersecting) =>
+          act(() => this.callback([{ target, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
       }
       unobserve() {}
     },
@@ -66,7 +70,9 @@ describe('MusicPlayingAnimation', () => {
     expect(view.container.querySelectorAll('.tn-music-playing > span')).toHaveLength(4);
     expect(animations).toHaveLength(4);
     for (const a of animations) {
-      expect(a.keyframes.every((k) => Object.keys(k).sort().join() === 'easing,offset,transform' && /^scaleY\(/.test(String(k.transform)))).toBe(true);
+      expect(a.keyframes.every((k) => Object.keys(k).sort().join() === 'easing,offset,transform' && /^scaleY\(/.test(String(k.transform)))).toBe(
+        true,
+      );
       expect(a).toMatchObject({ state: 'paused', currentTime: 400 });
     }
     intersect(true);

@@ -6,12 +6,7 @@ const CAPTION_RADIUS = 4;
 
 function Bone(props: { width?: number | string; height: number | string; radius: number; style?: CSSProperties }): ReactNode {
   const size = (v: number | string | undefined): string | undefined => (typeof v === 'number' ? `${v}px` : v);
-  return (
-    <div
-      className="tn-bone"
-      style={{ width: size(props.width), height: size(props.height), borderRadius: props.radius, ...props.style }}
-    />
-  );
+  return <div className="tn-bone" style={{ width: size(props.width), height: size(props.height), borderRadius: props.radius, ...props.style }} />;
 }
 
 function Gap(props: { size: number }): ReactNode {
@@ -21,11 +16,7 @@ function Gap(props: { size: number }): ReactNode {
 /** A sideways row of boxes; it bounces at its ends unless `fixed`. */
 function Strip(props: { height: number; gap: number; fixed?: boolean; children: ReactNode }): ReactNode {
   return (
-    <div
-      className="tn-skeleton-strip"
-      data-fixed={props.fixed || undefined}
-      style={{ height: props.height, gap: props.gap }}
-    >
+    <div className="tn-skeleton-strip" data-fixed={props.fixed || undefined} style={{ height: props.height, gap: props.gap }}>
       {props.children}
     </div>
   );
@@ -33,12 +24,7 @@ function Strip(props: { height: number; gap: number; fixed?: boolean; children: 
 
 function Skeleton(props: { name: string; className?: string; style?: CSSProperties; children: ReactNode }): ReactNode {
   return (
-    <div
-      className={`tn-skeleton ${props.className ?? ''}`}
-      data-skeleton={props.name}
-      aria-hidden="true"
-      style={props.style}
-    >
+    <div className={`tn-skeleton ${props.className ?? ''}`} data-skeleton={props.name} aria-hidden="true" style={props.style}>
       {props.children}
     </div>
   );
@@ -64,7 +50,13 @@ function MediaTileRow(): ReactNode {
 }
 
 function MediaTileList(): ReactNode {
-  return <div className="tn-skeleton-list">{times(4, (i) => <MediaTileRow key={i} />)}</div>;
+  return (
+    <div className="tn-skeleton-list">
+      {times(4, (i) => (
+        <MediaTileRow key={i} />
+      ))}
+    </div>
+  );
 }
 
 /** Skeleton shapes that stand in for content while it loads. */
@@ -144,11 +136,15 @@ export const Placeholders = {
         <TitleBar />
         <Gap size={16} />
         <Strip height={size} gap={8}>
-          {times(4, (i) => <Bone key={i} width={size} height={size} radius={IMAGE_RADIUS} />)}
+          {times(4, (i) => (
+            <Bone key={i} width={size} height={size} radius={IMAGE_RADIUS} />
+          ))}
         </Strip>
         <Gap size={8} />
         <Strip height={20} gap={32}>
-          {times(4, (i) => <Bone key={i} width={80} height={20} radius={CAPTION_RADIUS} />)}
+          {times(4, (i) => (
+            <Bone key={i} width={80} height={20} radius={CAPTION_RADIUS} />
+          ))}
         </Strip>
         <Gap size={8} />
       </Skeleton>
@@ -166,11 +162,15 @@ export const Placeholders = {
         )}
         <Gap size={16} />
         <Strip height={70} gap={12}>
-          {times(6, (i) => <Bone key={i} width={70} height={70} radius={IMAGE_RADIUS + radius} />)}
+          {times(6, (i) => (
+            <Bone key={i} width={70} height={70} radius={IMAGE_RADIUS + radius} />
+          ))}
         </Strip>
         <Gap size={6} />
         <Strip height={12} gap={12} fixed>
-          {times(6, (i) => <Bone key={i} width={70} height={12} radius={CAPTION_RADIUS} />)}
+          {times(6, (i) => (
+            <Bone key={i} width={70} height={12} radius={CAPTION_RADIUS} />
+          ))}
         </Strip>
         <Gap size={8} />
       </Skeleton>
@@ -184,7 +184,9 @@ export const Placeholders = {
         <TitleBar />
         <Gap size={20} />
         <Strip height={36} gap={8}>
-          {times(4, (i) => <Bone key={i} width={width} height={36} radius={IMAGE_RADIUS} />)}
+          {times(4, (i) => (
+            <Bone key={i} width={width} height={36} radius={IMAGE_RADIUS} />
+          ))}
         </Strip>
         <Gap size={8} />
       </Skeleton>
@@ -198,7 +200,9 @@ export const Placeholders = {
         <TitleBar />
         <Gap size={20} />
         <Strip height={200} gap={8} fixed>
-          {times(3, (i) => <Bone key={i} width={width} height={200} radius={IMAGE_RADIUS} />)}
+          {times(3, (i) => (
+            <Bone key={i} width={width} height={200} radius={IMAGE_RADIUS} />
+          ))}
         </Strip>
       </Skeleton>
     );
@@ -208,7 +212,9 @@ export const Placeholders = {
     return (
       <Skeleton name="languagesGrid" className="tn-skeleton-languages">
         {/* Height from the padding (a share of the cell width) keeps the 2:1 cells in a grid that has a fixed height. */}
-        {times(10, (i) => <Bone key={i} width="100%" height={0} radius={IMAGE_RADIUS} style={{ paddingBlockEnd: '50%' }} />)}
+        {times(10, (i) => (
+          <Bone key={i} width="100%" height={0} radius={IMAGE_RADIUS} style={{ paddingBlockEnd: '50%' }} />
+        ))}
       </Skeleton>
     );
   },

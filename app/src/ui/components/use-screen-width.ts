@@ -7,5 +7,9 @@ const subscribe = (onChange: () => void): (() => void) => {
 
 /** The viewport width in CSS px; chips and channel cards are sized as shares of it. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, () => window.innerWidth, () => 390);
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerWidth,
+    () => 390,
+  );
 }

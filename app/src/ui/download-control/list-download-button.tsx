@@ -50,7 +50,13 @@ function ListDownloadControl(): ReactNode {
   const icon = complete ? <DownloadDoneIcon /> : state.running ? <SmallPauseIcon /> : state.paused ? <SmallPlayIcon /> : <DownloadIcon />;
   return (
     <div className="dl-list-action">
-      <button type="button" className="dl-list-button" aria-disabled={complete || undefined} data-state={complete ? 'done' : ringed ? (state.running ? 'running' : 'paused') : 'idle'} onClick={press}>
+      <button
+        type="button"
+        className="dl-list-button"
+        aria-disabled={complete || undefined}
+        data-state={complete ? 'done' : ringed ? (state.running ? 'running' : 'paused') : 'idle'}
+        onClick={press}
+      >
         <span className="dl-list-symbol" data-ringed={ringed || undefined}>
           {ringed && (
             <svg className="dl-ring" viewBox="0 0 36 36" aria-hidden="true">

@@ -29,9 +29,7 @@ export function Specimen(props: { name: string; children: ReactNode; wide?: bool
   );
 }
 
-const themeColorNames = (Object.keys(appTheme) as (keyof typeof appTheme)[]).filter(
-  (k): k is ThemeColorName => typeof appTheme[k] === 'number',
-);
+const themeColorNames = (Object.keys(appTheme) as (keyof typeof appTheme)[]).filter((k): k is ThemeColorName => typeof appTheme[k] === 'number');
 
 export function ColourSwatches(): ReactNode {
   const names: (ThemeColorName | ColorName)[] = [...themeColorNames, ...(Object.keys(colors) as ColorName[])];
@@ -93,7 +91,13 @@ export function ActionWidgets(): ReactNode {
       />
       <ActionWidget message={t('noMediaForThisSearchQuery')} image="assets/placeholders/plc_plc_noresult.png" imageScale={2} />
       <ActionWidget message={t('noAlbumsFound')} image="assets/placeholders/plc_album.png" imageScale={2} />
-      <ActionWidget message={t('notLoggedIn')} image="assets/placeholders/plc_artist.png" imageScale={2} action={() => undefined} buttonLabel={t('login')} />
+      <ActionWidget
+        message={t('notLoggedIn')}
+        image="assets/placeholders/plc_artist.png"
+        imageScale={2}
+        action={() => undefined}
+        buttonLabel={t('login')}
+      />
       <ActionWidget message={t('noPlaylistsFound')} />
     </div>
   );
@@ -283,8 +287,5 @@ export const skeletons: [string, () => ReactNode][] = [
   ['Placeholders.artistsHorizontal(8)', () => Placeholders.artistsHorizontal(8)],
   ['Placeholders.categoriesHorizontal', () => Placeholders.categoriesHorizontal(120)],
   ['Placeholders.radioHorizontal', () => Placeholders.radioHorizontal(150)],
-  [
-    'Placeholders.languagesGrid',
-    () => <div className="gallery-languages-frame">{Placeholders.languagesGrid()}</div>,
-  ],
+  ['Placeholders.languagesGrid', () => <div className="gallery-languages-frame">{Placeholders.languagesGrid()}</div>],
 ];

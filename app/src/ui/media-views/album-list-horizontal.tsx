@@ -34,13 +34,7 @@ export function AlbumListHorizontal(props: AlbumListHorizontalProps): ReactNode 
   return (
     <section className="mv-section" aria-label={props.title}>
       <TitleText text={props.title} />
-      <VirtualStrip
-        items={props.albums}
-        extent={105 + 12}
-        height={136}
-        label={props.title}
-        renderItem={(album) => <AlbumCard album={album} />}
-      />
+      <VirtualStrip items={props.albums} extent={105 + 12} height={136} label={props.title} renderItem={(album) => <AlbumCard album={album} />} />
     </section>
   );
 }

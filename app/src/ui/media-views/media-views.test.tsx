@@ -16,7 +16,10 @@ afterEach(cleanup);
 // jsdom lays nothing out: give every box a phone-sized client area so the virtual lists build rows.
 const sizes = ['clientWidth', 'clientHeight'] as const;
 beforeAll(() => {
-  for (const [key, value] of [[sizes[0], 390], [sizes[1], 844]] as const) {
+  for (const [key, value] of [
+    [sizes[0], 390],
+    [sizes[1], 844],
+  ] as const) {
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
   }
 });

@@ -11,7 +11,11 @@ const album = () => mediaItem({ id: 900, title: 'The Album' });
 
 describe('OptionsSheet', () => {
   it.each([
-    ['album and artists', { parent: album(), authors: [artist()] }, ['Add to Playlist', 'Go to album', 'View Artist', 'Share', 'Play Next', 'Add to queue']],
+    [
+      'album and artists',
+      { parent: album(), authors: [artist()] },
+      ['Add to Playlist', 'Go to album', 'View Artist', 'Share', 'Play Next', 'Add to queue'],
+    ],
     ['no album', { parent: null, authors: [artist()] }, ['Add to Playlist', 'View Artist', 'Share', 'Play Next', 'Add to queue']],
     ['empty artists', { parent: album(), authors: [] }, ['Add to Playlist', 'Go to album', 'Share', 'Play Next', 'Add to queue']],
     ['neither', { parent: null, authors: null }, ['Add to Playlist', 'Share', 'Play Next', 'Add to queue']],

@@ -36,7 +36,11 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
       <BottomSheetOption icon={<QueueMusicIcon />} label={t('addToPlaylist')} action={openChooser} />
       {album && <BottomSheetOption icon={<AlbumIcon />} label={t('goToAlbum')} action={() => openSongList(album, false)} />}
       {artist && <BottomSheetOption icon={<PersonCircleIcon />} label={t('viewArtist')} action={() => openArtist(artist)} />}
-      <BottomSheetOption icon={<ShareIcon />} label={t('share')} action={() => Helper.openShareMediaIntent(item.title, () => showToast(t('copied')))} />
+      <BottomSheetOption
+        icon={<ShareIcon />}
+        label={t('share')}
+        action={() => Helper.openShareMediaIntent(item.title, () => showToast(t('copied')))}
+      />
       <BottomSheetOption icon={<PlayNextIcon />} label={t('playNext')} action={() => mirror.playNext(item)} />
       <BottomSheetOption icon={<AddToQueueIcon />} label={t('addToQueue')} action={() => mirror.addToQueue(item)} />
     </SheetFrame>
@@ -48,9 +52,7 @@ function ChooserSheet(props: { mediaId: number | null; onAdded: () => void }): R
   const views = useFeatureViews();
   return (
     <SheetFrame className="os-chooser">
-      {props.mediaId !== null && (
-        <div className="os-chooser-body">{views.playlistChooser(props.mediaId, props.onAdded)}</div>
-      )}
+      {props.mediaId !== null && <div className="os-chooser-body">{views.playlistChooser(props.mediaId, props.onAdded)}</div>}
     </SheetFrame>
   );
 }

@@ -16,7 +16,18 @@ function hsl(h: number, s: number, l: number): Rgb {
   const chroma = (1 - Math.abs(2 * l - 1)) * s;
   const x = chroma * (1 - Math.abs((hue % 2) - 1));
   const m = l - chroma / 2;
-  const [r, g, b] = hue < 1 ? [chroma, x, 0] : hue < 2 ? [x, chroma, 0] : hue < 3 ? [0, chroma, x] : hue < 4 ? [0, x, chroma] : hue < 5 ? [x, 0, chroma] : [chroma, 0, x];
+  const [r, g, b] =
+    hue < 1
+      ? [chroma, x, 0]
+      : hue < 2
+        ? [x, chroma, 0]
+        : hue < 3
+          ? [0, chroma, x]
+          : hue < 4
+            ? [0, x, chroma]
+            : hue < 5
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
 }
 
@@ -40,17 +51,32 @@ function disc(cx: number, cy: number, r: number, color: Rgb, alpha: number): Mar
 
 function ring(cx: number, cy: number, r: number, width: number, color: Rgb, alpha: number): Mark {
   const outer = r + width;
-  return { color, alpha, box: around(cx, cy, outer, outer), coverage: (x, y) => clamp01(width / 2 - Math.abs(Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r) + 0.5) };
+  return {
+    color,
+    alpha,
+    box: around(cx, cy, outer, outer),
+    coverage: (x, y) => clamp01(width / 2 - Math.abs(Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r) + 0.5),
+  };
 }
 
 function ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha: number): Mark {
   // Distance scaled to pixels at the rim, so that the edge stays smooth.
   const rim = Math.min(rx, ry);
-  return { color, alpha, box: around(cx, cy, rx, ry), coverage: (x, y) => clamp01((1 - Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2)) * rim + 0.5) };
+  return {
+    color,
+    alpha,
+    box: around(cx, cy, rx, ry),
+    coverage: (x, y) => clamp01((1 - Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2)) * rim + 0.5),
+  };
 }
 
 function bar(left: number, right: number, top: number, bottom: number, color: Rgb, alpha: number): Mark {
-  return { color, alpha, box: [left - 1, top - 1, right + 1, bottom + 1], coverage: (x, y) => clamp01(Math.min(x - left, right - x, y - top, bottom - y) + 0.5) };
+  return {
+    color,
+    alpha,
+    box: [left - 1, top - 1, right + 1, bottom + 1],
+    coverage: (x, y) => clamp01(Math.min(x - left, right - x, y - top, bottom - y) + 0.5),
+  };
 }
 
 function paint(pixels: Float32Array, size: number, mark: Mark): void {
@@ -75,7 +101,9 @@ function motif(shape: CoverShape, rng: Prng, size: number, accent: Rgb): Mark[] 
   const s = size;
   switch (shape) {
     case 'radio':
-      return [1, 2, 3, 4].map((i) => ring(s / 2, s * 0.45, i * s * 0.085, s * 0.014, WHITE, 0.55 / i)).concat(disc(s / 2, s * 0.45, s * 0.03, WHITE, 0.8));
+      return [1, 2, 3, 4]
+        .map((i) => ring(s / 2, s * 0.45, i * s * 0.085, s * 0.014, WHITE, 0.55 / i))
+        .concat(disc(s / 2, s * 0.45, s * 0.03, WHITE, 0.8));
     case 'artist':
       return [disc(s / 2, s * 0.4, s * 0.15, WHITE, 0.3), ellipse(s / 2, s * 0.98, s * 0.33, s * 0.3, WHITE, 0.3)];
     case 'album':

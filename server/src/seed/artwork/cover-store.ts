@@ -142,7 +142,9 @@ export class CoverStore {
   async paintAll(): Promise<number> {
     if (this.painters.count === 0) return 0;
     const rows = await this.store.db.selectFrom('artwork').select('path').orderBy('rowid').execute();
-    const missing = COVER_WIDTHS.flatMap((size) => rows.filter((r) => !existsSync(join(this.mediaDir, coverFile(r.path, size)))).map((r) => ({ path: r.path, size })));
+    const missing = COVER_WIDTHS.flatMap((size) =>
+      rows.filter((r) => !existsSync(join(this.mediaDir, coverFile(r.path, size)))).map((r) => ({ path: r.path, size })),
+    );
     await Promise.all(missing.map((m) => this.ensure(m.path, m.size, false)));
     return missing.length;
   }
@@ -166,7 +168,8 @@ export class CoverStore {
   }
 
   private async paint(job: { path: string; size: CoverWidth }, full: string, urgent: boolean): Promise<string | null> {
-    const row = (await this.store.db.selectFrom('artwork').select(['path', 'seed', 'shape']).where('path', '=', job.path).executeTakeFirst()) as ArtworkRow | undefined;
+    const row = (await this.store.db.selectFrom('artwork').select(['path', 'seed', 'shape']).where('path', '=', job.path).executeTakeFirst()) as
+      ArtworkRow | undefined;
     if (row === undefined) return null;
     const bytes = await this.painters.paint({ row, size: job.size }, urgent);
     mkdirSync(dirname(full), { recursive: true });

@@ -3,8 +3,7 @@ import { encodeMp3, mp3Frames, SAMPLES_PER_FRAME } from './mp3.js';
 
 /** One piece of audio to make: a song clip, or a radio programme cut into equal segments. */
 export type AudioJob =
-  | { kind: 'clip'; seed: number; seconds: number }
-  | { kind: 'segments'; seed: number; segments: number; framesPerSegment: number };
+  { kind: 'clip'; seed: number; seconds: number } | { kind: 'segments'; seed: number; segments: number; framesPerSegment: number };
 
 export type AudioResult = { kind: 'clip'; bytes: Uint8Array } | { kind: 'segments'; parts: Uint8Array[] };
 

@@ -124,13 +124,29 @@ export function renderClip(plan: ClipPlan): Int16Array {
       renderNote(out, { start, duration: bar, freq: midiToFreq(degree(chord + d) + 12), gain: 0.07, wave: 'triangle', attack: 0.25, decay: 0.6 });
     }
     for (let q = 0; q < 4; q++) {
-      renderNote(out, { start: start + q * beat, duration: beat * 0.9, freq: midiToFreq(degree(chord) - 12), gain: 0.22, wave: 'sine', attack: 0.01, decay: 2.5 });
+      renderNote(out, {
+        start: start + q * beat,
+        duration: beat * 0.9,
+        freq: midiToFreq(degree(chord) - 12),
+        gain: 0.22,
+        wave: 'sine',
+        attack: 0.01,
+        decay: 2.5,
+      });
     }
     for (let e = 0; e < 8; e++) {
       if (rng.chance(0.28)) continue;
       melodyDegree = Math.min(14, Math.max(4, melodyDegree + rng.int(-2, 2)));
       const length = rng.chance(0.2) ? beat : beat / 2;
-      renderNote(out, { start: start + (e * beat) / 2, duration: length, freq: midiToFreq(degree(melodyDegree) + 12), gain: 0.16, wave: lead, attack: 0.005, decay: 5 });
+      renderNote(out, {
+        start: start + (e * beat) / 2,
+        duration: length,
+        freq: midiToFreq(degree(melodyDegree) + 12),
+        gain: 0.16,
+        wave: lead,
+        attack: 0.005,
+        decay: 5,
+      });
     }
   }
   if (withDrums) renderDrums(out, rng, playedBars * 4, beat);
