@@ -73,9 +73,9 @@ test('the loader is not closed by back while it blocks, and a failed send keeps 
   assert.equal(await overlay.count(), 1, 'the overlay still blocks');
   await page.route('**/identity/send-code', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
   release();
-  await page.getByRole('heading', { name: 'Verification' }).waitFor();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  // The code screen may come and go before a check could see it: the failed send's notice is what tells.
   await notice(page, 'Something went wrong').waitFor();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   assert.ok(lines.length > 0, 'the failure was logged');
   assert.deepEqual(
     lines.filter((line) => line.includes('9876543210')),
