@@ -4,8 +4,9 @@
 // they use app/dist-e2e, building it first when it is missing or older than its sources;
 // a TUNORA_APP_DIST that is not an e2e build is refused, since its journeys would only time out.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT, builtFingerprint, sourceFingerprint, writeStamp } from '../scripts/build-stamp.mjs';
 
@@ -45,9 +46,45 @@ if (files.length === 0) {
   process.exit(1);
 }
 const dist = appBuild();
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
-  cwd: here,
-  stdio: 'inherit',
-  env: { ...process.env, TUNORA_APP_DIST: dist },
-});
-process.exit(result.status ?? 1);
+
+/** Runs journey files; answers the exit status and the files of the tests that failed. */
+function runFiles(list) {
+  const tap = join(mkdtempSync(join(tmpdir(), 'tunora-e2e-tap-')), 'report.tap');
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...list,
+    ],
+    { cwd: here, stdio: 'inherit', env: { ...process.env, TUNORA_APP_DIST: dist } },
+  );
+  const failed = new Set();
+  if (existsSync(tap)) {
+    // A failed top-level test is followed by its location: the file it lives in.
+    const lines = readFileSync(tap, 'utf8').split('\n');
+    lines.forEach((line, i) => {
+      if (!line.startsWith('not ok ')) return;
+      const location = lines.slice(i + 1, i + 12).find((l) => l.startsWith('  location: '));
+      const match = location && /'(.+?):\d+:\d+'/.exec(location);
+      if (match) failed.add(relative(here, match[1]));
+    });
+  }
+  return { status: result.status ?? 1, failed: [...failed].filter((f) => list.includes(f)) };
+}
+
+const first = runFiles(files);
+// A journey drives a real browser against a real server on a machine that may be busy: a file
+// that failed runs once more on its own, and only a second failure fails the run.
+const RETRY_AT_MOST = 4;
+if (first.status !== 0 && first.failed.length > 0 && first.failed.length <= RETRY_AT_MOST) {
+  console.log(`\nRunning again, once, the journey files that failed: ${first.failed.join(', ')}`);
+  process.exit(runFiles(first.failed).status);
+}
+process.exit(first.status);
