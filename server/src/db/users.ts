@@ -1,23 +1,15 @@
 import type { SettingRecord, UserMeRecord } from '@tunora/contract';
+import type { Selectable } from 'kysely';
 import type { UrlBuilder } from '../http/urls.js';
 import type { MediaLoader } from './media-loader.js';
 import { parseJson } from './record-builders.js';
 import type { Store } from './store.js';
+import type { UsersTable } from './tables.js';
 
 // Accounts, their profile and what they send: users, waiting registrations, spent identity tokens, support.
 
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  mobile_number: string;
-  role: string;
-  mobile_verified: number;
-  active: number;
-  language: string | null;
-  notification: string | null;
-  meta: string | null;
-}
+/** A user as the routes read it: every column but when it was made. */
+export type UserRow = Omit<Selectable<UsersTable>, 'created_at'>;
 
 const USER_COLUMNS = ['id', 'name', 'email', 'mobile_number', 'role', 'mobile_verified', 'active', 'language', 'notification', 'meta'] as const;
 
