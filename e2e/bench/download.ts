@@ -8,8 +8,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, type Stack } from '../lib/harness';
+import type { Page } from 'playwright-core';
+import { launchPersistentChromium } from '../lib/chromium';
+import type { Stack } from '../lib/harness';
 
 const COMPLETE = 3;
 const FAILED = 4;
@@ -95,14 +96,7 @@ async function download(page: Page, url: string, name: string): Promise<number> 
 
 export async function downloadBench(stack: Stack): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'tunora-bench-profile-'));
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args,
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await launchPersistentChromium(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });

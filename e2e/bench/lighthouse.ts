@@ -7,8 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../lib/chromium';
+import { launchPersistentChromium } from '../lib/chromium';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 import { homeRowsDrawn, kb } from './app-steps';
@@ -27,14 +26,7 @@ function freePort(): Promise<number> {
 export async function lighthouseBench(stack: Stack): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'tunora-lighthouse-'));
   const port = await freePort();
-  const args = ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', `--remote-debugging-port=${port}`];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args,
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await launchPersistentChromium(profile, [`--remote-debugging-port=${port}`]);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });

@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -22,7 +22,7 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+function chromiumArgs(extraArgs: string[]): string[] {
   const args = [
     '--autoplay-policy=no-user-gesture-required',
     '--disable-gpu',
@@ -35,5 +35,19 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on; users are not root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(extraArgs) });
+}
+
+/** Chromium on a profile on disk, as an installed app runs, at phone size. */
+export function launchPersistentChromium(profile: string, extraArgs: string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(extraArgs),
+    viewport: { width: 390, height: 844 },
+  });
 }
