@@ -2,7 +2,10 @@
  * Schema of the reference backend, for both databases: each step is written for SQLite and
  * translated for PostgreSQL (see forPostgres in store.ts). Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
+
+/** First line of a step that only SQLite needs; PostgreSQL records it as done. */
+export const SQLITE_ONLY = '-- SQLite only';
 
 export const MIGRATIONS: readonly string[] = [
   `
@@ -280,5 +283,62 @@ export const MIGRATIONS: readonly string[] = [
     queue TEXT,
     updated_at INTEGER NOT NULL
   );
+  `,
+  `
+  ${SQLITE_ONLY}
+  -- Ids the devices hold (an account, a playlist, a followed artist, a message) are never handed out again
+  -- once their row is deleted. PostgreSQL's identity columns never reuse one; SQLite's rowid does, unless AUTOINCREMENT.
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    mobile_number TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    mobile_verified INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    language TEXT,
+    notification TEXT,
+    meta TEXT,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO users_new SELECT id, name, email, mobile_number, role, mobile_verified, active, language, notification, meta, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+
+  CREATE TABLE author_preferences_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    author_id INTEGER NOT NULL REFERENCES authors(id),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, author_id)
+  );
+  INSERT INTO author_preferences_new SELECT id, user_id, author_id, created_at FROM author_preferences;
+  DROP TABLE author_preferences;
+  ALTER TABLE author_preferences_new RENAME TO author_preferences;
+  CREATE INDEX author_preferences_author ON author_preferences(author_id);
+
+  CREATE TABLE playlists_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO playlists_new SELECT id, user_id, title, created_at FROM playlists;
+  DROP TABLE playlists;
+  ALTER TABLE playlists_new RENAME TO playlists;
+  CREATE INDEX playlists_user ON playlists(user_id);
+
+  CREATE TABLE support_messages_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO support_messages_new SELECT id, user_id, name, email, message, created_at FROM support_messages;
+  DROP TABLE support_messages;
+  ALTER TABLE support_messages_new RENAME TO support_messages;
+  CREATE INDEX support_messages_created ON support_messages(created_at);
   `,
 ];
