@@ -71,4 +71,34 @@ describe('ListDownloadCubit', () => {
     await manager.settled();
     await vi.waitFor(() => expect(cubit.state).toMatchObject({ done: 3, running: false, paused: false }));
   });
+
+  it('honours a pause pressed while the list is still being queued, and queues the rest on resume', async () => {
+    // Queuing is slow, as on a slow link: the third song is still being queued when "Pause" is pressed.
+    const { manager, cubit, songs } = setup(6, true);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const enqueue = manager.enqueue.bind(manager);
+    let queued = 0;
+    manager.enqueue = async (options) => {
+      queued += 1;
+      if (queued === 3) await held;
+      return enqueue(options);
+    };
+    await cubit.refresh();
+    const queuing = cubit.press();
+    await vi.waitFor(() => expect(cubit.state.running).toBe(true));
+    await cubit.press();
+    release();
+    await queuing;
+    await manager.settled();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ running: false, paused: true, done: 0 }));
+    const tasks = (await manager.loadTasks()) ?? [];
+    expect(tasks.length).toBeLessThan(songs.length);
+    expect(new Set(tasks.map((t) => t.status))).toEqual(new Set([S.paused]));
+
+    for (const n of songs.keys()) manager.files.set(song(n + 1).url, { body: content(3000), honourRange: true });
+    await cubit.press();
+    await manager.settled();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ done: 6, running: false, paused: false }));
+  });
 });

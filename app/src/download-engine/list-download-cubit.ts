@@ -53,6 +53,8 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   readonly #tasks = new Map<string, DownloadTask>();
   readonly #unsubscribe: () => void;
   #busy = false;
+  /** "Pause" was pressed while the list was still being queued: queue no more, and pause what was. */
+  #halting = false;
 
   constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps = {}) {
     super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, ready: false, evictionNotice: false });
@@ -88,7 +90,14 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
 
   /** The press: queues what is not downloaded, or pauses what runs, or goes on with what was paused or failed. */
   async press(): Promise<void> {
-    if (this.#busy) return;
+    if (this.#busy) {
+      // The list is still being queued; what already runs is paused now, the rest is not queued.
+      if (this.state.running && !this.#halting) {
+        this.#halting = true;
+        await this.#pauseAll();
+      }
+      return;
+    }
     this.#busy = true;
     try {
       if (this.state.running) await this.#pauseAll();
@@ -100,7 +109,9 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   }
 
   async #downloadAll(): Promise<void> {
+    const covers: Promise<void>[] = [];
     for (const song of this.#songs) {
+      if (this.#halting) break;
       const known = this.#tasks.get(key(song.url));
       if (known && !known.missing) continue;
       const repo = this.#createRepo();
@@ -122,11 +133,18 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
           });
           this.#show();
         }
-        await repo.saveCover(song.coverUrl);
+        // The next song is queued while this cover is fetched.
+        covers.push(repo.saveCover(song.coverUrl));
       } catch (error) {
         console.warn(`Download of "${song.title}" not queued`, error);
       }
     }
+    if (this.#halting) {
+      // A song queued while the pause was being made runs too: it is paused with the others.
+      await this.#pauseAll();
+      this.#halting = false;
+    }
+    await Promise.all(covers);
     await this.refresh();
     if (await this.#persistence.ask()) this.emit({ ...this.state, evictionNotice: true });
   }
@@ -147,7 +165,8 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
         console.warn('Going on with a download failed', error);
       }
     }
-    await this.refresh();
+    // Songs a pause kept from being queued are queued now.
+    await this.#downloadAll();
   }
 
   #show(ready = this.state.ready): void {
