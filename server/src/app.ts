@@ -74,6 +74,8 @@ export interface AppOptions {
   databaseUrl?: string | null;
   /** Covers and audio, shared by every process of one database; the data folder's "media" by default. */
   mediaDir?: string | null;
+  /** Seeds a catalogue of this many songs in the demo's shape instead of the demo catalogue. */
+  seedSongs?: number | null;
 }
 
 export interface FirebaseOptions {
@@ -199,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     coverWorkers: options.coverWorkers,
     databaseUrl: options.databaseUrl,
     mediaDir: options.mediaDir,
+    seedSongs: options.seedSongs,
   });
   const ctx = contextFor(options, folder, demoPhoneE164);
   await ctx.media.warm();
