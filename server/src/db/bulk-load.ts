@@ -20,7 +20,7 @@ export function withoutSqliteIndexes(db: SqliteDatabase, tables: readonly string
 }
 
 /** The same on PostgreSQL, inside the transaction that loads the rows. */
-export async function withoutPostgresIndexes(trx: Transaction<Tables>, tables: readonly string[], fill: () => Promise<void>): Promise<void> {
+async function withoutPostgresIndexes(trx: Transaction<Tables>, tables: readonly string[], fill: () => Promise<void>): Promise<void> {
   const found = await sql<{ indexname: string; indexdef: string }>`SELECT i.indexname, i.indexdef FROM pg_indexes i
     WHERE i.schemaname = current_schema() AND i.tablename = ANY(${[...tables]})
       AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conname = i.indexname)`.execute(trx);
@@ -32,7 +32,7 @@ export async function withoutPostgresIndexes(trx: Transaction<Tables>, tables: r
 const BATCH_ROWS = 20_000;
 
 /** Copies a SQLite table's rows into the PostgreSQL table of the same name, a batch of rows per statement. */
-export async function copyTable(from: SqliteDatabase, trx: Transaction<Tables>, table: string): Promise<void> {
+async function copyTable(from: SqliteDatabase, trx: Transaction<Tables>, table: string): Promise<void> {
   const types = await sql<{ column_name: string; data_type: string }>`SELECT column_name, data_type FROM information_schema.columns
     WHERE table_schema = current_schema() AND table_name = ${table}`.execute(trx);
   const typeOf = new Map(types.rows.map((r) => [r.column_name, r.data_type]));
@@ -57,4 +57,32 @@ export async function copyTable(from: SqliteDatabase, trx: Transaction<Tables>, 
     if (++count === BATCH_ROWS) await flush();
   }
   await flush();
+}
+
+// In the order their references allow.
+const SEEDED_TABLES = [
+  'categories',
+  'authors',
+  'media',
+  'media_subcategories',
+  'media_authors',
+  'contents',
+  'media_in_category',
+  'search_terms',
+  'artwork',
+  'settings',
+  'users',
+  'seed_info',
+] as const;
+const IDENTITY_TABLES = ['categories', 'authors', 'media', 'contents', 'settings', 'users'] as const;
+
+/** Copies the rows of a database seeded apart into PostgreSQL, ids included, and builds the indexes after them. */
+export async function copySeed(from: SqliteDatabase, trx: Transaction<Tables>): Promise<void> {
+  await withoutPostgresIndexes(trx, SEEDED_TABLES, async () => {
+    for (const table of SEEDED_TABLES) await copyTable(from, trx, table);
+  });
+  for (const table of IDENTITY_TABLES) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT COALESCE(MAX(id), 0) + 1 FROM ${sql.table(table)}), false)`.execute(trx);
+  }
+  await sql`ANALYZE`.execute(trx);
 }

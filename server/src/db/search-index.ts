@@ -6,7 +6,7 @@ import type { Queries } from './store.js';
 const TYPO_WORD_FROM = 4;
 
 /** What finds a word by one typo: each of its keys (typoKeys) names it. */
-export function termRows(words: Iterable<string>): { term: string; word: string }[] {
+function termRows(words: Iterable<string>): { term: string; word: string }[] {
   const rows: { term: string; word: string }[] = [];
   for (const word of words) {
     if ([...word].length < TYPO_WORD_FROM) continue;

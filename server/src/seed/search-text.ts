@@ -1,9 +1,9 @@
 /** Lower-case text, accents dropped too, so "cafe" finds "Café" and "CORAZÓN" finds "Corazón". */
-export function foldForSearch(text: string): string {
+function foldForSearch(text: string): string {
   return text.normalize('NFKC').toLocaleLowerCase('en');
 }
 
-export function stripAccents(text: string): string {
+function stripAccents(text: string): string {
   // Only Latin letters lose their accents; marks are part of the letters in scripts such as Devanagari.
   return text
     .normalize('NFD')

@@ -34,7 +34,7 @@ function lastWord(name: string): string {
 }
 
 /** The demo's artists first, then names made of theirs, numbered once those run out. */
-export function scaledArtistName(index: number): string {
+function scaledArtistName(index: number): string {
   const n = ARTIST_NAMES.length;
   if (index < n) return ARTIST_NAMES[index] ?? '';
   const a = ARTIST_NAMES[index % n] ?? '';
