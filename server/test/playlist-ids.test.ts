@@ -76,7 +76,7 @@ describe.skipIf(ON_POSTGRES)('the SQLite step that stops id reuse', () => {
     const file = join(dir, 'old.sqlite');
     try {
       const old = new Database(file);
-      for (const step of MIGRATIONS.slice(0, 6)) old.exec(step);
+      for (const step of MIGRATIONS.slice(0, 7)) old.exec(typeof step === 'string' ? step : step.sqlite);
       old.exec(`
         INSERT INTO media (id, kind, title, description, short_description, meta, favourite_base, popularity, ratings_count, search_text)
           VALUES (7, 'song', 'S', '', '', '{}', 0, 0, 0, 's');
@@ -85,7 +85,7 @@ describe.skipIf(ON_POSTGRES)('the SQLite step that stops id reuse', () => {
         INSERT INTO playlist_media (playlist_id, media_id, position) VALUES (1, 7, 0), (2, 7, 0);
         INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 1, 0, 1);
       `);
-      old.pragma('user_version = 6');
+      old.pragma('user_version = 7');
       old.close();
 
       const db = openSqliteFile(file);
