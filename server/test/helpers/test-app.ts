@@ -43,8 +43,33 @@ async function databaseOf(dataDir: string, seeded: boolean): Promise<string | nu
   return url;
 }
 
-// Options that change what a first start seeds; a test app without them starts from the run's seeded copy.
-const SEEDING: (keyof AppOptions)[] = ['dataDir', 'databaseUrl', 'now', 'demoPhone', 'audioPool', 'mediaDir'];
+// Whether an option changes what a first start makes (or prints); a test app set none of these starts from
+// the run's seeded copy. Every option is listed, so that a new one is sorted here before it is used.
+const SEEDS: Record<keyof AppOptions, boolean> = {
+  dataDir: true,
+  databaseUrl: true,
+  mediaDir: true,
+  now: true,
+  demoPhone: true,
+  audioPool: true,
+  seedSongs: true,
+  log: true,
+  appDist: false,
+  demoCode: false,
+  mediaThrottle: false,
+  identity: false,
+  account: false,
+  addressLimitFactor: false,
+  support: false,
+  firebase: false,
+  onVerificationCode: false,
+  logRequests: false,
+  coverWorkers: false,
+  publicOrigin: false,
+  trustedProxies: false,
+  connections: false,
+  eventHeartbeatMs: false,
+};
 
 /** Fills an empty data folder from the run's seeded one: its media, and its database file on SQLite. */
 function copySeed(dataDir: string): void {
@@ -57,7 +82,7 @@ function copySeed(dataDir: string): void {
 
 /** A backend on a fresh temporary data folder (and, on PostgreSQL, a fresh database) with a tiny audio pool and a settable clock. */
 export async function createTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
-  const seeded = !SEEDING.some((key) => options[key] !== undefined);
+  const seeded = !Object.entries(options).some(([key, value]) => value !== undefined && SEEDS[key as keyof AppOptions]);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tunora-test-'));
   if (seeded) copySeed(dataDir);
   const databaseUrl = options.databaseUrl ?? (await databaseOf(dataDir, seeded));
