@@ -93,7 +93,7 @@ test('a liked album is listed in the "Album" tab; unliked and refreshed, the tab
   await card.click();
   const album = topPage(page);
   await album.getByRole('heading', { name: title }).waitFor();
-  await album.getByText(/^\d+ Songs$/).waitFor();
+  await album.getByText(/^\d+ songs$/).waitFor();
   await expectAccessible(page, 'album songs');
   await album.getByRole('button', { name: 'Like', exact: true }).click();
   await album.getByRole('button', { name: 'Unlike', exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const fr: TranslationTable = {
+export const fr = {
   signIn: "S'identifier",
   skip: 'Sauter',
   selectCountry: 'Choisir le pays',
@@ -162,7 +162,18 @@ export const fr: TranslationTable = {
   downloadMissing: 'Fichier effacé par le navigateur',
   downloadAgain: 'Télécharger à nouveau',
   downloadsMayBeCleared: "Votre navigateur peut effacer les téléchargements si l'espace manque",
-  listDownloadProgress: '{done} sur {total} téléchargés',
   pauseDownloads: 'Suspendre les téléchargements',
   resumeDownloads: 'Reprendre les téléchargements',
-};
+  'songCount.one': '{n} chanson',
+  'songCount.many': '{n} de chansons',
+  'songCount.other': '{n} chansons',
+  'followerCount.one': '{n} abonné',
+  'followerCount.many': '{n} d’abonnés',
+  'followerCount.other': '{n} abonnés',
+  'minuteCount.one': '{n} min',
+  'minuteCount.many': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} sur {total} téléchargé',
+  'listDownloadProgress.many': '{n} sur {total} téléchargés',
+  'listDownloadProgress.other': '{n} sur {total} téléchargés',
+} satisfies TranslationTable;
