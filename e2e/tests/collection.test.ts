@@ -138,7 +138,8 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   assert.ok(songs.length > 1, 'the artist has songs');
   await expectAccessible(page, 'artist page');
 
-  const followers = async () => Number(/(\d+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]);
+  // Written as English writes numbers: "1,714 followers".
+  const followers = async () => Number(/([\d,]+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]?.replaceAll(',', ''));
   const before = await followers();
   await artist.getByRole('button', { name: 'Follow', exact: true }).click();
   await artist.getByRole('button', { name: 'Following', exact: true }).waitFor();
