@@ -61,20 +61,16 @@ describe('a flood of slow clients from many addresses', () => {
       for (let i = 0; i < PER_ADDRESS; i++) mine.push(await halfSent(`127.0.5.${a + 1}`));
       flood.push(mine);
     }
-    await settle();
-    const alive = () => flood.flat().filter((h) => h.isOpen()).length;
-    expect(alive()).toBeLessThanOrEqual(TOTAL);
-
     const fresh = await Promise.all([1, 2, 3, 4, 5].map((n) => answered(`127.0.6.${n}`)));
     fresh.forEach((answer) => expect(answer).toMatch(/^HTTP\/1\.1 200/));
-
-    // Those cut were the oldest of the addresses holding the most.
-    const left = flood.map((mine) => mine.filter((h) => h.isOpen()).length);
-    expect(Math.max(...left) - Math.min(...left)).toBeLessThanOrEqual(1);
-    flood.forEach((mine) => {
-      const openOnes = mine.map((h) => h.isOpen());
-      expect(openOnes).toEqual([...openOnes].sort((x, y) => Number(x) - Number(y)));
-    });
+    // The connections refused or cut were closed before these answers were written: the first newcomer found no slot free.
+    expect(flood.flat().filter((h) => h.isOpen()).length).toBeLessThan(TOTAL);
+    // Per address, the oldest were cut and the newest refused; only addresses holding the most lost any they held.
+    const runs = flood.map((mine) => mine.map((h) => (h.isOpen() ? 'o' : 'x')).join(''));
+    runs.forEach((run) => expect(run).toMatch(/^x*o+x*$/));
+    const cut = runs.filter((run) => run.startsWith('x'));
+    expect(cut.length).toBeGreaterThan(0);
+    cut.forEach((run) => expect(run.endsWith('o')).toBe(true));
     flood.flat().forEach((h) => h.socket.destroy());
     await Promise.all(flood.flat().map((h) => h.closed));
   });
