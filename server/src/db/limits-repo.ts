@@ -29,11 +29,6 @@ async function firstReached(db: Queries, limits: readonly Limit[], now: number):
   return { ok: true };
 }
 
-/** The first of these limits that is already reached, without recording anything. */
-export async function checkLimits(store: Store, limits: readonly Limit[], now: number): Promise<LimitCheck> {
-  return firstReached(store.db, limits, now);
-}
-
 /** Records one hit for each key. */
 export async function recordHits(store: Store, keys: readonly string[], now: number): Promise<void> {
   if (keys.length === 0) return;
@@ -60,6 +55,7 @@ export async function takeLimits(store: Store, limits: readonly Limit[], now: nu
   });
 }
 
+/** Hits of a key since a time. */
 export async function countHits(store: Store, key: string, since: number): Promise<number> {
   return (await hitsSince(store.db, key, since)).n;
 }

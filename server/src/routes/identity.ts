@@ -19,8 +19,8 @@ import {
 import type { VerificationRow } from '../db/identity-repo.js';
 import { countHits, pruneHits, recordHits, takeLimits } from '../db/limits-repo.js';
 import type { Limit, LimitCheck } from '../db/limits-repo.js';
-import { HttpError, tooManyRequests } from '../http/errors.js';
-import type { TunoraServer } from '../http/server-type.js';
+import { HttpError, tooManyRequests } from '../web/errors.js';
+import type { TunoraServer } from '../web/server-type.js';
 
 function identityError(status: number, code: string, message: string): HttpError {
   return new HttpError(status, message, { code });
