@@ -11,7 +11,11 @@ import type { AccountPolicy, AppContext, IdentityPolicy, Rate, SupportPolicy } f
 import { openDataFolder } from './data-folder.js';
 import type { DataFolder } from './data-folder.js';
 import { sweepExpired } from './db/housekeeping-repo.js';
+import { memoryEventBus, postgresEventBus } from './db/event-bus.js';
+import type { EventBus } from './db/event-bus.js';
 import { MediaLoader } from './db/media-loader.js';
+import { installAccountChanges } from './http/account-changes.js';
+import { installIdempotency } from './http/idempotency.js';
 import { HttpError } from './http/errors.js';
 import { lastOfRepeatedKeys } from './http/input.js';
 import { installHardening } from './http/hardening.js';
@@ -29,6 +33,9 @@ import { appFileRoutes } from './routes/app-files.js';
 import { benchFileRoutes } from './routes/bench-files.js';
 import { authorRoutes } from './routes/authors.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { collectionStateRoutes } from './routes/collection-states.js';
+import { eventRoutes } from './routes/events.js';
+import { listeningRoutes } from './routes/listening.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { identityRoutes } from './routes/identity.js';
 import { logoutRoutes } from './routes/logout.js';
@@ -74,6 +81,8 @@ export interface AppOptions {
   databaseUrl?: string | null;
   /** Covers and audio, shared by every process of one database; the data folder's "media" by default. */
   mediaDir?: string | null;
+  /** How often an open event stream sends a heartbeat (25 s by default, below what proxies wait). */
+  eventHeartbeatMs?: number;
 }
 
 export interface FirebaseOptions {
@@ -128,7 +137,13 @@ const SWEEP_EVERY_MS = 10 * 60_000;
 // The catalogue lists every listener opens; they change only through requests that write.
 const CACHED_LISTS = new Set(['/api/media', '/api/categories', '/api/media/author']);
 // The writes that change what those lists show: likes and their counts, follows, the music languages.
-const LIST_WRITES = new Set(['POST /api/media/favourites/:id', 'POST /api/media/author/preferences', 'PUT /api/user']);
+const LIST_WRITES = new Set([
+  'POST /api/media/favourites/:id',
+  'PUT /api/media/favourites/:id',
+  'POST /api/media/author/preferences',
+  'PUT /api/media/author/:id/follow',
+  'PUT /api/user',
+]);
 
 function firebaseVerifier(options: FirebaseOptions | null | undefined, now: () => number): FirebaseTokenVerifier | null {
   if (!options) return null;
@@ -149,8 +164,18 @@ function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, f
   };
 }
 
+function eventBusFor(options: AppOptions, folder: DataFolder): EventBus {
+  const now = options.now ?? Date.now;
+  const log = (line: string) => console.error(line);
+  return folder.store.dialect === 'postgres' && options.databaseUrl != null
+    ? postgresEventBus(folder.store, options.databaseUrl, now, { log })
+    : memoryEventBus(folder.store, now);
+}
+
 function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
   return {
+    events: eventBusFor(options, folder),
+    eventHeartbeatMs: options.eventHeartbeatMs ?? 25_000,
     store: folder.store,
     media: new MediaLoader(folder.store),
     keys: folder.keys,
@@ -245,6 +270,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const lists = new AnswerCache();
   // Other processes write to the same database: the version of its data decides what stays cached.
   if (folder.store.dialect === 'postgres') shareListVersion(app, folder.store, cacheable, changesLists, lists);
+  const logLine = (line: string) => console.error(line);
+  // Before the JSON answers: both read the answer as text, before it is compressed.
+  installIdempotency(app, folder.store, ctx.now, logLine);
+  installAccountChanges(app, ctx.events, logLine);
   installJsonAnswers(app, cacheable, changesLists, lists);
   app.addHook('preValidation', async (request) => {
     refuseBadText(request.query);
@@ -276,6 +305,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Audio still being generated is not waited for: without its marker file the next start makes it again.
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await ctx.events.close();
     await folder.covers.close();
     await folder.store.close();
   });
@@ -284,6 +314,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   authorRoutes(app, ctx);
   favouriteRoutes(app, ctx);
   playlistRoutes(app, ctx);
+  collectionStateRoutes(app, ctx);
+  listeningRoutes(app, ctx);
+  eventRoutes(app, ctx);
   accountRoutes(app, ctx);
   identityRoutes(app, ctx);
   logoutRoutes(app, ctx);

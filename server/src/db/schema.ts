@@ -2,7 +2,7 @@
  * Schema of the reference backend, for both databases: each step is written for SQLite and
  * translated for PostgreSQL (see forPostgres in store.ts). Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const MIGRATIONS: readonly string[] = [
   `
@@ -240,5 +240,45 @@ export const MIGRATIONS: readonly string[] = [
   `
   -- The newest songs first without sorting the whole catalogue on every page.
   CREATE INDEX media_kind_release ON media(kind, release_date DESC, id DESC);
+  `,
+  `
+  -- What changed in an account, in order, so that its other devices follow it and a dropped stream resumes where it stopped.
+  CREATE TABLE account_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX account_events_user ON account_events(user_id, id);
+  CREATE INDEX account_events_created ON account_events(created_at);
+
+  -- The answers of writes sent with an Idempotency-Key, so that a replayed write is answered, not done again.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    request TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+
+  CREATE TABLE play_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    media_id INTEGER NOT NULL,
+    played_at INTEGER NOT NULL
+  );
+  CREATE INDEX play_history_user ON play_history(user_id, played_at DESC, id DESC);
+
+  -- One row an account: whether plays are recorded, and the queue it left last, to continue elsewhere.
+  CREATE TABLE listening_state (
+    user_id INTEGER NOT NULL PRIMARY KEY,
+    history_paused INTEGER NOT NULL DEFAULT 0,
+    queue TEXT,
+    updated_at INTEGER NOT NULL
+  );
   `,
 ];

@@ -196,6 +196,37 @@ export interface SharedStateTable {
   value: string;
 }
 
+export interface AccountEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  payload: string;
+  created_at: number;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  request: string;
+  status: number;
+  body: string;
+  created_at: number;
+}
+
+export interface PlayHistoryTable {
+  id: Generated<number>;
+  user_id: number;
+  media_id: number;
+  played_at: number;
+}
+
+export interface ListeningStateTable {
+  user_id: number;
+  history_paused: Generated<number>;
+  queue: string | null;
+  updated_at: number;
+}
+
 export interface Tables {
   categories: CategoriesTable;
   authors: AuthorsTable;
@@ -219,4 +250,8 @@ export interface Tables {
   artwork: ArtworkTable;
   limit_hits: LimitHitsTable;
   shared_state: SharedStateTable;
+  account_events: AccountEventsTable;
+  idempotency_keys: IdempotencyKeysTable;
+  play_history: PlayHistoryTable;
+  listening_state: ListeningStateTable;
 }
