@@ -2,7 +2,7 @@ import { durationText, positionProgress, type QueueMirror } from '../playback';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { usePosition } from './queue-hooks';
 
-export interface SeekBarProps {
+interface SeekBarProps {
   /** 0..1 */
   progress: number;
   /** Milliseconds; null while the item loads (the bar then does nothing). */
@@ -23,7 +23,7 @@ function fractionAt(event: PointerEvent<HTMLElement>, element: HTMLElement): num
 }
 
 /** A seek slider: drag or tap to seek, arrow keys move 5 seconds, Home and End jump to the ends. */
-export function SeekBar(props: SeekBarProps): ReactNode {
+function SeekBar(props: SeekBarProps): ReactNode {
   const { progress, duration, position, label, onSeek, thin = false } = props;
   const [dragging, setDragging] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
