@@ -72,7 +72,7 @@ async function waitForStatus(page: Page, taskId: string, status: number): Promis
       taskId,
     );
   // Bounded well above a busy machine's time; the test's own limit ends it sooner.
-  for (const end = Date.now() + 150_000; Date.now() < end; ) {
+  for (const end = Date.now() + 150_000; Date.now() < end;) {
     const task = await read();
     if (task && task.status === status) return;
     await page.waitForTimeout(100);

@@ -121,7 +121,7 @@ async function task(page: Page, id: string): Promise<Task | undefined> {
 
 async function waitForTask(page: Page, id: string, done: (t: Task) => boolean, what: string): Promise<Task> {
   // Bounded well above a busy machine's time; the test's own limit ends it sooner.
-  for (const end = Date.now() + 150_000; Date.now() < end; ) {
+  for (const end = Date.now() + 150_000; Date.now() < end;) {
     const t = await task(page, id);
     if (t && done(t)) return t;
     await page.waitForTimeout(100);
