@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { refusedWrites, type RefusedWrite } from '../../catalogue';
-import { useTranslation } from '../../locale';
+import { useTranslation, type TextKey } from '../../locale';
 
 interface Toast {
   id: number;
@@ -90,7 +90,7 @@ export function showToast(text: string): void {
   toastStore.show(text);
 }
 
-const REFUSAL_TEXTS: Record<RefusedWrite, string> = {
+const REFUSAL_TEXTS: Record<RefusedWrite, TextKey> = {
   like: 'likeNotSaved',
   follow: 'followNotSaved',
   playlist: 'playlistChangeNotSaved',
