@@ -95,6 +95,7 @@ export const ar = {
   noMediaForThisSearchQuery: 'لا توجد وسائط لهذا البحث!',
   noDownloadedSongs: 'لا توجد أغانٍ منزّلة!',
   code_sent: 'تم إرسال الرمز',
+  codeExpiredAskNew: 'انتهت صلاحية الرمز؛ اطلب رمزًا جديدًا',
   likeNotSaved: 'تعذّر حفظ إعجابك، فتم التراجع عنه',
   followNotSaved: 'تعذّر حفظ المتابعة، فتم التراجع عنها',
   playlistChangeNotSaved: 'تعذّر تغيير قائمة التشغيل، ولم يُحفظ شيء',

@@ -95,6 +95,7 @@ export const en = {
   noMediaForThisSearchQuery: 'No media for this search query!',
   noDownloadedSongs: 'No downloaded songs!',
   code_sent: 'Code Sent',
+  codeExpiredAskNew: 'The code has expired; request a new code',
   likeNotSaved: 'Your like could not be saved; it was undone',
   followNotSaved: 'The follow could not be saved; it was undone',
   playlistChangeNotSaved: 'The playlist could not be changed; nothing was saved',

@@ -95,6 +95,7 @@ export const es = {
   noMediaForThisSearchQuery: '¡No hay contenido para esta búsqueda!',
   noDownloadedSongs: '¡No hay canciones descargadas!',
   code_sent: 'Código enviado',
+  codeExpiredAskNew: 'El código ha caducado; solicita un código nuevo',
   likeNotSaved: 'No se pudo guardar tu me gusta; se ha deshecho',
   followNotSaved: 'No se pudo guardar el seguimiento; se ha deshecho',
   playlistChangeNotSaved: 'No se pudo cambiar la lista; no se guardó nada',

@@ -95,6 +95,7 @@ export const fr = {
   noMediaForThisSearchQuery: 'Aucun média pour cette recherche\u00a0!',
   noDownloadedSongs: 'Aucun titre téléchargé\u00a0!',
   code_sent: 'Code envoyé',
+  codeExpiredAskNew: 'Le code a expiré\u00a0; demandez un nouveau code',
   likeNotSaved: 'Votre j’aime n’a pas pu être enregistré\u00a0; il a été annulé',
   followNotSaved: 'L’abonnement n’a pas pu être enregistré\u00a0; il a été annulé',
   playlistChangeNotSaved: 'La playlist n’a pas pu être modifiée\u00a0; rien n’a été enregistré',

@@ -95,6 +95,7 @@ export const id = {
   noMediaForThisSearchQuery: 'Tidak ada media untuk pencarian ini!',
   noDownloadedSongs: 'Tidak ada lagu yang diunduh!',
   code_sent: 'Kode Terkirim',
+  codeExpiredAskNew: 'Kode telah kedaluwarsa; minta kode baru',
   likeNotSaved: 'Suka Anda tidak dapat disimpan; dibatalkan',
   followNotSaved: 'Ikuti tidak dapat disimpan; dibatalkan',
   playlistChangeNotSaved: 'Playlist tidak dapat diubah; tidak ada yang disimpan',

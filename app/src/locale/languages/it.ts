@@ -95,6 +95,7 @@ export const it = {
   noMediaForThisSearchQuery: 'Nessun contenuto per questa ricerca!',
   noDownloadedSongs: 'Nessun brano scaricato!',
   code_sent: 'Codice inviato',
+  codeExpiredAskNew: 'Il codice è scaduto; richiedi un nuovo codice',
   likeNotSaved: 'Il tuo mi piace non è stato salvato; è stato annullato',
   followNotSaved: 'Il segui non è stato salvato; è stato annullato',
   playlistChangeNotSaved: 'Impossibile modificare la playlist; non è stato salvato nulla',

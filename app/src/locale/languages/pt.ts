@@ -95,6 +95,7 @@ export const pt = {
   noMediaForThisSearchQuery: 'Nenhuma mídia para esta pesquisa!',
   noDownloadedSongs: 'Nenhuma música baixada!',
   code_sent: 'Código enviado',
+  codeExpiredAskNew: 'O código expirou; peça um novo código',
   likeNotSaved: 'Não foi possível salvar sua curtida; ela foi desfeita',
   followNotSaved: 'Não foi possível salvar o seguir; foi desfeito',
   playlistChangeNotSaved: 'Não foi possível alterar a playlist; nada foi salvo',

@@ -95,6 +95,7 @@ export const sw = {
   noMediaForThisSearchQuery: 'Hakuna maudhui kwa utafutaji huu!',
   noDownloadedSongs: 'Hakuna nyimbo zilizopakuliwa!',
   code_sent: 'Msimbo Umetumwa',
+  codeExpiredAskNew: 'Msimbo umeisha muda; omba msimbo mpya',
   likeNotSaved: 'Kupenda kwako hakukuweza kuhifadhiwa; kumetenduliwa',
   followNotSaved: 'Kufuata hakukuweza kuhifadhiwa; kumetenduliwa',
   playlistChangeNotSaved: 'Orodha ya nyimbo haikuweza kubadilishwa; hakuna kilichohifadhiwa',

@@ -95,6 +95,7 @@ export const tr = {
   noMediaForThisSearchQuery: 'Bu arama için içerik bulunamadı!',
   noDownloadedSongs: 'İndirilmiş şarkı yok!',
   code_sent: 'Kod Gönderildi',
+  codeExpiredAskNew: 'Kodun süresi doldu; yeni bir kod isteyin',
   likeNotSaved: 'Beğeniniz kaydedilemedi; geri alındı',
   followNotSaved: 'Takip kaydedilemedi; geri alındı',
   playlistChangeNotSaved: 'Çalma listesi değiştirilemedi; hiçbir şey kaydedilmedi',
