@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { MIGRATIONS } from '../src/db/schema.js';
-import { COVER_WIDTHS, coverJpeg } from '../src/seed/artwork/cover-raster.js';
+import { COVER_WIDTHS, coverBytes, coverJpeg } from '../src/seed/artwork/cover-raster.js';
 import type { CoverShape } from '../src/seed/artwork/cover-raster.js';
 import { CoverStore, coverFile } from '../src/seed/artwork/cover-store.js';
 import { TINY_POOL } from '../src/seed/seed-plan.js';
@@ -98,12 +98,15 @@ describe('demo seed', { timeout: 120_000 }, () => {
     const store = new CoverStore(app.tunora.store, media, 2);
     try {
       expect(await new CoverStore(app.tunora.store, join(dataDir, 'no-threads'), 0).paintAll()).toBe(0);
-      expect(await store.paintAll()).toBe(rows.length * COVER_WIDTHS.length);
+      expect(await store.paintAll()).toBe(rows.length * COVER_WIDTHS.length * 2);
       for (const row of [rows[0]!, rows[rows.length - 1]!]) {
         for (const size of COVER_WIDTHS) {
           const file = join(media, coverFile(row.path, size));
           expect(readFileSync(file).equals(coverJpeg(row.seed, row.shape, size)), `${row.path} ${size}`).toBe(true);
           expect(await store.file(row.path, size)).toBe(file);
+          const webp = join(media, coverFile(row.path, size, 'webp'));
+          expect(readFileSync(webp).equals(await coverBytes(row.seed, row.shape, size, 'webp')), `${row.path} ${size} webp`).toBe(true);
+          expect(await store.file(row.path, size, 'webp')).toBe(webp);
         }
       }
       expect(await store.paintAll()).toBe(0);

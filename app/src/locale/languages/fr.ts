@@ -95,7 +95,7 @@ export const fr = {
   noMediaForThisSearchQuery: 'Aucun média pour cette recherche\u00a0!',
   noDownloadedSongs: 'Aucun titre téléchargé\u00a0!',
   code_sent: 'Code envoyé',
-  tooManyWrongCodes: 'Trop de codes erronés ; demandez un nouveau code',
+  tooManyWrongCodes: 'Trop de codes erronés\u00a0; demandez un nouveau code',
   sendNewCode: 'Envoyer un nouveau code',
   tooManyAttemptsWhen: 'Trop de tentatives. Réessayez {when}.',
   tooManyAttemptsLater: 'Trop de tentatives. Réessayez plus tard.',
