@@ -2,19 +2,35 @@
 // hyphen, the combining grapheme joiner, the Mongolian vowel separator, Khmer inherent vowels,
 // musical and shorthand format controls. At the ends of a text they count as blanks, so that a
 // title made only of them is as blank as one made of spaces.
-const DRAWS_NOTHING = '\\u115F\\u1160\\u3164\\uFFA0\\u2800\\u00AD\\u034F\\u180E\\u17B4\\u17B5\\u{1D173}-\\u{1D17A}\\u{1BCA0}-\\u{1BCA3}';
-const BLANK_ENDS = new RegExp(
-  `^[\\s${DRAWS_NOTHING}]*[${DRAWS_NOTHING}][\\s${DRAWS_NOTHING}]*|[\\s${DRAWS_NOTHING}]*[${DRAWS_NOTHING}][\\s${DRAWS_NOTHING}]*$`,
-  'gu',
-);
-const ONLY_BLANKS = new RegExp(`^[\\s${DRAWS_NOTHING}\\u200E\\u200F\\u061C]*$`, 'u');
+// The grapheme joiner and the Khmer vowels combine, so they stand outside the class.
+const DRAWS_NOTHING = /^(?:[\u115F\u1160\u3164\uFFA0\u2800\u00AD\u180E\u{1D173}-\u{1D17A}\u{1BCA0}-\u{1BCA3}]|\u034F|\u17B4|\u17B5)$/u;
+const SPACE = /^\s$/u;
+const MARKS = /^[\u200E\u200F\u061C]$/u;
+
+/** How many code units at the start (or end) of the text are blanks, when at least one of them draws nothing; else 0. */
+function blankRun(text: string, fromEnd: boolean): number {
+  const chars = fromEnd ? [...text].reverse() : [...text];
+  let units = 0;
+  let invisible = false;
+  for (const c of chars) {
+    if (DRAWS_NOTHING.test(c)) invisible = true;
+    else if (!SPACE.test(c)) break;
+    units += c.length;
+  }
+  return invisible ? units : 0;
+}
+
+function trimmedEnds(text: string): string {
+  const head = blankRun(text, false);
+  if (head === text.length) return '';
+  return text.slice(head, text.length - blankRun(text, true));
+}
 
 // The left-to-right, right-to-left and Arabic letter marks settle the direction of the digits,
 // punctuation and spaces beside them. Between two letters, beside another mark or in a text
 // with nothing else to show, they change nothing and only hide what the text holds.
 const MARK = /[\u200E\u200F\u061C]/gu;
 const STRONG = /^[\p{L}\p{M}]$/u;
-const IS_MARK = /^[\u200E\u200F\u061C]$/u;
 
 function charBefore(text: string, index: number): string {
   if (index === 0) return ' ';
@@ -26,11 +42,11 @@ function charBefore(text: string, index: number): string {
 /** Whether the text holds a directional mark that does nothing where it stands. */
 export function hasIdleMark(text: string): boolean {
   if (!/[\u200E\u200F\u061C]/u.test(text)) return false;
-  if (ONLY_BLANKS.test(text)) return true;
+  if ([...text].every((c) => SPACE.test(c) || DRAWS_NOTHING.test(c) || MARKS.test(c))) return true;
   for (const match of text.matchAll(MARK)) {
     const before = charBefore(text, match.index);
     const after = String.fromCodePoint(text.codePointAt(match.index + 1) ?? 32);
-    if (IS_MARK.test(before) || IS_MARK.test(after)) return true;
+    if (MARKS.test(before) || MARKS.test(after)) return true;
     if (STRONG.test(before) && STRONG.test(after)) return true;
   }
   return false;
@@ -38,7 +54,7 @@ export function hasIdleMark(text: string): boolean {
 
 /** The value with the blanks at the ends of each text taken off wherever they hold a character that draws nothing. */
 export function trimInvisibleEnds(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(BLANK_ENDS, '');
+  if (typeof value === 'string') return trimmedEnds(value);
   if (depth > 64 || typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = trimInvisibleEnds(value[i], depth + 1);
