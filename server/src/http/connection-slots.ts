@@ -107,16 +107,8 @@ function hasBody(request: IncomingMessage): boolean {
   return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-const slotsOfServer = new WeakMap<Server, ConnectionSlots>();
-
-/** The slots a server's connections are put through, when they are. */
-export function slotsOf(server: Server): ConnectionSlots | undefined {
-  return slotsOfServer.get(server);
-}
-
 /** Puts every connection of the server through the slots; proxies, carrying everyone's connections, are given as addresses. */
 export function shareConnections(server: Server, slots: ConnectionSlots, total: number): void {
-  slotsOfServer.set(server, slots);
   server.maxConnections = total + TEARDOWN_MARGIN;
   server.on('connection', (socket: Socket) => {
     if (!slots.admit(socket)) socket.destroy();
