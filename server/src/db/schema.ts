@@ -3,7 +3,7 @@
  * translated for PostgreSQL (see forPostgres in store.ts), or written for each of them where they differ.
  * Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 export type Migration = string | { sqlite: string; postgres: string };
 
@@ -340,6 +340,19 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX favourites_user_time ON favourites(user_id, created_at DESC, rowid DESC);
   CREATE INDEX author_preferences_user_time ON author_preferences(user_id, created_at DESC, id DESC);
   CREATE INDEX playlist_media_position ON playlist_media(playlist_id, position);
+  `,
+  },
+  {
+    // SQLite's search index holds each item's kind too, so that a search of one kind is counted from the
+    // index alone; the words are written again at the next start. PostgreSQL counts through its own index.
+    sqlite: `
+  DROP TABLE media_search;
+  CREATE VIRTUAL TABLE media_search USING fts5(words, kind, content='', contentless_delete=1, tokenize='ascii', prefix='1 2 3');
+  DELETE FROM seed_info WHERE key = 'search_index';
+  `,
+    postgres: `
+  -- Its index reads the kind from the row it finds; nothing changes here.
+  SELECT 1;
   `,
   },
 ];

@@ -39,6 +39,7 @@ export const en: TranslationTable = {
   liveRadio: 'Live Radio',
   artistRadio: 'Artist Radio',
   whatWouldYouLike: "What'd you like\nto listen today?",
+  topResults: 'Top results',
   searchSongs: 'Search song, album, playlist, etc.',
   whichGenres: 'Which Genres you like to listen?',
   recommendedForYou: 'Recommended for you',

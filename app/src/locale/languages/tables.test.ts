@@ -38,8 +38,8 @@ const others = await Promise.all(
 );
 
 describe('translation tables', () => {
-  it('English holds all 179 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(179);
+  it('English holds all 180 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(180);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
 
@@ -59,8 +59,8 @@ describe('translation tables', () => {
 
   const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 163 shared keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(163);
+  it.each(others)('%s holds exactly the 164 shared keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(164);
     expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
   });
 
