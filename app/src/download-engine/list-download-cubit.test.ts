@@ -23,7 +23,7 @@ function setup(count: number, stall: boolean) {
   const cubit = new ListDownloadCubit(songs, {
     manager,
     createRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
-    persistence: new StoragePersistence({ storage: undefined }),
+    persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
     onProgress: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
   });
   return { manager, cubit, songs };

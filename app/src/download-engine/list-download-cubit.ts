@@ -1,15 +1,8 @@
 import { Cubit } from '../core';
-import {
-  DownloadTaskStatus,
-  downloadManager,
-  normalisedDownloadUrl,
-  onDownloadProgress,
-  type DownloadManager,
-  type DownloadTask,
-} from '../platform/download-manager';
+import { DownloadTaskStatus, normalisedDownloadUrl, onDownloadProgress, type DownloadManager, type DownloadTask } from '../platform/download-manager';
 import type { DownloadSong } from './download-button-cubit';
 import { DOWNLOAD_TIMEOUT_MS, DownloadRepo } from './download-repo';
-import { storagePersistence, type StoragePersistence } from './storage-persistence';
+import type { StoragePersistence } from './storage-persistence';
 
 /** Where a whole list stands: how many of its songs are downloaded and what the others do. */
 export interface ListDownloadState {
@@ -28,9 +21,9 @@ export interface ListDownloadState {
 }
 
 export interface ListDownloadDeps {
-  manager?: DownloadManager;
+  manager: DownloadManager;
   createRepo?: () => DownloadRepo;
-  persistence?: StoragePersistence;
+  persistence: StoragePersistence;
   onProgress?: typeof onDownloadProgress;
 }
 
@@ -54,12 +47,12 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   readonly #unsubscribe: () => void;
   #busy = false;
 
-  constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps = {}) {
+  constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps) {
     super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, ready: false, evictionNotice: false });
     this.#songs = songs;
-    this.#manager = deps.manager ?? downloadManager;
+    this.#manager = deps.manager;
     this.#createRepo = deps.createRepo ?? (() => new DownloadRepo({ manager: this.#manager }));
-    this.#persistence = deps.persistence ?? storagePersistence;
+    this.#persistence = deps.persistence;
     this.#unsubscribe = (deps.onProgress ?? onDownloadProgress)((taskId, status, progress) => {
       for (const [url, task] of this.#tasks) {
         if (task.taskId === taskId) this.#tasks.set(url, { ...task, status, progress, missing: false });

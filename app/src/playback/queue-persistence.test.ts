@@ -18,7 +18,7 @@ async function settle(): Promise<void> {
 function setup(store = new MemoryQueueStore(), owner = 'user:7') {
   const fixture = playbackFixture();
   const audioCubit = new AudioCubit();
-  const mirror = new QueueMirror({ audioCubit, controller: fixture.controller });
+  const mirror = new QueueMirror({ requests: audioCubit, controller: fixture.controller });
   const persistence = new QueuePersistence({ mirror, store, owner: async () => owner, onHidden: () => () => undefined });
   return { ...fixture, audioCubit, mirror, persistence, store };
 }
@@ -59,7 +59,7 @@ describe('the stored queue', () => {
   it('is written when the queue changes and keeps the position of a pause', async () => {
     const f = setup();
     await f.persistence.start();
-    f.audioCubit.emit([song(1), song(2)]);
+    void f.mirror.play([song(1), song(2)]);
     await settle();
     f.mirror.addToQueue(song(3));
     f.element.advance(4);
@@ -97,7 +97,7 @@ describe('the stored queue', () => {
     store.failWrites = new Error('quota');
     const f = setup(store);
     await f.persistence.start();
-    f.audioCubit.emit([song(1)]);
+    void f.mirror.play([song(1)]);
     await settle();
     await f.persistence.flush();
     expect([f.mirror.state.playing, f.mirror.state.failed]).toEqual([true, false]);
@@ -108,12 +108,12 @@ describe('the stored queue', () => {
     store.records.set('guest', storedRecord());
     const f = setup(store);
     await f.persistence.start();
-    f.audioCubit.emit([song(1)]);
+    void f.mirror.play([song(1)]);
     await settle();
     await f.persistence.flush();
     expect(store.records.has('user:7')).toBe(true);
     await f.persistence.stop(true);
-    f.audioCubit.emit([song(2)]);
+    void f.mirror.play([song(2)]);
     await f.persistence.flush();
     expect([store.records.has('user:7'), store.records.has('guest')]).toEqual([false, true]);
   });

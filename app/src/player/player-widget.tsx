@@ -1,10 +1,11 @@
-import { Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { showToast } from '../ui/components';
 import { useTranslation } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
-import { AudioCubit, QueueMirror, currentMedia, hasMedia, isLiveNow, positionProgress, type QueueState, useQueueState } from '../playback';
+import { useServices } from '../services';
+import { type QueueMirror, currentMedia, hasMedia, isLiveNow, positionProgress, type QueueState, useQueueState } from '../playback';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
 import { ShortcutsDialog, usePlayerShortcuts } from './keyboard-shortcuts';
@@ -64,8 +65,7 @@ const useRadioPageHook: typeof useRadioPageTestHook = import.meta.env.VITE_E2E =
  * screen on top is drawn. A tap or an upward drag opens the full player.
  */
 export function PlayerWidget(): ReactNode {
-  const audioCubit = useBloc(AudioCubit);
-  const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
+  const { player: mirror } = useServices();
   const state = useQueueState(mirror);
   const fetcher = useOptionalFetcher();
   const topmost = useTopmostBar(useOnScreen());
@@ -83,7 +83,7 @@ export function PlayerWidget(): ReactNode {
     void rootNavigator.push(
       () => (
         <Suspense fallback={<div className="pl-full" />}>
-          <LazySongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
+          <LazySongPlayBody mirror={mirror} fetcher={fetcher} />
         </Suspense>
       ),
       { name: 'song_play' },

@@ -6,7 +6,6 @@ import { useTranslation } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
 import {
-  type AudioCubit,
   type QueueMirror,
   currentMedia,
   downloadTarget,
@@ -14,7 +13,6 @@ import {
   isLiveNow,
   positionProgress,
   type QueueState,
-  AudioController,
   useQueueState,
 } from '../playback';
 import { fullPlayerPresence } from './bar-stack';
@@ -25,13 +23,12 @@ import { SleepTimerLine, SleepTimerSheet } from './sleep-timer-sheet';
 import { useFinePointer, VolumeSlider } from './volume-slider';
 import { LyricsDialog } from './lyrics-dialog';
 import { HeartButton, PlayControl } from './player-controls';
-import { SleepTimer } from '../playback/sleep-timer';
+import { useServices } from '../services';
 import { SeekBar } from './seek-bar';
 import { useSwipeDown } from './use-swipe-down';
 
 export interface SongPlayBodyProps {
   mirror: QueueMirror;
-  audioCubit: AudioCubit;
   /** The catalogue holder of the screen whose bar opened the player. */
   fetcher: FetcherCubit | null;
 }
@@ -61,7 +58,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const openOptions = () => {
     if (item) void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   };
-  const timer = SleepTimer.of(AudioController.instance);
+  const timer = useServices().sleepTimer;
   const finePointer = useFinePointer();
   const openSleepTimer = () => void navigator.push(() => <SleepTimerSheet timer={timer} />, { kind: 'sheet', label: t('sleepTimer') });
   const openShortcuts = () => void navigator.push(() => <ShortcutsDialog />, { kind: 'dialog', label: t('keyboardShortcuts') });
@@ -133,7 +130,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
           </>
         )}
         {finePointer && <VolumeSlider />}
-        <QueuePanel state={state} mirror={mirror} audioCubit={props.audioCubit} />
+        <QueuePanel state={state} mirror={mirror} />
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import {
 } from './verification-cubit';
 import { SignInScaffold } from './sign-in-scaffold';
 import type { VerificationPageData } from '../../models';
+import { useServices } from '../../services';
 
 const isLoading = (s: VerificationState) =>
   s instanceof VerificationLoading || s instanceof VerificationSendingLoading || s instanceof VerificationVerifyingLoading;
@@ -26,8 +27,9 @@ function prefilledCode(phoneNumber: string): string {
 
 /** Entry of the one-time code; a fresh holder and repository each time it opens. */
 export function VerificationPage(props: { data: VerificationPageData; onLoggedIn: (justRegistered: boolean) => void }): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new VerificationCubit()}>
+    <BlocProvider create={() => new VerificationCubit({ authRepo: services.authRepo() })}>
       <VerificationBody {...props} />
     </BlocProvider>
   );
