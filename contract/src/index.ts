@@ -3,3 +3,4 @@ export * from './answers.js';
 export * from './requests.js';
 export { Nullable, REFUSAL_KEYWORD, refusalOf, refusedAs } from './schema-helpers.js';
 export type { Refusal } from './schema-helpers.js';
+export * from './listening.js';

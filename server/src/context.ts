@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
+import type { EventBus } from './db/event-bus.js';
 import type { Store } from './db/store.js';
-import type { MediaLoader } from './db/media-loader.js';
-import { HttpError } from './http/errors.js';
+import type { MediaLoader } from './records/media-loader.js';
+import { HttpError } from './web/errors.js';
 import type { CoverStore } from './seed/artwork/cover-store.js';
 
 /** At most `limit` events within any `windowMs`. */
@@ -76,6 +77,10 @@ export interface AppContext {
   appDist: string | null;
   demoPhoneE164: string;
   demoCode: string;
+  /** Carries each account's changes to its devices' event streams. */
+  events: EventBus;
+  /** How often an open event stream sends a heartbeat. */
+  eventHeartbeatMs: number;
   identity: IdentityPolicy;
   account: AccountPolicy;
   support: SupportPolicy;

@@ -1,4 +1,5 @@
-import { pruneExpiredSessions } from '../auth/session-tokens.js';
+import { pruneExpiredSessions } from './sessions-repo.js';
+import { pruneEvents, pruneKeys } from './account-events-repo.js';
 import { pruneHits } from './limits-repo.js';
 import { prunePendingRegistrations } from './registrations-repo.js';
 import type { Store } from './store.js';
@@ -17,4 +18,7 @@ export async function sweepExpired(store: Store, now: number, ages: SweepAges): 
   await pruneHits(store, now - ages.longestWindowMs);
   await store.db.deleteFrom('verifications').where('expires_at', '<=', now).execute();
   await store.db.deleteFrom('used_identity_tokens').where('expires_at', '<=', now).execute();
+  // An outbox resends within hours; a device away longer than a week reads its lists afresh.
+  await pruneKeys(store, now - 24 * 3600_000);
+  await pruneEvents(store, now - 7 * 24 * 3600_000);
 }
