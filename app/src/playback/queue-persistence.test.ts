@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryQueueStore } from '../platform/testing';
 import { AudioCubit } from './audio-cubit';
 import { playbackFixture, settle as settleMicrotasks, song } from './playback.fixture';
@@ -67,6 +67,27 @@ describe('the stored queue', () => {
     await new Promise((resolve) => setTimeout(resolve, 350));
     const record = f.store.records.get('user:7') as Record<string, unknown>;
     expect([(record.items as unknown[]).length, record.index, record.positionMs, record.mode]).toEqual([3, 0, 4000, PlayingMode.LOOP_OFF]);
+  });
+
+  it.each([false, true])('writes the position of a playing song once per five seconds, not with each report (shuffle %s)', async (shuffle) => {
+    const f = setup();
+    await f.persistence.start();
+    await f.mirror.play([song(1), song(2), song(3)], { shuffle, start: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    const writes = vi.spyOn(f.store, 'write');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // Twelve seconds of reports, four a second.
+      for (let tick = 0; tick < 48; tick++) {
+        vi.setSystemTime(Date.now() + 250);
+        f.element.advance(0.25);
+        await settleMicrotasks();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(writes.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(3);
   });
 
   it('downloaded files come back too, paused at their file and position, and play from it', async () => {
