@@ -3,15 +3,24 @@ import { HttpError, type AuthClient } from '../network';
 import { PrefKeys, type LocalDataLayer } from '../storage';
 import type { IdentityError, IdentityService, PhoneCredential } from '../platform/identity';
 import type { SocialSession } from '../platform/social';
-import { isBackendFailure, registrationFailureText, registrationFieldErrors, signInFailureText, type RegistrationField } from './account-failures';
+import {
+  identityRefusal,
+  isBackendFailure,
+  type IdentityRefusal,
+  registrationFailureText,
+  registrationFieldErrors,
+  signInFailureText,
+  type RegistrationField,
+} from './account-failures';
 
 /** The outcomes of a phone verification, as the verification screen sees them. */
 export interface VerificationListener {
   onCodeSent(): void;
-  onCodeSendError(): void;
+  /** `refusal` is set when the service said why (too many tries). */
+  onCodeSendError(refusal?: IdentityRefusal | null): void;
   onCodeVerifying(): void;
   onCodeVerified(): void;
-  onCodeVerificationError(failure: string): void;
+  onCodeVerificationError(failure: string, refusal?: IdentityRefusal | null): void;
 }
 
 /** Registration never fails: it succeeds with "ok" or fails with a message to show. */
@@ -114,7 +123,7 @@ export class AuthRepo {
         console.log(`FirebaseAuthException_message: ${maskPhoneNumbers(error.message)}`);
         console.log(`FirebaseAuthException_code: ${error.code}`);
         console.log(`FirebaseAuthException_phoneNumber: ${error.phoneNumber ? '***' : ''}`);
-        listener.onCodeSendError();
+        listener.onCodeSendError(identityRefusal(error, true));
       },
       codeAutoRetrievalTimeout: () => {},
     });
@@ -140,7 +149,7 @@ export class AuthRepo {
       if (identitySignedIn || isBackendFailure(error)) {
         this.logout().catch((failure: unknown) => console.log(`logout after a failed sign-in failed: ${String(failure)}`));
       }
-      listener.onCodeVerificationError(signInFailureText(error));
+      listener.onCodeVerificationError(signInFailureText(error), identityRefusal(error, false));
       return;
     }
     listener.onCodeVerified();

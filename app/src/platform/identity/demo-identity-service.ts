@@ -41,6 +41,12 @@ function userOf(stored: StoredUser): IdentityUser {
   };
 }
 
+/** Seconds of a Retry-After header given in seconds; a date or nothing reads as unknown. */
+function retryAfterOf(header: string | null): number | null {
+  if (header === null || !/^\d+$/.test(header.trim())) return null;
+  return Number(header.trim());
+}
+
 function isStoredUser(value: unknown): value is StoredUser {
   const v = value as Partial<StoredUser> | null;
   return typeof v?.phoneNumber === 'string' && typeof v.idToken === 'string';
@@ -141,6 +147,7 @@ export class DemoIdentityService implements IdentityService {
         typeof failure.code === 'string' ? failure.code : `http-${response.status}`,
         typeof failure.message === 'string' ? failure.message : `The identity service answered ${response.status}`,
         phoneNumber,
+        retryAfterOf(response.headers.get('retry-after')),
       );
     }
     return data ?? {};
