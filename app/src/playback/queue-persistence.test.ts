@@ -64,9 +64,14 @@ describe('the stored queue', () => {
     f.mirror.addToQueue(song(3));
     f.element.advance(4);
     await f.controller.pause();
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    const record = f.store.records.get('user:7') as Record<string, unknown>;
-    expect([(record.items as unknown[]).length, record.index, record.positionMs, record.mode]).toEqual([3, 0, 4000, PlayingMode.LOOP_OFF]);
+    // The write waits for the changes to stop coming; wait for it rather than for its delay.
+    await vi.waitFor(
+      () => {
+        const record = f.store.records.get('user:7') as Record<string, unknown>;
+        expect([(record.items as unknown[]).length, record.index, record.positionMs, record.mode]).toEqual([3, 0, 4000, PlayingMode.LOOP_OFF]);
+      },
+      { timeout: 30_000 },
+    );
   });
 
   it.each([false, true])('writes the position of a playing song once per five seconds, not with each report (shuffle %s)', async (shuffle) => {

@@ -5,7 +5,8 @@ import { Placeholders } from '../ui/components';
 import { BlocValueProvider, useBlocListener, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { currentMedia, useQueueState } from '../playback';
+import { currentMedia } from '../playback';
+import { useQueueWithoutPosition } from './queue-hooks';
 import { BackIcon, PauseIcon, PlayIcon } from '../ui/icons';
 import { PlayerWidget } from './player-widget';
 import { useServices } from '../services';
@@ -40,7 +41,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
   const navigator = useNavigator();
   const titleId = useId();
   const { player: mirror } = useServices();
-  const queue = useQueueState(mirror);
+  const queue = useQueueWithoutPosition(mirror);
   const [channels, setChannels] = useState<MediaData[] | null>(null);
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaRadio) setChannels(state.response.data);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, buildConfig, useBloc, useBlocListener, useNavigator } from '../../core';
-import { useAppLocalizations, useTranslation } from '../../locale';
+import { useAppLocalizations, useTranslation, type Translate } from '../../locale';
 import type { IdentityRefusal } from '../../session';
 import {
   CLOSING_KEYS,
@@ -28,14 +28,14 @@ function prefilledCode(phoneNumber: string): string {
 }
 
 /** When to try again, in the app's language ("in 10 minutes"); whole minutes from a minute up. */
-function tryAgainText(t: (key: string) => string, locale: string, seconds: number | null): string {
+function tryAgainText(t: Translate, locale: string, seconds: number | null): string {
   if (seconds === null) return t('tooManyAttemptsLater');
   const format = new Intl.RelativeTimeFormat(locale, { numeric: 'always' });
   const when = seconds >= 60 ? format.format(Math.ceil(seconds / 60), 'minute') : format.format(Math.max(1, seconds), 'second');
   return t('tooManyAttemptsWhen').replace('{when}', when);
 }
 
-function refusalText(t: (key: string) => string, locale: string, refusal: IdentityRefusal): string {
+function refusalText(t: Translate, locale: string, refusal: IdentityRefusal): string {
   return refusal.kind === 'newCodeNeeded' ? t('tooManyWrongCodes') : tryAgainText(t, locale, refusal.seconds);
 }
 

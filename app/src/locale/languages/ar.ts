@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const ar: TranslationTable = {
+export const ar = {
   signIn: 'تسجيل الدخول',
   skip: 'يتخطى',
   selectCountry: 'اختر الدولة',
@@ -166,7 +166,30 @@ export const ar: TranslationTable = {
   downloadMissing: 'حذف المتصفح الملف',
   downloadAgain: 'التنزيل مرة أخرى',
   downloadsMayBeCleared: 'قد يحذف متصفحك التنزيلات عندما تنفد المساحة',
-  listDownloadProgress: 'تم تنزيل {done} من {total}',
   pauseDownloads: 'إيقاف التنزيلات مؤقتًا',
   resumeDownloads: 'استئناف التنزيلات',
-};
+  'songCount.zero': 'لا أغاني',
+  'songCount.one': 'أغنية واحدة',
+  'songCount.two': 'أغنيتان',
+  'songCount.few': '{n} أغانٍ',
+  'songCount.many': '{n} أغنية',
+  'songCount.other': '{n} أغنية',
+  'followerCount.zero': 'لا متابعين',
+  'followerCount.one': 'متابع واحد',
+  'followerCount.two': 'متابعان',
+  'followerCount.few': '{n} متابعين',
+  'followerCount.many': '{n} متابعًا',
+  'followerCount.other': '{n} متابع',
+  'minuteCount.zero': '{n} دقيقة',
+  'minuteCount.one': 'دقيقة واحدة',
+  'minuteCount.two': 'دقيقتان',
+  'minuteCount.few': '{n} دقائق',
+  'minuteCount.many': '{n} دقيقة',
+  'minuteCount.other': '{n} دقيقة',
+  'listDownloadProgress.zero': 'تم تنزيل {n} من {total}',
+  'listDownloadProgress.one': 'تم تنزيل {n} من {total}',
+  'listDownloadProgress.two': 'تم تنزيل {n} من {total}',
+  'listDownloadProgress.few': 'تم تنزيل {n} من {total}',
+  'listDownloadProgress.many': 'تم تنزيل {n} من {total}',
+  'listDownloadProgress.other': 'تم تنزيل {n} من {total}',
+} satisfies TranslationTable;

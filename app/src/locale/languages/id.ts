@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const id: TranslationTable = {
+export const id = {
   signIn: 'Masuk',
   skip: 'Melewati',
   selectCountry: 'Pilih Negara',
@@ -166,7 +166,10 @@ export const id: TranslationTable = {
   downloadMissing: 'File dihapus oleh browser',
   downloadAgain: 'Unduh lagi',
   downloadsMayBeCleared: 'Browser Anda dapat menghapus unduhan saat ruang penyimpanan hampir habis',
-  listDownloadProgress: '{done} dari {total} terunduh',
   pauseDownloads: 'Jeda unduhan',
   resumeDownloads: 'Lanjutkan unduhan',
-};
+  'songCount.other': '{n} lagu',
+  'followerCount.other': '{n} pengikut',
+  'minuteCount.other': '{n} menit',
+  'listDownloadProgress.other': '{n} dari {total} terunduh',
+} satisfies TranslationTable;

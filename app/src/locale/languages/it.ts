@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const it: TranslationTable = {
+export const it = {
   signIn: 'Registrazione',
   skip: 'Saltare',
   selectCountry: 'Seleziona il paese',
@@ -165,7 +165,18 @@ export const it: TranslationTable = {
   downloadMissing: 'File cancellato dal browser',
   downloadAgain: 'Scarica di nuovo',
   downloadsMayBeCleared: 'Il browser potrebbe cancellare i download quando lo spazio scarseggia',
-  listDownloadProgress: '{done} di {total} scaricati',
   pauseDownloads: 'Metti in pausa i download',
   resumeDownloads: 'Riprendi i download',
-};
+  'songCount.one': '{n} brano',
+  'songCount.many': '{n} di brani',
+  'songCount.other': '{n} brani',
+  'followerCount.one': '{n} seguace',
+  'followerCount.many': '{n} di seguaci',
+  'followerCount.other': '{n} seguaci',
+  'minuteCount.one': '{n} min',
+  'minuteCount.many': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} di {total} scaricato',
+  'listDownloadProgress.many': '{n} di {total} scaricati',
+  'listDownloadProgress.other': '{n} di {total} scaricati',
+} satisfies TranslationTable;

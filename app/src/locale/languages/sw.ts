@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const sw: TranslationTable = {
+export const sw = {
   signIn: 'Weka sahihi',
   skip: 'Ruka',
   selectCountry: 'Chagua Nchi',
@@ -166,7 +166,14 @@ export const sw: TranslationTable = {
   downloadMissing: 'Kivinjari kimefuta faili',
   downloadAgain: 'Pakua tena',
   downloadsMayBeCleared: 'Kivinjari chako kinaweza kufuta vipakuliwa nafasi ikipungua',
-  listDownloadProgress: '{done} kati ya {total} vimepakuliwa',
   pauseDownloads: 'Sitisha upakuaji',
   resumeDownloads: 'Endelea kupakua',
-};
+  'songCount.one': 'wimbo {n}',
+  'songCount.other': 'nyimbo {n}',
+  'followerCount.one': 'mfuasi {n}',
+  'followerCount.other': 'wafuasi {n}',
+  'minuteCount.one': 'dakika {n}',
+  'minuteCount.other': 'dakika {n}',
+  'listDownloadProgress.one': '{n} kati ya {total} kimepakuliwa',
+  'listDownloadProgress.other': '{n} kati ya {total} vimepakuliwa',
+} satisfies TranslationTable;

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const tr: TranslationTable = {
+export const tr = {
   signIn: 'Kayıt olmak',
   skip: 'Atlamak',
   selectCountry: 'Ülke Seçin',
@@ -166,7 +166,14 @@ export const tr: TranslationTable = {
   downloadMissing: 'Dosya tarayıcı tarafından silindi',
   downloadAgain: 'Yeniden indir',
   downloadsMayBeCleared: 'Alan azaldığında tarayıcınız indirmeleri silebilir',
-  listDownloadProgress: '{done}/{total} indirildi',
   pauseDownloads: 'İndirmeleri duraklat',
   resumeDownloads: 'İndirmeleri sürdür',
-};
+  'songCount.one': '{n} şarkı',
+  'songCount.other': '{n} şarkı',
+  'followerCount.one': '{n} takipçi',
+  'followerCount.other': '{n} takipçi',
+  'minuteCount.one': '{n} dk',
+  'minuteCount.other': '{n} dk',
+  'listDownloadProgress.one': '{n}/{total} indirildi',
+  'listDownloadProgress.other': '{n}/{total} indirildi',
+} satisfies TranslationTable;
