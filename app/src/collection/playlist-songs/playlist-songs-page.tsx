@@ -5,21 +5,22 @@ import { ActionWidget, ContinueButton, Placeholders, showToast } from '../../ui/
 import { BlocProvider, useBloc, useBlocListener, useHolderFields, useLatest, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { NetworkStatus, NetworkStatusBloc } from '../../connectivity';
-import { AudioCubit, QueueMirror } from '../../playback';
 import { ListDownloadButton } from '../../ui/download-control';
 import { firstSongList, SongListFrame } from '../song-list-frame';
 import { RenamePlaylistSheet, type RenameResult } from '../playlists';
 import { FollowButton } from './follow-button';
 import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
 import type { PlaylistSongsPageData } from '../../models';
+import { useServices } from '../../services';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
 export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
+  const services = useServices();
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
-        const fetcher = new FetcherCubit();
+        const fetcher = new FetcherCubit(services);
         loadSongList(fetcher, songListSource(props));
         return fetcher;
       }}
@@ -57,7 +58,7 @@ function useSongsFailure(props: PlaylistSongsPageData, loaded: boolean): [Failur
 
 function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
   const t = useTranslation();
-  const audio = useBloc(AudioCubit);
+  const { player } = useServices();
   const navigator = useNavigator();
   const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const [failure, setFailure, retry] = useSongsFailure(props, songs !== null);
@@ -104,7 +105,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">
               <ContinueButton
-                action={() => void QueueMirror.of(audio).playShuffled(songs)}
+                action={() => void player.play(songs, { shuffle: true })}
                 label={t('shufflePlay')}
                 margin={like ? undefined : { horizontal: 64, bottom: 20 }}
               />

@@ -4,6 +4,7 @@ import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core
 import { useTranslation } from '../../locale';
 import { fieldRefusal, isGone } from '../../catalogue';
 import { closeOnEscape } from '../../ui/options-sheet';
+import { useServices } from '../../services';
 import { RenamePlaylistCubit, RenamePlaylistFailure, RenamePlaylistLoading, RenamePlaylistSuccess } from './rename-playlist-cubit';
 
 /** What the backend takes for a title, as for a new playlist. */
@@ -19,8 +20,9 @@ interface RenameProps {
 
 /** "Rename playlist": the title field, prefilled; closes with the result, or nothing when left. */
 export function RenamePlaylistSheet(props: RenameProps): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider type={RenamePlaylistCubit} create={() => new RenamePlaylistCubit()}>
+    <BlocProvider type={RenamePlaylistCubit} create={() => new RenamePlaylistCubit(services.networkRepo())}>
       <RenamePlaylistBody {...props} />
     </BlocProvider>
   );
