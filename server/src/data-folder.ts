@@ -31,6 +31,8 @@ export interface FolderOptions {
   coverWorkers?: number;
   /** A PostgreSQL to keep the data in instead of the folder's SQLite file. */
   databaseUrl?: string | null;
+  /** Connections to PostgreSQL at most. */
+  poolSize?: number;
   /** Where covers and audio live; the folder's "media" by default. Processes that share a database share this too. */
   mediaDir?: string | null;
 }
@@ -84,7 +86,7 @@ async function seedPostgres(store: Store, demoPhoneE164: string, pool: AudioPool
 async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions) {
   const log = options.log ?? (() => undefined);
   if (options.databaseUrl) {
-    const store = postgresStore(options.databaseUrl);
+    const store = postgresStore(options.databaseUrl, options.poolSize);
     try {
       const firstStart = await seedPostgres(store, demoPhoneE164, pool, nowMs, log);
       const { keys, created } = await sharedIdentityKeys(store);
