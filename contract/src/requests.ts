@@ -123,6 +123,10 @@ export type PlaylistsQuery = Static<typeof PlaylistsQuery>;
 export const KindQuery = Type.Object({ category: MediaQuery.properties.category });
 export type KindQuery = Static<typeof KindQuery>;
 
+/** The liked items, of one kind or all; with a page asked for, one page of them. */
+export const LikedQuery = Type.Object({ category: MediaQuery.properties.category, page: queryText, per_page: queryText });
+export type LikedQuery = Static<typeof LikedQuery>;
+
 export const CategoriesQuery = Type.Object({
   scope: Type.Optional(
     refusedAs(Type.String({ pattern: `^(${CATEGORY_SCOPES.join('|')})?$` }), {
@@ -143,6 +147,10 @@ export const SendCodeBody = Body({
     code: 'invalid-phone-number',
     message: 'The phone number must be in international form, e.g. +919876543210',
   }),
+  /** What a device that verified this number before keeps, so that it is not held back with strangers. */
+  device_key: Type.Optional(
+    refusedAs(Type.String({ maxLength: 200 }), { status: 400, code: 'invalid-device-key', message: 'The device key is malformed' }),
+  ),
 });
 export type SendCodeBody = Static<typeof SendCodeBody>;
 

@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 import { fullPlayer, miniPlayer, openFullPlayer, queueTitles, waitUntilPlaying } from './player-steps';
-import { openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+import { openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 async function signedIn(): Promise<Page> {
@@ -93,7 +90,7 @@ test('a liked album is listed in the "Album" tab; unliked and refreshed, the tab
   await card.click();
   const album = topPage(page);
   await album.getByRole('heading', { name: title }).waitFor();
-  await album.getByText(/^\d+ Songs$/).waitFor();
+  await album.getByText(/^\d+ songs$/).waitFor();
   await expectAccessible(page, 'album songs');
   await album.getByRole('button', { name: 'Like', exact: true }).click();
   await album.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
@@ -138,7 +135,8 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   assert.ok(songs.length > 1, 'the artist has songs');
   await expectAccessible(page, 'artist page');
 
-  const followers = async () => Number(/(\d+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]);
+  // Written as English writes numbers: "1,714 followers".
+  const followers = async () => Number(/([\d,]+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]?.replaceAll(',', ''));
   const before = await followers();
   await artist.getByRole('button', { name: 'Follow', exact: true }).click();
   await artist.getByRole('button', { name: 'Following', exact: true }).waitFor();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 import { fullPlayer, miniPlayer, openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
-import { checkAccessible, openAsGuest, shownPanel, startBrowsingStack } from './shell-steps';
+import { checkAccessible, openAsGuest, shownPanel } from './shell-steps';
 
 interface Task {
   taskId: string;
@@ -21,11 +21,8 @@ type W = {
 
 const COMPLETE = 3;
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const downloadsPage = (page: Page) => page.getByRole('main', { name: 'Downloaded' });
@@ -144,7 +141,7 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await card.click();
   const album = page.locator('.nav-page[data-top]');
   await album.getByRole('heading', { name: title }).waitFor();
-  const count = Number((await album.getByText(/^\d+ Songs$/).innerText()).split(' ')[0]);
+  const count = Number((await album.getByText(/^\d+ songs$/).innerText()).split(' ')[0]);
   assert.ok(count >= 2, 'the album has songs to follow one another');
   await album.getByRole('button', { name: 'Download', exact: true }).click();
   await album.getByRole('button', { name: 'Downloaded', exact: true }).waitFor({ timeout: 120_000 });

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 import { setNetwork } from '../lib/network';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
@@ -90,7 +87,7 @@ test('the chooser marks the playlists that hold the song and says when it takes 
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'My Collection' }).click();
-  await page.getByRole('button', { name: 'Road Trip 0 Songs' }).waitFor();
+  await page.getByRole('button', { name: 'Road Trip 0 songs' }).waitFor();
 });
 
 test('a guest who chooses "Add to Playlist" is offered sign-in', async () => {
@@ -129,7 +126,7 @@ test('the collection keeps its tab bar for a guest and offline; dialogs and shee
   await signed.getByRole('button', { name: 'Back' }).click();
 
   await signed.getByRole('tab', { name: 'My Collection' }).click();
-  const row = signed.getByRole('button', { name: 'Modal Check 0 Songs' });
+  const row = signed.getByRole('button', { name: 'Modal Check 0 songs' });
   await row.waitFor();
   const box = (await row.boundingBox())!;
   const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };

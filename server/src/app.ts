@@ -129,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize,
     mediaDir: options.mediaDir,
+    seedSongs: options.seedSongs,
   });
   const logger = makeLogger(options.logger ?? { level: 'silent' });
   const ctx = contextFor(options, folder, demoPhoneE164, logger);

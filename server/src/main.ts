@@ -37,7 +37,18 @@ function appOptions(settings: Settings): AppOptions {
     trustedProxies: settings.trustedProxies,
     metrics: settings.metrics,
     benchFiles: settings.benchFiles,
-    identity: { wrongCodeLimit: settings.wrongCodeLimit, wrongCodeWindowMs: settings.wrongCodeWindowMinutes * 60_000 },
+    seedSongs: settings.seedSongs,
+    identity: {
+      wrongCodeLimit: settings.wrongCodeLimit,
+      wrongCodeWindowMs: settings.wrongCodeWindowMinutes * 60_000,
+      // Budgets in all are counted per hour; a whole IPv6 /48 gets a few addresses' worth of each limit.
+      sendBudget: { limit: settings.sendBudget, windowMs: 3600_000 },
+      networkShare: settings.networkShare,
+    },
+    account: {
+      checkBudget: { limit: settings.checkBudget, windowMs: 3600_000 },
+      registrationBudget: { limit: settings.registrationBudget, windowMs: 3600_000 },
+    },
     support: { limit: settings.supportLimit, windowMs: settings.supportWindowMinutes * 60_000 },
   };
 }

@@ -19,7 +19,7 @@ export interface AppOptions {
   audioPool?: AudioPool;
   identity?: Partial<IdentityPolicy>;
   account?: Partial<AccountPolicy>;
-  /** Multiplies the per-address limits of the sign-in routes; tests, whose every request comes from one address, raise it. */
+  /** Multiplies the per-address limits of the sign-in routes and their budgets in all; tests, whose every request comes from one address, raise it. */
   addressLimitFactor?: number;
   support?: Partial<SupportPolicy>;
   /** Also accept Firebase identity tokens of this project at login. */
@@ -52,6 +52,8 @@ export interface AppOptions {
   databaseUrl?: string | null;
   /** Covers and audio, shared by every process of one database; the data folder's "media" by default. */
   mediaDir?: string | null;
+  /** Seeds a catalogue of this many songs in the demo's shape instead of the demo catalogue. */
+  seedSongs?: number | null;
   /** How often an open event stream sends a heartbeat (25 s by default, below what proxies wait). */
   eventHeartbeatMs?: number;
 }

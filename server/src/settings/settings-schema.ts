@@ -81,6 +81,17 @@ export const SETTINGS = Type.Object({
   TUNORA_WRONG_CODE_WINDOW_MINUTES: setting(WHOLE, 'The window of TUNORA_WRONG_CODE_LIMIT', '1440', '1440', 'a whole number'),
   TUNORA_SUPPORT_LIMIT: setting(WHOLE, 'Support messages one address may send within the window', '10', '10', 'a whole number'),
   TUNORA_SUPPORT_WINDOW_MINUTES: setting(WHOLE, 'The window of TUNORA_SUPPORT_LIMIT', '60', '60', 'a whole number'),
+  TUNORA_SEND_BUDGET: setting(WHOLE, 'Sign-in codes the server sends per hour in all, to any numbers', '300', '300', 'a whole number'),
+  TUNORA_NETWORK_SHARE: setting(WHOLE, "How many addresses' worth of each sign-in limit a whole IPv6 /48 gets", '4', '4', 'a whole number'),
+  TUNORA_CHECK_BUDGET: setting(WHOLE, 'Number checks per hour in all', '1000', '1000', 'a whole number'),
+  TUNORA_REGISTRATION_BUDGET: setting(WHOLE, 'Registrations per hour in all', '200', '200', 'a whole number'),
+  TUNORA_SEED_SONGS: setting(
+    WHOLE,
+    "Seed a catalogue of this many songs, of the demo's shape, on a first start",
+    '(the demo catalogue)',
+    '100000',
+    'a whole number',
+  ),
   TUNORA_LOG_LEVEL: setting(
     '^(fatal|error|warn|info|debug|trace|silent)$',
     'Lowest level of the JSON log lines on stdout',
@@ -112,6 +123,8 @@ export const SETTINGS = Type.Object({
 export const TOOL_SETTINGS: Record<string, string> = {
   TUNORA_API_PORT: 'npm run dev: port of the reference server behind the Vite dev server',
   TUNORA_E2E_FRESH_MEDIA: 'journeys: make the media afresh instead of copying the template',
+  TUNORA_E2E_SEEDED_DIR: 'journeys: the seeded data folder made once per run',
+  TUNORA_E2E_WORKERS: 'journeys: how many run at once',
   TUNORA_TEST_DATABASE: 'server tests: "postgres" runs them on PostgreSQL',
   TUNORA_SCREENSHOTS_DIR: 'npm run screenshots: where the pictures go',
 };

@@ -23,6 +23,11 @@ export interface Settings {
   wrongCodeWindowMinutes: number;
   supportLimit: number;
   supportWindowMinutes: number;
+  sendBudget: number;
+  networkShare: number;
+  checkBudget: number;
+  registrationBudget: number;
+  seedSongs: number | null;
   logLevel: string;
   logRequests: boolean;
   logCodes: boolean;
@@ -98,6 +103,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     wrongCodeWindowMinutes: numberOr(raw.TUNORA_WRONG_CODE_WINDOW_MINUTES, 24 * 60),
     supportLimit: numberOr(raw.TUNORA_SUPPORT_LIMIT, 10),
     supportWindowMinutes: numberOr(raw.TUNORA_SUPPORT_WINDOW_MINUTES, 60),
+    sendBudget: numberOr(raw.TUNORA_SEND_BUDGET, 300),
+    networkShare: Math.max(1, numberOr(raw.TUNORA_NETWORK_SHARE, 4)),
+    checkBudget: numberOr(raw.TUNORA_CHECK_BUDGET, 1000),
+    registrationBudget: numberOr(raw.TUNORA_REGISTRATION_BUDGET, 200),
+    seedSongs: raw.TUNORA_SEED_SONGS === undefined ? null : Number(raw.TUNORA_SEED_SONGS),
     logLevel: raw.TUNORA_LOG_LEVEL ?? 'info',
     logRequests: (raw.TUNORA_LOG_REQUESTS ?? '1') === '1',
     logCodes: (raw.TUNORA_LOG_CODES ?? (development ? '1' : '0')) === '1',
