@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider, Navigator, useNavigator } from '../core';
 import { PrefKeys } from '../storage';
@@ -7,8 +7,8 @@ import { AppLocalizations, loadLanguage } from './app-localizations';
 import { LanguageCubit } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider } from './localizations-scope';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from '../storage';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -27,23 +27,29 @@ beforeAll(() => Promise.all(AppLocalizations.getSupportedLocales().map(loadLangu
 describe('LanguageSheet', () => {
   let prefs: MemoryPreferenceStore;
   let cubit: LanguageCubit;
+  // This test's own render: a test cut short by its time limit cannot reach into the next one's.
+  let view: HTMLElement;
+  let screen: BoundFunctions<typeof queries>;
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();
-    const data = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
+    const data = new LocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
     cubit = new LanguageCubit(data);
   });
   afterEach(cleanup);
 
   async function open(locale = 'en') {
-    render(
+    const { container } = render(
       <BlocValueProvider value={cubit}>
         <LocalizationsProvider locale={locale}>
           <Navigator initial={() => <Opener />} />
         </LocalizationsProvider>
       </BlocValueProvider>,
     );
+    view = container;
+    screen = within(container);
     fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('radiogroup');
     await settle();
   }
 
@@ -97,7 +103,7 @@ describe('LanguageSheet', () => {
   it('closing by the barrier changes nothing', async () => {
     await open();
     fireEvent.click(radio('Kiswahili'));
-    const barrier = document.querySelector('.nav-barrier');
+    const barrier = view.querySelector('.nav-barrier');
     expect(barrier).not.toBeNull();
     fireEvent.click(barrier!);
     await settle();
