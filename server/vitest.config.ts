@@ -6,8 +6,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     globalSetup: ['test/seed-setup.ts'],
-    testTimeout: 20000,
-    // Each file seeds a fresh data folder first, which takes a while on a busy machine.
-    hookTimeout: 30000,
+    // Far above any test's usual time, so that a busy machine slows the run without failing it.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

@@ -13,6 +13,8 @@ export interface RunningServer {
   dataDir: string;
   /** Everything the server printed so far. */
   output(): string;
+  /** Settles with the matches of `pattern` (made global) once the server has printed at least `count` of them. */
+  printed(pattern: RegExp, count?: number): Promise<RegExpExecArray[]>;
   /** Stops the server and removes its data folder, unless asked to keep it. */
   stop(options?: { keepData?: boolean }): Promise<void>;
 }
@@ -52,6 +54,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const waiting = new Set<() => void>();
   const port = await new Promise<number>((resolvePort, reject) => {
     const timer = setTimeout(() => reject(new Error(`Server did not start in time:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
@@ -64,6 +67,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout?.on('data', () => waiting.forEach((check) => check()));
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`Server exited with ${code}:\n${output}`));
@@ -75,6 +79,18 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     port,
     dataDir,
     output: () => output,
+    printed: (pattern, count = 1) =>
+      new Promise((resolve) => {
+        const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+        const check = () => {
+          const matches = [...output.matchAll(global)];
+          if (matches.length < count) return;
+          waiting.delete(check);
+          resolve(matches);
+        };
+        waiting.add(check);
+        check();
+      }),
     stop: async ({ keepData = false } = {}) => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -12,18 +12,10 @@ test.beforeAll(({ stack: worker }) => {
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Enter Verification Code' });
 
-/** The codes the server has printed for a number so far, oldest first (the console stands in for the text message). */
-function codesFor(number: string): string[] {
-  const pattern = new RegExp(`verification code for \\+91${number}: (\\d{6})`, 'g');
-  return [...stack.server.output().matchAll(pattern)].map((m) => m[1] ?? '');
-}
-
+/** The `count`th code the server prints for a number, once printed (the console stands in for the text message). */
 async function waitForCode(number: string, count: number): Promise<string> {
-  for (;;) {
-    const codes = codesFor(number);
-    if (codes.length >= count) return codes[count - 1] ?? '';
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  const codes = await stack.server.printed(new RegExp(`verification code for \\+91${number}: (\\d{6})`), count);
+  return codes[count - 1]?.[1] ?? '';
 }
 
 /** Signs a new number up, which lands on the code screen with a code sent. */

@@ -209,8 +209,9 @@ describe('stopping', () => {
     await new Promise((r) => socket.once('connect', r));
     const gone = new Promise((r) => socket.once('close', r));
     socket.on('error', () => undefined);
+    const arrived = new Promise((r) => t.app.server.once('request', r));
     socket.write('POST /api/support HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived;
     await shutDown(t.app, 200);
     await gone;
     await t.close().catch(() => undefined);
