@@ -20,13 +20,19 @@ export type ClientShape<W> = W extends readonly (infer E)[]
 
 type JsonObject = Record<string, unknown>;
 
+/** How one field's value is read and written, made once per field of a form. */
+interface ValueCodec {
+  read(value: unknown): unknown;
+  write(value: unknown): unknown;
+}
+
 /** One field of a record's form, taken apart once. */
 interface FieldForm {
   readonly key: string;
   readonly field: string;
-  readonly type: string;
   /** "?": may be missing or null, and reads as null; "~": may be missing, and stays out. */
   readonly mark: '' | '?' | '~';
+  readonly codec: ValueCodec;
 }
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -44,75 +50,92 @@ const checks: Readonly<Record<string, readonly [expected: string, check: (v: unk
   boolean: ['true or false', (v) => typeof v === 'boolean'],
 };
 
-const isRecordType = (type: string) => !Object.hasOwn(checks, type) && type !== 'any' && type !== 'null' && !type.startsWith('list:');
+const orNull = (value: unknown) => value ?? null;
+
+function codecOf(type: string, record: string, key: string, inList: boolean): ValueCodec {
+  if (type === 'any') return { read: orNull, write: orNull };
+  // A field the contract holds empty (a parent's own parent) reads empty, whatever was kept.
+  if (type === 'null') return { read: () => null, write: () => null };
+  if (type.startsWith('list:')) {
+    const element = codecOf(type.slice(5), record, key, true);
+    return {
+      read: (value) => {
+        if (!Array.isArray(value)) throw new DecodeError(record, key, `expected a list, ${kindOf(value)}`);
+        return value.map(element.read);
+      },
+      write: (value) => (value == null ? null : (value as unknown[]).map(element.write)),
+    };
+  }
+  const check = checks[type];
+  if (check) {
+    const [what, holds] = check;
+    const expected = inList ? `a list of ${what === 'a text' ? 'texts' : what}` : what;
+    return {
+      read: (value) => {
+        if (!holds(value)) throw new DecodeError(record, key, `expected ${expected}, ${kindOf(value)}`);
+        return value;
+      },
+      write: orNull,
+    };
+  }
+  // A nested record, looked up on first use: records may nest each other.
+  const name = type as RecordName;
+  return {
+    read: (value) => {
+      if (!inList && !isObject(value)) throw new DecodeError(record, key, `expected an object, ${kindOf(value)}`);
+      return recordReader(name)(value);
+    },
+    write: (value) => (value == null ? null : recordWriter(name)(value)),
+  };
+}
 
 const forms = new Map<RecordName, readonly FieldForm[]>();
 
 function formOf(name: RecordName): readonly FieldForm[] {
   let form = forms.get(name);
   if (!form) {
-    form = clientRecordForms[name].fields.map(([key, field, type]): FieldForm => {
-      const mark = type.at(-1);
-      return mark === '?' || mark === '~' ? { key, field, type: type.slice(0, -1), mark } : { key, field, type, mark: '' };
+    const { title, fields } = clientRecordForms[name];
+    form = fields.map(([key, field, type]): FieldForm => {
+      const last = type.at(-1);
+      const mark = last === '?' || last === '~' ? last : '';
+      return { key, field, mark, codec: codecOf(mark ? type.slice(0, -1) : type, title, key, false) };
     });
     forms.set(name, form);
   }
   return form;
 }
 
-function readValue(type: string, value: unknown, record: string, key: string, inList = false): unknown {
-  if (type === 'any') return value ?? null;
-  // A field the contract holds empty (a parent's own parent) reads empty, whatever was kept.
-  if (type === 'null') return null;
-  if (type.startsWith('list:')) {
-    if (!Array.isArray(value)) throw new DecodeError(record, key, `expected a list, ${kindOf(value)}`);
-    return value.map((element) => readValue(type.slice(5), element, record, key, true));
-  }
-  const check = checks[type];
-  if (!check) {
-    if (!inList && !isObject(value)) throw new DecodeError(record, key, `expected an object, ${kindOf(value)}`);
-    return recordReader(type as RecordName)(value);
-  }
-  if (!check[1](value)) {
-    const expected = inList ? `a list of ${check[0] === 'a text' ? 'texts' : check[0]}` : check[0];
-    throw new DecodeError(record, key, `expected ${expected}, ${kindOf(value)}`);
-  }
-  return value;
-}
-
 function readerOf(name: RecordName): Reader<unknown> {
   const { title } = clientRecordForms[name];
   const form = formOf(name);
+  // Every record of a kind starts from one shape, which keeps the stores below fast.
+  const blank = Object.fromEntries(form.filter((f) => f.mark !== '~').map((f) => [f.field, null]));
   return (json) => {
     if (!isObject(json)) throw new DecodeError(title, '(record)', `expected an object, ${kindOf(json)}`);
-    const out: JsonObject = {};
-    for (const { key, field, type, mark } of form) {
+    const out: JsonObject = { ...blank };
+    for (const { key, field, mark, codec } of form) {
       const value = json[key];
-      if (mark !== '' && (value === undefined || value === null)) {
-        if (mark === '?') out[field] = null;
-      } else out[field] = readValue(type, value, title, key);
+      if (mark === '' || (value !== undefined && value !== null)) out[field] = codec.read(value);
+      else if (mark === '?') out[field] = null;
     }
     return out;
   };
-}
-
-function writeValue(type: string, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (type.startsWith('list:')) return (value as unknown[]).map((element) => writeValue(type.slice(5), element));
-  return isRecordType(type) ? recordWriter(type as RecordName)(value) : value;
 }
 
 function writerOf(name: RecordName): (record: unknown) => JsonObject {
   const form = formOf(name);
+  const blank = Object.fromEntries(form.filter((f) => f.mark !== '~').map((f) => [f.key, null]));
   return (record) => {
     const held = record as JsonObject;
-    const out: JsonObject = {};
-    for (const { key, field, type, mark } of form) {
-      if (mark !== '~' || held[field] !== undefined) out[key] = writeValue(type, held[field]);
+    const out: JsonObject = { ...blank };
+    for (const { key, field, mark, codec } of form) {
+      const value = held[field];
+      if (mark !== '~' || value !== undefined) out[key] = codec.write(value);
     }
     return out;
   };
 }
+
 const readers = new Map<RecordName, Reader<unknown>>();
 const writers = new Map<RecordName, (record: unknown) => JsonObject>();
 
