@@ -11,7 +11,11 @@ function memoryRecords(): OwnerRecords {
 const url = (n: number) => `http://host/media/${n}.mp3`;
 
 function device() {
-  const manager = new EngineManager({ [url(1)]: { body: content(1000) }, [url(2)]: { body: content(1000) }, [url(3)]: { body: content(1000) } });
+  const manager = new EngineManager({
+    [url(1)]: { body: content(1000), honourRange: true },
+    [url(2)]: { body: content(1000), honourRange: true },
+    [url(3)]: { body: content(1000), honourRange: true },
+  });
   let account = 'user:1';
   const owned = new OwnedDownloads(manager, async () => account, memoryRecords());
   const titles = async () => (await owned.loadTasks())?.map((t) => t.fileName) ?? null;

@@ -16,7 +16,7 @@ export interface OwnerRecords {
 // Outside the preferences' "tunora:" keys: signing out clears those, and the owners must outlive it.
 const OWNERS_KEY = 'tunora-downloads:owners';
 
-export function storedOwners(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): OwnerRecords {
+function storedOwners(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): OwnerRecords {
   return {
     read() {
       try {
