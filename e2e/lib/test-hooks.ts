@@ -26,6 +26,8 @@ export interface PageController {
   readonly hasNext: boolean;
   readonly playingModeName: string;
   readonly currentIndex: number | null;
+  /** The queue's indexes in the order they play (shuffled or not). */
+  readonly playingOrder: readonly number[];
   readonly muted: boolean;
   readonly volume: number;
 }
