@@ -1,15 +1,15 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MediaListVertical } from '../../ui/media-views';
-import { FetcherCubit } from '../../catalogue';
+import { FetcherCubit, FetcherError, LoadedMediaPopular, usePaging } from '../../catalogue';
 import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
-import { BlocProvider, useBloc, useHolderFields } from '../../core';
+import { BlocProvider, useBloc, useBlocListener, useHolderFields } from '../../core';
 import { useTranslation } from '../../locale';
 import { AudioCubit, QueueMirror } from '../../playback';
 import { ListDownloadButton } from '../../ui/download-control';
 import { firstSongList, SongListFrame } from '../song-list-frame';
 import { FollowButton } from './follow-button';
 import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
-import type { PlaylistSongsPageData } from '../../models';
+import type { MediaData, PlaylistSongsPageData } from '../../models';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
 export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
@@ -22,15 +22,45 @@ export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
         return fetcher;
       }}
     >
-      <PlaylistSongsBody {...props} />
+      {songListSource(props).kind === 'liked' ? <LikedSongsBody {...props} /> : <PlaylistSongsBody {...props} />}
     </BlocProvider>
   );
 }
 
 function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
+  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
+  return <SongsView data={props} songs={songs} count={songs?.length ?? 0} />;
+}
+
+/** The liked songs, a page at a time: a long collection opens as fast as a short one. */
+function LikedSongsBody(props: PlaylistSongsPageData): ReactNode {
+  const fetcher = useBloc(FetcherCubit);
+  const [liked, setLiked] = useState<{ songs: MediaData[]; total: number } | null>(null);
+  const [paging, endMark] = usePaging({ load: (page) => void fetcher.initFetchMediaFavourite('song', page) });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedMediaPopular) {
+      if (!paging.pageLoaded(state.response)) return;
+      const page = state.response;
+      setLiked((l) => {
+        const songs = [...(l?.songs ?? []), ...page.data];
+        return { songs, total: page.meta?.total ?? songs.length };
+      });
+    } else if (state instanceof FetcherError) {
+      paging.pageFailed();
+    }
+  });
+  return <SongsView data={props} songs={liked?.songs ?? null} count={liked?.total ?? 0} endMark={endMark} />;
+}
+
+function SongsView(view: {
+  data: PlaylistSongsPageData;
+  songs: MediaData[] | null;
+  count: number;
+  endMark?: (element: Element | null) => void;
+}): ReactNode {
+  const { data: props, songs } = view;
   const t = useTranslation();
   const audio = useBloc(AudioCubit);
-  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const title = songListTitle(props, t('likedSongs'));
   const empty = songs !== null && songs.length === 0;
   const like = props.like === true && props.item ? props.item : null;
@@ -58,6 +88,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
           <div className="coll-songs-list">
             <MediaListVertical items={songs} />
           </div>
+          {view.endMark && <div ref={view.endMark} className="paging-sentinel" aria-hidden="true" />}
         </>
       )}
       {songs === null && Placeholders.playListPage()}
