@@ -49,15 +49,11 @@ function LikedSongsBody(props: PlaylistSongsPageData): ReactNode {
       paging.pageFailed();
     }
   });
-  return <SongsView data={props} songs={liked?.songs ?? null} count={liked?.total ?? 0} endMark={endMark} />;
+  const sentinel = <div ref={endMark} className="paging-sentinel" aria-hidden="true" />;
+  return <SongsView data={props} songs={liked?.songs ?? null} count={liked?.total ?? 0} after={sentinel} />;
 }
 
-function SongsView(view: {
-  data: PlaylistSongsPageData;
-  songs: MediaData[] | null;
-  count: number;
-  endMark?: (element: Element | null) => void;
-}): ReactNode {
+function SongsView(view: { data: PlaylistSongsPageData; songs: MediaData[] | null; count: number; after?: ReactNode }): ReactNode {
   const { data: props, songs } = view;
   const t = useTranslation();
   const audio = useBloc(AudioCubit);
@@ -88,7 +84,7 @@ function SongsView(view: {
           <div className="coll-songs-list">
             <MediaListVertical items={songs} />
           </div>
-          {view.endMark && <div ref={view.endMark} className="paging-sentinel" aria-hidden="true" />}
+          {view.after}
         </>
       )}
       {songs === null && Placeholders.playListPage()}
