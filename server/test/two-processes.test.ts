@@ -30,6 +30,8 @@ function startServer(databaseUrl: string, mediaDir: string): Promise<Running> {
       TUNORA_MEDIA_DIR: mediaDir,
       TUNORA_DATABASE_URL: databaseUrl,
       TUNORA_APP_DIST: join(dataDir, 'no-app'),
+      // The test reads the codes of its own numbers from the log.
+      TUNORA_LOG_CODES: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,12 +1,14 @@
-import { AuthRepo } from '../session';
+import { isGone, refusedWrites } from './refused-writes';
+import type { AuthRepo } from '../session';
 import { Cubit } from '../core';
-import { NetworkRepo } from './network-repo';
-import { LocalDataLayer } from '../storage';
+import type { NetworkRepo } from './network-repo';
+import type { LocalDataLayer } from '../storage';
 import type { Author, MediaData } from '../models';
 import {
   ArtistsSubmitted,
   ErrorSubmittingArtists,
   FetcherError,
+  FetcherGone,
   FetcherInitial,
   FetcherLoading,
   LoadedAlbum,
@@ -34,11 +36,13 @@ import {
   type FetcherState,
 } from './fetcher-state';
 
+/** The app's services satisfy it; a test may hand in its own `repo`. */
 export interface FetcherDeps {
+  networkRepo: () => NetworkRepo;
   repo?: NetworkRepo;
-  local?: LocalDataLayer;
+  local: LocalDataLayer;
   /** Makes the account repository for the music-language submission. */
-  authRepo?: () => Pick<AuthRepo, 'updateUser'>;
+  authRepo: () => Pick<AuthRepo, 'updateUser'>;
 }
 
 const firstPage = (page: number | null | undefined): number => (page == null || page < 1 ? 1 : page);
@@ -53,11 +57,11 @@ export class FetcherCubit extends Cubit<FetcherState> {
   readonly #local: LocalDataLayer;
   readonly #authRepo: () => Pick<AuthRepo, 'updateUser'>;
 
-  constructor(deps: FetcherDeps = {}) {
+  constructor(deps: FetcherDeps) {
     super(new FetcherInitial());
-    this.repo = deps.repo ?? new NetworkRepo();
-    this.#local = deps.local ?? LocalDataLayer.instance;
-    this.#authRepo = deps.authRepo ?? (() => new AuthRepo());
+    this.repo = deps.repo ?? deps.networkRepo();
+    this.#local = deps.local;
+    this.#authRepo = deps.authRepo;
   }
 
   protected override equals(a: FetcherState, b: FetcherState): boolean {
@@ -76,7 +80,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       value = await call();
     } catch (error) {
       if (!options.silent) console.log(`${options.prefix ?? ''}${String(error)}`);
-      this.emit(options.error?.() ?? new FetcherError());
+      this.emit(options.error?.() ?? (isGone(error) ? new FetcherGone() : new FetcherError()));
       return;
     }
     this.emit(result(value));
@@ -246,32 +250,45 @@ export class FetcherCubit extends Cubit<FetcherState> {
     }
   }
 
-  initToggleFavoriteMedia(mediaId: number): Promise<void> {
-    return this.#load(
-      new FetcherLoading(),
-      async () => {
-        if (!(await this.repo.toggleMediaFavorite(mediaId))) throw new Error('toggle failed');
-      },
-      () => new LoadedToggleFavourite(),
-      { silent: true },
-    );
+  /** Flips the like of an item on the backend; true when it went through. */
+  async initToggleFavoriteMedia(mediaId: number): Promise<boolean> {
+    this.emit(new FetcherLoading());
+    if (!(await this.repo.toggleMediaFavorite(mediaId).catch(() => false))) {
+      this.emit(new FetcherError());
+      return false;
+    }
+    this.emit(new LoadedToggleFavourite());
+    return true;
   }
 
   /**
-   * Follows or unfollows the artist at once: the flag flips on the record, so
-   * every view that shows it reads the new one; the answer is not awaited and a
-   * failure is not rolled back. The backend flips the ids it is sent.
+   * Follows or unfollows the artist at once: the flag flips on the record, so every view that
+   * shows it reads the new one. A refused change is put back and told; resolves to whether it held.
    */
-  toggleFollow(author: Author): void {
-    void this.initSubmitArtists([author.id]);
-    author.isPreferred = author.isPreferred !== true;
+  async toggleFollow(author: Author): Promise<boolean> {
+    const wanted = author.isPreferred !== true;
+    author.isPreferred = wanted;
+    try {
+      await this.repo.submitArtists([author.id]);
+      this.emit(new ArtistsSubmitted());
+      return true;
+    } catch (error) {
+      console.log(String(error));
+      author.isPreferred = !wanted;
+      this.emit(new ErrorSubmittingArtists());
+      refusedWrites.tell('follow');
+      return false;
+    }
   }
 
   /** Likes or unlikes an album or playlist at once, on the record, as `toggleFollow` does. */
-  toggleLike(item: MediaData): void {
-    if (item.id === null) return;
-    void this.initToggleFavoriteMedia(item.id);
+  async toggleLike(item: MediaData): Promise<boolean> {
+    if (item.id === null) return false;
     item.isFavourite = !item.isFavourite;
+    if (await this.initToggleFavoriteMedia(item.id)) return true;
+    item.isFavourite = !item.isFavourite;
+    refusedWrites.tell('like');
+    return false;
   }
 
   initSubmitArtists(authorIds: number[]): Promise<void> {

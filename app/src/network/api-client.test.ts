@@ -5,8 +5,8 @@ import { newApiHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch.fixture';
 import { HttpError } from './http-error';
 import { authorJson, categoryJson, mediaJson } from '../models/media.fixture';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from '../storage';
 
 const BASE = 'http://backend.test/api/';
 
@@ -16,9 +16,12 @@ let tokens: MemoryProtectedStore;
 
 beforeEach(() => {
   tokens = new MemoryProtectedStore();
-  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
+  const local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
   net = fakeFetch();
-  client = new HttpApiClient(newApiHttpClient(net.fetch), BASE);
+  client = new HttpApiClient(
+    newApiHttpClient(() => local.getAuthenticationToken(), net.fetch),
+    BASE,
+  );
 });
 
 type Case = [name: string, call: (c: ApiClient) => Promise<unknown>, method: string, url: string, auth: boolean, body: unknown];
@@ -55,6 +58,7 @@ const cases: Case[] = [
   ['mediaByPlaylistId', (c) => c.mediaByPlaylistId(9, 1), 'GET', 'media/playlists/9?page=1', true, null],
   ['toggleMediaInPlaylist', (c) => c.toggleMediaInPlaylist(9, { media_id: 42 }), 'POST', 'media/playlists/9', true, { media_id: 42 }],
   ['deletePlaylist', (c) => c.deletePlaylist(9), 'DELETE', 'media/playlists/9', true, null],
+  ['renamePlaylist', (c) => c.renamePlaylist(9, { title: 'Road' }), 'PUT', 'media/playlists/9', true, { title: 'Road' }],
 ];
 
 function answerFor(url: string): unknown {

@@ -15,6 +15,7 @@ import {
 import type { BaseListResponse } from './base-list-response';
 import { backendBaseUrl, newApiHttpClient } from './clients';
 import { decodeEnvelope, decodeList, decodeRecord } from './decode';
+import type { TokenSource } from './auth-interceptor';
 import type { HttpClient, RequestSpec } from './http-client';
 
 const AUTO = { Authorization: 'Auto' } as const;
@@ -51,6 +52,7 @@ export interface ApiClient {
   /** Whether the song is in the playlist afterwards; undefined when the answer does not say. */
   toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>): Promise<boolean | undefined>;
   deletePlaylist(playlistId: number): Promise<void>;
+  renamePlaylist(playlistId: number, body: Record<string, unknown>): Promise<void>;
 }
 
 /** {@link ApiClient} over the HTTP frame; `baseUrl` is the backend address ending in "/api/". */
@@ -183,6 +185,10 @@ export class HttpApiClient implements ApiClient {
     return typeof flag === 'boolean' ? flag : undefined;
   }
 
+  async renamePlaylist(playlistId: number, body: Record<string, unknown>) {
+    await this.#send({ method: 'PUT', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
+  }
+
   async deletePlaylist(playlistId: number) {
     await this.#send({ method: 'DELETE', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, ignoreBody: true });
   }
@@ -195,6 +201,6 @@ function idText(id: number): string {
 }
 
 /** A new catalogue client over a new HTTP client (authorization only), at the backend address. */
-export function createApiClient(fetchImpl?: typeof fetch): ApiClient {
-  return new HttpApiClient(newApiHttpClient(fetchImpl), backendBaseUrl());
+export function createApiClient(token: TokenSource, fetchImpl?: typeof fetch): ApiClient {
+  return new HttpApiClient(newApiHttpClient(token, fetchImpl), backendBaseUrl());
 }

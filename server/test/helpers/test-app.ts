@@ -69,10 +69,15 @@ const SEEDS: Record<keyof AppOptions, boolean> = {
   trustedProxies: false,
   connections: false,
   eventHeartbeatMs: false,
+  logger: false,
+  logCodes: false,
+  databasePoolSize: false,
+  metrics: false,
+  benchFiles: false,
 };
 
 /** Fills an empty data folder from the run's seeded one: its media, and its database file on SQLite. */
-function copySeed(dataDir: string): void {
+export function copySeed(dataDir: string): void {
   const template = inject('seedTemplate');
   for (const name of readdirSync(template)) {
     if (name === 'media' || (!ON_POSTGRES && name.startsWith('tunora.sqlite')))

@@ -17,6 +17,7 @@ import {
 } from './verification-cubit';
 import { SignInScaffold } from './sign-in-scaffold';
 import type { VerificationPageData } from '../../models';
+import { useServices } from '../../services';
 
 const isLoading = (s: VerificationState) =>
   s instanceof VerificationLoading || s instanceof VerificationSendingLoading || s instanceof VerificationVerifyingLoading;
@@ -35,13 +36,15 @@ function tryAgainText(t: Translate, locale: string, seconds: number | null): str
 }
 
 function refusalText(t: Translate, locale: string, refusal: IdentityRefusal): string {
-  return refusal.kind === 'newCodeNeeded' ? t('tooManyWrongCodes') : tryAgainText(t, locale, refusal.seconds);
+  if (refusal.kind === 'newCodeNeeded') return t(refusal.expired ? 'codeExpiredAskNew' : 'tooManyWrongCodes');
+  return tryAgainText(t, locale, refusal.seconds);
 }
 
 /** Entry of the one-time code; a fresh holder and repository each time it opens. */
 export function VerificationPage(props: { data: VerificationPageData; onLoggedIn: (justRegistered: boolean) => void }): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new VerificationCubit()}>
+    <BlocProvider create={() => new VerificationCubit({ authRepo: services.authRepo() })}>
       <VerificationBody {...props} />
     </BlocProvider>
   );
@@ -54,7 +57,7 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
   const loader = useLoader();
   const t = useTranslation();
   const { locale } = useAppLocalizations();
-  const [codeSpent, setCodeSpent] = useState(false);
+  const [codeSpent, setCodeSpent] = useState<IdentityRefusal | null>(null);
   const field = useRef<HTMLDivElement>(null);
   const code = useMemo(() => new TextEditingController(prefilledCode(data.phoneNumber)), [data]);
 
@@ -63,13 +66,13 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
     if (isLoading(state)) loader.show();
     else loader.close();
     if (state instanceof VerificationSentLoaded) {
-      setCodeSpent(false);
+      setCodeSpent(null);
       showToast(t('code_sent'));
     } else if (state instanceof VerificationVerifyingLoaded) onLoggedIn(data.justRegistered);
     else if (state instanceof VerificationRefused) {
       showToast(refusalText(t, locale, state.refusal));
       if (state.sending) navigator.pop();
-      else setCodeSpent(state.refusal.kind === 'newCodeNeeded');
+      else setCodeSpent(state.refusal.kind === 'newCodeNeeded' ? state.refusal : null);
     } else if (state instanceof VerificationError) {
       // These messages are English texts of their own, not keys.
       showToast(state.message);
@@ -95,7 +98,7 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
       </div>
       {codeSpent && (
         <div className="verification-refused" role="alert">
-          <p>{t('tooManyWrongCodes')}</p>
+          <p>{refusalText(t, locale, codeSpent)}</p>
           <button type="button" className="verification-new-code" onClick={() => cubit.requestNewCode()}>
             {t('sendNewCode')}
           </button>

@@ -1,65 +1,132 @@
 import { useState, type ReactNode } from 'react';
 import { MediaListVertical } from '../../ui/media-views';
-import { FetcherCubit, FetcherError, LoadedMediaPopular, usePaging } from '../../catalogue';
-import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
-import { BlocProvider, useBloc, useBlocListener, useHolderFields } from '../../core';
+import { FetcherCubit, FetcherError, FetcherGone, LoadedMediaPopular, usePaging, type FetcherState } from '../../catalogue';
+import { ActionWidget, ContinueButton, Placeholders, showToast } from '../../ui/components';
+import { BlocProvider, useBloc, useBlocListener, useHolderFields, useLatest, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { AudioCubit, QueueMirror } from '../../playback';
+import { NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { ListDownloadButton } from '../../ui/download-control';
 import { firstSongList, SongListFrame } from '../song-list-frame';
+import { RenamePlaylistSheet, type RenameResult } from '../playlists';
 import { FollowButton } from './follow-button';
 import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
 import type { MediaData, PlaylistSongsPageData } from '../../models';
+import { useServices } from '../../services';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
 export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
+  const services = useServices();
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
-        const fetcher = new FetcherCubit();
+        const fetcher = new FetcherCubit(services);
         loadSongList(fetcher, songListSource(props));
         return fetcher;
       }}
     >
-      {songListSource(props).kind === 'liked' ? <LikedSongsBody {...props} /> : <PlaylistSongsBody {...props} />}
+      {songListSource(props).kind === 'liked' ? <LikedSongs {...props} /> : <HeldSongs {...props} />}
     </BlocProvider>
   );
 }
 
-function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
-  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
-  return <SongsView data={props} songs={songs} count={songs?.length ?? 0} />;
+type Failure = 'failed' | 'gone' | null;
+
+/** The songs' load failing: said on the page, and asked again by "Retry" or when the connection is back. */
+function useSongsFailure(props: PlaylistSongsPageData, loaded: boolean): [Failure, (failure: Failure) => void, () => void] {
+  const fetcher = useBloc(FetcherCubit);
+  const t = useTranslation();
+  const [failure, setFailure] = useState<Failure>(null);
+  const waiting = useLatest(!loaded);
+  const retry = () => {
+    setFailure(null);
+    loadSongList(fetcher, songListSource(props));
+  };
+  useBlocListener(fetcher, (state) => {
+    // A refused like on this page is an error too; only one before the songs are in is the load's.
+    if (!waiting.current) return;
+    if (state instanceof FetcherGone) {
+      setFailure('gone');
+      showToast(t('playlistGone'));
+    } else if (state instanceof FetcherError) setFailure('failed');
+  });
+  useBlocListener(useBloc(NetworkStatusBloc), (status) => {
+    if (status === NetworkStatus.Online && failure === 'failed') retry();
+  });
+  return [failure, setFailure, retry];
 }
 
-/** The liked songs, a page at a time: a long collection opens as fast as a short one. */
-function LikedSongsBody(props: PlaylistSongsPageData): ReactNode {
+/** What the page lists: the songs so far (null before the first are in), how many there are, and what follows the list. */
+interface SongList {
+  songs: MediaData[] | null;
+  count: number;
+  after?: ReactNode;
+}
+
+function HeldSongs(props: PlaylistSongsPageData): ReactNode {
+  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
+  return <PlaylistSongsBody data={props} list={{ songs, count: songs?.length ?? 0 }} />;
+}
+
+type Envelope = LoadedMediaPopular['response'];
+
+function firstPage(page: Envelope | null, state: FetcherState): Envelope | null {
+  return page ?? (state instanceof LoadedMediaPopular ? state.response : null);
+}
+
+/** The liked songs, a page at a time as the end of the list comes into view: ten thousand open as fast as ten. */
+function LikedSongs(props: PlaylistSongsPageData): ReactNode {
+  const first = useHolderFields(useBloc(FetcherCubit), firstPage, null);
+  if (first === null) return <PlaylistSongsBody data={props} list={{ songs: null, count: 0 }} />;
+  return <LikedPages data={props} first={first} />;
+}
+
+function LikedPages(view: { data: PlaylistSongsPageData; first: Envelope }): ReactNode {
   const fetcher = useBloc(FetcherCubit);
-  const [liked, setLiked] = useState<{ songs: MediaData[]; total: number } | null>(null);
-  const [paging, endMark] = usePaging({ load: (page) => void fetcher.initFetchMediaFavourite('song', page) });
+  const [songs, setSongs] = useState<MediaData[]>(view.first.data);
+  const [paging, endMark] = usePaging({ first: view.first, load: (page) => void fetcher.initFetchMediaFavourite('song', page) });
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaPopular) {
-      if (!paging.pageLoaded(state.response)) return;
-      const page = state.response;
-      setLiked((l) => {
-        const songs = [...(l?.songs ?? []), ...page.data];
-        return { songs, total: page.meta?.total ?? songs.length };
-      });
+      const data = state.response.data;
+      if (paging.pageLoaded(state.response)) setSongs((current) => [...current, ...data]);
     } else if (state instanceof FetcherError) {
       paging.pageFailed();
     }
   });
-  const sentinel = <div ref={endMark} className="paging-sentinel" aria-hidden="true" />;
-  return <SongsView data={props} songs={liked?.songs ?? null} count={liked?.total ?? 0} after={sentinel} />;
+  const count = view.first.meta?.total ?? songs.length;
+  const after = <div ref={endMark} className="paging-sentinel" aria-hidden="true" />;
+  return <PlaylistSongsBody data={view.data} list={{ songs, count, after }} />;
 }
 
-function SongsView(view: { data: PlaylistSongsPageData; songs: MediaData[] | null; count: number; after?: ReactNode }): ReactNode {
-  const { data: props, songs } = view;
+function PlaylistSongsBody(view: { data: PlaylistSongsPageData; list: SongList }): ReactNode {
+  const { data: props } = view;
+  const { songs } = view.list;
   const t = useTranslation();
-  const audio = useBloc(AudioCubit);
-  const title = songListTitle(props, t('likedSongs'));
+  const { player } = useServices();
+  const navigator = useNavigator();
+  const [failure, setFailure, retry] = useSongsFailure(props, songs !== null);
+  const [renamed, setRenamed] = useState<string | null>(null);
+  const title = renamed ?? songListTitle(props, t('likedSongs'));
   const empty = songs !== null && songs.length === 0;
   const like = props.like === true && props.item ? props.item : null;
+  // The listener's own playlist (not an album, not the liked songs) can be renamed.
+  const own = props.playlist && !props.item ? props.playlist : null;
+  const rename = async () => {
+    if (!own) return;
+    const result = await navigator.push<RenameResult>(() => <RenamePlaylistSheet playlistId={own.id} title={title} />, {
+      kind: 'sheet',
+      label: t('renamePlaylist'),
+    });
+    if (result === 'gone') setFailure('gone');
+    else if (result) setRenamed(result.title);
+  };
+  if (failure === 'gone') {
+    return (
+      <SongListFrame header={null} barTitle={title}>
+        <ActionWidget message={t('playlistGone')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />
+      </SongListFrame>
+    );
+  }
   return (
     <SongListFrame header={songListHeaderImage(props.item, songs)} barTitle={empty ? title : undefined}>
       {!empty && (
@@ -67,14 +134,21 @@ function SongsView(view: { data: PlaylistSongsPageData; songs: MediaData[] | nul
           {title}
         </h1>
       )}
+      {own && failure === null && (
+        <div className="coll-songs-rename">
+          <button type="button" className="coll-songs-rename-button text-label-large" onClick={() => void rename()}>
+            {t('renamePlaylist')}
+          </button>
+        </div>
+      )}
       {songs !== null && songs.length > 0 && (
         <>
-          <p className="coll-songs-count">{t('songCount', songs.length)}</p>
+          <p className="coll-songs-count">{t('songCount', view.list.count)}</p>
           <div className="coll-songs-actions">
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">
               <ContinueButton
-                action={() => void QueueMirror.of(audio).playShuffled(songs)}
+                action={() => void player.play(songs, { shuffle: true })}
                 label={t('shufflePlay')}
                 margin={like ? undefined : { horizontal: 64, bottom: 20 }}
               />
@@ -84,10 +158,11 @@ function SongsView(view: { data: PlaylistSongsPageData; songs: MediaData[] | nul
           <div className="coll-songs-list">
             <MediaListVertical items={songs} />
           </div>
-          {view.after}
+          {view.list.after}
         </>
       )}
-      {songs === null && Placeholders.playListPage()}
+      {songs === null && failure === 'failed' && <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={retry} />}
+      {songs === null && failure === null && Placeholders.playListPage()}
       {empty && <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />}
     </SongListFrame>
   );

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { ActionWidget, Placeholders, showToast, useLoader } from '../../ui/components';
-import { FetcherCubit, FetcherInitial, FetcherLoading, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
+import { FetcherCubit, FetcherInitial, FetcherLoading, isGone, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator, useRestart } from '../../core';
 import { AuthBloc, ArtistSelected, Authenticated } from '../../session';
 import { useTranslation } from '../../locale';
@@ -13,6 +13,7 @@ import {
   ToggleMediaInPlaylistSuccess,
 } from './toggle-media-in-playlist-cubit';
 import { PlaylistAddIcon, PlusIcon } from '../../ui/icons';
+import { useServices } from '../../services';
 
 export interface PlaylistsSheetProps {
   mediaId: number;
@@ -22,18 +23,19 @@ export interface PlaylistsSheetProps {
 
 /** The chooser's first page: its own playlist load and toggle holder; a guest is offered sign-in instead. */
 export function PlaylistsSheet(props: PlaylistsSheetProps): ReactNode {
+  const services = useServices();
   const session = useBlocState(useBloc(AuthBloc));
   if (!(session instanceof Authenticated || session instanceof ArtistSelected)) return <GuestChooser />;
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
-        const fetcher = new FetcherCubit();
+        const fetcher = new FetcherCubit(services);
         void fetcher.initFetchMyPlaylist(props.mediaId);
         return fetcher;
       }}
     >
-      <BlocProvider type={ToggleMediaInPlaylistCubit} create={() => new ToggleMediaInPlaylistCubit()}>
+      <BlocProvider type={ToggleMediaInPlaylistCubit} create={() => new ToggleMediaInPlaylistCubit(services.networkRepo())}>
         <PlaylistsSheetBody {...props} />
       </BlocProvider>
     </BlocProvider>
@@ -70,9 +72,14 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
       onAdded();
       const removed = s.inPlaylist === undefined ? heldBefore.current === true : !s.inPlaylist;
       showToast(t(removed ? 'media_removed_from_playlist' : 'media_added_to_playlist'));
+    } else if (s instanceof ToggleMediaInPlaylistFailure && isGone(s.error)) {
+      // Deleted on another device: the chooser shows the playlists there are now.
+      loader.close();
+      showToast(t('playlistGone'));
+      void fetcher.initFetchMyPlaylist(mediaId);
     } else if (s instanceof ToggleMediaInPlaylistFailure) {
       loader.close();
-      showToast(t('somethingWentWrong'));
+      showToast(t('playlistChangeNotSaved'));
     }
   });
 
