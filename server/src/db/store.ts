@@ -155,6 +155,8 @@ export function postgresStore(url: string, poolSize = 10): Store {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5_000 });
   // An idle connection that the database drops must not take the process with it.
   pool.on('error', (error) => console.error(`[database] ${error.message}`));
+  // A connection lost while a query holds it fails that query; left unheard, its error event would end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   const poolUse = () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount, size: poolSize });
   return { db, dialect: 'postgres', sqlite: null, poolUse, close: () => db.destroy() };
