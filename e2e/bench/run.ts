@@ -15,6 +15,7 @@ import { mediaListBench } from './media-list';
 import { playerBusyBench } from './player-busy';
 import { screenOpenBench } from './screen-open';
 import { benchServer } from './server-bench';
+import { scaleBench } from './scale';
 import { startUpBench } from './start-up';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -146,6 +147,7 @@ const PARTS: Record<string, (stack: Stack, bundle: PlaybackBundle) => Promise<vo
   list: (stack) => mediaListBench(stack),
   download: (stack) => downloadBench(stack),
   server: (stack) => benchServer(stack.server.url),
+  scale: () => scaleBench(),
 };
 
 /** Runs one part on a stack of its own, so that a part that breaks its browser or server leaves the next one whole. */
