@@ -64,7 +64,7 @@ test('npm run dev prints the one address to open, and the app there shows its co
   // A cover drawn from the catalogue: loaded, and from the printed address.
   const cover = await page.waitForFunction(
     () => {
-      const image = [...document.images].find((i) => i.complete && i.naturalWidth > 0 && i.currentSrc.includes('/media/'));
+      const image = Array.from(document.images).find((i) => i.complete && i.naturalWidth > 0 && i.currentSrc.includes('/media/'));
       return image?.currentSrc ?? null;
     },
     null,
