@@ -138,11 +138,13 @@ export class AccountEvents {
   }
 
   async #read(body: ReadableStream<Uint8Array>): Promise<void> {
-    const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
     let text = '';
     for (;;) {
-      const { value, done } = await reader.read();
+      const { value: bytes, done } = await reader.read();
       if (done) return;
+      const value = decoder.decode(bytes, { stream: true });
       // Something arrived: the connection works, so a later break starts its waits from the first.
       this.#failures = 0;
       const { frames, rest } = readFrames(text + value);

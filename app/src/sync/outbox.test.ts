@@ -48,7 +48,7 @@ describe('Outbox', () => {
 
     // A new page on the same device: the kept changes come back for the same account only.
     const second = setup(() => (online ? 'ok' : 'offline'));
-    second.store.records = first.store.records;
+    for (const [owner, record] of first.store.records) second.store.records.set(owner, record);
     await second.outbox.setOwner('user:2');
     expect(second.outbox.pending()).toEqual([]);
     await second.outbox.setOwner('user:1');
