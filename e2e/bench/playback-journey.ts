@@ -1,6 +1,6 @@
-import { after, before } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
+import { test } from '../lib/test';
 import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
 
 export interface Recorder {
@@ -53,8 +53,8 @@ export async function openPage(
 }
 
 /**
- * One real stack and playback bundle for a test file, torn down after it; pages
- * opened through the suite are closed with it.
+ * The worker's stack and a playback bundle for a test file, removed after it; pages
+ * opened through the suite are closed after each test.
  */
 export function playbackSuite(): {
   stack: () => Stack;
@@ -64,14 +64,14 @@ export function playbackSuite(): {
   let stack: Stack;
   let bundle: PlaybackBundle;
   const contexts: BrowserContext[] = [];
-  before(async () => {
-    [stack, bundle] = await Promise.all([startStack(), buildPlaybackBundle()]);
+  test.beforeAll(async ({ stack: worker }) => {
+    stack = worker;
+    bundle = await buildPlaybackBundle();
   });
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => {});
-    await stack?.close();
-    bundle?.dispose();
+  test.afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => {});
   });
+  test.afterAll(() => bundle?.dispose());
   return {
     stack: () => stack,
     openPage: async (options = {}) => {

@@ -22,7 +22,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-function chromiumArgs(extraArgs: string[]): string[] {
+/** The flags every driven Chromium runs with, then `extraArgs`. */
+export function chromiumArgs(extraArgs: string[] = []): string[] {
   const args = [
     '--autoplay-policy=no-user-gesture-required',
     '--disable-gpu',

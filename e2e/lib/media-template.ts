@@ -83,6 +83,11 @@ async function templateFolder(root: string): Promise<string> {
   return folder;
 }
 
+/** The template folder for this seed code, made first when missing. */
+export function mediaTemplate(root: string): Promise<string> {
+  return templateFolder(root);
+}
+
 /** Fills a new data folder's media with the generated audio and covers, made once per seed code. */
 export async function copyMediaTemplate(root: string, dataDir: string): Promise<void> {
   const folder = await templateFolder(root);

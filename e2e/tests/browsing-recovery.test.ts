@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
-import { openTab, shownPanel, startBrowsingStack, tab } from './shell-steps';
+import { openTab, shownPanel, tab } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });

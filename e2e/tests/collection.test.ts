@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 import { fullPlayer, miniPlayer, openFullPlayer, queueTitles, waitUntilPlaying } from './player-steps';
-import { openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+import { openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 async function signedIn(): Promise<Page> {

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { launchChromium, startServer, type RunningServer } from '../lib/harness';
+import { startServer, type RunningServer } from '../lib/harness';
 import type { IndexedDbProtectedStore as Store } from '../../app/src/platform/protected-store/indexed-db-protected-store';
 
 // What `npm run dev` serves (React StrictMode on), in front of the reference server.
@@ -19,7 +19,7 @@ let cacheDir: string;
 let appUrl: string;
 const COLD_DEV_SERVER_MS = 180_000;
 
-before(async () => {
+test.beforeAll(async ({ browser: worker }) => {
   server = await startServer();
   cacheDir = mkdtempSync(join(tmpdir(), 'tunora-dev-vite-'));
   const target = server.url.replace(/\/$/, '');
@@ -40,11 +40,10 @@ before(async () => {
   // machine takes far longer than a page load: warm it up before the browser asks.
   await Promise.all(['/', '/src/main.tsx'].map((path) => fetch(new URL(path, appUrl)).then((r) => r.text())));
   await vite.warmupRequest('/src/main.tsx');
-  browser = await launchChromium();
+  browser = worker;
 });
 
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await vite?.close();
   await server?.stop();
   rmSync(cacheDir, { recursive: true, force: true });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 import { fullPlayer, miniPlayer, openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
-import { checkAccessible, openAsGuest, shownPanel, startBrowsingStack } from './shell-steps';
+import { checkAccessible, openAsGuest, shownPanel } from './shell-steps';
 
 interface Task {
   taskId: string;
@@ -21,11 +21,8 @@ type W = {
 
 const COMPLETE = 3;
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const downloadsPage = (page: Page) => page.getByRole('main', { name: 'Downloaded' });

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
 import { displayTitle, fullPlayer, miniPlayer, openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
-import { checkAccessible, openAsGuest, shownPanel, startBrowsingStack } from './shell-steps';
+import { checkAccessible, openAsGuest, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 test('the song that plays now is downloaded, listed on the downloads page and played there with the browser offline', async () => {

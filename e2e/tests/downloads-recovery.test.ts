@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 import { openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
 import { openAsGuest } from './shell-steps';
@@ -28,8 +28,9 @@ const THROTTLE = 32_000;
 let stack: Stack;
 let SONG: string;
 let songSha: string;
-before(async () => {
-  stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
+test.use({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
+test.beforeAll(async ({ stack: worker }) => {
+  stack = worker;
   // The server generates its audio after start; the first answer waits for it.
   const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
     data: { content: { original_source: string }[] }[];
@@ -45,9 +46,6 @@ before(async () => {
   const bytes = readFileSync(join(stack.server.dataDir, SONG));
   assert.ok(bytes.length > 2 * THROTTLE, 'the song takes a few seconds to download');
   songSha = createHash('sha256').update(bytes).digest('hex');
-});
-after(async () => {
-  await stack?.close();
 });
 
 async function hooked(page: Page): Promise<void> {

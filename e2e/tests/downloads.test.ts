@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 
 // What the e2e build exposes (see platform/download-manager/test-hook.ts).
 interface Task {
@@ -49,8 +49,9 @@ let SONG: string;
 let songBytes: Buffer;
 /** Path of the song's cover image under the server's address. */
 let COVER: string;
-before(async () => {
-  stack = await startStack({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
+test.use({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
+test.beforeAll(async ({ stack: worker }) => {
+  stack = worker;
   const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
     data: { content: { original_source: string }[]; medialibrary: { images: { default: string }[] } }[];
   };
@@ -70,9 +71,6 @@ before(async () => {
   SONG = `media/audio/${longest}`;
   songBytes = readFileSync(join(stack.server.dataDir, SONG));
   assert.ok(songBytes.length > THROTTLE, 'the song takes more than a second to download');
-});
-after(async () => {
-  await stack?.close();
 });
 
 function sha(bytes: Buffer): string {

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import { startAuthEmulator, type AuthEmulator } from '../lib/firebase-emulator';
 import { startStack, type Stack } from '../lib/harness';
@@ -40,14 +40,15 @@ let emulator: AuthEmulator | undefined;
 let stack: Stack | undefined;
 const dist = mkdtempSync(join(tmpdir(), 'tunora-firebase-app-'));
 
-before(async () => {
+test.beforeAll(async ({ browser }) => {
   emulator = await startAuthEmulator();
   await buildApp(dist, emulator);
   stack = await startStack({
+    browser,
     serverEnv: { TUNORA_APP_DIST: dist, TUNORA_FIREBASE_PROJECT_ID: emulator.projectId, FIREBASE_AUTH_EMULATOR_HOST: emulator.host },
   });
 });
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
   await emulator?.stop();
   rmSync(dist, { recursive: true, force: true });

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startStack, type Stack } from '../lib/harness';
+import { test } from '../lib/test';
+import type { Stack } from '../lib/harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {

@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { expectAccessible } from '../lib/axe';
-import { launchChromium } from '../lib/harness';
 import { ar } from '../../app/src/locale/languages/ar';
 import { en } from '../../app/src/locale/languages/en';
 
@@ -28,7 +27,7 @@ function tableText(language: keyof typeof TABLES, key: string): string {
   return text;
 }
 
-before(async () => {
+test.beforeAll(async ({ browser: worker }) => {
   cacheDir = mkdtempSync(join(tmpdir(), 'tunora-gallery-vite-'));
   vite = await createServer({
     root: join(ROOT, 'app'),
@@ -41,7 +40,7 @@ before(async () => {
     optimizeDeps: { include: ['react', 'react-dom/client', 'react/jsx-dev-runtime', 'lottie-web/build/player/lottie_light'] },
   });
   await vite.listen();
-  browser = await launchChromium();
+  browser = worker;
   page = await browser.newPage({ viewport: { width: 900, height: 1000 } });
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   const url = vite.resolvedUrls?.local[0];
@@ -50,8 +49,7 @@ before(async () => {
   await page.locator('[data-gallery-section="ar"]').waitFor({ timeout: 60_000 });
 });
 
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await vite?.close();
   rmSync(cacheDir, { recursive: true, force: true });
 });

@@ -1,17 +1,14 @@
 // Layout measured in Chromium at a phone's width, a phone held sideways and a desktop window:
 // album cards, grids, the app's width, header covers, recent searches and playlist rows.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page, Route } from 'playwright-core';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const VIEWPORTS = [
@@ -52,7 +49,7 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 for (const viewport of VIEWPORTS) {
-  describe(`at ${viewport.width}×${viewport.height} (${viewport.name})`, () => {
+  test.describe(`at ${viewport.width}×${viewport.height} (${viewport.name})`, () => {
     test('album cards keep their cover size whatever their title; a long title ends after two lines', async () => {
       const page = await open(viewport);
       const strip = page.getByRole('region', { name: 'Album', exact: true });

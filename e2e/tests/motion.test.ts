@@ -1,16 +1,13 @@
 // What moves on screen, measured in Chromium: scrolling titles and the playing mark animate
 // only transforms, only while they can be seen, and a title that fits stands still.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const LONG_TITLE = 'A Song Whose Title Is Far Too Long For Its Card';

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startStack, type Stack } from '../lib/harness';
+import { test } from '../lib/test';
+import type { Stack } from '../lib/harness';
 
 // The built bundle is minified: the observer must still print the source names.
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const OBSERVER_LINE = /^(\S+) (event|change|transition|error): (.*)$/s;

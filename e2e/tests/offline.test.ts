@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 
 type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 async function networkStatus(page: Page, expected: string): Promise<void> {

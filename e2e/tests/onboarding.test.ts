@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { dismissSignInGreeting } from '../lib/sign-in';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, it } from 'node:test';
+import { test } from '../lib/test';
 import { controller, playbackSuite, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
 
 const suite = playbackSuite();
@@ -9,8 +9,8 @@ const openPage = suite.openPage;
 
 const c = controller;
 
-describe('playback of streams and local files in Chromium', () => {
-  it("plays the HLS radio stream with the browser's own HLS player", async () => {
+test.describe('playback of streams and local files in Chromium', () => {
+  test("plays the HLS radio stream with the browser's own HLS player", async () => {
     const { page, requests } = await openPage();
     await playCatalogue(page, 'radioplaylist', 'hls');
     await positionPasses(page, 1500);
@@ -20,7 +20,7 @@ describe('playback of streams and local files in Chromium', () => {
     assert.ok(requests.some((url) => url.includes('/live.m3u8')));
   });
 
-  it('plays the HLS radio stream through hls.js when forced, loading it on demand', async () => {
+  test('plays the HLS radio stream through hls.js when forced, loading it on demand', async () => {
     const { page, requests } = await openPage({ forceHlsJs: true });
     assert.ok(!requests.some((url) => /\/hls-[^/]*\.js$/.test(url)), 'hls.js is not in the start-up bundle');
     await playCatalogue(page, 'radioplaylist', 'hls');
@@ -33,7 +33,7 @@ describe('playback of streams and local files in Chromium', () => {
     );
   });
 
-  it('plays a downloaded file from the documents directory, twice in a row', async () => {
+  test('plays a downloaded file from the documents directory, twice in a row', async () => {
     const { page } = await openPage();
     const sources = await page.evaluate(async () => {
       const items = ((await (await fetch('/api/media?category=song&per_page=2')).json()) as { data: { content: { original_source: string }[] }[] })
@@ -64,7 +64,7 @@ describe('playback of streams and local files in Chromium', () => {
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), '/documents/second song');
   });
 
-  it('rejects playFile for a file that is not there', async () => {
+  test('rejects playFile for a file that is not there', async () => {
     const { page } = await openPage();
     const message = await page.evaluate(() =>
       (window as unknown as TestWindow).__tunora
@@ -78,7 +78,7 @@ describe('playback of streams and local files in Chromium', () => {
     assert.match(message, /Cannot open the local file \/documents\/missing/);
   });
 
-  it('retries a song whose connection drops while it loads, instead of failing or skipping it', async () => {
+  test('retries a song whose connection drops while it loads, instead of failing or skipping it', async () => {
     // The page talks to the server through a proxy that drops every media connection for 1.5 seconds
     // from the first one on (same origin: Chromium keeps pages from reaching other local ports).
     const upstream = new URL(suite.stack().server.url);
@@ -123,7 +123,7 @@ describe('playback of streams and local files in Chromium', () => {
     }
   });
 
-  it('plays the plain radio stream', async () => {
+  test('plays the plain radio stream', async () => {
     const { page } = await openPage();
     await playCatalogue(page, 'radioplaylist', 'plain');
     await positionPasses(page, 1000);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { test } from '../lib/test';
 import { controller, lastIndexIs, playbackSuite, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
 import type { PlaybackWindow } from '../bench/playback-page';
 
@@ -8,8 +8,8 @@ const openPage = suite.openPage;
 
 const c = controller;
 
-describe('playback in the built app', () => {
-  it('reaches the controller through the test hook and keeps hls.js and dash.js out of start-up', async () => {
+test.describe('playback in the built app', () => {
+  test('reaches the controller through the test hook and keeps hls.js and dash.js out of start-up', async () => {
     const stack = suite.stack();
     const context = await stack.browser.newContext();
     suite.track(context);
@@ -41,8 +41,8 @@ describe('playback in the built app', () => {
   });
 });
 
-describe('playback in Chromium', () => {
-  it('plays a three-song queue, and next and previous move the index', async () => {
+test.describe('playback in Chromium', () => {
+  test('plays a three-song queue, and next and previous move the index', async () => {
     const { page } = await openPage();
     const titles = await playCatalogue(page, 'song', 'first', 3);
     assert.equal(titles.length, 3);
@@ -60,7 +60,7 @@ describe('playback in Chromium', () => {
     assert.equal(await c.eval('isPlaying'), true);
   });
 
-  it('pauses at the end of the last song in loop off, and togglePlayback restarts it', async () => {
+  test('pauses at the end of the last song in loop off, and togglePlayback restarts it', async () => {
     const { page } = await openPage();
     await playCatalogue(page, 'song', 'first', 2);
     const c = controller(page);
@@ -78,7 +78,7 @@ describe('playback in Chromium', () => {
     assert.equal((await c.rec()).indexes.at(-1), 1);
   });
 
-  it('wraps to the first song in loop all', async () => {
+  test('wraps to the first song in loop all', async () => {
     const { page } = await openPage();
     await playCatalogue(page, 'song', 'first', 2);
     const c = controller(page);
@@ -92,7 +92,7 @@ describe('playback in Chromium', () => {
     assert.equal(await c.eval('isPlaying'), true);
   });
 
-  it('moves to the next song from the media session, without any call from the app', async () => {
+  test('moves to the next song from the media session, without any call from the app', async () => {
     const { page } = await openPage();
     const titles = await playCatalogue(page, 'song', 'first', 3);
     await positionPasses(page, 200);

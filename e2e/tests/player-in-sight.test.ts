@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 import { miniPlayer, waitUntilPlaying } from './player-steps';
-import { openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+import { openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 /** Plays the first card of the grid in sight and checks that the page shows the player that can pause it. */

@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
-import { checkAccessible, openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+import { checkAccessible, openAsGuest, openTab, shownPanel } from './shell-steps';
 
 type Controller = { isPlaying: boolean; muted: boolean; volume: number; currentIndex: number | null; playingModeName: string };
 type W = { __tunora: { audioController(): Controller } };
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const controllerValue = <K extends keyof Controller>(page: Page, key: K) =>

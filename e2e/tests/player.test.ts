@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
 import { expectedQueue, miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, waitUntilPlaying, type Song } from './player-steps';
-import { apiList, checkAccessible, openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+import { apiList, checkAccessible, openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 test('a tapped song plays in the bar; the full player shows its queue, and its controls drive playback', async () => {

@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Locator, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 import { miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
-import { checkAccessible, openAsGuest, startBrowsingStack } from './shell-steps';
+import { checkAccessible, openAsGuest } from './shell-steps';
 
 type Controller = { isPlaying: boolean; duration: number | null; currentIndex: number | null; seek(ms: number): Promise<void> };
 type W = { __tunora: { audioController(): Controller } };
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const position = (page: Page) =>

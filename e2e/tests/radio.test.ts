@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
-import { apiList, checkAccessible, openAsGuest, openTab, shownPanel, startBrowsingStack } from './shell-steps';
+import { apiList, checkAccessible, openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 type W = { __tunora: { audioController(): { isPlaying: boolean; duration: number | null } } };

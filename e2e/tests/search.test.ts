@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
-import { apiList, checkAccessible, openAsGuest, openTab, recordMediaRequests, shownPanel, startBrowsingStack } from './shell-steps';
+import { apiList, checkAccessible, openAsGuest, openTab, recordMediaRequests, shownPanel } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 const isSearch = (url: URL) => url.searchParams.has('search');

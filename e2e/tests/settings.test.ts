@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
 let settings: Record<string, string>;
-before(async () => {
-  stack = await startStack();
+test.beforeAll(async ({ stack: worker }) => {
+  stack = worker;
   const records = (await (await fetch(new URL('api/settings', stack.server.url))).json()) as { key: string; value: string }[];
   settings = Object.fromEntries(records.map((r) => [r.key, r.value]));
-});
-after(async () => {
-  await stack?.close();
 });
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });

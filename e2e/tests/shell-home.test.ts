@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
-import { apiList, checkAccessible, openAsGuest, openTab, recordMediaRequests, shownPanel, startBrowsingStack, tab } from './shell-steps';
+import { apiList, checkAccessible, openAsGuest, openTab, recordMediaRequests, shownPanel, tab } from './shell-steps';
 
 let stack: Stack;
-before(async () => {
-  stack = await startBrowsingStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 test('a guest who skips sign-in sees the home rows fill, under an icon-only bar with named tabs', async () => {

@@ -1,13 +1,10 @@
-import { after, before, test } from 'node:test';
-import { startStack, type Stack } from '../lib/harness';
+import { test } from '../lib/test';
+import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 test('a start check still on its way when the network returns is run again when it fails, instead of leaving the splash', async () => {

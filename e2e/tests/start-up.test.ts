@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from '../lib/test';
 import { expectAccessible } from '../lib/axe';
-import { startStack, type Stack } from '../lib/harness';
+import type { Stack } from '../lib/harness';
 import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
+test.beforeAll(({ stack: worker }) => {
+  stack = worker;
 });
 
 test('a first start shows the black splash with a primary spinner, then the sign-in screen', async () => {

@@ -3,8 +3,8 @@ import type { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
 import type { EventBus } from './db/event-bus.js';
 import type { Store } from './db/store.js';
-import type { MediaLoader } from './db/media-loader.js';
-import { HttpError } from './http/errors.js';
+import type { MediaLoader } from './records/media-loader.js';
+import { HttpError } from './web/errors.js';
 import type { CoverStore } from './seed/artwork/cover-store.js';
 
 /** At most `limit` events within any `windowMs`. */

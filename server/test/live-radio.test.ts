@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frameOnAir, LEAD_MS, liveFrames, programmeOf } from '../src/http/live-mp3.js';
-import type { Programme, StreamClock } from '../src/http/live-mp3.js';
+import { frameOnAir, LEAD_MS, liveFrames, programmeOf } from '../src/web/live-mp3.js';
+import type { Programme, StreamClock } from '../src/web/live-mp3.js';
 import { mp3Frames } from '../src/seed/audio/mp3.js';
 import { createTestApp } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';

@@ -1,7 +1,7 @@
 import type { JSONWebKeySet, JWK } from 'jose';
 
 /** Where Firebase publishes the public keys of its identity tokens, as a JSON Web Key set. */
-export const FIREBASE_KEYS_URL = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+const FIREBASE_KEYS_URL = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 /** A fetched key set and how long it may be kept. */
 export interface FetchedKeys {

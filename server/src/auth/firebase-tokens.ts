@@ -15,7 +15,7 @@ export interface FirebaseTokenOptions {
 }
 
 /** A token that passed: the proven number, an id to spend it by, and when it expires. */
-export interface FirebaseIdentity {
+interface FirebaseIdentity {
   phoneNumber: string;
   tokenId: string;
   expiresAtMs: number;

@@ -3,8 +3,8 @@ import type { KeyObject } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const IDENTITY_ISSUER = 'tunora-identity';
-export const IDENTITY_AUDIENCE = 'tunora';
+const IDENTITY_ISSUER = 'tunora-identity';
+const IDENTITY_AUDIENCE = 'tunora';
 
 export interface IdentityKeys {
   privateKey: KeyObject;
@@ -12,7 +12,7 @@ export interface IdentityKeys {
   keyId: string;
 }
 
-export interface IdentityClaims {
+interface IdentityClaims {
   iss: string;
   aud: string;
   sub: string;
@@ -67,7 +67,7 @@ export function signIdentityToken(keys: IdentityKeys, phoneNumber: string, nowMs
 }
 
 /** How long the tokens of this service live; a token claiming a longer life was not made here. */
-export const IDENTITY_TOKEN_LIFETIME_S = 3600;
+const IDENTITY_TOKEN_LIFETIME_S = 3600;
 // Clocks of issuer and checker may differ by a moment.
 const CLOCK_SKEW_S = 5;
 // Base64url without padding: "+", "/" and "=" decode too, to the same bytes, and would make one token many.

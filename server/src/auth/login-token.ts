@@ -4,7 +4,7 @@ import type { FirebaseTokenVerifier } from './firebase-tokens.js';
 import { looksLikeFirebaseToken } from './firebase-tokens.js';
 
 /** What a login token proves: the number, an id to spend the token by, and its expiry. */
-export interface ProvenNumber {
+interface ProvenNumber {
   phoneNumber: string;
   tokenId: string;
   expiresAtMs: number;

@@ -2,8 +2,34 @@ import type { MediaKind } from '@tunora/contract';
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
 import { foldForSearch, stripAccents } from '../seed/search-text.js';
-import type { AuthorRow, CategoryRow } from './record-builders.js';
 import type { Dialect, Store } from './store.js';
+
+export interface CategoryRow {
+  id: number;
+  slug: string;
+  title: string;
+  scope: string;
+  color: string | null;
+  sort_order: number;
+  image: string | null;
+  parent_id: number | null;
+}
+
+export interface AuthorRow {
+  id: number;
+  title: string;
+  short_description: string;
+  description: string;
+  meta: string;
+  scope: string | null;
+  image: string | null;
+  ratings: number;
+  ratings_count: number;
+  media_count: number;
+  favourite_count: number;
+  preferred_count: number;
+  is_preferred: number | boolean;
+}
 
 export interface MediaFilter {
   kind?: MediaKind;
@@ -151,7 +177,7 @@ async function withTheirParents(store: Store, ids: readonly number[]): Promise<n
 }
 
 /** Columns of an artist with its counts, as the viewer (or -1) sees them. */
-export function authorColumns(viewer: number): RawBuilder<unknown> {
+function authorColumns(viewer: number): RawBuilder<unknown> {
   return sql`a.id, a.title, a.short_description, a.description, a.meta, a.scope, a.image, a.ratings, a.ratings_count,
     (SELECT COUNT(*) FROM media_authors x WHERE x.author_id = a.id) AS media_count,
     a.favourite_base AS favourite_count,

@@ -1,4 +1,4 @@
-import { pruneExpiredSessions } from '../auth/session-tokens.js';
+import { pruneExpiredSessions } from './sessions-repo.js';
 import { pruneEvents, pruneKeys } from './account-events-repo.js';
 import { pruneHits } from './limits-repo.js';
 import { prunePendingRegistrations } from './registrations-repo.js';

@@ -60,10 +60,6 @@ export async function takeLimits(store: Store, limits: readonly Limit[], now: nu
   });
 }
 
-export async function countHits(store: Store, key: string, since: number): Promise<number> {
-  return (await hitsSince(store.db, key, since)).n;
-}
-
 /** Drops hits older than the longest window that any limit looks back over. */
 export async function pruneHits(store: Store, before: number): Promise<void> {
   await store.db.deleteFrom('limit_hits').where('at', '<=', before).execute();

@@ -3,7 +3,7 @@ import type { Generated } from 'kysely';
 // Rows as both databases hold them: times are milliseconds since the epoch, flags 0 or 1,
 // JSON kept as text.
 
-export interface CategoriesTable {
+interface CategoriesTable {
   id: Generated<number>;
   slug: string;
   title: string;
@@ -14,7 +14,7 @@ export interface CategoriesTable {
   parent_id: number | null;
 }
 
-export interface AuthorsTable {
+interface AuthorsTable {
   id: Generated<number>;
   title: string;
   short_description: string;
@@ -29,7 +29,7 @@ export interface AuthorsTable {
   sort_order: number;
 }
 
-export interface MediaTable {
+interface MediaTable {
   id: Generated<number>;
   kind: string;
   title: string;
@@ -56,19 +56,19 @@ export interface MediaTable {
   search_text: string;
 }
 
-export interface MediaSubcategoriesTable {
+interface MediaSubcategoriesTable {
   media_id: number;
   category_id: number;
   position: number;
 }
 
-export interface MediaAuthorsTable {
+interface MediaAuthorsTable {
   media_id: number;
   author_id: number;
   position: number;
 }
 
-export interface ContentsTable {
+interface ContentsTable {
   id: Generated<number>;
   media_id: number;
   type: string;
@@ -77,7 +77,7 @@ export interface ContentsTable {
   source: string;
 }
 
-export interface SettingsTable {
+interface SettingsTable {
   id: Generated<number>;
   key: string;
   value: string;
@@ -98,20 +98,20 @@ export interface UsersTable {
   created_at: number;
 }
 
-export interface UserCategoriesTable {
+interface UserCategoriesTable {
   user_id: number;
   category_id: number;
   position: number;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   token_hash: string;
   user_id: number;
   created_at: number;
   expires_at: number;
 }
 
-export interface FavouritesTable {
+interface FavouritesTable {
   user_id: number;
   media_id: number;
   created_at: number;
@@ -119,27 +119,27 @@ export interface FavouritesTable {
   rowid: Generated<number>;
 }
 
-export interface AuthorPreferencesTable {
+interface AuthorPreferencesTable {
   id: Generated<number>;
   user_id: number;
   author_id: number;
   created_at: number;
 }
 
-export interface PlaylistsTable {
+interface PlaylistsTable {
   id: Generated<number>;
   user_id: number;
   title: string;
   created_at: number;
 }
 
-export interface PlaylistMediaTable {
+interface PlaylistMediaTable {
   playlist_id: number;
   media_id: number;
   position: number;
 }
 
-export interface SupportMessagesTable {
+interface SupportMessagesTable {
   id: Generated<number>;
   user_id: number | null;
   name: string;
@@ -148,7 +148,7 @@ export interface SupportMessagesTable {
   created_at: number;
 }
 
-export interface VerificationsTable {
+interface VerificationsTable {
   id: string;
   phone_number: string;
   code_hash: string;
@@ -160,12 +160,12 @@ export interface VerificationsTable {
   rowid: Generated<number>;
 }
 
-export interface SeedInfoTable {
+interface SeedInfoTable {
   key: string;
   value: string;
 }
 
-export interface PendingRegistrationsTable {
+interface PendingRegistrationsTable {
   mobile_number: string;
   name: string;
   email: string;
@@ -173,12 +173,12 @@ export interface PendingRegistrationsTable {
   client: Generated<string>;
 }
 
-export interface UsedIdentityTokensTable {
+interface UsedIdentityTokensTable {
   jti: string;
   expires_at: number;
 }
 
-export interface ArtworkTable {
+interface ArtworkTable {
   path: string;
   seed: number;
   shape: string;
@@ -186,17 +186,17 @@ export interface ArtworkTable {
   rowid: Generated<number>;
 }
 
-export interface LimitHitsTable {
+interface LimitHitsTable {
   key: string;
   at: number;
 }
 
-export interface SharedStateTable {
+interface SharedStateTable {
   key: string;
   value: string;
 }
 
-export interface AccountEventsTable {
+interface AccountEventsTable {
   id: Generated<number>;
   user_id: number;
   kind: string;
@@ -204,7 +204,7 @@ export interface AccountEventsTable {
   created_at: number;
 }
 
-export interface IdempotencyKeysTable {
+interface IdempotencyKeysTable {
   user_id: number;
   key: string;
   request: string;
@@ -213,14 +213,14 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
-export interface PlayHistoryTable {
+interface PlayHistoryTable {
   id: Generated<number>;
   user_id: number;
   media_id: number;
   played_at: number;
 }
 
-export interface ListeningStateTable {
+interface ListeningStateTable {
   user_id: number;
   history_paused: Generated<number>;
   queue: string | null;

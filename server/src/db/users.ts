@@ -1,8 +1,5 @@
-import type { SettingRecord, UserMeRecord } from '@tunora/contract';
+import type { SettingRecord } from '@tunora/contract';
 import type { Selectable } from 'kysely';
-import type { UrlBuilder } from '../http/urls.js';
-import type { MediaLoader } from './media-loader.js';
-import { parseJson } from './record-builders.js';
 import type { Store } from './store.js';
 import type { UsersTable } from './tables.js';
 
@@ -35,25 +32,10 @@ function asciiLower(text: string): string {
   return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
-/** The profile record of a user, with the music languages they chose. */
-export async function userMeRecord(store: Store, media: MediaLoader, user: UserRow, urls: UrlBuilder): Promise<UserMeRecord> {
-  const categoryIds = await store.db.selectFrom('user_categories').select('category_id').where('user_id', '=', user.id).orderBy('position').execute();
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    mobile_number: user.mobile_number,
-    mobile_verified: user.mobile_verified,
-    active: user.active,
-    language: user.language,
-    notification: user.notification,
-    meta: parseJson(user.meta),
-    mediaurls: { images: [] },
-    categories: categoryIds.flatMap((c) => {
-      const category = media.category(c.category_id, urls);
-      return category === null ? [] : [category];
-    }),
-  };
+/** The music languages a user chose, in their order. */
+export async function userCategoryIds(store: Store, userId: number): Promise<number[]> {
+  const rows = await store.db.selectFrom('user_categories').select('category_id').where('user_id', '=', userId).orderBy('position').execute();
+  return rows.map((row) => row.category_id);
 }
 
 /** Changes the music languages and the push registration that are given. */

@@ -18,7 +18,7 @@ const FIREBASE = {
 };
 
 /** The Content-Security-Policy directives the app runs under. */
-export function contentSecurityPolicy(options: HardeningOptions): Record<string, string[]> {
+function contentSecurityPolicy(options: HardeningOptions): Record<string, string[]> {
   const firebase = options.firebase;
   const emulator = options.firebaseEmulatorHost === null ? [] : [`http://${options.firebaseEmulatorHost}`];
   const directives: Record<string, string[]> = {

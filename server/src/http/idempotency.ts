@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { claimKey, keepAnswer, releaseKey } from '../db/account-events-repo.js';
 import type { Store } from '../db/store.js';
-import { HttpError } from './errors.js';
+import { HttpError } from '../web/errors.js';
 
 const KEY = /^[A-Za-z0-9_-]{8,100}$/;
 

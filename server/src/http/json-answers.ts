@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { compress, negotiateEncoding } from './encoding.js';
-import type { Encoding } from './encoding.js';
-import { urlsFor } from './urls.js';
+import { compress, negotiateEncoding } from '../web/encoding.js';
+import type { Encoding } from '../web/encoding.js';
+import { urlsFor } from '../web/urls.js';
 
 /** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 const MAX_ENTRIES = 500;
 const MAX_BYTES = 64 * 1024 * 1024;

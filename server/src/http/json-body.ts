@@ -1,8 +1,8 @@
 import { isUtf8 } from 'node:buffer';
-import { HttpError } from './errors.js';
+import { HttpError } from '../web/errors.js';
 
 /** No body the app sends nests deeper than a few levels; deep nesting only costs stack. */
-export const MAX_JSON_DEPTH = 32;
+const MAX_JSON_DEPTH = 32;
 
 const REPLACEMENT = '\uFFFD';
 // A lone low surrogate: the text check refuses it and names the field it sits in.
@@ -13,7 +13,7 @@ const INVALID_MARK = '\uDC80';
  * naming the field, rather than a U+FFFD stored as if the client had sent one; when
  * the body also holds a real U+FFFD the two cannot be told apart and the whole body is refused.
  */
-export function strictUtf8(bytes: Buffer): string {
+function strictUtf8(bytes: Buffer): string {
   const text = bytes.toString('utf8');
   if (isUtf8(bytes)) return text;
   if (bytes.includes(Buffer.from(REPLACEMENT))) throw new HttpError(400, 'The request body is not valid UTF-8');
@@ -21,7 +21,7 @@ export function strictUtf8(bytes: Buffer): string {
 }
 
 /** The deepest nesting of arrays and objects in a JSON text, counting up to `limit` + 1. */
-export function nestingDepth(text: string, limit = MAX_JSON_DEPTH): number {
+function nestingDepth(text: string, limit = MAX_JSON_DEPTH): number {
   let depth = 0;
   let deepest = 0;
   let inString = false;

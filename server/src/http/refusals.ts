@@ -1,7 +1,7 @@
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusalOf } from '@tunora/contract';
 import type { Refusal } from '@tunora/contract';
-import { HttpError } from './errors.js';
+import { HttpError } from '../web/errors.js';
 
 interface Issue {
   keyword: string;
@@ -42,7 +42,7 @@ function answer(first: Refusal, message: string, errors: Record<string, string[]
  * the status and message; every field refused with a listed text goes under "errors").
  * Null when the error is no schema failure or the schema says nothing about it.
  */
-export function refusalFor(error: FastifyError, request: FastifyRequest): HttpError | null {
+function refusalFor(error: FastifyError, request: FastifyRequest): HttpError | null {
   const issues = error.validation as Issue[] | undefined;
   const part = error.validationContext as Part | undefined;
   if (issues === undefined || part === undefined) return null;
@@ -63,4 +63,33 @@ export function refusalFor(error: FastifyError, request: FastifyRequest): HttpEr
   if (first === null) return null;
   const value = typeof input === 'object' && input !== null ? input[first.field] : undefined;
   return answer(first.refusal, withValue(first.refusal.message, value), errors);
+}
+
+/** Every error answers in the server's one error form; a 5xx tells the client nothing of its cause. */
+export function installRefusals(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const refusal = error instanceof HttpError ? null : refusalFor(error, request);
+    if (refusal !== null) return reply.status(refusal.statusCode).send({ message: refusal.message, ...refusal.extra });
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, ...error.extra });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(`[server] ${error.name}: ${error.message}`);
+      return reply.status(500).send({ message: 'Internal server error' });
+    }
+    const message =
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'The request body is not valid JSON' : error.message;
+    return reply.status(status).send({ message });
+  });
+}
+
+/** The router's own refusals (an over-long path segment, a malformed address), in the server's error form. */
+export function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const message = tooLong ? 'A part of the address is longer than 200 characters' : 'The address is malformed';
+  void reply.status(tooLong ? 414 : 400).send({ message });
 }

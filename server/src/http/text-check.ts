@@ -1,4 +1,4 @@
-import { HttpError } from './errors.js';
+import { HttpError } from '../web/errors.js';
 
 // Control characters (C0, DEL, C1) and halves of surrogate pairs: stored, they change or break the text.
 // Bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069) reorder the text shown

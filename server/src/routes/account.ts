@@ -28,13 +28,13 @@ import {
   settings,
   spendIdentityToken,
   updateProfile,
-  userMeRecord,
 } from '../db/users.js';
 import type { UserRow } from '../db/users.js';
-import { HttpError, tooManyRequests, unprocessable } from '../http/errors.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { urlsFor } from '../http/urls.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
+import { userMeRecord } from '../records/user-record.js';
+import { HttpError, tooManyRequests, unprocessable } from '../web/errors.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { urlsFor } from '../web/urls.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
 
 const ROLE = 'customer';
 const EMAIL_TAKEN = 'The email has already been taken.';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { safeJoin, sendFile } from '../http/send-file.js';
+import { safeJoin, sendFile } from '../web/send-file.js';
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tunora</title></head>
 <body><h1>Tunora</h1><p>The app is not built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload.</p>

@@ -1,12 +1,12 @@
 import { AuthorPreferencesBody, AuthorRecord, Paged, PageQuery, PreferencesAnswer, PreferredAuthorRecord } from '@tunora/contract';
 import type { AppContext } from '../context.js';
 import { authorPage, countAuthors, followedAuthorPage, toggleFollows } from '../db/catalogue-repo.js';
-import { authorRecord } from '../db/record-builders.js';
-import { unprocessable } from '../http/errors.js';
-import { offsetOf, paged, pageRequest } from '../http/paging.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { urlsFor } from '../http/urls.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
+import { authorRecord } from '../records/record-builders.js';
+import { unprocessable } from '../web/errors.js';
+import { offsetOf, paged, pageRequest } from '../web/paging.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { urlsFor } from '../web/urls.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
 
 /** Artists, and the artists that the signed-in user follows. */
 export function authorRoutes(app: TunoraServer, ctx: AppContext): void {

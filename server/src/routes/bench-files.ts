@@ -3,11 +3,11 @@ import { mkdir, open, rename, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { notFound } from '../http/errors.js';
-import { sendFile } from '../http/send-file.js';
+import { notFound } from '../web/errors.js';
+import { sendFile } from '../web/send-file.js';
 
 /** Sizes the throughput benchmark downloads, by file name. */
-export const BENCH_FILES: Readonly<Record<string, number>> = {
+const BENCH_FILES: Readonly<Record<string, number>> = {
   '100k.bin': 100 * 1024,
   '5m.bin': 5 * 1024 * 1024,
   '50m.bin': 50 * 1024 * 1024,

@@ -1,18 +1,13 @@
 import { CategoriesQuery, CategoryRecord, MediaQuery, MediaRecord, Paged } from '@tunora/contract';
-import type { MediaKind } from '@tunora/contract';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { findMediaIds } from '../db/catalogue-repo.js';
 import type { MediaFilter } from '../db/catalogue-repo.js';
-import { categoryRecord } from '../db/record-builders.js';
-import { offsetOf, paged, pageRequest } from '../http/paging.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { urlsFor } from '../http/urls.js';
-
-/** A kind named in a query that its schema has checked; empty means every kind. */
-export function mediaKind(category: string | undefined): MediaKind | undefined {
-  return category === undefined || category === '' ? undefined : (category as MediaKind);
-}
+import { categoryRecord } from '../records/record-builders.js';
+import { offsetOf, paged, pageRequest } from '../web/paging.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { urlsFor } from '../web/urls.js';
+import { mediaKind } from '../web/input.js';
 
 function id(text: string | undefined): number | undefined {
   return text === undefined || text === '' ? undefined : Number(text);

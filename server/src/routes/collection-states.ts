@@ -12,9 +12,9 @@ import type { AppContext } from '../context.js';
 import { countAuthors, mediaExists, toggleFollows } from '../db/catalogue-repo.js';
 import { ownPlaylist, playlistsHolding, toggleLike, togglePlaylistItem } from '../db/collection-repo.js';
 import { isFollowed, isLiked } from '../db/listening-repo.js';
-import { notFound } from '../http/errors.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
+import { notFound } from '../web/errors.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
 
 /**
  * The collection's writes as states rather than flips: "liked", "in the playlist", "followed".

@@ -4,8 +4,8 @@ import { bearerToken, findSessionUser } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
 import { newestEventId, oldestEventId, eventsAfter } from '../db/account-events-repo.js';
 import type { StoredEvent } from '../db/account-events-repo.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
-import type { TunoraServer } from '../http/server-type.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
+import type { TunoraServer } from '../web/server-type.js';
 
 /** Streams one account may hold open in one process; a further one closes the oldest. */
 const STREAMS_PER_ACCOUNT = 5;

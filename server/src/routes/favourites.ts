@@ -1,25 +1,14 @@
 import { FavouriteToggleAnswer, IdParams, KindQuery, MediaImagesAnswer, MediaRecord } from '@tunora/contract';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
-import { notFound } from '../http/errors.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { urlsFor } from '../http/urls.js';
-import { mediaKind } from './catalogue.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
+import { notFound } from '../web/errors.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { urlsFor } from '../web/urls.js';
+import { mediaKind } from '../web/input.js';
+import { coverImages } from '../records/record-builders.js';
 import { mediaExists } from '../db/catalogue-repo.js';
 import { likedIds, toggleLike } from '../db/collection-repo.js';
-
-/** First image address of each record that has one, at most `limit`. */
-export function coverImages(records: MediaRecord[], limit = 4): string[] {
-  const images: string[] = [];
-  for (const record of records) {
-    const image = record.medialibrary?.images?.[0];
-    const url = image?.default ?? image?.thumb ?? null;
-    if (url !== null && !images.includes(url)) images.push(url);
-    if (images.length === limit) break;
-  }
-  return images;
-}
 
 /** The signed-in user's likes. */
 export function favouriteRoutes(app: TunoraServer, ctx: AppContext): void {

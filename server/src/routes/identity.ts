@@ -8,8 +8,8 @@ import type { AppContext, Rate } from '../context.js';
 import { addVerification, countWrongAttempt, findVerification, pruneVerifications, retireOldCodes, spendVerification } from '../db/identity-repo.js';
 import { checkLimits, pruneHits, recordHits, takeLimits } from '../db/limits-repo.js';
 import type { Limit } from '../db/limits-repo.js';
-import { HttpError, tooManyRequests } from '../http/errors.js';
-import type { TunoraServer } from '../http/server-type.js';
+import { HttpError, tooManyRequests } from '../web/errors.js';
+import type { TunoraServer } from '../web/server-type.js';
 
 function identityError(status: number, code: string, message: string): HttpError {
   return new HttpError(status, message, { code });

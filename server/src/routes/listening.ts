@@ -12,11 +12,11 @@ import {
 import type { AppContext } from '../context.js';
 import { mediaExists } from '../db/catalogue-repo.js';
 import { clearHistory, historyPaused, loadQueue, playPage, recordPlay, saveQueue, setHistoryPaused } from '../db/listening-repo.js';
-import { unprocessable } from '../http/errors.js';
-import { offsetOf, paged, pageRequest } from '../http/paging.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { urlsFor } from '../http/urls.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
+import { unprocessable } from '../web/errors.js';
+import { offsetOf, paged, pageRequest } from '../web/paging.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { urlsFor } from '../web/urls.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
 
 // A play sent later from an outbox may be this old; one from the future is a clock gone wrong.
 const OLDEST_PLAY_MS = 30 * 24 * 3600_000;

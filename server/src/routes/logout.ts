@@ -1,8 +1,8 @@
 import { MessageAnswer } from '@tunora/contract';
 import { bearerToken, revokeSession } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
-import { HttpError } from '../http/errors.js';
-import type { TunoraServer } from '../http/server-type.js';
+import { HttpError } from '../web/errors.js';
+import type { TunoraServer } from '../web/server-type.js';
 
 /** Logout ends the session of the token it is called with, so a copied token stops working too. */
 export function logoutRoutes(app: TunoraServer, ctx: AppContext): void {

@@ -4,14 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { framesToSeconds, mp3Frames, SAMPLES_PER_FRAME } from '../seed/audio/mp3.js';
 import { SAMPLE_RATE } from '../seed/audio/synth.js';
-import { mp3FramesToTs } from '../http/mpeg-ts.js';
+import { mp3FramesToTs } from '../web/mpeg-ts.js';
 import { COVER_SIZE, COVER_WIDTHS, type CoverWidth } from '../seed/artwork/cover-raster.js';
 import { RADIO_CHANNELS } from '../seed/catalogue-names.js';
 import { segmentFile } from '../seed/seed-media.js';
 import { FRAMES_PER_SEGMENT } from '../seed/seed-plan.js';
-import { HttpError, notFound } from '../http/errors.js';
-import { liveMp3Stream, ProgrammeShelf, realClock } from '../http/live-mp3.js';
-import { safeJoin, sendFile } from '../http/send-file.js';
+import { HttpError, notFound } from '../web/errors.js';
+import { liveMp3Stream, ProgrammeShelf, realClock } from '../web/live-mp3.js';
+import { safeJoin, sendFile } from '../web/send-file.js';
 
 const SEGMENT_SECONDS = framesToSeconds(FRAMES_PER_SEGMENT);
 const LIVE_WINDOW = 4;
@@ -19,7 +19,7 @@ const LIVE_WINDOW = 4;
 const LIVE_EPOCH_MS = Date.UTC(2024, 0, 1);
 const MEDIA_CACHE = 'public, max-age=86400';
 
-export function livePlaylist(nowMs: number): string {
+function livePlaylist(nowMs: number): string {
   const current = Math.floor((nowMs - LIVE_EPOCH_MS) / (SEGMENT_SECONDS * 1000));
   const first = Math.max(0, current - LIVE_WINDOW + 1);
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(SEGMENT_SECONDS)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];

@@ -11,13 +11,13 @@ import {
   PlaylistToggleAnswer,
 } from '@tunora/contract';
 import type { AppContext } from '../context.js';
-import { notFound, unprocessable } from '../http/errors.js';
-import { offsetOf, paged, pageRequest } from '../http/paging.js';
-import type { TunoraServer } from '../http/server-type.js';
-import { urlsFor } from '../http/urls.js';
-import { signedIn, viewerOf } from '../http/viewer.js';
-import type { UrlBuilder } from '../http/urls.js';
-import { coverImages } from './favourites.js';
+import { notFound, unprocessable } from '../web/errors.js';
+import { offsetOf, paged, pageRequest } from '../web/paging.js';
+import type { TunoraServer } from '../web/server-type.js';
+import { urlsFor } from '../web/urls.js';
+import { signedIn, viewerOf } from '../web/viewer.js';
+import type { UrlBuilder } from '../web/urls.js';
+import { coverImages } from '../records/record-builders.js';
 import { mediaExists } from '../db/catalogue-repo.js';
 import {
   createPlaylistWithin,

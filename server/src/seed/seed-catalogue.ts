@@ -356,5 +356,3 @@ export function seedCatalogue(db: Db, pool: AudioPool, log: (line: string) => vo
   seedSongs(ctx, parents, used);
   log(`Seeded ${count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song'")} songs`);
 }
-
-export const CATEGORY_ID_BASES = { genre: GENRE_BASE, mood: MOOD_BASE, language: LANGUAGE_BASE };

@@ -131,7 +131,7 @@ function motif(shape: CoverShape, rng: Prng, size: number, accent: Rgb): Mark[] 
 }
 
 /** Original cover artwork as RGBA pixels: a diagonal gradient, soft circles and a motif for the kind of item. */
-export function coverPixels(seed: number, shape: CoverShape, size = COVER_SIZE): Buffer {
+function coverPixels(seed: number, shape: CoverShape, size = COVER_SIZE): Buffer {
   const rng = new Prng(seed);
   const hue = rng.int(0, 359);
   const from = hsl(hue, 0.7, 0.45);

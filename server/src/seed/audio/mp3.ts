@@ -1,7 +1,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { SAMPLE_RATE } from './synth.js';
 
-export const BITRATE_KBPS = 64;
+const BITRATE_KBPS = 64;
 /** Samples per frame of MPEG-2 Layer III (22.05 kHz). */
 export const SAMPLES_PER_FRAME = 576;
 

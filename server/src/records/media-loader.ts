@@ -1,10 +1,9 @@
-import type { UrlBuilder } from '../http/urls.js';
+import type { UrlBuilder } from '../web/urls.js';
 import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord, ParentMediaRecord } from '@tunora/contract';
-import { allCategories, isTrue, mediaRows } from './catalogue-repo.js';
-import type { ContentRow, MediaRow } from './catalogue-repo.js';
+import { allCategories, isTrue, mediaRows } from '../db/catalogue-repo.js';
+import type { CategoryRow, ContentRow, MediaRow } from '../db/catalogue-repo.js';
 import { authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
-import type { CategoryRow } from './record-builders.js';
-import type { Store } from './store.js';
+import type { Store } from '../db/store.js';
 
 function groupBy<T extends { media_id: number }>(rows: T[]): Map<number, T[]> {
   const map = new Map<number, T[]>();

@@ -1,40 +1,14 @@
-import type { UrlBuilder } from '../http/urls.js';
-import { isTrue } from './catalogue-repo.js';
-import type { AuthorRecord, CategoryRecord, ImageData, MediaLibrary } from '@tunora/contract';
-
-export interface CategoryRow {
-  id: number;
-  slug: string;
-  title: string;
-  scope: string;
-  color: string | null;
-  sort_order: number;
-  image: string | null;
-  parent_id: number | null;
-}
-
-export interface AuthorRow {
-  id: number;
-  title: string;
-  short_description: string;
-  description: string;
-  meta: string;
-  scope: string | null;
-  image: string | null;
-  ratings: number;
-  ratings_count: number;
-  media_count: number;
-  favourite_count: number;
-  preferred_count: number;
-  is_preferred: number | boolean;
-}
+import type { UrlBuilder } from '../web/urls.js';
+import { isTrue } from '../db/catalogue-repo.js';
+import type { AuthorRow, CategoryRow } from '../db/catalogue-repo.js';
+import type { AuthorRecord, CategoryRecord, ImageData, MediaLibrary, MediaRecord } from '@tunora/contract';
 
 export function imageData(url: string, sizes: string): ImageData {
   if (sizes === 'thumb') return { default: null, thumb: url, small: null, medium: null, large: null };
   return { default: url, thumb: url, small: url, medium: url, large: url };
 }
 
-export function library(path: string | null, urls: UrlBuilder, sizes = 'all'): MediaLibrary {
+function library(path: string | null, urls: UrlBuilder, sizes = 'all'): MediaLibrary {
   return { images: path === null ? [] : [imageData(urls.media(path), sizes)] };
 }
 
@@ -77,4 +51,16 @@ export function authorRecord(row: AuthorRow, urls: UrlBuilder): AuthorRecord {
     ratings_count: row.ratings_count,
     mediaurls: library(row.image, urls),
   };
+}
+
+/** First image address of each record that has one, at most `limit`. */
+export function coverImages(records: MediaRecord[], limit = 4): string[] {
+  const images: string[] = [];
+  for (const record of records) {
+    const image = record.medialibrary?.images?.[0];
+    const url = image?.default ?? image?.thumb ?? null;
+    if (url !== null && !images.includes(url)) images.push(url);
+    if (images.length === limit) break;
+  }
+  return images;
 }

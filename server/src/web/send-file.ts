@@ -29,7 +29,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function contentTypeOf(path: string): string {
+function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -56,7 +56,7 @@ export function safeJoin(root: string, urlPath: string): string | null {
 type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
 
 /** One "bytes=" range; several ranges or bad syntax fall back to the whole file. */
-export function parseRange(header: string | undefined, size: number): ByteRange {
+function parseRange(header: string | undefined, size: number): ByteRange {
   if (header === undefined) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return null;

@@ -1,3 +1,5 @@
+import type { MediaKind } from '@tunora/contract';
+
 // What the schemas leave to the routes: page numbers are read leniently, as they always were.
 
 type Query = Record<string, unknown>;
@@ -29,4 +31,9 @@ export function lastOfRepeatedKeys(query: unknown): void {
   for (const [key, value] of Object.entries(fields)) {
     if (Array.isArray(value)) fields[key] = value[value.length - 1];
   }
+}
+
+/** A kind named in a query that its schema has checked; empty means every kind. */
+export function mediaKind(category: string | undefined): MediaKind | undefined {
+  return category === undefined || category === '' ? undefined : (category as MediaKind);
 }

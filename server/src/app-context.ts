@@ -1,0 +1,80 @@
+import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
+import { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
+import type { AccountPolicy, AppContext, IdentityPolicy, Rate, SupportPolicy } from './context.js';
+import type { DataFolder } from './data-folder.js';
+import { memoryEventBus, postgresEventBus } from './db/event-bus.js';
+import type { EventBus } from './db/event-bus.js';
+import type { AppOptions, FirebaseOptions } from './options.js';
+import { MediaLoader } from './records/media-loader.js';
+
+const DEFAULT_IDENTITY: IdentityPolicy = {
+  codeLifetimeMs: 5 * 60_000,
+  sendLimit: 5,
+  sendWindowMs: 10 * 60_000,
+  maxAttempts: 5,
+  openLimit: 5,
+  wrongCodeLimit: 10,
+  wrongCodeWindowMs: 24 * 3600_000,
+  addressSends: { limit: 10, windowMs: 10 * 60_000 },
+  numberSends: { limit: 15, windowMs: 10 * 60_000 },
+  addressVerifies: { limit: 30, windowMs: 10 * 60_000 },
+  addressWrongCodes: { limit: 30, windowMs: 24 * 3600_000 },
+  numberWrongCodes: { limit: 50, windowMs: 24 * 3600_000 },
+};
+const DEFAULT_ACCOUNT: AccountPolicy = {
+  addressChecks: { limit: 20, windowMs: 10 * 60_000 },
+  addressRegistrations: { limit: 10, windowMs: 3600_000 },
+  registrationHoldMs: 15 * 60_000,
+  pendingLifetimeMs: 24 * 3600_000,
+  playlistLimit: 200,
+};
+const DEFAULT_SUPPORT: SupportPolicy = { limit: 10, windowMs: 3600_000, total: { limit: 500, windowMs: 3600_000 } };
+
+function firebaseVerifier(options: FirebaseOptions | null | undefined, now: () => number): FirebaseTokenVerifier | null {
+  if (!options) return null;
+  const keys = new FirebaseKeyCache(options.fetchKeys ?? httpKeyFetcher(), now);
+  return new FirebaseTokenVerifier({ projectId: options.projectId, acceptUnsigned: options.acceptUnsigned, keys, now });
+}
+
+function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, factor: number): { identity: IdentityPolicy; account: AccountPolicy } {
+  const scale = (rate: Rate): Rate => ({ ...rate, limit: rate.limit * factor });
+  return {
+    identity: {
+      ...identity,
+      addressSends: scale(identity.addressSends),
+      addressVerifies: scale(identity.addressVerifies),
+      addressWrongCodes: scale(identity.addressWrongCodes),
+    },
+    account: { ...account, addressChecks: scale(account.addressChecks), addressRegistrations: scale(account.addressRegistrations) },
+  };
+}
+
+function eventBusFor(options: AppOptions, folder: DataFolder): EventBus {
+  const now = options.now ?? Date.now;
+  const log = (line: string) => console.error(line);
+  return folder.store.dialect === 'postgres' && options.databaseUrl != null
+    ? postgresEventBus(folder.store, options.databaseUrl, now, { log })
+    : memoryEventBus(folder.store, now);
+}
+
+export function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
+  return {
+    events: eventBusFor(options, folder),
+    eventHeartbeatMs: options.eventHeartbeatMs ?? 25_000,
+    store: folder.store,
+    media: new MediaLoader(folder.store),
+    keys: folder.keys,
+    firebase: firebaseVerifier(options.firebase, options.now ?? Date.now),
+    mediaDir: folder.mediaDir,
+    covers: folder.covers,
+    audioReady: folder.audioReady,
+    appDist: options.appDist ?? null,
+    demoPhoneE164,
+    demoCode: options.demoCode ?? '123456',
+    ...scaledAddressLimits({ ...DEFAULT_IDENTITY, ...options.identity }, { ...DEFAULT_ACCOUNT, ...options.account }, options.addressLimitFactor ?? 1),
+    support: { ...DEFAULT_SUPPORT, ...options.support },
+    mediaThrottle: options.mediaThrottle ?? null,
+    now: options.now ?? Date.now,
+    onVerificationCode: options.onVerificationCode ?? ((phone, code) => console.log(`[identity] verification code for ${phone}: ${code}`)),
+  };
+}
