@@ -123,6 +123,10 @@ export type PlaylistsQuery = Static<typeof PlaylistsQuery>;
 export const KindQuery = Type.Object({ category: MediaQuery.properties.category });
 export type KindQuery = Static<typeof KindQuery>;
 
+/** The liked items, of one kind or all; with a page asked for, one page of them. */
+export const LikedQuery = Type.Object({ category: MediaQuery.properties.category, page: queryText, per_page: queryText });
+export type LikedQuery = Static<typeof LikedQuery>;
+
 export const CategoriesQuery = Type.Object({
   scope: Type.Optional(
     refusedAs(Type.String({ pattern: `^(${CATEGORY_SCOPES.join('|')})?$` }), {

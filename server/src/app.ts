@@ -122,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     coverWorkers: options.coverWorkers,
     databaseUrl: options.databaseUrl,
     mediaDir: options.mediaDir,
+    seedSongs: options.seedSongs,
   });
   const ctx = contextFor(options, folder, demoPhoneE164);
   await ctx.media.warm();

@@ -1,15 +1,19 @@
-import { closeSync, mkdirSync, openSync, statSync, unlinkSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadIdentityKeys } from './auth/identity-keys.js';
 import type { IdentityKeys } from './auth/identity-keys.js';
 import { getSeedInfo, openDatabase, setSeedInfo } from './db/database.js';
 import type { Db } from './db/database.js';
+import { copySeed, withoutSqliteIndexes } from './db/bulk-load.js';
+import { indexCataloguePostgres, indexCatalogueSqlite } from './db/search-index.js';
 import { sharedIdentityKeys } from './db/shared-state.js';
-import { copySeed, openSqliteFile, postgresStore, preparePostgres, seedValue, sqliteStore } from './db/store.js';
+import { lockRow, openSqliteFile, postgresStore, preparePostgres, seedValue, sqliteStore } from './db/store.js';
 import type { Store } from './db/store.js';
 import { CoverStore } from './seed/artwork/cover-store.js';
 import { seedAccounts } from './seed/seed-accounts.js';
 import { seedCatalogue } from './seed/seed-catalogue.js';
+import { seedScaledCatalogue } from './seed/seed-scaled.js';
 import { ensureAudio } from './seed/seed-media.js';
 import type { AudioPool } from './seed/seed-plan.js';
 
@@ -33,25 +37,57 @@ export interface FolderOptions {
   databaseUrl?: string | null;
   /** Where covers and audio live; the folder's "media" by default. Processes that share a database share this too. */
   mediaDir?: string | null;
+  /** Seeds a catalogue of this many songs in the demo's shape instead of the demo catalogue. */
+  seedSongs?: number | null;
 }
 
-function seedInto(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): void {
-  seedCatalogue(db, pool, log);
+// The catalogue's tables with indexes: a catalogue of a given size is loaded before they are built.
+const CATALOGUE_TABLES = ['media', 'media_subcategories', 'media_authors', 'contents', 'artwork', 'authors'];
+
+function seedCatalogueOf(db: Db, pool: AudioPool, songs: number | null, log: (line: string) => void): void {
+  if (songs === null) seedCatalogue(db, pool, log);
+  else withoutSqliteIndexes(db, CATALOGUE_TABLES, () => seedScaledCatalogue(db, pool, songs, log));
+  indexCatalogueSqlite(db);
+  setSeedInfo(db, 'search_index', '1');
+  if (songs !== null) setSeedInfo(db, 'songs', String(songs));
+}
+
+function seedInto(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, songs: number | null, log: (line: string) => void): void {
+  seedCatalogueOf(db, pool, songs, log);
   seedAccounts(db, demoPhoneE164, nowMs);
   log('Seeded the settings and the two ready-made accounts');
   setSeedInfo(db, 'catalogue', new Date(nowMs).toISOString());
   setSeedInfo(db, 'clip_count', String(pool.clipCount));
 }
 
+function seedCatalogueIndex(db: Db): void {
+  indexCatalogueSqlite(db);
+  setSeedInfo(db, 'search_index', '1');
+}
+
+/** Gives an older PostgreSQL catalogue its search words, one process at a time. */
+async function indexPostgresOnce(store: Store): Promise<void> {
+  await store.db.transaction().execute(async (trx) => {
+    await lockRow(store, trx, 'search-index');
+    if ((await seedValue(trx, 'search_index')) !== undefined) return;
+    await indexCataloguePostgres(trx);
+    await trx.insertInto('seed_info').values({ key: 'search_index', value: '1' }).execute();
+  });
+}
+
 /** Seeds the SQLite file unless it holds the catalogue; true when this call seeded it. */
-function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): boolean {
-  if (getSeedInfo(db, 'catalogue') !== undefined) return false;
+function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number, songs: number | null, log: (line: string) => void): boolean {
+  if (getSeedInfo(db, 'catalogue') !== undefined) {
+    // A catalogue seeded before search had words of its own gets them once.
+    if (getSeedInfo(db, 'search_index') === undefined) db.transaction(() => seedCatalogueIndex(db)).immediate();
+    return false;
+  }
   const started = performance.now();
   // Immediate, and checked again inside: a second process starting on an empty folder waits, then finds it seeded.
   const seeded = db
     .transaction(() => {
       if (getSeedInfo(db, 'catalogue') !== undefined) return false;
-      seedInto(db, demoPhoneE164, pool, nowMs, log);
+      seedInto(db, demoPhoneE164, pool, nowMs, songs, log);
       return true;
     })
     .immediate();
@@ -64,16 +100,26 @@ function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number,
  * the same code as for SQLite, then copied over in one transaction. Processes starting together
  * take turns; the others find it seeded. True when this call seeded it.
  */
-async function seedPostgres(store: Store, demoPhoneE164: string, pool: AudioPool, nowMs: number, log: (line: string) => void): Promise<boolean> {
+async function seedPostgres(
+  store: Store,
+  demoPhoneE164: string,
+  pool: AudioPool,
+  nowMs: number,
+  songs: number | null,
+  log: (line: string) => void,
+): Promise<boolean> {
   let seeded = false;
   await preparePostgres(store, async (trx) => {
     const started = performance.now();
-    const memory = openSqliteFile(':memory:');
+    // A large catalogue is made in a file beside the system's other temporary files rather than in memory.
+    const folder = songs === null ? null : mkdtempSync(join(tmpdir(), 'tunora-seed-'));
+    const memory = openSqliteFile(folder === null ? ':memory:' : join(folder, 'seed.sqlite'));
     try {
-      seedInto(memory, demoPhoneE164, pool, nowMs, log);
+      seedInto(memory, demoPhoneE164, pool, nowMs, songs, log);
       await copySeed(memory, trx);
     } finally {
       memory.close();
+      if (folder !== null) rmSync(folder, { recursive: true, force: true });
     }
     seeded = true;
     log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
@@ -86,7 +132,8 @@ async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool
   if (options.databaseUrl) {
     const store = postgresStore(options.databaseUrl);
     try {
-      const firstStart = await seedPostgres(store, demoPhoneE164, pool, nowMs, log);
+      const firstStart = await seedPostgres(store, demoPhoneE164, pool, nowMs, options.seedSongs ?? null, log);
+      if (!firstStart && (await seedValue(store.db, 'search_index')) === undefined) await indexPostgresOnce(store);
       const { keys, created } = await sharedIdentityKeys(store);
       return { store, keys, firstStart, keysCreated: created };
     } catch (error) {
@@ -95,7 +142,7 @@ async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool
     }
   }
   const raw = openDatabase(join(dataDir, 'tunora.sqlite'));
-  const firstStart = seedOnce(raw, demoPhoneE164, pool, nowMs, log);
+  const firstStart = seedOnce(raw, demoPhoneE164, pool, nowMs, options.seedSongs ?? null, log);
   raw.pragma('busy_timeout = 5000');
   return { store: sqliteStore(raw), keys: loadIdentityKeys(dataDir), firstStart, keysCreated: firstStart };
 }
@@ -169,7 +216,9 @@ export async function openDataFolder(
   const covers = new CoverStore(store, mediaDir, options.coverWorkers ?? 0);
   // Painted beside the audio, so that a first visit finds its covers ready instead of grey boxes.
   const started = performance.now();
-  const coversReady = covers.paintAll().then(
+  // A catalogue of a chosen size has its covers painted only as they are asked for.
+  const paintAll = (await seedValue(store.db, 'songs')) === undefined ? covers.paintAll() : Promise.resolve(0);
+  const coversReady = paintAll.then(
     (painted) => {
       if (painted > 0) quiet(`Painted ${painted} covers in ${Math.round(performance.now() - started)} ms`);
     },

@@ -66,6 +66,7 @@ async function main(): Promise<void> {
     coverWorkers: Math.max(1, Math.min(3, availableParallelism() - 1)),
     databaseUrl: databaseUrlFromEnv(),
     mediaDir: process.env.TUNORA_MEDIA_DIR?.trim() || null,
+    seedSongs: envNumber('TUNORA_SEED_SONGS', null),
     publicOrigin: process.env.TUNORA_PUBLIC_ORIGIN?.trim() || null,
     trustedProxies: proxiesFromEnv(),
     identity: {

@@ -40,6 +40,8 @@ export interface AppOptions {
   databaseUrl?: string | null;
   /** Covers and audio, shared by every process of one database; the data folder's "media" by default. */
   mediaDir?: string | null;
+  /** Seeds a catalogue of this many songs in the demo's shape instead of the demo catalogue. */
+  seedSongs?: number | null;
   /** How often an open event stream sends a heartbeat (25 s by default, below what proxies wait). */
   eventHeartbeatMs?: number;
 }

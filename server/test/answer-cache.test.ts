@@ -54,7 +54,7 @@ describe('catalogue lists answered again', () => {
 
 describe('catalogue lists kept in memory', () => {
   // A change made behind the server's back shows only in a list made afresh, so it tells whether the cache was emptied.
-  const bumpCountsDirectly = () => query(t.app, 'UPDATE media SET favourite_base = favourite_base + 1000');
+  const bumpCountsDirectly = () => query(t.app, 'UPDATE media SET favourite_base = favourite_base + 1000, favourite_count = favourite_count + 1000');
   const firstCount = async () => (await songs(null))[0]!.favourite_count;
 
   it('are not emptied by writes that change nothing they show, nor by requests to no route', async () => {

@@ -83,6 +83,40 @@ describe('favourites', () => {
     expect((await call('GET', '/api/media/favourites?category=song', alice)).json()).toEqual([]);
   });
 
+  it('pages the liked songs when a page is asked for, newest like first, and keeps the like counts the popular list orders by', async () => {
+    const carol = (await newListener(t)).token;
+    const picked = (await call('GET', '/api/media?category=song&page=2&per_page=25')).json<{ data: { id: number; favourite_count: number }[] }>()
+      .data;
+    for (const [i, song] of picked.entries()) {
+      t.clock.now += 1000;
+      expect((await call('POST', `/api/media/favourites/${song.id}`, carol)).statusCode, String(i)).toBe(200);
+    }
+    const newestFirst = picked.map((s) => s.id).reverse();
+    const pages = [1, 2, 3].map(async (page) =>
+      checkEnvelope((await call('GET', `/api/media/favourites?category=song&page=${page}&per_page=10`, carol)).json(), MediaRecord),
+    );
+    const [one, two, three] = await Promise.all(pages);
+    expect([...one!.data, ...two!.data, ...three!.data].map((m) => (m as { id: number }).id)).toEqual(newestFirst);
+    expect(one!.meta).toMatchObject({ total: 25, last_page: 3, current_page: 1 });
+    const past = checkEnvelope((await call('GET', '/api/media/favourites?category=song&page=1000000000', carol)).json(), MediaRecord);
+    expect(past.data).toEqual([]);
+    expect(
+      (checkList((await call('GET', '/api/media/favourites?category=song', carol)).json(), MediaRecord) as { id: number }[]).map((m) => m.id),
+    ).toEqual(newestFirst);
+
+    const counts = async () =>
+      new Map(
+        (await call('GET', '/api/media?category=song&page=2&per_page=25'))
+          .json<{ data: { id: number; favourite_count: number }[] }>()
+          .data.map((m) => [m.id, m.favourite_count]),
+      );
+    const before = new Map(picked.map((s) => [s.id, s.favourite_count]));
+    const liked = await counts();
+    for (const [id, n] of before) expect(liked.get(id), String(id)).toBe(n + 1);
+    for (const song of picked) await call('POST', `/api/media/favourites/${song.id}`, carol);
+    expect(await counts()).toEqual(before);
+  });
+
   it('answers 404 for an unknown item and 422 for a malformed id', async () => {
     expect((await call('POST', '/api/media/favourites/999999', alice)).statusCode).toBe(404);
     expect((await call('POST', '/api/media/favourites/abc', alice)).statusCode).toBe(422);

@@ -125,7 +125,8 @@ describe('demo seed', { timeout: 60_000 }, () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-'));
     folders.push(dataDir);
     const old = new Database(join(dataDir, 'tunora.sqlite'));
-    old.exec(MIGRATIONS[0] ?? '');
+    const first = MIGRATIONS[0];
+    old.exec(typeof first === 'string' ? first : '');
     old.pragma('user_version = 1');
     old
       .prepare(

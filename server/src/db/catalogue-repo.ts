@@ -1,7 +1,9 @@
 import type { MediaKind } from '@tunora/contract';
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
-import { foldForSearch, stripAccents } from '../seed/search-text.js';
+import type { ListTotals } from './list-totals.js';
+import { matches, relevance, searchPlan } from './search-query.js';
+import type { SearchPlan } from './search-query.js';
 import type { Dialect, Store } from './store.js';
 
 export interface CategoryRow {
@@ -78,13 +80,11 @@ export function isTrue(value: unknown): boolean {
   return value === true || value === 1;
 }
 
-const FAVOURITES = sql`(m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id))`;
-
 // Every fragment is fixed text; only bound parameters carry the caller's values.
-function orderClause(filter: MediaFilter, viewer: number | null): RawBuilder<unknown> {
+function orderClause(filter: MediaFilter, viewer: number | null, plan: SearchPlan | null, dialect: Dialect): RawBuilder<unknown> {
   switch (filter.order) {
     case 'popular':
-      return sql`${FAVOURITES} DESC, m.popularity DESC, m.id`;
+      return sql`m.favourite_count DESC, m.popularity DESC, m.id`;
     case 'recent':
       // Dated items first, the newest first; NULLS LAST is SQLite's own order for DESC and lets both databases walk the index.
       return sql`m.release_date DESC NULLS LAST, m.id DESC`;
@@ -95,42 +95,83 @@ function orderClause(filter: MediaFilter, viewer: number | null): RawBuilder<unk
                 EXISTS (SELECT 1 FROM user_categories uc WHERE uc.user_id = ${viewer} AND uc.category_id = m.language_id) DESC,
                 COALESCE(m.ratings, 0) DESC, m.popularity DESC, m.id`;
     case 'catalogue':
+      if (plan !== null) return sql`${relevance(plan, dialect)}, m.favourite_count DESC, m.popularity DESC, m.id`;
       return filter.parent === undefined ? sql`m.id` : sql`m.position, m.id`;
   }
 }
 
-function contains(dialect: Dialect, text: string): RawBuilder<unknown> {
-  return dialect === 'postgres' ? sql`strpos(m.search_text, ${text}) > 0` : sql`instr(m.search_text, ${text}) > 0`;
+function inCategory(id: number, kind: MediaKind | undefined, column: RawBuilder<unknown>): RawBuilder<unknown> {
+  const ofKind = kind === undefined ? sql`` : sql` AND x.kind = ${kind}`;
+  return sql`${column} IN (SELECT x.media_id FROM media_in_category x WHERE x.category_id = ${id}${ofKind})`;
 }
 
-function whereClause(filter: MediaFilter, dialect: Dialect): RawBuilder<unknown> {
+function whereClause(filter: MediaFilter, plan: SearchPlan | null, dialect: Dialect): RawBuilder<unknown> {
   const parts: RawBuilder<unknown>[] = [];
-  const inCategory = (id: number) =>
-    sql`(m.category_id = ${id} OR EXISTS (SELECT 1 FROM media_subcategories s WHERE s.media_id = m.id AND s.category_id = ${id}))`;
   if (filter.kind !== undefined) parts.push(sql`m.kind = ${filter.kind}`);
-  if (filter.genre !== undefined) parts.push(inCategory(filter.genre));
-  if (filter.mood !== undefined) parts.push(inCategory(filter.mood));
-  if (filter.author !== undefined) parts.push(sql`EXISTS (SELECT 1 FROM media_authors a WHERE a.media_id = m.id AND a.author_id = ${filter.author})`);
+  if (filter.genre !== undefined) parts.push(inCategory(filter.genre, filter.kind, sql`m.id`));
+  if (filter.mood !== undefined) parts.push(inCategory(filter.mood, filter.kind, sql`m.id`));
+  if (filter.author !== undefined) parts.push(sql`m.id IN (SELECT a.media_id FROM media_authors a WHERE a.author_id = ${filter.author})`);
   if (filter.parent !== undefined) parts.push(sql`m.parent_id = ${filter.parent}`);
-  const query = filter.search === undefined ? '' : foldForSearch(filter.search.trim());
-  if (query !== '') parts.push(sql`(${contains(dialect, query)} OR ${contains(dialect, stripAccents(query))})`);
+  if (plan !== null) parts.push(matches(plan, dialect));
   return parts.length === 0 ? sql`` : sql`WHERE ${sql.join(parts, sql` AND `)}`;
 }
 
-/** One page of media ids matching the filter, and the number of all matches. */
+/**
+ * A genre's or mood's items of one kind, read from that category's own rows, whose indexes
+ * hold the list orders: no item row is read for the items a page skips.
+ */
+function categoryQuery(filter: MediaFilter, limit: number, offset: number): RawBuilder<{ id: number }> | null {
+  const category = filter.genre ?? filter.mood;
+  if (category === undefined || filter.kind === undefined || filter.search !== undefined || filter.parent !== undefined) return null;
+  if (filter.order === 'recommended') return null;
+  const parts = [sql`c.category_id = ${category}`, sql`c.kind = ${filter.kind}`];
+  if (filter.genre !== undefined && filter.mood !== undefined) parts.push(inCategory(filter.mood, filter.kind, sql`c.media_id`));
+  if (filter.author !== undefined) parts.push(sql`c.media_id IN (SELECT a.media_id FROM media_authors a WHERE a.author_id = ${filter.author})`);
+  const order =
+    filter.order === 'popular'
+      ? sql`c.favourite_count DESC, c.popularity DESC, c.media_id`
+      : filter.order === 'recent'
+        ? sql`c.release_date DESC NULLS LAST, c.media_id DESC`
+        : sql`c.media_id`;
+  return sql<{ id: number }>`SELECT c.media_id AS id FROM media_in_category c WHERE ${sql.join(parts, sql` AND `)}
+    ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`;
+}
+
+/** What a filter is counted by: its order changes where items stand, never how many there are. */
+function totalKey(filter: MediaFilter): string {
+  return JSON.stringify([filter.kind, filter.genre, filter.mood, filter.author, filter.parent, filter.search?.trim()]);
+}
+
+/**
+ * One page of media ids matching the filter, and the number of all matches. Each filter is
+ * counted once (see ListTotals); a page past the end is answered without reading a row.
+ */
 export async function findMediaIds(
   store: Store,
   filter: MediaFilter,
   viewer: number | null,
   limit: number,
   offset: number,
+  totals: ListTotals,
 ): Promise<{ ids: number[]; total: number }> {
-  const where = whereClause(filter, store.dialect);
-  const [counted, rows] = await Promise.all([
-    sql<{ total: number }>`SELECT COUNT(*) AS total FROM media m ${where}`.execute(store.db),
-    sql<{ id: number }>`SELECT m.id FROM media m ${where} ORDER BY ${orderClause(filter, viewer)} LIMIT ${limit} OFFSET ${offset}`.execute(store.db),
-  ]);
-  return { ids: rows.rows.map((r) => r.id), total: counted.rows[0]?.total ?? 0 };
+  const text = filter.search?.trim() ?? '';
+  const plan = text === '' ? null : await searchPlan(store, text);
+  // A query with no word in it (punctuation only) finds nothing.
+  if (text !== '' && plan === null) return { ids: [], total: 0 };
+  const effective = text === '' ? { ...filter, search: undefined } : filter;
+  const where = whereClause(effective, plan, store.dialect);
+  const total = await totals.get(totalKey(effective), async () => {
+    const counted = await sql<{ total: number }>`SELECT COUNT(*) AS total FROM media m ${where}`.execute(store.db);
+    return Number(counted.rows[0]?.total ?? 0);
+  });
+  if (offset >= total) return { ids: [], total };
+  const query =
+    categoryQuery(effective, limit, offset) ??
+    sql<{
+      id: number;
+    }>`SELECT m.id FROM media m ${where} ORDER BY ${orderClause(effective, viewer, plan, store.dialect)} LIMIT ${limit} OFFSET ${offset}`;
+  const rows = await query.execute(store.db);
+  return { ids: rows.rows.map((r) => r.id), total };
 }
 
 export async function mediaExists(store: Store, id: number): Promise<boolean> {
@@ -153,7 +194,7 @@ export async function mediaRows(store: Store, ids: readonly number[], viewer: nu
   const [media, subcategories, authors, contents] = await Promise.all([
     sql<MediaRow>`SELECT m.id, m.title, m.description, m.short_description, m.meta, m.price, m.length, m.language, m.artists,
         m.parent_id, m.release_date, m.maturity_rating, m.status, m.image, m.image_sizes, m.category_id, m.ratings, m.ratings_count,
-        m.favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = m.id) AS fav_count,
+        m.favourite_count AS fav_count,
         EXISTS (SELECT 1 FROM favourites f WHERE f.media_id = m.id AND f.user_id = ${v}) AS is_fav
       FROM media m WHERE m.id IN (${list})`.execute(store.db),
     sql<{ media_id: number; category_id: number }>`SELECT s.media_id, s.category_id FROM media_subcategories s

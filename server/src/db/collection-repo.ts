@@ -3,31 +3,52 @@ import type { Store } from './store.js';
 
 // The signed-in user's own things: likes and playlists.
 
-/** The media a user liked, newest like first, of one kind or all. */
-export async function likedIds(store: Store, viewer: number, kind: string | undefined, limit?: number): Promise<number[]> {
-  let query = store.db
-    .selectFrom('favourites as f')
-    .innerJoin('media as m', 'm.id', 'f.media_id')
-    .select('f.media_id as id')
-    .where('f.user_id', '=', viewer)
-    .orderBy('f.created_at', 'desc')
-    .orderBy('f.rowid', 'desc');
+function likedQuery(store: Store, viewer: number, kind: string | undefined) {
+  let query = store.db.selectFrom('favourites as f').innerJoin('media as m', 'm.id', 'f.media_id').where('f.user_id', '=', viewer);
   if (kind !== undefined) query = query.where('m.kind', '=', kind);
-  if (limit !== undefined) query = query.limit(limit);
+  return query;
+}
+
+/** The media a user liked, newest like first, of one kind or all; `limit` and `offset` make it one page. */
+export async function likedIds(store: Store, viewer: number, kind: string | undefined, limit?: number, offset = 0): Promise<number[]> {
+  let query = likedQuery(store, viewer, kind).select('f.media_id as id').orderBy('f.created_at', 'desc').orderBy('f.rowid', 'desc');
+  if (limit !== undefined) query = query.limit(limit).offset(offset);
   return (await query.execute()).map((r) => r.id);
 }
 
-/** Likes the media, or takes the like back when there is one; true when it is liked now. */
+export async function likedCount(store: Store, viewer: number, kind: string | undefined): Promise<number> {
+  const row = await likedQuery(store, viewer, kind)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Likes the media, or takes the like back when there is one; true when it is liked now. The item's stored like count follows. */
 export async function toggleLike(store: Store, viewer: number, mediaId: number, now: number): Promise<boolean> {
   return store.db.transaction().execute(async (trx) => {
     const removed = await trx.deleteFrom('favourites').where('user_id', '=', viewer).where('media_id', '=', mediaId).executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) return false;
-    await trx
-      .insertInto('favourites')
-      .values({ user_id: viewer, media_id: mediaId, created_at: now })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    return true;
+    let change = -1;
+    if (Number(removed.numDeletedRows) === 0) {
+      const added = await trx
+        .insertInto('favourites')
+        .values({ user_id: viewer, media_id: mediaId, created_at: now })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      change = Number(added.numInsertedOrUpdatedRows ?? 0) > 0 ? 1 : 0;
+    }
+    if (change !== 0) {
+      await trx
+        .updateTable('media')
+        .set((eb) => ({ favourite_count: eb('favourite_count', '+', change) }))
+        .where('id', '=', mediaId)
+        .execute();
+      await trx
+        .updateTable('media_in_category')
+        .set((eb) => ({ favourite_count: eb('favourite_count', '+', change) }))
+        .where('media_id', '=', mediaId)
+        .execute();
+    }
+    return change >= 0;
   });
 }
 

@@ -1,10 +1,13 @@
 /**
  * Schema of the reference backend, for both databases: each step is written for SQLite and
- * translated for PostgreSQL (see forPostgres in store.ts). Bump SCHEMA_VERSION and append a step to change it.
+ * translated for PostgreSQL (see forPostgres in store.ts), or written for each of them where they differ.
+ * Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
-export const MIGRATIONS: readonly string[] = [
+export type Migration = string | { sqlite: string; postgres: string };
+
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE categories (
     id INTEGER PRIMARY KEY,
@@ -281,4 +284,62 @@ export const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  {
+    // Search on each database's own full-text index over words made by the server, a like count kept
+    // by the likes, and an index for every filter and order the lists offer.
+    sqlite: `
+  ALTER TABLE media ADD COLUMN favourite_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE media ADD COLUMN title_words TEXT NOT NULL DEFAULT '';
+  ALTER TABLE media ADD COLUMN search_words TEXT NOT NULL DEFAULT '';
+  UPDATE media SET favourite_count = favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = media.id);
+  CREATE VIRTUAL TABLE media_search USING fts5(words, content='', contentless_delete=1, tokenize='ascii', prefix='1 2 3');
+  CREATE TABLE search_terms (term TEXT NOT NULL, word TEXT NOT NULL, PRIMARY KEY (term, word)) WITHOUT ROWID;
+  CREATE TABLE media_in_category (
+    category_id INTEGER NOT NULL, kind TEXT NOT NULL, media_id INTEGER NOT NULL,
+    favourite_count INTEGER NOT NULL, popularity INTEGER NOT NULL, release_date TEXT,
+    PRIMARY KEY (category_id, kind, media_id)
+  ) WITHOUT ROWID;
+  INSERT INTO media_in_category SELECT c.category_id, m.kind, m.id, m.favourite_count, m.popularity, m.release_date
+    FROM (SELECT id AS media_id, category_id FROM media WHERE category_id IS NOT NULL
+          UNION SELECT media_id, category_id FROM media_subcategories) c JOIN media m ON m.id = c.media_id;
+  CREATE INDEX media_in_category_popular ON media_in_category(category_id, kind, favourite_count DESC, popularity DESC, media_id);
+  CREATE INDEX media_in_category_recent ON media_in_category(category_id, kind, release_date DESC, media_id DESC);
+  CREATE INDEX media_kind_popular ON media(kind, favourite_count DESC, popularity DESC, id);
+  CREATE INDEX media_popular ON media(favourite_count DESC, popularity DESC, id);
+  CREATE INDEX media_recent ON media(release_date DESC, id DESC);
+  CREATE INDEX media_kind_rated ON media(kind, COALESCE(ratings, 0) DESC, popularity DESC, id);
+  CREATE INDEX media_authors_author_media ON media_authors(author_id, media_id);
+  CREATE INDEX favourites_user_time ON favourites(user_id, created_at DESC);
+  CREATE INDEX author_preferences_user_time ON author_preferences(user_id, created_at DESC, id DESC);
+  CREATE INDEX playlist_media_position ON playlist_media(playlist_id, position);
+  `,
+    postgres: `
+  ALTER TABLE media ADD COLUMN favourite_count BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE media ADD COLUMN title_words TEXT NOT NULL DEFAULT '';
+  ALTER TABLE media ADD COLUMN search_words TEXT NOT NULL DEFAULT '';
+  UPDATE media SET favourite_count = favourite_base + (SELECT COUNT(*) FROM favourites f WHERE f.media_id = media.id);
+  CREATE INDEX media_search ON media USING GIN (array_to_tsvector(string_to_array(search_words, ' ')));
+  CREATE TABLE search_terms (term TEXT NOT NULL, word TEXT NOT NULL, PRIMARY KEY (term, word));
+  CREATE TABLE media_in_category (
+    category_id BIGINT NOT NULL, kind TEXT NOT NULL, media_id BIGINT NOT NULL,
+    favourite_count BIGINT NOT NULL, popularity BIGINT NOT NULL, release_date TEXT,
+    PRIMARY KEY (category_id, kind, media_id)
+  );
+  INSERT INTO media_in_category SELECT c.category_id, m.kind, m.id, m.favourite_count, m.popularity, m.release_date
+    FROM (SELECT id AS media_id, category_id FROM media WHERE category_id IS NOT NULL
+          UNION SELECT media_id, category_id FROM media_subcategories) c JOIN media m ON m.id = c.media_id;
+  CREATE INDEX media_in_category_popular ON media_in_category(category_id, kind, favourite_count DESC, popularity DESC, media_id);
+  CREATE INDEX media_in_category_recent ON media_in_category(category_id, kind, release_date DESC NULLS LAST, media_id DESC);
+  CREATE INDEX media_kind_popular ON media(kind, favourite_count DESC, popularity DESC, id);
+  CREATE INDEX media_popular ON media(favourite_count DESC, popularity DESC, id);
+  CREATE INDEX media_recent ON media(release_date DESC NULLS LAST, id DESC);
+  CREATE INDEX media_kind_id ON media(kind, id);
+  CREATE INDEX media_kind_recent ON media(kind, release_date DESC NULLS LAST, id DESC);
+  CREATE INDEX media_kind_rated ON media(kind, (COALESCE(ratings, 0)) DESC, popularity DESC, id);
+  CREATE INDEX media_authors_author_media ON media_authors(author_id, media_id);
+  CREATE INDEX favourites_user_time ON favourites(user_id, created_at DESC, rowid DESC);
+  CREATE INDEX author_preferences_user_time ON author_preferences(user_id, created_at DESC, id DESC);
+  CREATE INDEX playlist_media_position ON playlist_media(playlist_id, position);
+  `,
+  },
 ];

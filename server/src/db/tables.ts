@@ -54,6 +54,27 @@ interface MediaTable {
   ratings: number | null;
   ratings_count: number;
   search_text: string;
+  /** favourite_base and the likes, kept by each like. */
+  favourite_count: Generated<number>;
+  /** The title's words, each after a space, so that a word's start is found as " word". */
+  title_words: Generated<string>;
+  /** Every word search finds the item by, once each, separated by single spaces. */
+  search_words: Generated<string>;
+}
+
+interface SearchTermsTable {
+  term: string;
+  word: string;
+}
+
+/** Each item under its genre and every subcategory, with the keys its lists are ordered by. */
+interface MediaInCategoryTable {
+  category_id: number;
+  kind: string;
+  media_id: number;
+  favourite_count: number;
+  popularity: number;
+  release_date: string | null;
 }
 
 interface MediaSubcategoriesTable {
@@ -250,6 +271,8 @@ export interface Tables {
   artwork: ArtworkTable;
   limit_hits: LimitHitsTable;
   shared_state: SharedStateTable;
+  search_terms: SearchTermsTable;
+  media_in_category: MediaInCategoryTable;
   account_events: AccountEventsTable;
   idempotency_keys: IdempotencyKeysTable;
   play_history: PlayHistoryTable;

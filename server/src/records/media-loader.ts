@@ -2,6 +2,7 @@ import type { UrlBuilder } from '../web/urls.js';
 import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord, ParentMediaRecord } from '@tunora/contract';
 import { allCategories, isTrue, mediaRows } from '../db/catalogue-repo.js';
 import type { CategoryRow, ContentRow, MediaRow } from '../db/catalogue-repo.js';
+import { ListTotals } from '../db/list-totals.js';
 import { authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
 import type { Store } from '../db/store.js';
 
@@ -18,6 +19,8 @@ function groupBy<T extends { media_id: number }>(rows: T[]): Map<number, T[]> {
 /** Builds full media records, with everything they nest, for a list of ids (order kept). */
 export class MediaLoader {
   private categoryRows: Map<number, CategoryRow> = new Map();
+  /** The number of items each list filter matches. */
+  readonly totals = new ListTotals();
 
   constructor(private readonly store: Store) {}
 

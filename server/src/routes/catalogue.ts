@@ -35,7 +35,14 @@ export function catalogueRoutes(app: TunoraServer, ctx: AppContext): void {
   app.get('/api/media', { schema: { querystring: MediaQuery, response: { 200: Paged(MediaRecord) } } }, async (request) => {
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media'));
-    const { ids, total } = await findMediaIds(ctx.store, mediaFilter(request.query), request.viewerId, page.perPage, offsetOf(page));
+    const { ids, total } = await findMediaIds(
+      ctx.store,
+      mediaFilter(request.query),
+      request.viewerId,
+      page.perPage,
+      offsetOf(page),
+      ctx.media.totals,
+    );
     return paged(page, await ctx.media.load(ids, request.viewerId, urls), total);
   });
 

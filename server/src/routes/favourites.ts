@@ -1,4 +1,4 @@
-import { FavouriteToggleAnswer, IdParams, KindQuery, MediaImagesAnswer, MediaRecord } from '@tunora/contract';
+import { FavouriteToggleAnswer, IdParams, KindQuery, LikedQuery, MediaImagesAnswer, MediaRecord, Paged } from '@tunora/contract';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { signedIn, viewerOf } from '../web/viewer.js';
@@ -8,18 +8,25 @@ import { urlsFor } from '../web/urls.js';
 import { mediaKind } from '../web/input.js';
 import { coverImages } from '../records/record-builders.js';
 import { mediaExists } from '../db/catalogue-repo.js';
-import { likedIds, toggleLike } from '../db/collection-repo.js';
+import { likedCount, likedIds, toggleLike } from '../db/collection-repo.js';
+import { offsetOf, paged, pageRequest } from '../web/paging.js';
 
 /** The signed-in user's likes. */
 export function favouriteRoutes(app: TunoraServer, ctx: AppContext): void {
-  app.get(
-    '/api/media/favourites',
-    { ...signedIn, schema: { querystring: KindQuery, response: { 200: Type.Array(MediaRecord) } } },
-    async (request) => {
-      const viewer = viewerOf(request);
-      return ctx.media.load(await likedIds(ctx.store, viewer, mediaKind(request.query.category)), viewer, urlsFor(request));
-    },
-  );
+  // Without a page asked for, every liked item in one list, as callers written before paging expect.
+  const likedAnswer = Type.Union([Type.Array(MediaRecord), Paged(MediaRecord)]);
+  app.get('/api/media/favourites', { ...signedIn, schema: { querystring: LikedQuery, response: { 200: likedAnswer } } }, async (request) => {
+    const viewer = viewerOf(request);
+    const kind = mediaKind(request.query.category);
+    const urls = urlsFor(request);
+    if (request.query.page === undefined && request.query.per_page === undefined) {
+      return ctx.media.load(await likedIds(ctx.store, viewer, kind), viewer, urls);
+    }
+    const page = pageRequest(request.query, urls.api('media/favourites'));
+    const total = await likedCount(ctx.store, viewer, kind);
+    const ids = offsetOf(page) >= total ? [] : await likedIds(ctx.store, viewer, kind, page.perPage, offsetOf(page));
+    return paged(page, await ctx.media.load(ids, viewer, urls), total);
+  });
 
   app.get(
     '/api/media/favourites/media-images',

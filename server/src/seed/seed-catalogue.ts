@@ -18,7 +18,7 @@ import { buildSearchText } from './search-text.js';
 import { clipFile } from './seed-plan.js';
 import type { AudioPool } from './seed-plan.js';
 
-interface SeedContext {
+export interface SeedContext {
   db: Db;
   rng: Prng;
   pool: AudioPool;
@@ -62,19 +62,19 @@ function slugify(text: string, fallback: string): string {
 }
 
 // Only the recipe is stored: the cover store paints the JPEG when it is first needed.
-function artworkPath(ctx: SeedContext, file: string, seed: number, shape: CoverShape): string {
+export function artworkPath(ctx: SeedContext, file: string, seed: number, shape: CoverShape): string {
   const path = `images/${file}.jpg`;
   ctx.artwork.run(path, seed, shape);
   return path;
 }
 
-function isoDate(rng: Prng, fromYear: number, toYear: number): string {
+export function isoDate(rng: Prng, fromYear: number, toYear: number): string {
   const year = rng.int(fromYear, toYear);
   const day = new Date(Date.UTC(year, rng.int(0, 11), rng.int(1, 28), rng.int(8, 20)));
   return day.toISOString();
 }
 
-function seedCategories(ctx: SeedContext): void {
+export function seedCategories(ctx: SeedContext): void {
   const insert = ctx.db.prepare(
     'INSERT INTO categories (id, slug, title, scope, color, sort_order, image, parent_id) VALUES (?, ?, ?, ?, ?, ?, ?, NULL)',
   );
@@ -303,7 +303,7 @@ function seedSongs(ctx: SeedContext, parents: Parent[], used: Set<string>): void
   }
 }
 
-function seedRadio(ctx: SeedContext): void {
+export function seedRadio(ctx: SeedContext): void {
   const content = ctx.db.prepare('INSERT INTO contents (media_id, type, title, path, source) VALUES (?, ?, ?, ?, ?)');
   RADIO_CHANNELS.forEach((channel, i) => {
     const image = artworkPath(ctx, `radio-${channel.slug}`, 300 + i, 'radio');
@@ -356,3 +356,5 @@ export function seedCatalogue(db: Db, pool: AudioPool, log: (line: string) => vo
   seedSongs(ctx, parents, used);
   log(`Seeded ${count("SELECT COUNT(*) AS n FROM media WHERE kind = 'song'")} songs`);
 }
+
+export const CATEGORY_ID_BASES = { genre: GENRE_BASE, mood: MOOD_BASE, language: LANGUAGE_BASE };
