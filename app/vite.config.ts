@@ -64,11 +64,15 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       injectManifest: {
         // What opening with no network needs: the shell, its pages, the download worker and the packaged images.
+        // The pages that need the network anyway the worker fetches once the first screen is idle.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,ico,json,woff2}'],
         // Left to the worker's caches of what was used once: what only works with the network anyway
         // (live radio's streaming libraries, the sign-in and onboarding flows and their pictures),
-        // the pictures of online pages and the icons the system takes when the app is installed.
+        // the language tables other than the one in the shell, the pictures of online pages and
+        // the icons the system takes when the app is installed.
         globIgnores: [
+          '**/assets/{ar,pt,fr,id,es,it,sw,tr}-*.js',
+          '**/assets/placeholder2.png',
           '**/hls-*.js',
           '**/dash.all.min-*.js',
           '**/login-navigator-page-*.{js,css}',

@@ -5,8 +5,9 @@ export default defineConfig({
     name: 'server',
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-    testTimeout: 20000,
-    // Each file seeds a fresh data folder first, which takes a while on a busy machine.
-    hookTimeout: 30000,
+    globalSetup: ['test/seed-setup.ts'],
+    // Far above any test's usual time, so that a busy machine slows the run without failing it.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

@@ -10,7 +10,7 @@ export default defineConfig({
     exclude: ['test/seed.test.ts'],
     globalSetup: ['test/postgres-setup.ts'],
     env: { TUNORA_TEST_DATABASE: 'postgres' },
-    testTimeout: 20000,
-    hookTimeout: 60000,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

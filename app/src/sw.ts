@@ -30,14 +30,39 @@ declare const self: {
     openWindow(url: string): Promise<unknown>;
   };
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: WorkerEvent & { data: unknown }) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;
 };
 
 void self.skipWaiting();
 clientsClaim();
 
-precacheAndRoute(self.__WB_MANIFEST);
+// Pages that only open with the network wait until the first screen is idle: a first visit then
+// fetches what it shows first, and the rest once nothing else needs the line.
+const LATER =
+  /(^|\/)assets\/(home-page|more-page|search-result-page|settings|playlist-songs-page|artist-songs|collection|play-radio-page|artist-grid-item|category)-[\w-]+\.(js|css)$/;
+const urlOf = (entry: PrecacheEntry | string) => (typeof entry === 'string' ? entry : entry.url);
+const manifest = self.__WB_MANIFEST;
+const later = manifest.filter((entry) => LATER.test(urlOf(entry)));
+precacheAndRoute(manifest.filter((entry) => !LATER.test(urlOf(entry))));
 cleanupOutdatedCaches();
+
+const CODE_CACHE = 'tunora-code';
+
+/** Puts the later pages' code in the code cache, skipping what is there already (a page opened before). */
+async function cacheLater(): Promise<void> {
+  const cache = await caches.open(CODE_CACHE);
+  for (const entry of later) {
+    const url = new URL(urlOf(entry), self.registration.scope).href;
+    if (await cache.match(url)) continue;
+    const response = await fetch(url);
+    if (response.ok) await cache.put(url, response);
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'first-screen-idle') event.waitUntil(cacheLater().catch(() => undefined));
+});
 
 // Every app address opens the shell, offline too; backend paths always go to the network.
 registerRoute(
@@ -46,7 +71,7 @@ registerRoute(
   }),
 );
 
-// Code left out of the precache (radio players, sign-in) is kept once used; its names carry its hash.
+// Code left out of the precache (language tables, radio players, sign-in, later pages) is kept once used; its names carry its hash.
 const assetsPath = new URL('assets/', self.registration.scope).pathname;
 registerRoute(
   ({ request, url }) =>
@@ -54,7 +79,7 @@ registerRoute(
     url.pathname.startsWith(assetsPath) &&
     (request.destination === 'script' || request.destination === 'style' || /\.(m?js|css)$/.test(url.pathname)),
   new CacheFirst({
-    cacheName: 'tunora-code',
+    cacheName: CODE_CACHE,
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true })],
   }),
 );

@@ -43,7 +43,8 @@ export type PlaylistToggleAnswer = Static<typeof PlaylistToggleAnswer>;
 export const SendCodeAnswer = Type.Object({ verification_id: Type.String(), expires_in: Type.Integer() });
 export type SendCodeAnswer = Static<typeof SendCodeAnswer>;
 
-export const VerifyAnswer = Type.Object({ id_token: Type.String() });
+/** The device key proves, on the next code asked for this number, that this device verified it. */
+export const VerifyAnswer = Type.Object({ id_token: Type.String(), device_key: Type.Optional(Type.String()) });
 export type VerifyAnswer = Static<typeof VerifyAnswer>;
 
 /** The identity service's public keys as a JWK set. */

@@ -147,6 +147,10 @@ export const SendCodeBody = Body({
     code: 'invalid-phone-number',
     message: 'The phone number must be in international form, e.g. +919876543210',
   }),
+  /** What a device that verified this number before keeps, so that it is not held back with strangers. */
+  device_key: Type.Optional(
+    refusedAs(Type.String({ maxLength: 200 }), { status: 400, code: 'invalid-device-key', message: 'The device key is malformed' }),
+  ),
 });
 export type SendCodeBody = Static<typeof SendCodeBody>;
 

@@ -1,9 +1,10 @@
 // Made once per run, before any worker starts: the e2e build of the app and the seeded data template.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ROOT, builtFingerprint, sourceFingerprint, writeStamp } from '../../scripts/build-stamp.mjs';
 import { mediaTemplate } from './media-template';
+import { SEEDED_DATABASE_DIR, startServer } from './server';
 
 const E2E_BUILD_MARK = '.tunora-e2e-build';
 
@@ -35,8 +36,21 @@ function appBuild(): string {
   return dist;
 }
 
-export default async function globalSetup(): Promise<void> {
+/** A data folder holding only the database a first start seeds, for every server of the run to copy. */
+async function seededDatabase(): Promise<string> {
+  const server = await startServer();
+  await server.stop({ keepData: true });
+  for (const name of readdirSync(server.dataDir)) {
+    if (!name.startsWith('tunora.sqlite')) rmSync(join(server.dataDir, name), { recursive: true, force: true });
+  }
+  return server.dataDir;
+}
+
+export default async function globalSetup(): Promise<() => void> {
   // Workers start after this and inherit the environment.
   process.env.TUNORA_APP_DIST = appBuild();
   await mediaTemplate(ROOT);
+  const seeded = await seededDatabase();
+  process.env[SEEDED_DATABASE_DIR] = seeded;
+  return () => rmSync(seeded, { recursive: true, force: true });
 }

@@ -11,7 +11,7 @@ const TABLES: Record<ShotLanguage, Readonly<Record<string, string>>> = { en, ar 
 
 /** The app's text for a key in a language, as the app looks it up (English when the language lacks it). */
 export function textOf(lang: ShotLanguage, key: string): string {
-  const text = TABLES[lang][key] || en[key];
+  const text = TABLES[lang][key] || TABLES.en[key];
   if (!text) throw new Error(`No text for "${key}" in the translation tables`);
   return text;
 }

@@ -90,7 +90,7 @@ test('a liked album is listed in the "Album" tab; unliked and refreshed, the tab
   await card.click();
   const album = topPage(page);
   await album.getByRole('heading', { name: title }).waitFor();
-  await album.getByText(/^\d+ Songs$/).waitFor();
+  await album.getByText(/^\d+ songs$/).waitFor();
   await expectAccessible(page, 'album songs');
   await album.getByRole('button', { name: 'Like', exact: true }).click();
   await album.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
@@ -135,7 +135,8 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
   assert.ok(songs.length > 1, 'the artist has songs');
   await expectAccessible(page, 'artist page');
 
-  const followers = async () => Number(/(\d+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]);
+  // Written as English writes numbers: "1,714 followers".
+  const followers = async () => Number(/([\d,]+)/.exec(await artist.locator('.coll-songs-caption').innerText())?.[1]?.replaceAll(',', ''));
   const before = await followers();
   await artist.getByRole('button', { name: 'Follow', exact: true }).click();
   await artist.getByRole('button', { name: 'Following', exact: true }).waitFor();

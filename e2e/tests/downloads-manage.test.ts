@@ -141,7 +141,7 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await card.click();
   const album = page.locator('.nav-page[data-top]');
   await album.getByRole('heading', { name: title }).waitFor();
-  const count = Number((await album.getByText(/^\d+ Songs$/).innerText()).split(' ')[0]);
+  const count = Number((await album.getByText(/^\d+ songs$/).innerText()).split(' ')[0]);
   assert.ok(count >= 2, 'the album has songs to follow one another');
   await album.getByRole('button', { name: 'Download', exact: true }).click();
   await album.getByRole('button', { name: 'Downloaded', exact: true }).waitFor({ timeout: 120_000 });

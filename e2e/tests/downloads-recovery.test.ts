@@ -71,7 +71,8 @@ async function waitForStatus(page: Page, taskId: string, status: number): Promis
       async (id) => ((await (window as unknown as W).__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null,
       taskId,
     );
-  for (let tries = 0; tries < 600; tries++) {
+  // Bounded well above a busy machine's time; the test's own limit ends it sooner.
+  for (const end = Date.now() + 150_000; Date.now() < end;) {
     const task = await read();
     if (task && task.status === status) return;
     await page.waitForTimeout(100);

@@ -120,7 +120,8 @@ async function task(page: Page, id: string): Promise<Task | undefined> {
 }
 
 async function waitForTask(page: Page, id: string, done: (t: Task) => boolean, what: string): Promise<Task> {
-  for (let i = 0; i < 600; i++) {
+  // Bounded well above a busy machine's time; the test's own limit ends it sooner.
+  for (const end = Date.now() + 150_000; Date.now() < end;) {
     const t = await task(page, id);
     if (t && done(t)) return t;
     await page.waitForTimeout(100);

@@ -15,12 +15,7 @@ const notice = (page: Page, text: string) => page.getByRole('status').getByText(
 /** The code the server printed for the number (it stands in for the text message). */
 async function printedCode(e164: string): Promise<string> {
   const pattern = new RegExp(`verification code for \\${e164}: (\\d{6})`, 'g');
-  for (;;) {
-    const codes = [...stack.server.output().matchAll(pattern)];
-    const last = codes.at(-1)?.[1];
-    if (last) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  return (await stack.server.printed(pattern)).at(-1)?.[1] ?? '';
 }
 
 /** Registers a new number and signs it in; ends on the music-language page. */

@@ -87,7 +87,7 @@ test('the chooser marks the playlists that hold the song and says when it takes 
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'My Collection' }).click();
-  await page.getByRole('button', { name: 'Road Trip 0 Songs' }).waitFor();
+  await page.getByRole('button', { name: 'Road Trip 0 songs' }).waitFor();
 });
 
 test('a guest who chooses "Add to Playlist" is offered sign-in', async () => {
@@ -126,7 +126,7 @@ test('the collection keeps its tab bar for a guest and offline; dialogs and shee
   await signed.getByRole('button', { name: 'Back' }).click();
 
   await signed.getByRole('tab', { name: 'My Collection' }).click();
-  const row = signed.getByRole('button', { name: 'Modal Check 0 Songs' });
+  const row = signed.getByRole('button', { name: 'Modal Check 0 songs' });
   await row.waitFor();
   const box = (await row.boundingBox())!;
   const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };

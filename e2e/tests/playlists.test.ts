@@ -78,11 +78,11 @@ test("a song row's options: six actions; a new playlist from the chooser, the so
   // The tab was made with the shell, before the playlist existed: it shows it after a pull to refresh.
   await page.getByRole('button', { name: 'Liked Songs' }).waitFor();
   await pullDown(page, page.getByRole('button', { name: 'Liked Songs' }));
-  await page.getByRole('button', { name: 'Road Trip 1 Songs' }).waitFor();
+  await page.getByRole('button', { name: 'Road Trip 1 song' }).waitFor();
   assert.deepEqual(await rows.allInnerTexts(), ['Road Trip', 'Liked Songs']);
   await expectAccessible(page, 'playlists tab');
 
-  await longPress(page, page.getByRole('button', { name: 'Road Trip 1 Songs' }));
+  await longPress(page, page.getByRole('button', { name: 'Road Trip 1 song' }));
   const dialog = page.getByRole('dialog', { name: 'Delete playlist' });
   await dialog.getByText('Do you want to delete the playlist?').waitFor();
   await expectAccessible(page, 'delete playlist dialog');

@@ -169,10 +169,7 @@ test('a code that cannot be sent, and a number held by an account of another rol
   await phoneField(page).fill('98123 45678'); // seeded as an artist's number
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Verification' }).waitFor();
-  let code: string | undefined;
-  while (!code)
-    code =
-      /verification code for \+919812345678: (\d{6})/.exec(stack.server.output())?.[1] ?? (await new Promise<undefined>((r) => setTimeout(r, 50)));
+  const code = (await stack.server.printed(/verification code for \+919812345678: (\d{6})/))[0]?.[1] ?? '';
   await codeField(page).fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
   await notice(page, 'Something went wrong').waitFor();

@@ -17,13 +17,17 @@ const DEFAULT_IDENTITY: IdentityPolicy = {
   wrongCodeWindowMs: 24 * 3600_000,
   addressSends: { limit: 10, windowMs: 10 * 60_000 },
   numberSends: { limit: 15, windowMs: 10 * 60_000 },
+  sendBudget: { limit: 300, windowMs: 3600_000 },
+  networkShare: 4,
   addressVerifies: { limit: 30, windowMs: 10 * 60_000 },
   addressWrongCodes: { limit: 30, windowMs: 24 * 3600_000 },
   numberWrongCodes: { limit: 50, windowMs: 24 * 3600_000 },
 };
 const DEFAULT_ACCOUNT: AccountPolicy = {
   addressChecks: { limit: 20, windowMs: 10 * 60_000 },
+  checkBudget: { limit: 1000, windowMs: 3600_000 },
   addressRegistrations: { limit: 10, windowMs: 3600_000 },
+  registrationBudget: { limit: 200, windowMs: 3600_000 },
   registrationHoldMs: 15 * 60_000,
   pendingLifetimeMs: 24 * 3600_000,
   playlistLimit: 200,
@@ -42,10 +46,17 @@ function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, f
     identity: {
       ...identity,
       addressSends: scale(identity.addressSends),
+      sendBudget: scale(identity.sendBudget),
       addressVerifies: scale(identity.addressVerifies),
       addressWrongCodes: scale(identity.addressWrongCodes),
     },
-    account: { ...account, addressChecks: scale(account.addressChecks), addressRegistrations: scale(account.addressRegistrations) },
+    account: {
+      ...account,
+      addressChecks: scale(account.addressChecks),
+      addressRegistrations: scale(account.addressRegistrations),
+      checkBudget: scale(account.checkBudget),
+      registrationBudget: scale(account.registrationBudget),
+    },
   };
 }
 

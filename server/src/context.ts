@@ -15,8 +15,9 @@ export interface Rate {
 
 /**
  * Limits of the sign-in routes. Each client address is counted first; the caps per
- * number sit above what one address may reach, so that an attacker at one address
- * slows only itself and the number's owner, elsewhere, still gets and uses a code.
+ * number sit above what one address may reach and hold back only devices that have
+ * not verified the number before, so that attackers slow themselves and strangers,
+ * while the owner still gets and uses a code. A correct code is never refused.
  * The demo number is exempt from all of them: its code is public and sends no message.
  */
 export interface IdentityPolicy {
@@ -29,26 +30,34 @@ export interface IdentityPolicy {
   maxAttempts: number;
   /** Unused codes a number may hold from one address; a new code retires that address's oldest. */
   openLimit: number;
-  /** Wrong codes one number may receive from one address within the window, whatever codes they were for. */
+  /** Wrong codes one number may receive from one address within the window, whatever codes they were for; more are refused. */
   wrongCodeLimit: number;
   wrongCodeWindowMs: number;
   /** Codes one address may ask for, to any numbers. */
   addressSends: Rate;
-  /** Codes one number may be sent from all addresses together. */
+  /** Codes one number may be sent from all addresses together, when the device asking has not verified it before. */
   numberSends: Rate;
-  /** Code checks one address may make, right or wrong. */
+  /** Codes sent in all, to every number but the demo number, from devices that have not verified their number. */
+  sendBudget: Rate;
+  /** How many addresses' worth of every per-address limit a whole IPv6 /48 gets. */
+  networkShare: number;
+  /** Failed code checks (wrong codes, unknown or spent verifications) one address may make. */
   addressVerifies: Rate;
   /** Wrong codes one address may send, for any numbers. */
   addressWrongCodes: Rate;
-  /** Wrong codes one number may receive from all addresses together. */
+  /** Wrong codes one number may receive from all addresses together before the log calls it attacked; they are not refused for it. */
   numberWrongCodes: Rate;
 }
 
 export interface AccountPolicy {
   /** Number checks one address may make. */
   addressChecks: Rate;
+  /** Number checks from all addresses together. */
+  checkBudget: Rate;
   /** Registrations one address may send. */
   addressRegistrations: Rate;
+  /** Registrations from all addresses together. */
+  registrationBudget: Rate;
   /** How long a waiting registration is kept from being replaced from another address. */
   registrationHoldMs: number;
   /** Waiting registrations older than this are dropped. */
@@ -105,10 +114,13 @@ export function longestLimitWindow(ctx: Pick<AppContext, 'identity' | 'account' 
     i.addressSends.windowMs,
     i.numberSends.windowMs,
     i.addressVerifies.windowMs,
+    i.sendBudget.windowMs,
     i.addressWrongCodes.windowMs,
     i.numberWrongCodes.windowMs,
     a.addressChecks.windowMs,
     a.addressRegistrations.windowMs,
+    a.checkBudget.windowMs,
+    a.registrationBudget.windowMs,
     support.windowMs,
     support.total.windowMs,
   );

@@ -72,6 +72,13 @@ async function main(): Promise<void> {
     identity: {
       wrongCodeLimit: envNumber('TUNORA_WRONG_CODE_LIMIT', 10) ?? 10,
       wrongCodeWindowMs: (envNumber('TUNORA_WRONG_CODE_WINDOW_MINUTES', 24 * 60) ?? 24 * 60) * 60_000,
+      // Budgets in all are counted per hour; a whole IPv6 /48 gets a few addresses' worth of each limit.
+      sendBudget: { limit: envNumber('TUNORA_SEND_BUDGET', 300) ?? 300, windowMs: 3600_000 },
+      networkShare: Math.max(1, envNumber('TUNORA_NETWORK_SHARE', 4) ?? 4),
+    },
+    account: {
+      checkBudget: { limit: envNumber('TUNORA_CHECK_BUDGET', 1000) ?? 1000, windowMs: 3600_000 },
+      registrationBudget: { limit: envNumber('TUNORA_REGISTRATION_BUDGET', 200) ?? 200, windowMs: 3600_000 },
     },
     support: {
       limit: envNumber('TUNORA_SUPPORT_LIMIT', 10) ?? 10,

@@ -17,7 +17,7 @@ export interface AppOptions {
   audioPool?: AudioPool;
   identity?: Partial<IdentityPolicy>;
   account?: Partial<AccountPolicy>;
-  /** Multiplies the per-address limits of the sign-in routes; tests, whose every request comes from one address, raise it. */
+  /** Multiplies the per-address limits of the sign-in routes and their budgets in all; tests, whose every request comes from one address, raise it. */
   addressLimitFactor?: number;
   support?: Partial<SupportPolicy>;
   /** Also accept Firebase identity tokens of this project at login. */

@@ -90,3 +90,41 @@ describe('catalogue lists kept in memory', () => {
     expect(held).toBeLessThanOrEqual(cache.bytes);
   });
 });
+
+describe('catalogue pages and their validators', () => {
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url, headers: { ...CLIENT_HEADERS, 'accept-encoding': 'br', ...headers } });
+
+  it('answer a repeated page with 304, whatever address asked for it, until a like changes it', async () => {
+    const first = await get(LIST);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    // The same page under another address carries the same validator and the same compressed bytes.
+    const other = await get(`${LIST}&cold=1`);
+    expect(other.headers.etag).toBe(etag);
+    expect(other.rawPayload.equals(first.rawPayload)).toBe(true);
+    for (const url of [LIST, `${LIST}&cold=1`]) {
+      const again = await get(url, { 'if-none-match': etag });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+    }
+    expect((await get(LIST, { 'if-none-match': 'W/"other"' })).statusCode).toBe(200);
+
+    const { token } = await newListener(t);
+    const song = (JSON.parse(brotliDecompressSync(first.rawPayload).toString()) as { data: Song[] }).data[0]!;
+    await t.app.inject({ method: 'POST', url: `/api/media/favourites/${song.id}`, headers: { ...CLIENT_HEADERS, ...bearer(token) } });
+    const changed = await get(LIST, { 'if-none-match': etag });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    const shown = (JSON.parse(brotliDecompressSync(changed.rawPayload).toString()) as { data: Song[] }).data[0]!;
+    expect(shown.favourite_count).toBe(song.favourite_count + 1);
+  });
+
+  it('are assembled from record bytes that the next like empties', async () => {
+    await get(LIST);
+    expect(t.app.answerCache.records.size).toBeGreaterThan(0);
+    const { token } = await newListener(t);
+    await t.app.inject({ method: 'POST', url: '/api/media/favourites/1', headers: { ...CLIENT_HEADERS, ...bearer(token) } });
+    expect(t.app.answerCache.records.size).toBe(0);
+  });
+});

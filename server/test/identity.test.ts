@@ -56,14 +56,14 @@ describe('identity service', () => {
     expect((await verifyCode(idOf(sent), code)).json()).toMatchObject({ code: 'code-expired' });
   });
 
-  it('spends a verification after too many wrong codes', async () => {
+  it('spends a verification after too many wrong codes, so that even the right one is refused', async () => {
     const sent = await send('+14155550102');
     const code = t.codes.get('+14155550102')?.at(-1) ?? '';
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 3; i++) expect((await verifyCode(idOf(sent), wrong)).statusCode).toBe(400);
-    const locked = await verifyCode(idOf(sent), code);
-    expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toMatchObject({ code: 'too-many-requests' });
+    const dead = await verifyCode(idOf(sent), code);
+    expect(dead.statusCode).toBe(400);
+    expect(dead.json()).toMatchObject({ code: 'code-expired' });
   });
 
   it('refuses an expired code', async () => {
@@ -87,7 +87,7 @@ describe('identity service', () => {
     expect((await send(phone)).statusCode).toBe(200);
   });
 
-  it('caps wrong codes per number, whatever code they were for, until the window has passed', async () => {
+  it('caps wrong codes from one address to one number, whatever code they were for, and still takes a right one', async () => {
     const phone = '+14155550105';
     const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
     const first = await send(phone);
@@ -95,12 +95,10 @@ describe('identity service', () => {
     const second = await send(phone);
     const code = t.codes.get(phone)?.at(-1) ?? '';
     expect((await verifyCode(idOf(second), wrongFor(code))).statusCode).toBe(400);
-    const locked = await verifyCode(idOf(second), code);
+    const locked = await verifyCode(idOf(second), wrongFor(code));
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toMatchObject({ code: 'too-many-requests' });
-    t.clock.now += 3_600_001;
-    const later = await send(phone);
-    expect((await verifyCode(idOf(later), t.codes.get(phone)?.at(-1) ?? '')).statusCode).toBe(200);
+    expect((await verifyCode(idOf(second), code)).statusCode).toBe(200);
   });
 
   it('never locks the demo number, whose code is public', async () => {
@@ -112,8 +110,10 @@ describe('identity service', () => {
   });
 
   it('stores no code of the demo number and prunes old rows through an index', async () => {
+    const demoRows = () => queryOne(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?', DEMO_PHONE);
+    const before = await demoRows();
     for (let i = 0; i < 30; i++) await send(DEMO_PHONE);
-    expect(await queryOne(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE phone_number = ?', DEMO_PHONE)).toEqual({ n: 0 });
+    expect(await demoRows()).toEqual(before);
     t.clock.now += 600_001;
     await send('+14155550106');
     expect(await queryOne(t.app, 'SELECT COUNT(*) AS n FROM verifications WHERE created_at < ?', t.clock.now - 600_000)).toEqual({ n: 0 });

@@ -126,7 +126,7 @@ describe('images and radio', () => {
   it('serves a cover at each of its widths, sharp at that size, and refuses other widths', async () => {
     const path = '/media/images/album-02.jpg';
     const full = jpeg.decode((await get(path)).rawPayload);
-    for (const width of [128, 256, 512]) {
+    for (const width of [128, 192, 256, 512]) {
       const res = await get(`${path}?w=${width}`);
       expect(res.statusCode, `w=${width}`).toBe(200);
       expect(res.headers['content-type']).toBe('image/jpeg');
@@ -140,6 +140,22 @@ describe('images and radio', () => {
     expect((await get(`${path}?w=512`)).rawPayload.equals((await get(path)).rawPayload)).toBe(true);
     for (const width of ['100', '1024', 'large', '']) expect((await get(`${path}?w=${width}`)).statusCode, `w=${width}`).toBe(400);
     expect((await get('/media/images/no-such-cover.jpg?w=128')).statusCode).toBe(404);
+  });
+
+  it('serves a cover as WebP at each of its widths, in fewer bytes than the JPEG, and refuses other formats', async () => {
+    const path = '/media/images/album-02.jpg';
+    for (const width of [128, 192, 256, 512]) {
+      const res = await get(`${path}?w=${width}&f=webp`);
+      expect(res.statusCode, `w=${width}`).toBe(200);
+      expect(res.headers['content-type']).toBe('image/webp');
+      const bytes = res.rawPayload;
+      // RIFF, then a lossy VP8 frame whose header gives its width and height.
+      expect([bytes.toString('latin1', 0, 4), bytes.toString('latin1', 8, 16)]).toEqual(['RIFF', 'WEBPVP8 ']);
+      expect([bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff]).toEqual([width, width]);
+      expect(bytes.length).toBeLessThan((await get(`${path}?w=${width}`)).rawPayload.length);
+    }
+    expect((await get(`${path}?f=webp`)).rawPayload.equals((await get(`${path}?w=512&f=webp`)).rawPayload)).toBe(true);
+    for (const format of ['png', 'WEBP', '']) expect((await get(`${path}?f=${format}`)).statusCode, `f=${format}`).toBe(400);
   });
 
   it('builds addresses from the request host, and not from a forwarded scheme that no trusted proxy sent', async () => {

@@ -77,10 +77,20 @@ describe('hardening headers', () => {
 
   const csp = (headers: Record<string, unknown>) => String(headers['content-security-policy']);
 
-  it.each(['/', '/api/settings', '/media/no-such-file.mp3'])('are on %s', async (url) => {
+  it.each([
+    ['/', true],
+    ['/library/albums', true],
+    ['/sw.js', true],
+    ['/api/settings', false],
+    ['/media/no-such-file.mp3', false],
+  ])('are on %s, the security policy only on documents and workers', async (url, document) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    if (!document) {
+      expect(res.headers['content-security-policy']).toBeUndefined();
+      return;
+    }
     expect(csp(res.headers)).toContain("frame-ancestors 'none'");
     expect(csp(res.headers)).toContain("script-src 'self'");
     expect(csp(res.headers)).toContain("media-src 'self' blob:");
@@ -199,8 +209,9 @@ describe('stopping', () => {
     await new Promise((r) => socket.once('connect', r));
     const gone = new Promise((r) => socket.once('close', r));
     socket.on('error', () => undefined);
+    const arrived = new Promise((r) => t.app.server.once('request', r));
     socket.write('POST /api/support HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived;
     await shutDown(t.app, 200);
     await gone;
     await t.close().catch(() => undefined);

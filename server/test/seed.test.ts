@@ -5,10 +5,11 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { MIGRATIONS } from '../src/db/schema.js';
-import { COVER_WIDTHS, coverJpeg } from '../src/seed/artwork/cover-raster.js';
+import { COVER_WIDTHS, coverBytes, coverJpeg } from '../src/seed/artwork/cover-raster.js';
 import type { CoverShape } from '../src/seed/artwork/cover-raster.js';
 import { CoverStore, coverFile } from '../src/seed/artwork/cover-store.js';
 import { TINY_POOL } from '../src/seed/seed-plan.js';
+import { createTestApp } from './helpers/test-app.js';
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((f) => rmSync(f, { recursive: true, force: true })));
@@ -27,8 +28,15 @@ function dump(app: Awaited<ReturnType<typeof buildApp>>): unknown[] {
   );
 }
 
-// Each case seeds one or two fresh data folders with their audio: slow on a busy machine.
-describe('demo seed', { timeout: 60_000 }, () => {
+/** A copy of the run's seeded data folder, as every later start finds it. */
+async function seededStart() {
+  const t = await createTestApp();
+  folders.push(t.dataDir);
+  return { app: t.app, dataDir: t.dataDir };
+}
+
+// The cases that test a first start seed fresh folders with their audio: slow on a busy machine.
+describe('demo seed', { timeout: 120_000 }, () => {
   it('is the same catalogue, artwork and audio on every fresh start', async () => {
     const a = await freshStart();
     const b = await freshStart();
@@ -42,7 +50,7 @@ describe('demo seed', { timeout: 60_000 }, () => {
   });
 
   it('holds the promised amounts and the two ready-made accounts', async () => {
-    const { app } = await freshStart();
+    const { app } = await seededStart();
     const count = (sql: string) => (app.tunora.store.sqlite!.prepare(sql).get() as { n: number }).n;
     expect(count('SELECT COUNT(*) AS n FROM authors')).toBe(40);
     expect(count("SELECT COUNT(*) AS n FROM categories WHERE scope = 'genre'")).toBe(12);
@@ -62,7 +70,7 @@ describe('demo seed', { timeout: 60_000 }, () => {
   });
 
   it('paints the same covers on worker threads as in place, and keeps them on disk', async () => {
-    const { app, dataDir } = await freshStart();
+    const { app, dataDir } = await seededStart();
     const rows = app.tunora.store
       .sqlite!.prepare("SELECT path, seed, shape FROM artwork WHERE path IN ('images/artist-02.jpg', 'images/radio-tunora-live.jpg')")
       .all() as { path: string; seed: number; shape: CoverShape }[];
@@ -81,19 +89,24 @@ describe('demo seed', { timeout: 60_000 }, () => {
   });
 
   it('paints every cover in every width in the background on worker threads, once', async () => {
-    const { app, dataDir } = await freshStart();
+    const { app, dataDir } = await seededStart();
     const db = app.tunora.store.sqlite!;
+    // A few covers show it as well as the whole catalogue's.
+    db.prepare('DELETE FROM artwork WHERE rowid NOT IN (SELECT rowid FROM artwork ORDER BY rowid LIMIT 4)').run();
     const rows = db.prepare('SELECT path, seed, shape FROM artwork ORDER BY rowid').all() as { path: string; seed: number; shape: CoverShape }[];
     const media = join(dataDir, 'background');
     const store = new CoverStore(app.tunora.store, media, 2);
     try {
       expect(await new CoverStore(app.tunora.store, join(dataDir, 'no-threads'), 0).paintAll()).toBe(0);
-      expect(await store.paintAll()).toBe(rows.length * COVER_WIDTHS.length);
+      expect(await store.paintAll()).toBe(rows.length * COVER_WIDTHS.length * 2);
       for (const row of [rows[0]!, rows[rows.length - 1]!]) {
         for (const size of COVER_WIDTHS) {
           const file = join(media, coverFile(row.path, size));
           expect(readFileSync(file).equals(coverJpeg(row.seed, row.shape, size)), `${row.path} ${size}`).toBe(true);
           expect(await store.file(row.path, size)).toBe(file);
+          const webp = join(media, coverFile(row.path, size, 'webp'));
+          expect(readFileSync(webp).equals(await coverBytes(row.seed, row.shape, size, 'webp')), `${row.path} ${size} webp`).toBe(true);
+          expect(await store.file(row.path, size, 'webp')).toBe(webp);
         }
       }
       expect(await store.paintAll()).toBe(0);
@@ -142,7 +155,7 @@ describe('demo seed', { timeout: 60_000 }, () => {
   });
 
   it('reuses the data of an earlier start, changes included', async () => {
-    const first = await freshStart();
+    const first = await seededStart();
     first.app.tunora.store.sqlite!.prepare("UPDATE users SET name = 'Renamed' WHERE id = 1").run();
     const keys = readFileSync(join(first.dataDir, 'identity-private.pem'), 'utf8');
     await first.app.close();

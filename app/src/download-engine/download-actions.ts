@@ -1,4 +1,5 @@
 import { DownloadTaskStatus } from '../platform/download-manager';
+import type { TextKey } from '../locale';
 import type { DownloadRepo } from './download-repo';
 
 /** What the download control draws. */
@@ -12,7 +13,7 @@ export interface DownloadControlRow {
   /** null: a press does nothing. */
   action: DownloadAction | null;
   /** Translation key of the notice shown at once on a press, or null for none. */
-  notice: string | null;
+  notice: TextKey | null;
 }
 
 /** The download control by task status ("absent": no task known for the song). */

@@ -19,12 +19,9 @@ export function filePath(task: DownloadTask): string {
   return `${task.savedDir}/${savedName(task)}`;
 }
 
-/** "kesariya RAAT" → "Kesariya Raat": each piece capitalised, empty pieces kept. */
+/** The title the download was saved under, as the song has it ("Pt. II" stays "Pt. II"). */
 export function displayTitle(task: DownloadTask): string {
-  return savedName(task)
-    .split(' ')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
-    .join(' ');
+  return savedName(task);
 }
 
 /** Where the download control saved the cover: under the file name exactly as saved. */

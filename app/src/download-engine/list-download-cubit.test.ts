@@ -4,11 +4,17 @@ import { content } from '../platform/download-manager/engine.fixture';
 import { DownloadRepo } from './download-repo';
 import { EngineManager } from './engine-manager.fixture';
 import { ListDownloadCubit } from './list-download-cubit';
+import type { ListDownloadIntents } from './list-download-intents';
 import { StoragePersistence } from './storage-persistence';
 
 const song = (n: number) => ({ title: `Song ${n}`, url: `http://host/media/${n}.mp3`, coverUrl: null });
 
-function setup(count: number, stall: boolean) {
+function memoryIntents(): ListDownloadIntents {
+  const lists = new Set<string>();
+  return { pending: (l) => lists.has(l), begin: (l) => void lists.add(l), finish: (l) => void lists.delete(l) };
+}
+
+function setup(count: number, stall: boolean, intents = memoryIntents()) {
   const files = Object.fromEntries(
     Array.from({ length: count }, (_, i) => [
       song(i + 1).url,
@@ -22,6 +28,7 @@ function setup(count: number, stall: boolean) {
   const songs = Array.from({ length: count }, (_, i) => song(i + 1));
   const cubit = new ListDownloadCubit(songs, {
     manager,
+    intents,
     createRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
     persistence: new StoragePersistence({ storage: undefined }),
     onProgress: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
@@ -70,5 +77,62 @@ describe('ListDownloadCubit', () => {
     await cubit.press();
     await manager.settled();
     await vi.waitFor(() => expect(cubit.state).toMatchObject({ done: 3, running: false, paused: false }));
+  });
+
+  it('honours a pause pressed while the list is still being queued, and queues the rest on resume', async () => {
+    // Queuing is slow, as on a slow link: the third song is still being queued when "Pause" is pressed.
+    const { manager, cubit, songs } = setup(6, true);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const enqueue = manager.enqueue.bind(manager);
+    let queued = 0;
+    manager.enqueue = async (options) => {
+      queued += 1;
+      if (queued === 3) await held;
+      return enqueue(options);
+    };
+    await cubit.refresh();
+    const queuing = cubit.press();
+    await vi.waitFor(() => expect(cubit.state.running).toBe(true));
+    await cubit.press();
+    release();
+    await queuing;
+    await manager.settled();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ running: false, paused: true, done: 0 }));
+    const tasks = (await manager.loadTasks()) ?? [];
+    expect(tasks.length).toBeLessThan(songs.length);
+    expect(new Set(tasks.map((t) => t.status))).toEqual(new Set([S.paused]));
+
+    for (const n of songs.keys()) manager.files.set(song(n + 1).url, { body: content(3000), honourRange: true });
+    await cubit.press();
+    await manager.settled();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ done: 6, running: false, paused: false }));
+  });
+
+  it('goes on queuing after a reload cut the queuing short', async () => {
+    const intents = memoryIntents();
+    const { manager, cubit, songs } = setup(5, false, intents);
+    const enqueue = manager.enqueue.bind(manager);
+    let queued = 0;
+    // The page goes away while the third song is being queued: that call never returns.
+    manager.enqueue = async (options) => (++queued === 3 ? new Promise<never>(() => {}) : enqueue(options));
+    await cubit.refresh();
+    void cubit.press();
+    await vi.waitFor(() => expect(queued).toBe(3));
+    await manager.settled();
+    manager.enqueue = enqueue;
+
+    const reloaded = new ListDownloadCubit(songs, {
+      manager,
+      intents,
+      createRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
+      persistence: new StoragePersistence({ storage: undefined }),
+    });
+    await reloaded.refresh();
+    await vi.waitFor(async () => expect((await manager.loadTasks())?.length).toBe(5));
+    await manager.settled();
+    await reloaded.refresh();
+    expect(reloaded.state).toMatchObject({ done: 5, running: false, paused: false });
+    expect(intents.pending(songs.map((s) => s.url).join(' '))).toBe(false);
   });
 });

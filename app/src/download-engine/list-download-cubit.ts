@@ -10,6 +10,7 @@ import {
 import type { DownloadSong } from './download-button-cubit';
 import { DOWNLOAD_TIMEOUT_MS, DownloadRepo } from './download-repo';
 import { storagePersistence, type StoragePersistence } from './storage-persistence';
+import { storedIntents, type ListDownloadIntents } from './list-download-intents';
 
 /** Where a whole list stands: how many of its songs are downloaded and what the others do. */
 export interface ListDownloadState {
@@ -32,6 +33,7 @@ export interface ListDownloadDeps {
   createRepo?: () => DownloadRepo;
   persistence?: StoragePersistence;
   onProgress?: typeof onDownloadProgress;
+  intents?: ListDownloadIntents;
 }
 
 const key = (url: string) => normalisedDownloadUrl(url) ?? url;
@@ -52,7 +54,12 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   /** The list's task by song URL, as last read or reported. */
   readonly #tasks = new Map<string, DownloadTask>();
   readonly #unsubscribe: () => void;
+  readonly #intents: ListDownloadIntents;
+  readonly #list: string;
   #busy = false;
+  /** "Pause" was pressed while the list was still being queued: queue no more, and pause what was. */
+  #halting = false;
+  #queuing = false;
 
   constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps = {}) {
     super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, ready: false, evictionNotice: false });
@@ -60,6 +67,8 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
     this.#manager = deps.manager ?? downloadManager;
     this.#createRepo = deps.createRepo ?? (() => new DownloadRepo({ manager: this.#manager }));
     this.#persistence = deps.persistence ?? storagePersistence;
+    this.#intents = deps.intents ?? storedIntents();
+    this.#list = songs.map((song) => key(song.url)).join(' ');
     this.#unsubscribe = (deps.onProgress ?? onDownloadProgress)((taskId, status, progress) => {
       for (const [url, task] of this.#tasks) {
         if (task.taskId === taskId) this.#tasks.set(url, { ...task, status, progress, missing: false });
@@ -84,23 +93,41 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
       if (wanted.has(url) && !this.#tasks.has(url)) this.#tasks.set(url, task);
     }
     this.#show(true);
+    // Queuing was cut short (the page was reloaded meanwhile): it goes on with the songs it had not reached.
+    if (!this.#busy && this.#intents.pending(this.#list)) void this.#run(() => this.#downloadAll());
   }
 
   /** The press: queues what is not downloaded, or pauses what runs, or goes on with what was paused or failed. */
   async press(): Promise<void> {
+    if (this.#busy) {
+      // The list is being queued; what already runs is paused now, the rest is not queued.
+      if (this.#queuing && this.state.running && !this.#halting) {
+        this.#halting = true;
+        await this.#pauseAll();
+      }
+      return;
+    }
+    if (this.state.running) await this.#run(() => this.#pauseAll());
+    else if (this.state.paused) await this.#run(() => this.#continueAll());
+    else await this.#run(() => this.#downloadAll());
+  }
+
+  async #run(action: () => Promise<void>): Promise<void> {
     if (this.#busy) return;
     this.#busy = true;
     try {
-      if (this.state.running) await this.#pauseAll();
-      else if (this.state.paused) await this.#continueAll();
-      else await this.#downloadAll();
+      await action();
     } finally {
       this.#busy = false;
     }
   }
 
   async #downloadAll(): Promise<void> {
+    const covers: Promise<void>[] = [];
+    this.#intents.begin(this.#list);
+    this.#queuing = true;
     for (const song of this.#songs) {
+      if (this.#halting) break;
       const known = this.#tasks.get(key(song.url));
       if (known && !known.missing) continue;
       const repo = this.#createRepo();
@@ -122,11 +149,20 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
           });
           this.#show();
         }
-        await repo.saveCover(song.coverUrl);
+        // The next song is queued while this cover is fetched.
+        covers.push(repo.saveCover(song.coverUrl));
       } catch (error) {
         console.warn(`Download of "${song.title}" not queued`, error);
       }
     }
+    this.#intents.finish(this.#list);
+    this.#queuing = false;
+    if (this.#halting) {
+      // A song queued while the pause was being made runs too: it is paused with the others.
+      await this.#pauseAll();
+      this.#halting = false;
+    }
+    await Promise.all(covers);
     await this.refresh();
     if (await this.#persistence.ask()) this.emit({ ...this.state, evictionNotice: true });
   }
@@ -147,7 +183,8 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
         console.warn('Going on with a download failed', error);
       }
     }
-    await this.refresh();
+    // Songs a pause kept from being queued are queued now.
+    await this.#downloadAll();
   }
 
   #show(ready = this.state.ready): void {

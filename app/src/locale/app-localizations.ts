@@ -1,5 +1,9 @@
 import { FALLBACK_LANGUAGE, languagesSupported } from './app-languages';
 import { loadedTable, loadTable } from './language-tables';
+import type { Translate } from './translation-table';
+
+// Codes seen so far; a lookup runs on every draw, and Intl.Locale is not cheap.
+const canonicalCodes = new Map<string, string>();
 
 /**
  * The current form of a language code: lower case, and legacy codes read as
@@ -7,6 +11,15 @@ import { loadedTable, loadTable } from './language-tables';
  * Anything after the language subtag is dropped.
  */
 export function canonicalLanguageCode(code: string): string {
+  let canonical = canonicalCodes.get(code);
+  if (canonical === undefined) {
+    canonical = parseLanguageCode(code);
+    canonicalCodes.set(code, canonical);
+  }
+  return canonical;
+}
+
+function parseLanguageCode(code: string): string {
   try {
     return new Intl.Locale(code).language;
   } catch {
@@ -37,9 +50,13 @@ export function loadLanguage(code: string): Promise<void> {
 /** Text lookup for one locale (only its language code counts). */
 export class AppLocalizations {
   readonly locale: string;
+  readonly #language: string;
+  readonly #counts: CountFormat;
 
   constructor(locale: string) {
     this.locale = locale;
+    this.#language = canonicalLanguageCode(locale);
+    this.#counts = countFormat(this.#language);
   }
 
   /** One locale per supported language, in picker order; a new list each call. */
@@ -50,15 +67,43 @@ export class AppLocalizations {
   /**
    * The text for a key in this language, else in English, else "". Never fails;
    * a missing key is not reported. A table not yet loaded reads as English.
+   * With a count, the plural form of the count in this language (or "other").
    */
-  readonly getTranslationOf = (key: string): string => {
-    const own = loadedTable(canonicalLanguageCode(this.locale));
-    const text = own && Object.hasOwn(own, key) ? own[key] : undefined;
-    if (text) return text;
-    const english = loadedTable(FALLBACK_LANGUAGE);
-    const fallback = english && Object.hasOwn(english, key) ? english[key] : undefined;
-    return fallback ?? '';
+  readonly getTranslationOf: Translate = (...args) => {
+    const [key, count] = args;
+    if (count === undefined) return lookUp(this.#language, key);
+    const { rules, numbers } = this.#counts;
+    const text = lookUp(this.#language, `${key}.${rules.select(count)}`) || lookUp(this.#language, `${key}.other`);
+    return text.replaceAll('{n}', numbers.format(count));
   };
+}
+
+function lookUp(language: string, key: string): string {
+  const own = loadedTable(language);
+  const text = own && Object.hasOwn(own, key) ? own[key as keyof typeof own] : undefined;
+  if (text) return text;
+  const english = loadedTable(FALLBACK_LANGUAGE);
+  const fallback = english && Object.hasOwn(english, key) ? english[key as keyof typeof english] : undefined;
+  return fallback ?? '';
+}
+
+interface CountFormat {
+  readonly rules: Intl.PluralRules;
+  readonly numbers: Intl.NumberFormat;
+}
+
+const countFormats = new Map<string, CountFormat>();
+
+/** The plural rules and number format of a language, made once. */
+function countFormat(language: string): CountFormat {
+  let format = countFormats.get(language);
+  if (!format) {
+    // An unsupported code reads English texts, so it counts in English too.
+    const tag = languagesSupported.has(language) ? language : FALLBACK_LANGUAGE;
+    format = { rules: new Intl.PluralRules(tag), numbers: new Intl.NumberFormat(tag) };
+    countFormats.set(language, format);
+  }
+  return format;
 }
 
 /** Hands `AppLocalizations` to the app root. Its lookups read the tables loaded so far (see `loadLanguage`). */

@@ -1,5 +1,6 @@
 import { FALLBACK_LANGUAGE, isRtlLanguage } from './app-languages';
 import { AppLocalizations, resolveLanguage } from './app-localizations';
+import type { Translate } from './translation-table';
 
 let active = new AppLocalizations(FALLBACK_LANGUAGE);
 
@@ -17,6 +18,4 @@ export function applyDocumentLocale(code: string, doc: Document = document): voi
 }
 
 /** The lookup outside the view tree (state holders, notices): the language last applied to the document. */
-export function translate(key: string): string {
-  return active.getTranslationOf(key);
-}
+export const translate: Translate = (...args) => active.getTranslationOf(...args);

@@ -9,6 +9,7 @@ import { AppLocalizations, isLanguageLoaded, loadLanguage } from './app-localiza
 import { LanguageCubit, loadStoredLanguage } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider, useTranslation } from './localizations-scope';
+import type { TextKey } from './translation-table';
 
 // Portuguese stands for a table that cannot be fetched (offline, chunk missing).
 vi.mock('./languages/pt', () => {
@@ -17,7 +18,7 @@ vi.mock('./languages/pt', () => {
 
 // The module keeps what it loaded for the whole file: each case uses a language of its own.
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
-const textIn = (code: string, key: string) => new AppLocalizations(code).getTranslationOf(key);
+const textIn = (code: string, key: TextKey) => new AppLocalizations(code).getTranslationOf(key);
 
 /** Opens the language sheet; what it closes with is read the way the sign-in greeting reads it. */
 async function openSheet(cubit: LanguageCubit): Promise<string[]> {

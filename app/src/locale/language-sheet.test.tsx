@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BlocValueProvider, Navigator, useNavigator } from '../core';
 import { PrefKeys } from '../storage';
@@ -27,6 +27,9 @@ beforeAll(() => Promise.all(AppLocalizations.getSupportedLocales().map(loadLangu
 describe('LanguageSheet', () => {
   let prefs: MemoryPreferenceStore;
   let cubit: LanguageCubit;
+  // This test's own render: a test cut short by its time limit cannot reach into the next one's.
+  let view: HTMLElement;
+  let screen: BoundFunctions<typeof queries>;
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();
@@ -36,14 +39,17 @@ describe('LanguageSheet', () => {
   afterEach(cleanup);
 
   async function open(locale = 'en') {
-    render(
+    const { container } = render(
       <BlocValueProvider value={cubit}>
         <LocalizationsProvider locale={locale}>
           <Navigator initial={() => <Opener />} />
         </LocalizationsProvider>
       </BlocValueProvider>,
     );
+    view = container;
+    screen = within(container);
     fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('radiogroup');
     await settle();
   }
 
@@ -97,7 +103,7 @@ describe('LanguageSheet', () => {
   it('closing by the barrier changes nothing', async () => {
     await open();
     fireEvent.click(radio('Kiswahili'));
-    const barrier = document.querySelector('.nav-barrier');
+    const barrier = view.querySelector('.nav-barrier');
     expect(barrier).not.toBeNull();
     fireEvent.click(barrier!);
     await settle();

@@ -5,6 +5,7 @@ import { appLocalizationsDelegate, isLanguageLoaded, loadLanguage, resolveLangua
 import { applyDocumentLocale } from './document-locale';
 import { LanguageCubit } from './language-cubit';
 import { subscribeTables } from './language-tables';
+import type { Translate } from './translation-table';
 
 // Views outside any scope (tests, isolated previews) read English.
 const LocalizationsContext = createContext<AppLocalizations>(appLocalizationsDelegate.load(FALLBACK_LANGUAGE));
@@ -44,7 +45,7 @@ export function useAppLocalizations(): AppLocalizations {
   return useContext(LocalizationsContext);
 }
 
-/** `t(key)`: the text of a key in the surrounding language (English, then "" as fallbacks). */
-export function useTranslation(): (key: string) => string {
+/** `t(key)` or `t(key, count)` in the surrounding language (English, then "" as fallbacks). */
+export function useTranslation(): Translate {
   return useContext(LocalizationsContext).getTranslationOf;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryQueueStore } from '../platform/testing';
 import { AudioCubit } from './audio-cubit';
 import { playbackFixture, settle as settleMicrotasks, song } from './playback.fixture';
@@ -64,9 +64,14 @@ describe('the stored queue', () => {
     f.mirror.addToQueue(song(3));
     f.element.advance(4);
     await f.controller.pause();
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    const record = f.store.records.get('user:7') as Record<string, unknown>;
-    expect([(record.items as unknown[]).length, record.index, record.positionMs, record.mode]).toEqual([3, 0, 4000, PlayingMode.LOOP_OFF]);
+    // The write waits for the changes to stop coming; wait for it rather than for its delay.
+    await vi.waitFor(
+      () => {
+        const record = f.store.records.get('user:7') as Record<string, unknown>;
+        expect([(record.items as unknown[]).length, record.index, record.positionMs, record.mode]).toEqual([3, 0, 4000, PlayingMode.LOOP_OFF]);
+      },
+      { timeout: 30_000 },
+    );
   });
 
   it('downloaded files come back too, paused at their file and position, and play from it', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useLatest, useNavigator } from '../core';
-import { useTranslation } from '../locale';
+import { useTranslation, type Translate } from '../locale';
 import { AudioController, type QueueMirror, hasMedia } from '../playback';
 import { saveVolume, setMuted } from '../playback/volume-setting';
 import { CloseIcon } from '../ui/icons';
@@ -19,7 +19,7 @@ function keyBelongsToFocus(target: EventTarget | null, key: string): boolean {
 }
 
 /** The shortcuts with their keys, as the help dialog lists them. */
-function shortcutRows(t: (key: string) => string): [string, string][] {
+function shortcutRows(t: Translate): [string, string][] {
   return [
     [t('keySpace'), t('shortcutPlayPause')],
     ['←', t('shortcutSeekBack')],

@@ -5,7 +5,8 @@ import { Placeholders } from '../ui/components';
 import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { AudioCubit, QueueMirror, currentMedia, useQueueState } from '../playback';
+import { AudioCubit, QueueMirror, currentMedia } from '../playback';
+import { useQueueWithoutPosition } from './queue-hooks';
 import { BackIcon, PauseIcon, PlayIcon } from '../ui/icons';
 import { PlayerWidget } from './player-widget';
 
@@ -39,7 +40,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
   const titleId = useId();
   const audioCubit = useBloc(AudioCubit);
   const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
-  const queue = useQueueState(mirror);
+  const queue = useQueueWithoutPosition(mirror);
   const [channels, setChannels] = useState<MediaData[] | null>(null);
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaRadio) setChannels(state.response.data);

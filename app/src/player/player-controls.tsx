@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '../locale';
+import { useTranslation, type TextKey } from '../locale';
 import type { MediaData } from '../models';
 import { HeartIcon, HeartOutlineIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '../ui/icons';
 import { type QueueMirror, type QueueState } from '../playback';
@@ -47,7 +47,7 @@ export function HeartButton(props: { item: MediaData; onToggle(): void }): React
   );
 }
 
-const modeLabelKey: Record<string, string> = {
+const modeLabelKey: Record<string, TextKey> = {
   LOOP_OFF: 'playing_mode_loop_off',
   LOOP_ALL: 'playing_mode_loop_all',
   LOOP_ONE: 'playing_mode_loop_one',

@@ -4,11 +4,12 @@ import { useTranslation } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
-import { AudioCubit, QueueMirror, currentMedia, hasMedia, isLiveNow, positionProgress, type QueueState, useQueueState } from '../playback';
+import { AudioCubit, QueueMirror, currentMedia, hasMedia, isLiveNow, type QueueState } from '../playback';
+import { useQueueWithoutPosition } from './queue-hooks';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
 import { ShortcutsDialog, usePlayerShortcuts } from './keyboard-shortcuts';
-import { SeekBar } from './seek-bar';
+import { QueueSeekBar } from './seek-bar';
 import './player.css';
 
 // The full player stays out of the start-up bundle: it loads on the first open.
@@ -66,7 +67,7 @@ const useRadioPageHook: typeof useRadioPageTestHook = import.meta.env.VITE_E2E =
 export function PlayerWidget(): ReactNode {
   const audioCubit = useBloc(AudioCubit);
   const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
-  const state = useQueueState(mirror);
+  const state = useQueueWithoutPosition(mirror);
   const fetcher = useOptionalFetcher();
   const topmost = useTopmostBar(useOnScreen());
   const rootNavigator = useRootNavigator();
@@ -109,16 +110,7 @@ export function PlayerWidget(): ReactNode {
     <div className="pl-mini-slot">
       {shown && (
         <section className="pl-mini" aria-label={title}>
-          {!isLiveNow(state) && (
-            <SeekBar
-              thin
-              progress={positionProgress(state)}
-              duration={state.duration}
-              position={state.position}
-              label={t('seek')}
-              onSeek={(f) => mirror.seekTo(f)}
-            />
-          )}
+          {!isLiveNow(state) && <QueueSeekBar thin mirror={mirror} duration={state.duration} label={t('seek')} />}
           <div
             className="pl-mini-bar"
             onPointerDown={onPointerDown}

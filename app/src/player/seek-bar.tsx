@@ -1,7 +1,8 @@
-import { durationText } from '../playback';
+import { durationText, positionProgress, type QueueMirror } from '../playback';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { usePosition } from './queue-hooks';
 
-export interface SeekBarProps {
+interface SeekBarProps {
   /** 0..1 */
   progress: number;
   /** Milliseconds; null while the item loads (the bar then does nothing). */
@@ -22,7 +23,7 @@ function fractionAt(event: PointerEvent<HTMLElement>, element: HTMLElement): num
 }
 
 /** A seek slider: drag or tap to seek, arrow keys move 5 seconds, Home and End jump to the ends. */
-export function SeekBar(props: SeekBarProps): ReactNode {
+function SeekBar(props: SeekBarProps): ReactNode {
   const { progress, duration, position, label, onSeek, thin = false } = props;
   const [dragging, setDragging] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -84,5 +85,40 @@ export function SeekBar(props: SeekBarProps): ReactNode {
         {!thin && <div className="pl-seek-knob" style={{ insetInlineStart: `${shown * 100}%` }} />}
       </div>
     </div>
+  );
+}
+
+export interface QueueSeekBarProps {
+  mirror: QueueMirror;
+  duration: number | null;
+  label: string;
+  thin?: boolean;
+  /** The full player shows the position and the length above its bar. */
+  times?: boolean;
+}
+
+/** The seek bar of what plays: the one part of a player that redraws as the position moves. */
+export function QueueSeekBar(props: QueueSeekBarProps): ReactNode {
+  const { mirror, duration, label, thin, times = false } = props;
+  const position = usePosition(mirror);
+  const bar = (
+    <SeekBar
+      thin={thin}
+      progress={positionProgress({ ...mirror.state, position, duration })}
+      duration={duration}
+      position={position}
+      label={label}
+      onSeek={(f) => mirror.seekTo(f)}
+    />
+  );
+  if (!times) return bar;
+  return (
+    <>
+      <div className="pl-full-times">
+        <span>{durationText(position)}</span>
+        <span>{durationText(duration)}</span>
+      </div>
+      {bar}
+    </>
   );
 }

@@ -48,12 +48,7 @@ export function SleepTimerSheet(props: { timer: SleepTimer }): ReactNode {
     <SheetFrame className="pl-sleep-sheet">
       <h2 className="pl-sleep-heading">{t('sleepTimer')}</h2>
       {SLEEP_MINUTES.map((minutes) => (
-        <BottomSheetOption
-          key={minutes}
-          icon={<TimerIcon />}
-          label={`${minutes} ${t('minutesShort')}`}
-          action={() => choose(() => timer.start(minutes))}
-        />
+        <BottomSheetOption key={minutes} icon={<TimerIcon />} label={t('minuteCount', minutes)} action={() => choose(() => timer.start(minutes))} />
       ))}
       <BottomSheetOption icon={<TimerIcon />} label={t('endOfSong')} action={() => choose(() => timer.startEndOfSong())} />
       {state.kind !== 'off' && <BottomSheetOption icon={<CloseIcon />} label={t('cancelSleepTimer')} action={() => choose(() => timer.cancel())} />}

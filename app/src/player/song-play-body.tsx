@@ -5,18 +5,8 @@ import type { FetcherCubit } from '../catalogue';
 import { useTranslation } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
-import {
-  type AudioCubit,
-  type QueueMirror,
-  currentMedia,
-  downloadTarget,
-  durationText,
-  isLiveNow,
-  positionProgress,
-  type QueueState,
-  AudioController,
-  useQueueState,
-} from '../playback';
+import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, isLiveNow, type QueueState, AudioController } from '../playback';
+import { useQueueWithoutPosition } from './queue-hooks';
 import { fullPlayerPresence } from './bar-stack';
 import { ChevronDownIcon, KeyboardIcon, MoreIcon, NextIcon, PreviousIcon, TimerIcon } from '../ui/icons';
 import { ShortcutsDialog } from './keyboard-shortcuts';
@@ -26,7 +16,7 @@ import { useFinePointer, VolumeSlider } from './volume-slider';
 import { LyricsDialog } from './lyrics-dialog';
 import { HeartButton, PlayControl } from './player-controls';
 import { SleepTimer } from '../playback/sleep-timer';
-import { SeekBar } from './seek-bar';
+import { QueueSeekBar } from './seek-bar';
 import { useSwipeDown } from './use-swipe-down';
 
 export interface SongPlayBodyProps {
@@ -45,7 +35,7 @@ export function SongPlayBody(props: SongPlayBodyProps): ReactNode {
 
 function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const { mirror, fetcher } = props;
-  const state = useQueueState(mirror);
+  const state = useQueueWithoutPosition(mirror);
   const navigator = useNavigator();
   useEffect(() => fullPlayerPresence.mounted(), []);
   const t = useTranslation();
@@ -118,19 +108,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
             <span className="pl-live-mark">{t('live')}</span>
           </p>
         ) : (
-          <>
-            <div className="pl-full-times">
-              <span>{durationText(state.position)}</span>
-              <span>{durationText(state.duration)}</span>
-            </div>
-            <SeekBar
-              progress={positionProgress(state)}
-              duration={state.duration}
-              position={state.position}
-              label={t('seek')}
-              onSeek={(f) => mirror.seekTo(f)}
-            />
-          </>
+          <QueueSeekBar mirror={mirror} duration={state.duration} label={t('seek')} times />
         )}
         {finePointer && <VolumeSlider />}
         <QueuePanel state={state} mirror={mirror} audioCubit={props.audioCubit} />

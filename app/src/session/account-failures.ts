@@ -1,4 +1,5 @@
 import { HttpError } from '../network';
+import { IdentityError } from '../platform/identity';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -57,4 +58,19 @@ export function registrationFieldErrors(error: unknown): Partial<Record<Registra
     if (typeof first === 'string' && first.trim() !== '') found[field] = first;
   }
   return found;
+}
+
+/**
+ * A refusal of the identity service that the code screen explains instead of the generic text:
+ * the code can no longer work ("newCodeNeeded"), or nothing works until a while has passed
+ * ("retryLater", with the seconds when the service said).
+ */
+export type IdentityRefusal = { kind: 'newCodeNeeded' } | { kind: 'retryLater'; seconds: number | null };
+
+/** The refusal an identity failure stands for; `sending` tells a refused send from a refused check. */
+export function identityRefusal(error: unknown, sending: boolean): IdentityRefusal | null {
+  if (!(error instanceof IdentityError) || error.code !== 'too-many-requests') return null;
+  if (error.retryAfterSeconds !== null) return { kind: 'retryLater', seconds: error.retryAfterSeconds };
+  // Without a wait, a refused check means this code is spent; a refused send can only be tried later.
+  return sending ? { kind: 'retryLater', seconds: null } : { kind: 'newCodeNeeded' };
 }

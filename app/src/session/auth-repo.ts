@@ -3,16 +3,25 @@ import { createAuthClient, HttpError, type AuthClient } from '../network';
 import { LocalDataLayer, PrefKeys } from '../storage';
 import type { IdentityError, IdentityService, PhoneCredential } from '../platform/identity';
 import type { SocialSession } from '../platform/social';
-import { isBackendFailure, registrationFailureText, registrationFieldErrors, signInFailureText, type RegistrationField } from './account-failures';
+import {
+  identityRefusal,
+  isBackendFailure,
+  type IdentityRefusal,
+  registrationFailureText,
+  registrationFieldErrors,
+  signInFailureText,
+  type RegistrationField,
+} from './account-failures';
 import { authPlatform } from './auth-platform';
 
 /** The outcomes of a phone verification, as the verification screen sees them. */
 export interface VerificationListener {
   onCodeSent(): void;
-  onCodeSendError(): void;
+  /** `refusal` is set when the service said why (too many tries). */
+  onCodeSendError(refusal?: IdentityRefusal | null): void;
   onCodeVerifying(): void;
   onCodeVerified(): void;
-  onCodeVerificationError(failure: string): void;
+  onCodeVerificationError(failure: string, refusal?: IdentityRefusal | null): void;
 }
 
 /** Registration never fails: it succeeds with "ok" or fails with a message to show. */
@@ -115,7 +124,7 @@ export class AuthRepo {
         console.log(`FirebaseAuthException_message: ${maskPhoneNumbers(error.message)}`);
         console.log(`FirebaseAuthException_code: ${error.code}`);
         console.log(`FirebaseAuthException_phoneNumber: ${error.phoneNumber ? '***' : ''}`);
-        listener.onCodeSendError();
+        listener.onCodeSendError(identityRefusal(error, true));
       },
       codeAutoRetrievalTimeout: () => {},
     });
@@ -141,7 +150,7 @@ export class AuthRepo {
       if (identitySignedIn || isBackendFailure(error)) {
         this.logout().catch((failure: unknown) => console.log(`logout after a failed sign-in failed: ${String(failure)}`));
       }
-      listener.onCodeVerificationError(signInFailureText(error));
+      listener.onCodeVerificationError(signInFailureText(error), identityRefusal(error, false));
       return;
     }
     listener.onCodeVerified();

@@ -1,6 +1,6 @@
 export { AuthRepo, type VerificationListener } from './auth-repo';
 export { configureAuthPlatform } from './auth-platform';
-export { SOMETHING_WENT_WRONG, type RegistrationField } from './account-failures';
+export { SOMETHING_WENT_WRONG, type IdentityRefusal, type RegistrationField } from './account-failures';
 export { UserMeCubit, UserMeLoaded } from './user-me-cubit';
 export { AuthBloc } from './auth-bloc';
 export {

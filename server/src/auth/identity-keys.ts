@@ -41,6 +41,15 @@ export function identityKeysFromPem(pem: string): IdentityKeys {
   return { privateKey, publicKey, keyId: createHash('sha256').update(der).digest('base64url').slice(0, 16) };
 }
 
+/**
+ * A MAC key for one purpose, derived from the signing key, so that every process
+ * of one database derives the same key and no second secret has to be kept.
+ */
+export function derivedSecret(keys: IdentityKeys, purpose: string): Buffer {
+  const der = keys.privateKey.export({ type: 'pkcs8', format: 'der' });
+  return createHash('sha256').update(`tunora ${purpose}\0`).update(der).digest();
+}
+
 /** A new private key in PEM form. */
 export function newIdentityKeyPem(): string {
   return generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;

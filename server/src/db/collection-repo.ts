@@ -136,6 +136,10 @@ export async function togglePlaylistItem(store: Store, playlistId: number, media
   });
 }
 
+export async function renamePlaylist(store: Store, id: number, title: string): Promise<void> {
+  await store.db.updateTable('playlists').set({ title }).where('id', '=', id).execute();
+}
+
 export async function deletePlaylist(store: Store, id: number): Promise<void> {
   await store.db.deleteFrom('playlists').where('id', '=', id).execute();
 }

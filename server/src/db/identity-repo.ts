@@ -67,3 +67,13 @@ export async function spendVerification(store: Store, id: string): Promise<boole
   const result = await store.db.updateTable('verifications').set({ used: 1 }).where('id', '=', id).where('used', '=', 0).executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
+
+/** Records a demo verification as spent; false when it was spent before. */
+export async function spendDemoVerification(store: Store, v: { id: string; phone: string }, now: number, expiresAt: number): Promise<boolean> {
+  const result = await store.db
+    .insertInto('verifications')
+    .values({ id: v.id, phone_number: v.phone, code_hash: '', created_at: now, expires_at: expiresAt, client: 'demo', used: 1 })
+    .onConflict((oc) => oc.column('id').doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}

@@ -8,8 +8,8 @@ export interface Limit {
   windowMs: number;
 }
 
-/** Whether a key is within its limit; when not, how long until its oldest hit in the window falls out. */
-export type LimitCheck = { ok: true } | { ok: false; retryAfterMs: number };
+/** Whether a key is within its limit; when not, which key was at its limit and how long until its oldest hit in the window falls out. */
+export type LimitCheck = { ok: true } | { ok: false; key: string; retryAfterMs: number };
 
 async function hitsSince(db: Queries, key: string, since: number): Promise<{ n: number; oldest: number | null }> {
   const row = await db
@@ -24,14 +24,9 @@ async function hitsSince(db: Queries, key: string, since: number): Promise<{ n: 
 async function firstReached(db: Queries, limits: readonly Limit[], now: number): Promise<LimitCheck> {
   for (const { key, limit, windowMs } of limits) {
     const { n, oldest } = await hitsSince(db, key, now - windowMs);
-    if (n >= limit) return { ok: false, retryAfterMs: Math.max(1000, (oldest ?? now) + windowMs - now) };
+    if (n >= limit) return { ok: false, key, retryAfterMs: Math.max(1000, (oldest ?? now) + windowMs - now) };
   }
   return { ok: true };
-}
-
-/** The first of these limits that is already reached, without recording anything. */
-export async function checkLimits(store: Store, limits: readonly Limit[], now: number): Promise<LimitCheck> {
-  return firstReached(store.db, limits, now);
 }
 
 /** Records one hit for each key. */
@@ -58,6 +53,11 @@ export async function takeLimits(store: Store, limits: readonly Limit[], now: nu
         .execute();
     return check;
   });
+}
+
+/** Hits of a key since a time. */
+export async function countHits(store: Store, key: string, since: number): Promise<number> {
+  return (await hitsSince(store.db, key, since)).n;
 }
 
 /** Drops hits older than the longest window that any limit looks back over. */

@@ -3,7 +3,7 @@
  * translated for PostgreSQL (see forPostgres in store.ts), or written for each of them where they differ.
  * Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 export type Migration = string | { sqlite: string; postgres: string };
 
@@ -341,5 +341,65 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX author_preferences_user_time ON author_preferences(user_id, created_at DESC, id DESC);
   CREATE INDEX playlist_media_position ON playlist_media(playlist_id, position);
   `,
+  },
+  {
+    // Ids the devices hold (an account, a playlist, a followed artist, a message) are never handed out again
+    // once their row is deleted: SQLite's rowid reuses the highest one unless AUTOINCREMENT; PostgreSQL's identity never does.
+    sqlite: `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    mobile_number TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    mobile_verified INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    language TEXT,
+    notification TEXT,
+    meta TEXT,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO users_new SELECT id, name, email, mobile_number, role, mobile_verified, active, language, notification, meta, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+
+  CREATE TABLE author_preferences_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    author_id INTEGER NOT NULL REFERENCES authors(id),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, author_id)
+  );
+  INSERT INTO author_preferences_new SELECT id, user_id, author_id, created_at FROM author_preferences;
+  DROP TABLE author_preferences;
+  ALTER TABLE author_preferences_new RENAME TO author_preferences;
+  CREATE INDEX author_preferences_author ON author_preferences(author_id);
+  CREATE INDEX author_preferences_user_time ON author_preferences(user_id, created_at DESC, id DESC);
+
+  CREATE TABLE playlists_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO playlists_new SELECT id, user_id, title, created_at FROM playlists;
+  DROP TABLE playlists;
+  ALTER TABLE playlists_new RENAME TO playlists;
+  CREATE INDEX playlists_user ON playlists(user_id);
+
+  CREATE TABLE support_messages_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO support_messages_new SELECT id, user_id, name, email, message, created_at FROM support_messages;
+  DROP TABLE support_messages;
+  ALTER TABLE support_messages_new RENAME TO support_messages;
+  CREATE INDEX support_messages_created ON support_messages(created_at);
+  `,
+    postgres: 'SELECT 1',
   },
 ];

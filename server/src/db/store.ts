@@ -62,6 +62,17 @@ export function sqliteStore(raw: SqliteDatabase): Store {
 function migrateSqlite(raw: SqliteDatabase): void {
   const version = () => Number(raw.pragma('user_version', { simple: true }));
   if (version() > SCHEMA_VERSION) throw new Error(`Database schema ${version()} is newer than this server (${SCHEMA_VERSION})`);
+  // A step that rebuilds a table must not set off the ON DELETE actions of the rows that point at it;
+  // the references are checked before each step commits instead.
+  raw.pragma('foreign_keys = OFF');
+  try {
+    migrateSqliteSteps(raw, version);
+  } finally {
+    raw.pragma('foreign_keys = ON');
+  }
+}
+
+function migrateSqliteSteps(raw: SqliteDatabase, version: () => number): void {
   while (version() < SCHEMA_VERSION) {
     // Immediate: another process doing the same waits here, then finds the step done.
     raw
@@ -71,6 +82,8 @@ function migrateSqlite(raw: SqliteDatabase): void {
         const step = MIGRATIONS[current];
         if (step === undefined) throw new Error(`Missing migration ${current + 1}`);
         raw.exec(typeof step === 'string' ? step : step.sqlite);
+        const broken = raw.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration ${current + 1} broke ${broken.length} references`);
         raw.pragma(`user_version = ${current + 1}`);
       })
       .immediate();

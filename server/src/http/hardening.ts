@@ -44,11 +44,33 @@ function contentSecurityPolicy(options: HardeningOptions): Record<string, string
   return directives;
 }
 
-/** Hardening headers on every answer, the app's pages, the API and the media alike. */
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => [name, ...values].join(' '))
+    .join('; ');
+}
+
+// Scripts that run as workers take their policy from their own answer, as documents do.
+const WORKER_SCRIPT = /^\/(?:sw\.js|assets\/[^/]*worker[^/]*\.js)$/;
+
+/** Whether an answer is one a policy governs: a page, or a worker's script. */
+function isDocument(path: string, contentType: string): boolean {
+  return contentType.startsWith('text/html') || WORKER_SCRIPT.test(path);
+}
+
+/**
+ * Hardening headers on every answer, the app's pages, the API and the media alike; the
+ * Content-Security-Policy, about 700 bytes, only where a browser applies it.
+ */
 export async function installHardening(app: FastifyInstance, options: HardeningOptions): Promise<void> {
   const https = options.publicOrigin?.startsWith('https:') === true;
+  const policy = policyText(contentSecurityPolicy(options));
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isDocument(request.url.split('?')[0] ?? '', String(reply.getHeader('content-type') ?? ''))) reply.header('Content-Security-Policy', policy);
+    return payload;
+  });
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
+    contentSecurityPolicy: false,
     // Media and covers may be loaded by the app from a development server on another port of the same site.
     crossOriginResourcePolicy: { policy: 'same-site' },
     crossOriginEmbedderPolicy: false,

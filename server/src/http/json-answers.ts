@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { compress, negotiateEncoding } from '../web/encoding.js';
 import type { Encoding } from '../web/encoding.js';
+import { RecordBytes } from '../web/page-bytes.js';
 import { urlsFor } from '../web/urls.js';
 
 /** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
@@ -15,11 +17,16 @@ interface Entry {
   version: number;
   key: string;
   size: number;
+  /** Names the plain bytes; the compressed forms are kept on the entry keyed by it, once per page. */
+  etag: string;
   // Only bytes are kept, each in memory of its own, so that what is counted is what is held.
   variants: Partial<Record<Encoding | 'identity', Buffer>> & { identity: Buffer };
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    answerCache: AnswerCache;
+  }
   interface FastifyRequest {
     answerKey: string | null;
     answerVersion: number;
@@ -38,6 +45,29 @@ function ownBytes(bytes: Buffer): Buffer {
   return copy;
 }
 
+/** A weak validator of the plain bytes; a compressed form is the same page. */
+function etagOf(body: string | Buffer): string {
+  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/** Whether If-None-Match names this page (or any, with "*"). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = etag.slice(2);
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === bare;
+  });
+}
+
+/** Answers 304 when the caller holds this page already; true when it did. */
+function notModified(request: FastifyRequest, reply: FastifyReply, etag: string): boolean {
+  reply.header('ETag', etag);
+  if (!matches(request.headers['if-none-match'], etag)) return false;
+  reply.code(304).removeHeader('content-length').removeHeader('content-type');
+  return true;
+}
+
 /**
  * Answers catalogue lists from memory while nothing they show has changed. Writes that change
  * what lists show (`changesLists`) start a new version when they have been answered, and no list
@@ -47,6 +77,7 @@ function ownBytes(bytes: Buffer): Buffer {
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  readonly records = new RecordBytes();
   bytes = 0;
   version = 0;
   writesRunning = 0;
@@ -72,12 +103,17 @@ export class AnswerCache {
     return entry;
   }
 
+  /** Whether what was read at `version` may be kept: no write has started or ended since. */
+  keeps(version: number): boolean {
+    return version === this.version && this.writesRunning === 0;
+  }
+
   /** Keeps an answer made at `version`, unless a write has started or ended since. */
-  put(key: string, version: number, body: string | Buffer): Entry | undefined {
-    if (version !== this.version || this.writesRunning > 0) return undefined;
+  put(key: string, version: number, body: string | Buffer, etag = etagOf(body)): Entry | undefined {
+    if (!this.keeps(version)) return undefined;
     this.remove(key);
     const plain = ownBytes(typeof body === 'string' ? Buffer.from(body) : body);
-    const entry: Entry = { version, key, size: ENTRY_OVERHEAD + key.length * 2 + plain.length, variants: { identity: plain } };
+    const entry: Entry = { version, key, etag, size: ENTRY_OVERHEAD + key.length * 2 + plain.length, variants: { identity: plain } };
     this.entries.set(key, entry);
     this.bytes += entry.size;
     this.trim();
@@ -97,7 +133,13 @@ export class AnswerCache {
   changed(): void {
     this.version++;
     this.entries.clear();
+    this.records.clear();
     this.bytes = 0;
+  }
+
+  /** The entry of a page by its content, whatever address asked for it: it keeps the page's compressed forms. */
+  page(body: Buffer, etag: string, version: number): Entry | undefined {
+    return this.get(`#${etag}`) ?? this.put(`#${etag}`, version, body, etag);
   }
 
   private remove(key: string): void {
@@ -164,6 +206,8 @@ export function installJsonAnswers(
   app.decorateRequest('answerVersion', 0);
   app.decorateRequest('answeredFromCache', false);
 
+  app.decorate('answerCache', cache);
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET') {
       if (request.method === 'HEAD' || !changesLists(request)) return;
@@ -177,25 +221,31 @@ export function installJsonAnswers(
       });
       return;
     }
+    // Records encoded for a page are kept only when read at the version current now.
+    request.answerVersion = cache.version;
     const path = request.url.split('?')[0] ?? '';
     if (!cacheable(path)) return;
     request.answerKey = `${request.viewerId ?? ''}|${urlsFor(request).origin}|${request.url}`;
-    request.answerVersion = cache.version;
     const entry = cache.get(request.answerKey);
     if (entry === undefined) return;
     request.answeredFromCache = true;
+    if (notModified(request, reply, entry.etag)) return reply.send('');
     reply.type('application/json; charset=utf-8');
-    return reply.send(await encoded(request, reply, entry.variants.identity, cache, entry));
+    const page = cache.page(entry.variants.identity, entry.etag, entry.version) ?? entry;
+    return reply.send(await encoded(request, reply, page.variants.identity, cache, page));
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.answeredFromCache || typeof payload !== 'string' || !isJson(reply)) return payload;
+    if (request.answeredFromCache || !(typeof payload === 'string' || Buffer.isBuffer(payload)) || !isJson(reply)) return payload;
     const key = request.answerKey;
     const toCache = key !== null && reply.statusCode === 200;
     // Encoded once, for the cache and the compressor both: a long text with a single non-ASCII letter is slow to encode.
-    const body = toCache || payload.length >= COMPRESS_FROM_BYTES ? utf8(payload) : payload;
+    const body = typeof payload !== 'string' ? payload : toCache || payload.length >= COMPRESS_FROM_BYTES ? utf8(payload) : payload;
+    if (!toCache || typeof body === 'string') return encoded(request, reply, body, cache, undefined);
+    const etag = etagOf(body);
     // A write that ran meanwhile makes this answer stale for the cache, not for its caller.
-    const entry = toCache ? cache.put(key, request.answerVersion, body) : undefined;
-    return encoded(request, reply, body, cache, entry);
+    cache.put(key, request.answerVersion, body, etag);
+    if (notModified(request, reply, etag)) return '';
+    return encoded(request, reply, body, cache, cache.page(body, etag, request.answerVersion));
   });
 }

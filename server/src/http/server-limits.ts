@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import { readFileSync } from 'node:fs';
-import type { Socket } from 'node:net';
 import { clientKey } from '../auth/client-key.js';
+import { ConnectionSlots, shareConnections } from './connection-slots.js';
 
 /** How long a client may take, and how many connections one address may hold. */
 export interface ConnectionLimits {
@@ -17,7 +17,7 @@ export interface ConnectionLimits {
   checkEveryMs: number;
   /** Open connections one client address (an IPv6 /64) may hold. */
   perAddress: number;
-  /** Open connections in all, kept below the process's descriptor limit. */
+  /** Open connections in all, kept below the process's descriptor limit; past three quarters of them each address gets fewer. */
   total: number;
 }
 
@@ -60,27 +60,12 @@ export function serverTimeouts(limits: ConnectionLimits) {
 }
 
 /**
- * Refuses a connection beyond the caps by closing it at once, so that one address
- * cannot take every descriptor and shut everyone else out. Proxies are given as addresses.
+ * Caps the connections one address may hold, and shares the slots fairly once they run short,
+ * so that neither one address nor many slow ones shut everyone else out. Proxies are given as addresses.
  */
-export function capConnections(server: Server, limits: ConnectionLimits, proxies: readonly string[] = []): void {
-  const open = new Map<string, number>();
+export function capConnections(server: Server, limits: ConnectionLimits, proxies: readonly string[] = []): ConnectionSlots {
   // A trusted proxy carries everyone's connections; the per-address cap would shut them all out.
-  const exempt = new Set(proxies.map(clientKey));
-  server.maxConnections = limits.total;
-  server.on('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress ?? '');
-    if (exempt.has(key)) return;
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > limits.perAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(key, count);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left === 0) open.delete(key);
-      else open.set(key, left);
-    });
-  });
+  const slots = new ConnectionSlots(limits.total, limits.perAddress, new Set(proxies.map(clientKey)));
+  shareConnections(server, slots, limits.total);
+  return slots;
 }

@@ -41,6 +41,21 @@ export class MediaLoader {
   }
 
   async load(ids: readonly number[], viewer: number | null, urls: UrlBuilder, withParents = true): Promise<MediaRecord[]> {
+    return this.loadEach(ids, viewer, urls, (_key, build) => build(), withParents);
+  }
+
+  /**
+   * Like `load`, but hands each record to `each` as a key and a builder: the key names everything
+   * the record's text depends on beside the address it is served at (the rows' figures and the
+   * viewer's likes and follows), so that a record already encoded under it need not be built again.
+   */
+  async loadEach<T>(
+    ids: readonly number[],
+    viewer: number | null,
+    urls: UrlBuilder,
+    each: (key: string, build: () => MediaRecord) => T,
+    withParents = true,
+  ): Promise<T[]> {
     if (ids.length === 0) return [];
     const rows = await mediaRows(this.store, ids, viewer, withParents);
     const subcategories = groupBy(rows.subcategories);
@@ -56,12 +71,15 @@ export class MediaLoader {
         authors: (authors.get(row.id) ?? []).map((a) => authorRecord(a, urls)),
         content: (contents.get(row.id) ?? []).map((c) => contentRecord(c, urls)),
       });
+    const keyOf = (row: MediaRow) =>
+      `${row.id}:${isTrue(row.is_fav) ? 1 : 0}:${row.fav_count}:${(authors.get(row.id) ?? []).map((a) => `${a.id}.${isTrue(a.is_preferred) ? 1 : 0}.${a.preferred_count}`).join(',')}`;
     return ids.flatMap((id) => {
       const row = byId.get(id);
       if (row === undefined) return [];
       const parentRow = withParents && row.parent_id !== null ? byId.get(row.parent_id) : undefined;
+      const key = parentRow === undefined ? keyOf(row) : `${keyOf(row)}/${keyOf(parentRow)}`;
       // A parent is one level deep: its own parent is left out.
-      return [build(row, parentRow === undefined ? null : (build(parentRow, null) as ParentMediaRecord))];
+      return [each(key, () => build(row, parentRow === undefined ? null : (build(parentRow, null) as ParentMediaRecord)))];
     });
   }
 

@@ -12,6 +12,7 @@ import {
 import { Type } from 'typebox';
 import { checkLoginToken } from '../auth/login-token.js';
 import { clientKey } from '../auth/client-key.js';
+import { OnceEvery, addressLimits, budgetKey, clientOf, rate } from '../auth/sign-in-limits.js';
 import { createSession } from '../auth/session-tokens.js';
 import type { AppContext, Rate } from '../context.js';
 import { takeLimits } from '../db/limits-repo.js';
@@ -40,10 +41,18 @@ const ROLE = 'customer';
 const EMAIL_TAKEN = 'The email has already been taken.';
 const REGISTRATION_WAITING = 'A registration of this mobile number is waiting for its first sign-in; try again later.';
 
-async function limitAddress(ctx: AppContext, key: string, { limit, windowMs }: Rate, message: string): Promise<void> {
-  const taken = await takeLimits(ctx.store, [{ key, limit, windowMs }], ctx.now());
-  if (!taken.ok) throw tooManyRequests(message, taken.retryAfterMs);
+/** The address's limit, its IPv6 network's and the budget in all of one kind of request. */
+async function limitRequests(ctx: AppContext, kind: string, ip: string, per: Rate, budget: Rate, message: string): Promise<void> {
+  const limits = [...addressLimits(kind, clientOf(ip), per, ctx.identity.networkShare), rate(budgetKey(kind), budget)];
+  const now = ctx.now();
+  const taken = await takeLimits(ctx.store, limits, now);
+  if (taken.ok) return;
+  if (taken.key === budgetKey(kind))
+    budgetWarnings.tell(taken.key, now, budget.windowMs, `[account] the budget of ${budget.limit} ${kind} requests in all is spent for now`);
+  throw tooManyRequests(message, taken.retryAfterMs);
 }
+
+const budgetWarnings = new OnceEvery();
 
 function refuse(errors: Record<string, string[]>): HttpError {
   const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
@@ -59,11 +68,13 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
     const mobile = request.body.mobile_number;
     // Answers would otherwise list which numbers hold accounts.
     if (mobile !== ctx.demoPhoneE164)
-      await limitAddress(
+      await limitRequests(
         ctx,
-        `check:${clientKey(request.ip)}`,
+        'check',
+        request.ip,
         ctx.account.addressChecks,
-        'Too many numbers were checked from here; try again later',
+        ctx.account.checkBudget,
+        'Too many numbers were checked; try again later',
       );
     if ((await findUserByPhone(ctx.store, mobile)) === undefined)
       throw refuse({ mobile_number: ['No account is registered with this mobile number.'] });
@@ -79,7 +90,8 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
     if ((await findUserByPhone(ctx.store, body.mobile_number)) !== undefined) errors.mobile_number = ['The mobile number has already been taken.'];
     if (Object.keys(errors).length > 0) throw refuse(errors);
     const client = clientKey(request.ip);
-    await limitAddress(ctx, `register:${client}`, ctx.account.addressRegistrations, 'Too many registrations were sent from here; try again later');
+    const { addressRegistrations, registrationBudget } = ctx.account;
+    await limitRequests(ctx, 'register', request.ip, addressRegistrations, registrationBudget, 'Too many registrations were sent; try again later');
     const now = ctx.now();
     await prunePendingRegistrations(ctx.store, now - ctx.account.pendingLifetimeMs);
     // Nobody has proven this number yet: its details wait for the first login. Another client may

@@ -1,9 +1,11 @@
 import { CategoriesQuery, CategoryRecord, MediaQuery, MediaRecord, Paged } from '@tunora/contract';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { findMediaIds } from '../db/catalogue-repo.js';
 import type { MediaFilter } from '../db/catalogue-repo.js';
 import { categoryRecord } from '../records/record-builders.js';
+import { pageJson } from '../web/page-bytes.js';
 import { offsetOf, paged, pageRequest } from '../web/paging.js';
 import type { TunoraServer } from '../web/server-type.js';
 import { urlsFor } from '../web/urls.js';
@@ -32,7 +34,7 @@ function mediaFilter(query: MediaQuery): MediaFilter {
 
 /** Media lists with their filters, and the category lists. */
 export function catalogueRoutes(app: TunoraServer, ctx: AppContext): void {
-  app.get('/api/media', { schema: { querystring: MediaQuery, response: { 200: Paged(MediaRecord) } } }, async (request) => {
+  app.get('/api/media', { schema: { querystring: MediaQuery, response: { 200: Paged(MediaRecord) } } }, async (request, reply) => {
     const urls = urlsFor(request);
     const page = pageRequest(request.query, urls.api('media'));
     const { ids, total } = await findMediaIds(
@@ -43,7 +45,14 @@ export function catalogueRoutes(app: TunoraServer, ctx: AppContext): void {
       offsetOf(page),
       ctx.media.totals,
     );
-    return paged(page, await ctx.media.load(ids, request.viewerId, urls), total);
+    // Assembled from each record's bytes, kept while the data they show stays the same.
+    const answers = app.answerCache;
+    const keep = answers.keeps(request.answerVersion);
+    const records = await ctx.media.loadEach(ids, request.viewerId, urls, (key, build) =>
+      answers.records.encode(`${urls.origin}|${key}`, build, keep),
+    );
+    // Bytes go out as they are: the schema above describes them, the serialiser is not needed.
+    return (reply as FastifyReply).type('application/json; charset=utf-8').send(pageJson(records, paged(page, records, total).meta));
   });
 
   const categoryLists = Type.Union([Type.Array(CategoryRecord), Paged(CategoryRecord)]);

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js';
 import { framesToSeconds, mp3Frames, SAMPLES_PER_FRAME } from '../seed/audio/mp3.js';
 import { SAMPLE_RATE } from '../seed/audio/synth.js';
 import { mp3FramesToTs } from '../web/mpeg-ts.js';
-import { COVER_SIZE, COVER_WIDTHS, type CoverWidth } from '../seed/artwork/cover-raster.js';
+import { COVER_SIZE, COVER_WIDTHS, type CoverFormat, type CoverWidth } from '../seed/artwork/cover-raster.js';
 import { RADIO_CHANNELS } from '../seed/catalogue-names.js';
 import { segmentFile } from '../seed/seed-media.js';
 import { FRAMES_PER_SEGMENT } from '../seed/seed-plan.js';
@@ -81,9 +81,11 @@ export function mediaFileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const path = (request.params as { '*': string })['*'];
     const isImage = path.startsWith('images/');
     if (!isImage) await waitForAudio();
-    const width = isImage ? coverWidth((request.query as { w?: unknown }).w) : COVER_SIZE;
+    const query = request.query as { w?: unknown; f?: unknown };
+    const width = isImage ? coverWidth(query.w) : COVER_SIZE;
+    const format = isImage ? coverFormat(query.f) : 'jpeg';
     const safe = safeJoin(ctx.mediaDir, path);
-    const file = safe !== null && isImage ? await ctx.covers.file(relative(ctx.mediaDir, safe).split(sep).join('/'), width) : safe;
+    const file = safe !== null && isImage ? await ctx.covers.file(relative(ctx.mediaDir, safe).split(sep).join('/'), width, format) : safe;
     const sent = file === null ? null : await sendFile(request, reply, file, { cacheControl: MEDIA_CACHE, throttle: ctx.mediaThrottle });
     if (sent === null) throw notFound('No such media file');
     return sent;
@@ -97,6 +99,13 @@ function coverWidth(raw: unknown): CoverWidth {
   const width = COVER_WIDTHS.find((w) => String(w) === raw);
   if (width === undefined) throw new HttpError(400, `A cover's width is one of ${COVER_WIDTHS.join(', ')}`);
   return width;
+}
+
+/** The format a cover is asked for with "?f=", JPEG without it. */
+function coverFormat(raw: unknown): CoverFormat {
+  if (raw === undefined || raw === 'jpeg') return 'jpeg';
+  if (raw === 'webp') return 'webp';
+  throw new HttpError(400, "A cover's format is jpeg or webp");
 }
 
 const segmentCounts = new Map<string, number>();

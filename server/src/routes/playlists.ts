@@ -26,6 +26,7 @@ import {
   playlistMediaIds,
   playlistPage,
   playlistsHolding,
+  renamePlaylist,
   togglePlaylistItem,
 } from '../db/collection-repo.js';
 import type { PlaylistRow } from '../db/collection-repo.js';
@@ -103,6 +104,18 @@ export function playlistRoutes(app: TunoraServer, ctx: AppContext): void {
       if (!(await mediaExists(ctx.store, mediaId))) throw notFound('No such media item');
       const added = await togglePlaylistItem(ctx.store, playlist.id, mediaId);
       return { message: added ? 'Added to the playlist' : 'Removed from the playlist', in_playlist: added };
+    },
+  );
+
+  // A new title follows the rules of a first one.
+  app.put(
+    '/api/media/playlists/:id',
+    { ...signedIn, schema: { params: IdParams, body: NewPlaylistBody, response: { 200: PlaylistRecord } } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const playlist = await ownOr404(ctx.store, viewer, Number(request.params.id));
+      await renamePlaylist(ctx.store, playlist.id, request.body.title.trim());
+      return record(await ownOr404(ctx.store, viewer, playlist.id), viewer, urlsFor(request));
     },
   );
 

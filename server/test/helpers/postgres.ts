@@ -13,6 +13,9 @@ declare module 'vitest' {
   }
 }
 
+/** The database seeded once per run, which each seeded test database is copied from. */
+export const SEED_DATABASE = 'tunora_seed';
+
 let counter = 0;
 
 async function onServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
@@ -25,11 +28,11 @@ async function onServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> 
   }
 }
 
-/** A new empty database on the suite's server; answers its address. */
-export async function createDatabase(): Promise<string> {
+/** A new database on the suite's server, empty or a copy of the seeded one; answers its address. */
+export async function createDatabase(options: { seeded?: boolean } = {}): Promise<string> {
   counter++;
   const name = `tunora_${process.pid}_${counter}`;
-  await onServer((client) => client.query(`CREATE DATABASE ${name}`));
+  await onServer((client) => client.query(`CREATE DATABASE ${name}${options.seeded ? ` TEMPLATE ${SEED_DATABASE}` : ''}`));
   const url = new URL(inject('postgresUrl'));
   url.pathname = `/${name}`;
   return url.toString();

@@ -1,12 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { inject } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import type { AppOptions } from '../../src/app.js';
 import { TINY_POOL } from '../../src/seed/seed-plan.js';
 import { ON_POSTGRES, createDatabase, dropDatabase } from './postgres.js';
+import { TEST_START_MS } from './seed-template.js';
 
 export { ON_POSTGRES };
 
@@ -22,25 +24,70 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    seedTemplate: string;
+  }
+}
+
 // On PostgreSQL each data folder has a database of its own, so that a test reopening a folder finds its data.
 const databases = new Map<string, string>();
 
-async function databaseOf(dataDir: string): Promise<string | null> {
+async function databaseOf(dataDir: string, seeded: boolean): Promise<string | null> {
   if (!ON_POSTGRES) return null;
   let url = databases.get(dataDir);
   if (url === undefined) {
-    url = await createDatabase();
+    url = await createDatabase({ seeded });
     databases.set(dataDir, url);
   }
   return url;
 }
 
+// Whether an option changes what a first start makes (or prints); a test app set none of these starts from
+// the run's seeded copy. Every option is listed, so that a new one is sorted here before it is used.
+const SEEDS: Record<keyof AppOptions, boolean> = {
+  dataDir: true,
+  databaseUrl: true,
+  mediaDir: true,
+  now: true,
+  demoPhone: true,
+  audioPool: true,
+  seedSongs: true,
+  log: true,
+  appDist: false,
+  demoCode: false,
+  mediaThrottle: false,
+  identity: false,
+  account: false,
+  addressLimitFactor: false,
+  support: false,
+  firebase: false,
+  onVerificationCode: false,
+  logRequests: false,
+  coverWorkers: false,
+  publicOrigin: false,
+  trustedProxies: false,
+  connections: false,
+  eventHeartbeatMs: false,
+};
+
+/** Fills an empty data folder from the run's seeded one: its media, and its database file on SQLite. */
+function copySeed(dataDir: string): void {
+  const template = inject('seedTemplate');
+  for (const name of readdirSync(template)) {
+    if (name === 'media' || (!ON_POSTGRES && name.startsWith('tunora.sqlite')))
+      cpSync(join(template, name), join(dataDir, name), { recursive: true });
+  }
+}
+
 /** A backend on a fresh temporary data folder (and, on PostgreSQL, a fresh database) with a tiny audio pool and a settable clock. */
 export async function createTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
+  const seeded = !Object.entries(options).some(([key, value]) => value !== undefined && SEEDS[key as keyof AppOptions]);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tunora-test-'));
-  const databaseUrl = options.databaseUrl ?? (await databaseOf(dataDir));
+  if (seeded) copySeed(dataDir);
+  const databaseUrl = options.databaseUrl ?? (await databaseOf(dataDir, seeded));
   const codes = new Map<string, string[]>();
-  const clock = { now: Date.UTC(2025, 5, 1, 12) };
+  const clock = { now: TEST_START_MS };
   const app = await buildApp({
     audioPool: TINY_POOL,
     now: () => clock.now,

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core';
-import { AuthRepo, type VerificationListener, SOMETHING_WENT_WRONG } from '../../session';
+import { AuthRepo, type IdentityRefusal, type VerificationListener, SOMETHING_WENT_WRONG } from '../../session';
 
 export abstract class VerificationState {}
 export class VerificationLoading extends VerificationState {}
@@ -12,6 +12,19 @@ export class VerificationError extends VerificationState {
   constructor(
     readonly message: string,
     readonly key: string,
+  ) {
+    super();
+  }
+}
+
+/**
+ * The identity service refused for too many tries. `sending` is set when it refused to send a code,
+ * after which the screen closes as after any failed send.
+ */
+export class VerificationRefused extends VerificationState {
+  constructor(
+    readonly refusal: IdentityRefusal,
+    readonly sending: boolean,
   ) {
     super();
   }
@@ -51,6 +64,7 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   readonly #sendingDelayMs: number;
   #sendingTimer: ReturnType<typeof setTimeout> | undefined;
   #started = false;
+  #phoneNumber = '';
 
   constructor(deps: VerificationDeps = {}) {
     super(new VerificationLoading());
@@ -62,12 +76,25 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   initAuthentication(phoneNumber: string): void {
     if (this.#started) return;
     this.#started = true;
+    this.#phoneNumber = phoneNumber;
+    this.#send();
+  }
+
+  /** Asks for a fresh code for the same number, after the last one was spent by wrong tries. */
+  requestNewCode(): void {
+    if (!this.#started || this.state instanceof VerificationSendingLoading || this.state instanceof VerificationVerifyingLoading) return;
+    this.emit(new VerificationLoading());
+    this.#send();
+  }
+
+  #send(): void {
+    clearTimeout(this.#sendingTimer);
     const initial = this.state;
     // The sending state waits a moment, so a quick answer shows no overlay at all.
     this.#sendingTimer = setTimeout(() => {
       if (this.state === initial) this.emit(new VerificationSendingLoading());
     }, this.#sendingDelayMs);
-    this.#repo.otpSend(phoneNumber, this).catch((error: unknown) => {
+    this.#repo.otpSend(this.#phoneNumber, this).catch((error: unknown) => {
       console.log(`otp send failed: ${String(error)}`);
       this.onCodeSendError();
     });
@@ -93,8 +120,9 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     this.emit(new VerificationSentLoaded());
   }
 
-  onCodeSendError(): void {
-    this.emit(new VerificationError(SOMETHING_WENT_WRONG, 'somethingWentWrong'));
+  onCodeSendError(refusal?: IdentityRefusal | null): void {
+    if (refusal) this.emit(new VerificationRefused(refusal, true));
+    else this.emit(new VerificationError(SOMETHING_WENT_WRONG, 'somethingWentWrong'));
   }
 
   onCodeVerifying(): void {
@@ -105,8 +133,9 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     this.emit(new VerificationVerifyingLoaded());
   }
 
-  onCodeVerificationError(failure: string): void {
-    this.emit(new VerificationError(SOMETHING_WENT_WRONG, failure));
+  onCodeVerificationError(failure: string, refusal?: IdentityRefusal | null): void {
+    if (refusal) this.emit(new VerificationRefused(refusal, false));
+    else this.emit(new VerificationError(SOMETHING_WENT_WRONG, failure));
   }
 
   override async close(): Promise<void> {

@@ -41,9 +41,7 @@ function ArtistSongsBody(props: { artist: Author }): ReactNode {
       <h1 className="coll-songs-title text-headline-small" dir="auto">
         {artist.title}
       </h1>
-      <p className="coll-songs-caption">
-        {followers} {t('followers')}
-      </p>
+      <p className="coll-songs-caption">{t('followerCount', followers)}</p>
       <div className="coll-songs-actions">
         <FollowButton author={artist} onChanged={setFollowing} />
         {hasSongs && (

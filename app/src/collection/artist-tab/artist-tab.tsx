@@ -72,9 +72,7 @@ function ArtistRow(props: { artist: Author }): ReactNode {
           <span className="coll-row-title" dir="auto">
             {artist.title}
           </span>
-          <span className="coll-row-caption">
-            {artist.preferredCount} {t('followers')}
-          </span>
+          <span className="coll-row-caption">{t('followerCount', artist.preferredCount)}</span>
         </span>
       </button>
     </li>

@@ -43,9 +43,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
       )}
       {songs !== null && songs.length > 0 && (
         <>
-          <p className="coll-songs-count">
-            {songs.length} {t('songs')}
-          </p>
+          <p className="coll-songs-count">{t('songCount', songs.length)}</p>
           <div className="coll-songs-actions">
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">

@@ -6,7 +6,7 @@ import { PlaylistCover } from './playlist-cover';
 export interface PlaylistRowProps {
   title: string;
   images: readonly string[] | null;
-  /** Shown as "n Songs" on the user's playlists; the liked songs row has none. */
+  /** Shown as "n songs" on the user's playlists; the liked songs row has none. */
   mediaCount?: number;
   onTap: () => void;
   onLongPress?: () => void;
@@ -25,11 +25,7 @@ export function PlaylistRow(props: PlaylistRowProps): ReactNode {
             {props.title}
           </span>
           {props.mediaCount !== undefined && ' '}
-          {props.mediaCount !== undefined && (
-            <span className="plist-row-count">
-              {props.mediaCount} {t('songs')}
-            </span>
-          )}
+          {props.mediaCount !== undefined && <span className="plist-row-count">{t('songCount', props.mediaCount)}</span>}
         </span>
       </button>
     </li>

@@ -101,7 +101,8 @@ describe('PlayListTab', () => {
     await flush();
     const titles = () => [...document.querySelectorAll('.plist-row-title')].map((t) => t.textContent);
     expect(titles()).toEqual(['Road Trip', 'Chill', 'Liked Songs']);
-    expect(screen.getByRole('button', { name: /Road Trip 1 Songs/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Road Trip 1 song$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Chill 4 songs$/ })).toBeTruthy();
 
     fireEvent.contextMenu(screen.getByRole('button', { name: /Liked Songs/ }));
     await flush();

@@ -13,10 +13,10 @@ function task(taskId: string, status: S, fileName: string | null, url = `http://
 
 describe('downloads page rows', () => {
   it.each([
-    ['kesariya raat', 'Kesariya Raat', '/documents/kesariya raat', '/documents/images/kesariya raat.jpg'],
-    ['tUM HI ho', 'Tum Hi Ho', '/documents/tUM HI ho', '/documents/images/tUM HI ho.jpg'],
-    ['two  spaces', 'Two  Spaces', '/documents/two  spaces', '/documents/images/two  spaces.jpg'],
-    [null, 'Song.mp3', '/documents/song.mp3', '/documents/images/song.mp3.jpg'],
+    ['Electric Lights, Pt. II', 'Electric Lights, Pt. II', '/documents/Electric Lights, Pt. II', '/documents/images/Electric Lights, Pt. II.jpg'],
+    ['Kesariya (Acoustic)', 'Kesariya (Acoustic)', '/documents/Kesariya (Acoustic)', '/documents/images/Kesariya (Acoustic).jpg'],
+    ['two  spaces', 'two  spaces', '/documents/two  spaces', '/documents/images/two  spaces.jpg'],
+    [null, 'song.mp3', '/documents/song.mp3', '/documents/images/song.mp3.jpg'],
   ])('file name %p is listed as %p, played from %p, its cover read from %p', (fileName, title, path, cover) => {
     const row = task('t', S.complete, fileName, 'http://host/media/song.mp3');
     expect([displayTitle(row), filePath(row), coverFile(row)]).toEqual([title, path, cover]);

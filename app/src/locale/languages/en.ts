@@ -1,7 +1,5 @@
-import type { TranslationTable } from '../translation-table';
-
 // The full key set: every other table holds a subset, and a missing key falls back to this text.
-export const en: TranslationTable = {
+export const en = {
   signIn: 'Sign in',
   skip: 'Skip',
   selectCountry: 'Select Country',
@@ -97,6 +95,10 @@ export const en: TranslationTable = {
   noMediaForThisSearchQuery: 'No media for this search query!',
   noDownloadedSongs: 'No downloaded songs!',
   code_sent: 'Code Sent',
+  tooManyWrongCodes: 'Too many wrong codes; request a new code',
+  sendNewCode: 'Send a new code',
+  tooManyAttemptsWhen: 'Too many attempts. Try again {when}.',
+  tooManyAttemptsLater: 'Too many attempts. Try again later.',
   enter_phone: 'Enter phone number',
   logout: 'Logout',
   logout_msg: 'Are you sure you want to logout?',
@@ -178,7 +180,15 @@ export const en: TranslationTable = {
   downloadMissing: 'File cleared by the browser',
   downloadAgain: 'Download again',
   downloadsMayBeCleared: 'Your browser may clear downloads when space runs short',
-  listDownloadProgress: '{done} of {total} downloaded',
   pauseDownloads: 'Pause downloads',
   resumeDownloads: 'Resume downloads',
-};
+  // Counted texts: one key per plural form of the language; "{n}" is the count.
+  'songCount.one': '{n} song',
+  'songCount.other': '{n} songs',
+  'followerCount.one': '{n} follower',
+  'followerCount.other': '{n} followers',
+  'minuteCount.one': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} of {total} downloaded',
+  'listDownloadProgress.other': '{n} of {total} downloaded',
+} satisfies Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const es: TranslationTable = {
+export const es = {
   signIn: 'Registrarse',
   skip: 'Saltar',
   selectCountry: 'Seleccionar país',
@@ -95,6 +95,10 @@ export const es: TranslationTable = {
   noMediaForThisSearchQuery: '¡No hay contenido para esta búsqueda!',
   noDownloadedSongs: '¡No hay canciones descargadas!',
   code_sent: 'Código enviado',
+  tooManyWrongCodes: 'Demasiados códigos incorrectos; solicita un código nuevo',
+  sendNewCode: 'Enviar un código nuevo',
+  tooManyAttemptsWhen: 'Demasiados intentos. Vuelve a intentarlo {when}.',
+  tooManyAttemptsLater: 'Demasiados intentos. Vuelve a intentarlo más tarde.',
   enter_phone: 'Introduzca su número de teléfono',
   logout: 'Cerrar sesión',
   logout_msg: '¿Está seguro de que desea cerrar la sesión?',
@@ -161,7 +165,18 @@ export const es: TranslationTable = {
   downloadMissing: 'El navegador borró el archivo',
   downloadAgain: 'Descargar de nuevo',
   downloadsMayBeCleared: 'Tu navegador puede borrar las descargas cuando falte espacio',
-  listDownloadProgress: '{done} de {total} descargadas',
   pauseDownloads: 'Pausar descargas',
   resumeDownloads: 'Reanudar descargas',
-};
+  'songCount.one': '{n} canción',
+  'songCount.many': '{n} de canciones',
+  'songCount.other': '{n} canciones',
+  'followerCount.one': '{n} seguidor',
+  'followerCount.many': '{n} de seguidores',
+  'followerCount.other': '{n} seguidores',
+  'minuteCount.one': '{n} min',
+  'minuteCount.many': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} de {total} descargada',
+  'listDownloadProgress.many': '{n} de {total} descargadas',
+  'listDownloadProgress.other': '{n} de {total} descargadas',
+} satisfies TranslationTable;

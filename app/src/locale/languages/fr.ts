@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const fr: TranslationTable = {
+export const fr = {
   signIn: "S'identifier",
   skip: 'Sauter',
   selectCountry: 'Choisir le pays',
@@ -95,6 +95,10 @@ export const fr: TranslationTable = {
   noMediaForThisSearchQuery: 'Aucun média pour cette recherche\u00a0!',
   noDownloadedSongs: 'Aucun titre téléchargé\u00a0!',
   code_sent: 'Code envoyé',
+  tooManyWrongCodes: 'Trop de codes erronés\u00a0; demandez un nouveau code',
+  sendNewCode: 'Envoyer un nouveau code',
+  tooManyAttemptsWhen: 'Trop de tentatives. Réessayez {when}.',
+  tooManyAttemptsLater: 'Trop de tentatives. Réessayez plus tard.',
   enter_phone: 'Saisissez votre numéro de téléphone',
   logout: 'Déconnexion',
   logout_msg: 'Êtes-vous sûr de vouloir vous déconnecter\u00a0?',
@@ -162,7 +166,18 @@ export const fr: TranslationTable = {
   downloadMissing: 'Fichier effacé par le navigateur',
   downloadAgain: 'Télécharger à nouveau',
   downloadsMayBeCleared: "Votre navigateur peut effacer les téléchargements si l'espace manque",
-  listDownloadProgress: '{done} sur {total} téléchargés',
   pauseDownloads: 'Suspendre les téléchargements',
   resumeDownloads: 'Reprendre les téléchargements',
-};
+  'songCount.one': '{n} chanson',
+  'songCount.many': '{n} de chansons',
+  'songCount.other': '{n} chansons',
+  'followerCount.one': '{n} abonné',
+  'followerCount.many': '{n} d’abonnés',
+  'followerCount.other': '{n} abonnés',
+  'minuteCount.one': '{n} min',
+  'minuteCount.many': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} sur {total} téléchargé',
+  'listDownloadProgress.many': '{n} sur {total} téléchargés',
+  'listDownloadProgress.other': '{n} sur {total} téléchargés',
+} satisfies TranslationTable;

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const id: TranslationTable = {
+export const id = {
   signIn: 'Masuk',
   skip: 'Melewati',
   selectCountry: 'Pilih Negara',
@@ -95,6 +95,10 @@ export const id: TranslationTable = {
   noMediaForThisSearchQuery: 'Tidak ada media untuk pencarian ini!',
   noDownloadedSongs: 'Tidak ada lagu yang diunduh!',
   code_sent: 'Kode Terkirim',
+  tooManyWrongCodes: 'Terlalu banyak kode salah; minta kode baru',
+  sendNewCode: 'Kirim kode baru',
+  tooManyAttemptsWhen: 'Terlalu banyak percobaan. Coba lagi {when}.',
+  tooManyAttemptsLater: 'Terlalu banyak percobaan. Coba lagi nanti.',
   enter_phone: 'Masukkan nomor telepon',
   logout: 'Keluar',
   logout_msg: 'Anda yakin ingin keluar?',
@@ -162,7 +166,10 @@ export const id: TranslationTable = {
   downloadMissing: 'File dihapus oleh browser',
   downloadAgain: 'Unduh lagi',
   downloadsMayBeCleared: 'Browser Anda dapat menghapus unduhan saat ruang penyimpanan hampir habis',
-  listDownloadProgress: '{done} dari {total} terunduh',
   pauseDownloads: 'Jeda unduhan',
   resumeDownloads: 'Lanjutkan unduhan',
-};
+  'songCount.other': '{n} lagu',
+  'followerCount.other': '{n} pengikut',
+  'minuteCount.other': '{n} menit',
+  'listDownloadProgress.other': '{n} dari {total} terunduh',
+} satisfies TranslationTable;

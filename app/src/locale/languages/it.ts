@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const it: TranslationTable = {
+export const it = {
   signIn: 'Registrazione',
   skip: 'Saltare',
   selectCountry: 'Seleziona il paese',
@@ -95,6 +95,10 @@ export const it: TranslationTable = {
   noMediaForThisSearchQuery: 'Nessun contenuto per questa ricerca!',
   noDownloadedSongs: 'Nessun brano scaricato!',
   code_sent: 'Codice inviato',
+  tooManyWrongCodes: 'Troppi codici errati; richiedi un nuovo codice',
+  sendNewCode: 'Invia un nuovo codice',
+  tooManyAttemptsWhen: 'Troppi tentativi. Riprova {when}.',
+  tooManyAttemptsLater: 'Troppi tentativi. Riprova più tardi.',
   enter_phone: 'Inserisci il numero di telefono',
   logout: 'Esci',
   logout_msg: 'Sei sicuro di voler uscire?',
@@ -161,7 +165,18 @@ export const it: TranslationTable = {
   downloadMissing: 'File cancellato dal browser',
   downloadAgain: 'Scarica di nuovo',
   downloadsMayBeCleared: 'Il browser potrebbe cancellare i download quando lo spazio scarseggia',
-  listDownloadProgress: '{done} di {total} scaricati',
   pauseDownloads: 'Metti in pausa i download',
   resumeDownloads: 'Riprendi i download',
-};
+  'songCount.one': '{n} brano',
+  'songCount.many': '{n} di brani',
+  'songCount.other': '{n} brani',
+  'followerCount.one': '{n} seguace',
+  'followerCount.many': '{n} di seguaci',
+  'followerCount.other': '{n} seguaci',
+  'minuteCount.one': '{n} min',
+  'minuteCount.many': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} di {total} scaricato',
+  'listDownloadProgress.many': '{n} di {total} scaricati',
+  'listDownloadProgress.other': '{n} di {total} scaricati',
+} satisfies TranslationTable;

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const pt: TranslationTable = {
+export const pt = {
   signIn: 'Entrar',
   skip: 'Pular',
   selectCountry: 'Selecionar país',
@@ -95,6 +95,10 @@ export const pt: TranslationTable = {
   noMediaForThisSearchQuery: 'Nenhuma mídia para esta pesquisa!',
   noDownloadedSongs: 'Nenhuma música baixada!',
   code_sent: 'Código enviado',
+  tooManyWrongCodes: 'Códigos errados demais; peça um novo código',
+  sendNewCode: 'Enviar um novo código',
+  tooManyAttemptsWhen: 'Tentativas demais. Tente novamente {when}.',
+  tooManyAttemptsLater: 'Tentativas demais. Tente novamente mais tarde.',
   enter_phone: 'Digite o número de telefone',
   logout: 'Sair',
   logout_msg: 'Tem certeza que deseja sair?',
@@ -162,7 +166,18 @@ export const pt: TranslationTable = {
   downloadMissing: 'Arquivo apagado pelo navegador',
   downloadAgain: 'Baixar novamente',
   downloadsMayBeCleared: 'Seu navegador pode apagar os downloads quando faltar espaço',
-  listDownloadProgress: '{done} de {total} baixadas',
   pauseDownloads: 'Pausar downloads',
   resumeDownloads: 'Retomar downloads',
-};
+  'songCount.one': '{n} música',
+  'songCount.many': '{n} de músicas',
+  'songCount.other': '{n} músicas',
+  'followerCount.one': '{n} seguidor',
+  'followerCount.many': '{n} de seguidores',
+  'followerCount.other': '{n} seguidores',
+  'minuteCount.one': '{n} min',
+  'minuteCount.many': '{n} min',
+  'minuteCount.other': '{n} min',
+  'listDownloadProgress.one': '{n} de {total} baixada',
+  'listDownloadProgress.many': '{n} de {total} baixadas',
+  'listDownloadProgress.other': '{n} de {total} baixadas',
+} satisfies TranslationTable;

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const sw: TranslationTable = {
+export const sw = {
   signIn: 'Weka sahihi',
   skip: 'Ruka',
   selectCountry: 'Chagua Nchi',
@@ -95,6 +95,10 @@ export const sw: TranslationTable = {
   noMediaForThisSearchQuery: 'Hakuna maudhui kwa utafutaji huu!',
   noDownloadedSongs: 'Hakuna nyimbo zilizopakuliwa!',
   code_sent: 'Msimbo Umetumwa',
+  tooManyWrongCodes: 'Misimbo mingi mno isiyo sahihi; omba msimbo mpya',
+  sendNewCode: 'Tuma msimbo mpya',
+  tooManyAttemptsWhen: 'Majaribio mengi mno. Jaribu tena {when}.',
+  tooManyAttemptsLater: 'Majaribio mengi mno. Jaribu tena baadaye.',
   enter_phone: 'Weka nambari ya simu',
   logout: 'Ondoka',
   logout_msg: 'Je, una uhakika unataka kuondoka?',
@@ -162,7 +166,14 @@ export const sw: TranslationTable = {
   downloadMissing: 'Kivinjari kimefuta faili',
   downloadAgain: 'Pakua tena',
   downloadsMayBeCleared: 'Kivinjari chako kinaweza kufuta vipakuliwa nafasi ikipungua',
-  listDownloadProgress: '{done} kati ya {total} vimepakuliwa',
   pauseDownloads: 'Sitisha upakuaji',
   resumeDownloads: 'Endelea kupakua',
-};
+  'songCount.one': 'wimbo {n}',
+  'songCount.other': 'nyimbo {n}',
+  'followerCount.one': 'mfuasi {n}',
+  'followerCount.other': 'wafuasi {n}',
+  'minuteCount.one': 'dakika {n}',
+  'minuteCount.other': 'dakika {n}',
+  'listDownloadProgress.one': '{n} kati ya {total} kimepakuliwa',
+  'listDownloadProgress.other': '{n} kati ya {total} vimepakuliwa',
+} satisfies TranslationTable;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { languagesSupported } from '../app-languages';
+import type { TranslationTable } from '../translation-table';
 import { en } from './en';
 
 const englishOnly = [
@@ -30,7 +31,14 @@ const sameAsEnglish: Record<string, string[]> = {
   it: ['radio', 'album', 'playlist', 'minutesShort'],
   pt: ['minutesShort'],
 };
+// Short units that read the same.
+for (const code of ['fr', 'es', 'it', 'pt']) sameAsEnglish[code]!.push('minuteCount.one', 'minuteCount.many', 'minuteCount.other');
 const brands = ['facebook', 'google'];
+
+const textOf = (table: TranslationTable, key: string): string | undefined => (table as Readonly<Record<string, string>>)[key];
+const countForm = /^(.+)\.(zero|one|two|few|many|other)$/;
+const plainKeys = (table: object) => Object.keys(table).filter((k) => !countForm.test(k));
+const countKeys = [...new Set(Object.keys(en).flatMap((k) => countForm.exec(k)?.[1] ?? []))];
 
 // Through each language's own loader, so that a loader handing out the wrong table fails too.
 const others = await Promise.all(
@@ -38,8 +46,9 @@ const others = await Promise.all(
 );
 
 describe('translation tables', () => {
-  it('English holds all 179 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(179);
+  it('English holds all 182 plain keys and the counted ones, each with a text', () => {
+    expect(plainKeys(en)).toHaveLength(182);
+    expect(countKeys).toEqual(['songCount', 'followerCount', 'minuteCount', 'listDownloadProgress']);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
 
@@ -57,11 +66,25 @@ describe('translation tables', () => {
     ]);
   });
 
-  const expectedKeys = Object.keys(en).filter((k) => !englishOnly.includes(k));
+  const expectedKeys = plainKeys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 163 shared keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(163);
-    expect(Object.keys(language.table).sort()).toEqual([...expectedKeys].sort());
+  it.each(others)('%s holds exactly the 166 shared plain keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(166);
+    expect(plainKeys(language.table).sort()).toEqual([...expectedKeys].sort());
+  });
+
+  it.each([['en', { table: en }] as const, ...others])('%s holds each counted text in exactly its plural forms, with the count', (code, language) => {
+    const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+    for (const key of countKeys) {
+      const held = Object.keys(language.table).filter((k) => k.startsWith(`${key}.`));
+      expect(held.sort(), key).toEqual(forms.map((form) => `${key}.${form}`).sort());
+    }
+    // Arabic spells one and two out; every other form shows the number.
+    const numberless = Object.keys(language.table).filter((k) => {
+      const form = countForm.exec(k)?.[2];
+      return form && !(code === 'ar' && ['zero', 'one', 'two'].includes(form)) && !textOf(language.table, k)!.includes('{n}');
+    });
+    expect(numberless).toEqual([]);
   });
 
   it.each(others)('%s has a single-line, non-empty text for each key', (_code, language) => {
@@ -71,7 +94,7 @@ describe('translation tables', () => {
 
   it.each(others)('%s leaves nothing in English', (code, language) => {
     const allowed = [...brands, ...(sameAsEnglish[code] ?? [])];
-    const untranslated = Object.keys(language.table).filter((k) => language.table[k] === en[k] && !allowed.includes(k));
+    const untranslated = Object.keys(language.table).filter((k) => textOf(language.table, k) === textOf(en, k) && !allowed.includes(k));
     expect(untranslated).toEqual([]);
   });
 
@@ -92,7 +115,7 @@ describe('translation tables', () => {
       ],
     ],
   ])('%s reads as fixed in every language', (key, texts) => {
-    expect(others.map(([, l]) => l.table[key])).toEqual(texts);
+    expect(others.map(([, l]) => textOf(l.table, key))).toEqual(texts);
   });
 
   it('French keeps "?", "!", ":" and ";" on the line of the word before them', () => {

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation-table';
 
-export const tr: TranslationTable = {
+export const tr = {
   signIn: 'Kayıt olmak',
   skip: 'Atlamak',
   selectCountry: 'Ülke Seçin',
@@ -95,6 +95,10 @@ export const tr: TranslationTable = {
   noMediaForThisSearchQuery: 'Bu arama için içerik bulunamadı!',
   noDownloadedSongs: 'İndirilmiş şarkı yok!',
   code_sent: 'Kod Gönderildi',
+  tooManyWrongCodes: 'Çok fazla yanlış kod; yeni bir kod isteyin',
+  sendNewCode: 'Yeni kod gönder',
+  tooManyAttemptsWhen: 'Çok fazla deneme. {when} yeniden deneyin.',
+  tooManyAttemptsLater: 'Çok fazla deneme. Daha sonra yeniden deneyin.',
   enter_phone: 'Telefon numarasını girin',
   logout: 'Çıkış yap',
   logout_msg: 'Oturumu kapatmak istediğinizden emin misiniz?',
@@ -162,7 +166,14 @@ export const tr: TranslationTable = {
   downloadMissing: 'Dosya tarayıcı tarafından silindi',
   downloadAgain: 'Yeniden indir',
   downloadsMayBeCleared: 'Alan azaldığında tarayıcınız indirmeleri silebilir',
-  listDownloadProgress: '{done}/{total} indirildi',
   pauseDownloads: 'İndirmeleri duraklat',
   resumeDownloads: 'İndirmeleri sürdür',
-};
+  'songCount.one': '{n} şarkı',
+  'songCount.other': '{n} şarkı',
+  'followerCount.one': '{n} takipçi',
+  'followerCount.other': '{n} takipçi',
+  'minuteCount.one': '{n} dk',
+  'minuteCount.other': '{n} dk',
+  'listDownloadProgress.one': '{n}/{total} indirildi',
+  'listDownloadProgress.other': '{n}/{total} indirildi',
+} satisfies TranslationTable;

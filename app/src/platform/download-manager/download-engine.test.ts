@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DownloadEngine } from './download-engine';
 import { DownloadTaskStatus as S } from './download-task';
 import { content, fakeFetch, memoryDeps } from './engine.fixture';
@@ -321,8 +321,7 @@ describe('DownloadEngine', () => {
       return new Promise<void>((_, reject) => (refuse = () => reject(new DOMException('full', 'QuotaExceededError'))));
     };
     const enqueued = engine.enqueue({ url: URL_A, savedDir: D, fileName: 'A' });
-    await new Promise((r) => setTimeout(r, 10));
-    expect([...deps.sinks.keys()]).toEqual([`${D}/A`]);
+    await vi.waitFor(() => expect([...deps.sinks.keys()]).toEqual([`${D}/A`]), { timeout: 30_000 });
     refuse();
     expect(await enqueued).toBeNull();
     await engine.idle();

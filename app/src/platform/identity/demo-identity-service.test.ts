@@ -72,6 +72,18 @@ describe('DemoIdentityService', () => {
     expect(persistence.values.size).toBe(0);
   });
 
+  it('keeps the device key a verification gives, across sign-out, and shows it when it next asks a code for that number', async () => {
+    net.answer((r) =>
+      new URL(r.url).pathname === '/identity/verify' ? { body: { id_token: ID_TOKEN, device_key: 'd1.key' } } : { body: { verification_id: 'v-1' } },
+    );
+    const service = make();
+    await service.signInWithCredential(service.credential('v-1', '123456'));
+    await service.signOut();
+    await make().verifyPhoneNumber(PHONE, handlers().h);
+    await make().verifyPhoneNumber('+14155550100', handlers().h);
+    expect(net.sent.slice(1).map((r) => r.body)).toEqual([{ phone_number: PHONE, device_key: 'd1.key' }, { phone_number: '+14155550100' }]);
+  });
+
   it('fails a wrong code with the service error and keeps nobody signed in', async () => {
     const service = make();
     await expect(service.signInWithCredential(service.credential('v-1', '000000'))).rejects.toMatchObject({

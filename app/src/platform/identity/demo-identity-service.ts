@@ -2,6 +2,8 @@ import { IndexedDbProtectedStore, type ProtectedStore } from '../protected-store
 import { IdentityError, type IdentityService, type IdentityUser, type PhoneCredential, type PhoneVerificationHandlers } from './identity-service';
 
 const USER_KEY = 'identity_current_user';
+// Kept across sign-outs: it shows the server that this device verified the number before.
+const deviceKeyOf = (phoneNumber: string) => `identity_device_key:${phoneNumber}`;
 
 interface StoredUser {
   phoneNumber: string;
@@ -41,6 +43,12 @@ function userOf(stored: StoredUser): IdentityUser {
   };
 }
 
+/** Seconds of a Retry-After header given in seconds; a date or nothing reads as unknown. */
+function retryAfterOf(header: string | null): number | null {
+  if (header === null || !/^\d+$/.test(header.trim())) return null;
+  return Number(header.trim());
+}
+
 function isStoredUser(value: unknown): value is StoredUser {
   const v = value as Partial<StoredUser> | null;
   return typeof v?.phoneNumber === 'string' && typeof v.idToken === 'string';
@@ -69,7 +77,9 @@ export class DemoIdentityService implements IdentityService {
   async verifyPhoneNumber(phoneNumber: string, handlers: PhoneVerificationHandlers): Promise<void> {
     let answer: { verification_id?: unknown };
     try {
-      answer = (await this.#post(this.#send, { phone_number: phoneNumber }, phoneNumber)) as typeof answer;
+      const deviceKey = await this.#persistence.read(deviceKeyOf(phoneNumber)).catch(() => null);
+      const body = deviceKey === null ? { phone_number: phoneNumber } : { phone_number: phoneNumber, device_key: deviceKey };
+      answer = (await this.#post(this.#send, body, phoneNumber)) as typeof answer;
     } catch (error) {
       handlers.verificationFailed(error as IdentityError);
       return;
@@ -89,6 +99,7 @@ export class DemoIdentityService implements IdentityService {
     if (!credential.verificationId) throw new IdentityError('missing-verification-id', 'No code was sent');
     const answer = (await this.#post(this.#verify, { verification_id: credential.verificationId, code: credential.smsCode }, null)) as {
       id_token?: unknown;
+      device_key?: unknown;
     };
     const idToken = answer.id_token;
     const phoneNumber = typeof idToken === 'string' ? tokenSubject(idToken) : null;
@@ -96,6 +107,7 @@ export class DemoIdentityService implements IdentityService {
       throw new IdentityError('invalid-response', 'The identity service sent no usable token');
     }
     const stored = { phoneNumber, idToken };
+    if (typeof answer.device_key === 'string') await this.#persistence.write(deviceKeyOf(phoneNumber), answer.device_key);
     await this.#persistence.write(USER_KEY, JSON.stringify(stored));
     this.#current = Promise.resolve(stored);
     return userOf(stored);
@@ -141,6 +153,7 @@ export class DemoIdentityService implements IdentityService {
         typeof failure.code === 'string' ? failure.code : `http-${response.status}`,
         typeof failure.message === 'string' ? failure.message : `The identity service answered ${response.status}`,
         phoneNumber,
+        retryAfterOf(response.headers.get('retry-after')),
       );
     }
     return data ?? {};

@@ -12,6 +12,8 @@ export class IdentityError extends Error {
     readonly code: string,
     message: string,
     readonly phoneNumber: string | null = null,
+    /** How long the service asked to wait before the next try, when it said. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.name = 'IdentityError';

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OnScreenContext } from '../../core';
 import { MusicPlayingAnimation, readEqualiser } from './music-playing-animation';
 
 const asset = JSON.parse(readFileSync(join(__dirname, '../../../public/assets/music_playing.json'), 'utf8')) as Parameters<typeof readEqualiser>[0];
@@ -89,6 +90,20 @@ describe('MusicPlayingAnimation', () => {
     await drawn(true);
     expect(animations.every((a) => a.state === 'paused')).toBe(true);
     intersect(true);
+    expect(animations.every((a) => a.state === 'running')).toBe(true);
+  });
+
+  it('stands still in view while its page is covered or its tab hidden', async () => {
+    const mark = (onScreen: boolean) => (
+      <OnScreenContext.Provider value={onScreen}>
+        <MusicPlayingAnimation playing size={28} />
+      </OnScreenContext.Provider>
+    );
+    const view = render(mark(false));
+    await act(async () => {});
+    intersect(true);
+    expect(animations.every((a) => a.state === 'paused')).toBe(true);
+    view.rerender(mark(true));
     expect(animations.every((a) => a.state === 'running')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOnScreen } from '../../core';
 import { assetUrl } from './asset-url';
 
 const MUSIC_PLAYING_ANIMATION = 'assets/music_playing.json';
@@ -88,14 +89,17 @@ export interface MusicPlayingAnimationProps {
 /**
  * The equaliser mark of the item now playing, drawn from the packaged animation's bars.
  * The bars only scale, so the browser's compositor moves them without a layout or a paint,
- * and only while the mark is in view.
+ * and only while the mark is in view on a page that shows.
  */
 export function MusicPlayingAnimation(props: MusicPlayingAnimationProps): ReactNode {
   const { playing, size = 24 } = props;
   const [equaliser, setEqualiser] = useState<Equaliser | null>(null);
   const container = useRef<HTMLDivElement>(null);
   const animations = useRef<Animation[]>([]);
-  const [visible, setVisible] = useState(false);
+  const [inView, setInView] = useState(false);
+  // A mark in view but under a later page or in a hidden tab is not seen either.
+  const onScreen = useOnScreen();
+  const visible = inView && onScreen;
 
   useEffect(() => {
     let cancelled = false;
@@ -121,7 +125,7 @@ export function MusicPlayingAnimation(props: MusicPlayingAnimationProps): ReactN
       animation.currentTime = equaliser.stillMs;
       return animation;
     });
-    const stop = watchVisibility(element, setVisible);
+    const stop = watchVisibility(element, setInView);
     return () => {
       stop();
       animations.current.forEach((a) => a.cancel());

@@ -1,16 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { showToast } from '../components';
 import { useBlocState } from '../../core';
-import { useTranslation } from '../../locale';
+import { useTranslation, type TextKey } from '../../locale';
 import { DownloadButtonCubit, type DownloadSong, type DownloadSymbol } from '../../download-engine';
 import './download-control.css';
 import { DownloadDoneIcon, DownloadIcon, RefreshIcon, SmallPauseIcon, SmallPlayIcon } from '../icons';
 
 export type DownloadButtonProps = DownloadSong;
 
-const symbolLabel: Record<DownloadSymbol, string> = {
+const symbolLabel: Record<Exclude<DownloadSymbol, 'none'>, TextKey> = {
   download: 'download',
-  none: '',
   pause: 'pause_download',
   play: 'resume_download',
   done: 'downloaded',

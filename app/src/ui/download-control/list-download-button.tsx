@@ -70,7 +70,7 @@ function ListDownloadControl(): ReactNode {
       </button>
       {(ringed || (state.done > 0 && !complete)) && (
         <p className="dl-list-progress text-body-small" aria-live="polite">
-          {t('listDownloadProgress').replace('{done}', String(state.done)).replace('{total}', String(state.total))}
+          {t('listDownloadProgress', state.done).replace('{total}', String(state.total))}
         </p>
       )}
     </div>

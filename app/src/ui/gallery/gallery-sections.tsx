@@ -216,7 +216,7 @@ export function ToastButtons(): ReactNode {
         color={colorVar('transparentColor')}
         padding={{ vertical: 10, horizontal: 20 }}
         action={() => {
-          for (const key of ['downloadStarted', 'downloadPaused', 'downloadResumed', 'downloadCompleted']) showToast(t(key));
+          for (const key of ['downloadStarted', 'downloadPaused', 'downloadResumed', 'downloadCompleted'] as const) showToast(t(key));
         }}
       />
     </div>

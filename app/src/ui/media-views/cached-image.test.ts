@@ -6,12 +6,9 @@ describe('coverSrcSet', () => {
   it.each([
     [
       'http://localhost:3000/media/images/album-01.jpg',
-      'http://localhost:3000/media/images/album-01.jpg?w=128 128w, http://localhost:3000/media/images/album-01.jpg?w=256 256w, http://localhost:3000/media/images/album-01.jpg?w=512 512w',
+      [128, 192, 256, 512].map((w) => `http://localhost:3000/media/images/album-01.jpg?w=${w}&f=webp ${w}w`).join(', '),
     ],
-    [
-      '/media/images/artist-02.jpg',
-      '/media/images/artist-02.jpg?w=128 128w, /media/images/artist-02.jpg?w=256 256w, /media/images/artist-02.jpg?w=512 512w',
-    ],
+    ['/media/images/artist-02.jpg', [128, 192, 256, 512].map((w) => `/media/images/artist-02.jpg?w=${w}&f=webp ${w}w`).join(', ')],
   ])('offers the sized copies of the backend cover %s', (url, expected) => {
     expect(coverSrcSet(url)).toBe(expected);
   });

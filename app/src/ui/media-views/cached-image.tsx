@@ -17,8 +17,11 @@ export interface CachedImageProps {
   isHeader?: boolean;
 }
 
-/** Widths the backend serves its covers in ("?w="), so that a tile fetches about the pixels it draws. */
-const COVER_WIDTHS = [128, 256, 512];
+/**
+ * Widths the backend serves its covers in ("?w="), so that a tile fetches about the pixels it
+ * draws (192 for a 105 px tile on a phone's screen), as WebP ("?f=webp").
+ */
+const COVER_WIDTHS = [128, 192, 256, 512];
 const COVER_PATH = /\/media\/images\/[^?#]+\.jpg$/;
 
 /** The sized copies of one of the backend's own covers; none for an address of elsewhere. */
@@ -30,7 +33,7 @@ export function coverSrcSet(url: string): string | undefined {
     return undefined;
   }
   if (!COVER_PATH.test(path) || url.includes('?')) return undefined;
-  return COVER_WIDTHS.map((w) => `${url}?w=${w} ${w}w`).join(', ');
+  return COVER_WIDTHS.map((w) => `${url}?w=${w}&f=webp ${w}w`).join(', ');
 }
 
 // The first covers drawn are those of the first screen: they load at once, ahead of the

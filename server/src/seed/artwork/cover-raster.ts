@@ -1,12 +1,15 @@
 import jpeg from 'jpeg-js';
+import { webpOf } from './cover-webp.js';
 import { Prng } from '../prng.js';
 
 export type CoverShape = 'album' | 'artist' | 'category' | 'radio' | 'song';
 
 export const COVER_SIZE = 512;
 /** The widths a cover is served at, so that a tile fetches about the pixels it draws. */
-export const COVER_WIDTHS = [128, 256, 512] as const;
+export const COVER_WIDTHS = [128, 192, 256, 512] as const;
 export type CoverWidth = (typeof COVER_WIDTHS)[number];
+/** JPEG for every client; WebP, a third of its bytes or less, for those that ask for it ("?f=webp"). */
+export type CoverFormat = 'jpeg' | 'webp';
 const QUALITY = 82;
 
 type Rgb = [number, number, number];
@@ -168,4 +171,9 @@ function coverPixels(seed: number, shape: CoverShape, size = COVER_SIZE): Buffer
 /** The cover as a baseline JPEG, the same bytes for the same seed and shape. */
 export function coverJpeg(seed: number, shape: CoverShape, size = COVER_SIZE): Buffer {
   return jpeg.encode({ data: coverPixels(seed, shape, size), width: size, height: size }, QUALITY).data;
+}
+
+/** The cover in either format. */
+export async function coverBytes(seed: number, shape: CoverShape, size: number, format: CoverFormat): Promise<Buffer> {
+  return format === 'webp' ? webpOf(coverPixels(seed, shape, size), size) : coverJpeg(seed, shape, size);
 }

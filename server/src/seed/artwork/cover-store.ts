@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 import type { Store } from '../../db/store.js';
 import { startWorker } from '../worker-script.js';
-import { COVER_SIZE, COVER_WIDTHS, coverJpeg } from './cover-raster.js';
-import type { CoverShape, CoverWidth } from './cover-raster.js';
+import { COVER_SIZE, COVER_WIDTHS, coverBytes } from './cover-raster.js';
+import type { CoverFormat, CoverShape, CoverWidth } from './cover-raster.js';
 
 interface ArtworkRow {
   path: string;
@@ -15,6 +15,14 @@ interface ArtworkRow {
 interface Job {
   row: ArtworkRow;
   size: CoverWidth;
+  format: CoverFormat;
+}
+
+/** One file of one cover. */
+interface Cover {
+  path: string;
+  size: CoverWidth;
+  format: CoverFormat;
 }
 
 interface Task extends Job {
@@ -23,7 +31,7 @@ interface Task extends Job {
   reject(error: unknown): void;
 }
 
-const paint = (job: Job) => coverJpeg(job.row.seed, job.row.shape, job.size);
+const paint = (job: Job) => coverBytes(job.row.seed, job.row.shape, job.size, job.format);
 
 /** Paints covers on worker threads, or in place when it has none. Asked-for covers go ahead of background ones. */
 class Painters {
@@ -40,7 +48,7 @@ class Painters {
 
   paint(job: Job, urgent: boolean): Promise<Buffer> {
     for (; this.unstarted > 0; this.unstarted--) this.idle.push(this.start());
-    if (this.idle.length + this.busy.size === 0) return Promise.resolve(paint(job));
+    if (this.idle.length + this.busy.size === 0) return paint(job);
     return new Promise((resolve, reject) => {
       const task = { ...job, id: this.nextId++, resolve, reject };
       if (urgent) this.queue.unshift(task);
@@ -50,8 +58,8 @@ class Painters {
   }
 
   /** Moves a waiting background cover to the front, when someone asks for it. */
-  hurry(path: string, size: CoverWidth): void {
-    const at = this.queue.findIndex((t) => t.row.path === path && t.size === size);
+  hurry(path: string, size: CoverWidth, format: CoverFormat): void {
+    const at = this.queue.findIndex((t) => t.row.path === path && t.size === size && t.format === format);
     if (at > 0) this.queue.unshift(...this.queue.splice(at, 1));
   }
 
@@ -67,11 +75,12 @@ class Painters {
 
   private start(): Worker {
     const worker = startWorker(import.meta.url, 'cover-worker');
-    worker.on('message', (result: { id: number; bytes: Uint8Array }) => {
+    worker.on('message', (result: { id: number; bytes?: Uint8Array; error?: string }) => {
       const task = this.busy.get(worker);
       this.busy.delete(worker);
       this.idle.push(worker);
-      task?.resolve(Buffer.from(result.bytes.buffer, result.bytes.byteOffset, result.bytes.byteLength));
+      if (result.bytes === undefined) task?.reject(new Error(result.error ?? 'The cover could not be painted'));
+      else task?.resolve(Buffer.from(result.bytes.buffer, result.bytes.byteOffset, result.bytes.byteLength));
       this.pump();
     });
     worker.on('error', (error) => {
@@ -92,24 +101,23 @@ class Painters {
       const worker = this.idle.pop() as Worker;
       const task = this.queue.shift() as Task;
       this.busy.set(worker, task);
-      worker.postMessage({ id: task.id, seed: task.row.seed, shape: task.row.shape, size: task.size });
+      worker.postMessage({ id: task.id, seed: task.row.seed, shape: task.row.shape, size: task.size, format: task.format });
     }
   }
 
   private drainInPlace(): void {
-    for (const task of this.queue.splice(0)) {
-      try {
-        task.resolve(paint(task));
-      } catch (error) {
-        task.reject(error);
-      }
-    }
+    for (const task of this.queue.splice(0)) paint(task).then(task.resolve, task.reject);
   }
 }
 
-/** Where a cover of one width lives under the media folder: the full size under its own name, smaller ones beside it. */
-export function coverFile(path: string, size: CoverWidth): string {
-  return size === COVER_SIZE ? path : path.replace(/\.jpg$/, `.w${size}.jpg`);
+/**
+ * Where a cover of one width and format lives under the media folder: the full-size JPEG under
+ * its own name, the other files beside it.
+ */
+export function coverFile(path: string, size: CoverWidth, format: CoverFormat = 'jpeg'): string {
+  const extension = format === 'webp' ? 'webp' : 'jpg';
+  if (size === COVER_SIZE && format === 'jpeg') return path;
+  return path.replace(/\.jpg$/, size === COVER_SIZE ? `.${extension}` : `.w${size}.${extension}`);
 }
 
 /**
@@ -130,22 +138,24 @@ export class CoverStore {
   }
 
   /** The file of a cover that the catalogue names, painted first when missing; null for an unknown path. */
-  file(path: string, size: CoverWidth = COVER_SIZE): Promise<string | null> {
-    return this.ensure(path, size, true);
+  file(path: string, size: CoverWidth = COVER_SIZE, format: CoverFormat = 'jpeg'): Promise<string | null> {
+    return this.ensure({ path, size, format }, true);
   }
 
   /**
-   * Paints every missing cover in every width on the worker threads, smaller widths first,
-   * so that a first visit finds them on disk. Does nothing without threads: painting in
+   * Paints every missing cover in every width on the worker threads, the WebP files the app
+   * asks for first and smaller widths first, so that a first visit finds them on disk. Does nothing without threads: painting in
    * place would hold up the server. Answers how many it painted.
    */
   async paintAll(): Promise<number> {
     if (this.painters.count === 0) return 0;
     const rows = await this.store.db.selectFrom('artwork').select('path').orderBy('rowid').execute();
-    const missing = COVER_WIDTHS.flatMap((size) =>
-      rows.filter((r) => !existsSync(join(this.mediaDir, coverFile(r.path, size)))).map((r) => ({ path: r.path, size })),
+    const missing = (['webp', 'jpeg'] as const).flatMap((format) =>
+      COVER_WIDTHS.flatMap((size) =>
+        rows.filter((r) => !existsSync(join(this.mediaDir, coverFile(r.path, size, format)))).map((r) => ({ path: r.path, size, format })),
+      ),
     );
-    await Promise.all(missing.map((m) => this.ensure(m.path, m.size, false)));
+    await Promise.all(missing.map((m) => this.ensure(m, false)));
     return missing.length;
   }
 
@@ -153,25 +163,25 @@ export class CoverStore {
     return this.painters.close();
   }
 
-  private ensure(path: string, size: CoverWidth, urgent: boolean): Promise<string | null> {
-    const full = join(this.mediaDir, coverFile(path, size));
-    const key = `${size}:${path}`;
+  private ensure(cover: Cover, urgent: boolean): Promise<string | null> {
+    const full = join(this.mediaDir, coverFile(cover.path, cover.size, cover.format));
+    const key = `${cover.format}:${cover.size}:${cover.path}`;
     let pending = this.painting.get(key);
     if (pending !== undefined) {
-      if (urgent) this.painters.hurry(path, size);
+      if (urgent) this.painters.hurry(cover.path, cover.size, cover.format);
       return pending;
     }
     if (existsSync(full)) return Promise.resolve(full);
-    pending = this.paint({ path, size }, full, urgent).finally(() => this.painting.delete(key));
+    pending = this.paint(cover, full, urgent).finally(() => this.painting.delete(key));
     this.painting.set(key, pending);
     return pending;
   }
 
-  private async paint(job: { path: string; size: CoverWidth }, full: string, urgent: boolean): Promise<string | null> {
+  private async paint(job: Cover, full: string, urgent: boolean): Promise<string | null> {
     const row = (await this.store.db.selectFrom('artwork').select(['path', 'seed', 'shape']).where('path', '=', job.path).executeTakeFirst()) as
       ArtworkRow | undefined;
     if (row === undefined) return null;
-    const bytes = await this.painters.paint({ row, size: job.size }, urgent);
+    const bytes = await this.painters.paint({ row, size: job.size, format: job.format }, urgent);
     mkdirSync(dirname(full), { recursive: true });
     const temporary = `${full}.${process.pid}.part`;
     writeFileSync(temporary, bytes);
