@@ -150,6 +150,21 @@ const PARTS: Record<string, (stack: Stack, bundle: PlaybackBundle) => Promise<vo
   server: (stack) => benchServer(stack.server.url),
 };
 
+/** Runs one part on a stack of its own, so that a part that breaks its browser or server leaves the next one whole. */
+async function runPart(name: string, run: (stack: Stack, bundle: PlaybackBundle) => Promise<void>, bundle: PlaybackBundle): Promise<boolean> {
+  let stack: Stack | undefined;
+  try {
+    stack = await startStack({ serverEnv: { TUNORA_BENCH_FILES: '1' } });
+    await run(stack, bundle);
+    return true;
+  } catch (error) {
+    console.error(`Bench part "${name}" failed; going on with the next one.`, error);
+    return false;
+  } finally {
+    await stack?.close().catch((error: unknown) => console.error(`Bench part "${name}" did not close cleanly`, error));
+  }
+}
+
 async function main(): Promise<void> {
   // Served compressed, as `npm start` serves its build.
   const dist = process.env.TUNORA_APP_DIST;
@@ -157,12 +172,19 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
   const unknown = only?.filter((p) => !(p in PARTS)) ?? [];
   if (unknown.length > 0) throw new Error(`Unknown bench parts: ${unknown.join(', ')}; known: ${Object.keys(PARTS).join(', ')}`);
-  const [stack, bundle] = await Promise.all([startStack({ serverEnv: { TUNORA_BENCH_FILES: '1' } }), buildPlaybackBundle()]);
+  const bundle = await buildPlaybackBundle();
+  const failed: string[] = [];
   try {
-    for (const [name, run] of Object.entries(PARTS)) if (!only || only.includes(name)) await run(stack, bundle);
+    for (const [name, run] of Object.entries(PARTS)) {
+      if (only && !only.includes(name)) continue;
+      if (!(await runPart(name, run, bundle))) failed.push(name);
+    }
   } finally {
-    await stack.close();
     bundle.dispose();
+  }
+  if (failed.length > 0) {
+    console.error(`Bench parts that failed: ${failed.join(', ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -188,3 +188,27 @@ test('back during a search cancels it: its late result opens nothing; two quick 
   assert.equal(await page.getByRole('progressbar').count(), 0, 'no overlay is left behind');
   assert.equal(await resultsPage(page, 'Golden').count(), 0, 'the cancelled search opened no page');
 });
+
+test('typing shows the top results of the text typed last, with at most one request per pause in typing', async () => {
+  const page = await openSearch();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/media') && isSearch(url)) asked.push(url.searchParams.get('search') ?? '');
+  });
+  const field = shownPanel(page).getByRole('searchbox');
+  await field.pressSequentially('Coraz');
+  const top = shownPanel(page).getByRole('list', { name: 'Top results' });
+  await top.getByText('Corazón de Papel').first().waitFor();
+  assert.ok(asked.length >= 1 && asked.length <= 3, `one request per pause: ${asked.join(', ')}`);
+  assert.equal(asked.at(-1), 'Coraz');
+  assert.ok(
+    asked.every((q) => q.length > 2),
+    'nothing is asked for two letters',
+  );
+  await field.press('Backspace');
+  await field.press('Backspace');
+  await field.press('Backspace');
+  await shownPanel(page).getByRole('heading', { name: 'Recommended for you' }).waitFor();
+  assert.equal(await top.count(), 0);
+});

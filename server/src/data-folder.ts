@@ -60,6 +60,10 @@ function seedInto(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number,
   setSeedInfo(db, 'clip_count', String(pool.clipCount));
 }
 
+function catalogueName(songs: number | null): string {
+  return songs === null ? 'the demo catalogue' : `a catalogue of ${songs} songs`;
+}
+
 function seedCatalogueIndex(db: Db): void {
   indexCatalogueSqlite(db);
   setSeedInfo(db, 'search_index', '1');
@@ -91,7 +95,7 @@ function seedOnce(db: Db, demoPhoneE164: string, pool: AudioPool, nowMs: number,
       return true;
     })
     .immediate();
-  if (seeded) log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
+  if (seeded) log(`Seeded ${catalogueName(songs)} in ${Math.round(performance.now() - started)} ms`);
   return seeded;
 }
 
@@ -122,7 +126,7 @@ async function seedPostgres(
       if (folder !== null) rmSync(folder, { recursive: true, force: true });
     }
     seeded = true;
-    log(`Seeded the demo catalogue in ${Math.round(performance.now() - started)} ms`);
+    log(`Seeded ${catalogueName(songs)} in ${Math.round(performance.now() - started)} ms`);
   });
   return seeded;
 }

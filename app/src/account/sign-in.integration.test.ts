@@ -6,13 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkRepo } from '../catalogue';
+import { Helper } from '../models';
 import { HttpApiClient, HttpAuthClient, newApiHttpClient, newAuthHttpClient } from '../network';
 import { DemoIdentityService } from '../platform/identity';
-import { type LocalDataLayer } from '../storage';
-import { configureAuthPlatform } from '../session/auth-platform';
+import { LocalDataLayer } from '../storage';
 import { AuthRepo } from '../session';
 import { recordingListener } from '../session/session.fixture';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 interface ServerApp {
@@ -37,7 +36,26 @@ let local: LocalDataLayer;
 let prefs: MemoryPreferenceStore;
 let secrets: MemoryProtectedStore;
 
-const authRepo = () => new AuthRepo({ identity, local, client: new HttpAuthClient(newAuthHttpClient(), base) });
+const social = { google: new FakeSocialSession(false), facebook: new FakeSocialSession(false) };
+const authRepo = () =>
+  new AuthRepo({
+    identity,
+    ...social,
+    local,
+    client: new HttpAuthClient(
+      newAuthHttpClient(() => local.getAuthenticationToken()),
+      base,
+    ),
+  });
+const networkRepo = () =>
+  new NetworkRepo({
+    client: new HttpApiClient(
+      newApiHttpClient(() => local.getAuthenticationToken()),
+      base,
+    ),
+    isSignedIn: () => authRepo().isSignedIn(),
+    prepare: (item) => Helper.setupMediaData(item, (key) => local.getSettingValue(key)),
+  });
 
 beforeAll(async () => {
   const { buildApp } = (await import(/* @vite-ignore */ serverApp)) as ServerModule;
@@ -48,9 +66,8 @@ beforeAll(async () => {
   base = `${address}/api/`;
   prefs = new MemoryPreferenceStore();
   secrets = new MemoryProtectedStore();
-  local = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: secrets });
+  local = new LocalDataLayer({ openStore: async () => prefs, protectedStore: secrets });
   identity = new DemoIdentityService({ siteUrl: base, persistence: new MemoryProtectedStore() });
-  configureAuthPlatform({ identity, google: new FakeSocialSession(false), facebook: new FakeSocialSession(false) });
 }, 60_000);
 
 afterAll(async () => {
@@ -88,7 +105,7 @@ describe('against the reference server', () => {
   });
 
   it('runs every catalogue operation, each answer read by the strict readers', async () => {
-    const repo = new NetworkRepo({ client: new HttpApiClient(newApiHttpClient(), base) });
+    const repo = networkRepo();
     const recent = await repo.getMediaRecent();
     const popular = await repo.getMediaPopular();
     const recommended = await repo.getMediaRecommended();
@@ -130,7 +147,7 @@ describe('against the reference server', () => {
     const repo = authRepo();
     const user = await repo.getUser();
     expect(user.mobileNumber).toBe(DEMO_PHONE);
-    const languages = await new NetworkRepo({ client: new HttpApiClient(newApiHttpClient(), base) }).getCategories('language');
+    const languages = await networkRepo().getCategories('language');
     await repo.updateUser([languages[0]!.id]);
     expect(local.userMe?.categories?.map((c) => c.id)).toEqual([languages[0]!.id]);
     await repo.updateUserNotification('player-7');

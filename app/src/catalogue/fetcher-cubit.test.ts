@@ -3,10 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaData } from '../models';
 import type { ApiClient, BaseListResponse } from '../network';
 import { NetworkRepo } from './network-repo';
-import { type LocalDataLayer } from '../storage';
+import { LocalDataLayer } from '../storage';
 import { FetcherCubit } from './fetcher-cubit';
 import * as S from './fetcher-state';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const page = (): BaseListResponse<MediaData> => ({ data: [], meta: null });
@@ -22,10 +21,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = () => states.map((s) => s.constructor.name);
 
 beforeEach(() => {
-  local = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   // The repository is never allowed to reach a client: each test stubs the calls it needs.
   repo = new NetworkRepo({ client: {} as ApiClient, isSignedIn: async () => false, prepare: () => {} });
-  fetcher = new FetcherCubit({ repo, local, authRepo: () => ({ updateUser }) });
+  fetcher = new FetcherCubit({ repo, networkRepo: () => repo, local, authRepo: () => ({ updateUser }) });
   states = [];
   fetcher.subscribe((s) => states.push(s));
   log = vi.fn<(...args: unknown[]) => void>();

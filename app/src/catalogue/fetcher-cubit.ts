@@ -1,7 +1,7 @@
-import { AuthRepo } from '../session';
+import type { AuthRepo } from '../session';
 import { Cubit } from '../core';
-import { NetworkRepo } from './network-repo';
-import { LocalDataLayer } from '../storage';
+import type { NetworkRepo } from './network-repo';
+import type { LocalDataLayer } from '../storage';
 import type { Author, MediaData } from '../models';
 import {
   ArtistsSubmitted,
@@ -34,11 +34,13 @@ import {
   type FetcherState,
 } from './fetcher-state';
 
+/** The app's services satisfy it; a test may hand in its own `repo`. */
 export interface FetcherDeps {
+  networkRepo: () => NetworkRepo;
   repo?: NetworkRepo;
-  local?: LocalDataLayer;
+  local: LocalDataLayer;
   /** Makes the account repository for the music-language submission. */
-  authRepo?: () => Pick<AuthRepo, 'updateUser'>;
+  authRepo: () => Pick<AuthRepo, 'updateUser'>;
 }
 
 const firstPage = (page: number | null | undefined): number => (page == null || page < 1 ? 1 : page);
@@ -53,11 +55,11 @@ export class FetcherCubit extends Cubit<FetcherState> {
   readonly #local: LocalDataLayer;
   readonly #authRepo: () => Pick<AuthRepo, 'updateUser'>;
 
-  constructor(deps: FetcherDeps = {}) {
+  constructor(deps: FetcherDeps) {
     super(new FetcherInitial());
-    this.repo = deps.repo ?? new NetworkRepo();
-    this.#local = deps.local ?? LocalDataLayer.instance;
-    this.#authRepo = deps.authRepo ?? (() => new AuthRepo());
+    this.repo = deps.repo ?? deps.networkRepo();
+    this.#local = deps.local;
+    this.#authRepo = deps.authRepo;
   }
 
   protected override equals(a: FetcherState, b: FetcherState): boolean {

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureAuthPlatform } from '../session/auth-platform';
+import { AuthRepo, type AuthPlatform } from '../session';
+import { Helper } from '../models';
 import { authorJson, categoryJson, imageJson, mediaJson } from '../models/media.fixture';
-import { HttpApiClient, newApiHttpClient } from '../network';
+import { HttpApiClient, newApiHttpClient, type AuthClient } from '../network';
 import { fakeFetch, type FakeFetch } from '../network/fake-fetch.fixture';
 import { NetworkRepo } from './network-repo';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from '../storage';
 
 const BASE = 'http://backend.test/api/';
 const song = mediaJson({ ratings: 4, release_date: '2021-03-05' });
@@ -14,15 +15,26 @@ const song = mediaJson({ ratings: 4, release_date: '2021-03-05' });
 let net: FakeFetch;
 let repo: NetworkRepo;
 let google: FakeSocialSession;
+let local: LocalDataLayer;
+let platform: AuthPlatform;
+const client = () =>
+  new HttpApiClient(
+    newApiHttpClient(() => local.getAuthenticationToken(), net.fetch),
+    BASE,
+  );
 
 beforeEach(async () => {
-  const local = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   await local.saveSettings([{ id: 1, key: 'currency_icon', value: '€', type: 'text' }]);
   await local.saveAuthResponse({ token: 'secret-1', user: null });
   google = new FakeSocialSession(false);
-  configureAuthPlatform({ identity: new FakeIdentityService(), google, facebook: new FakeSocialSession(false) });
+  platform = { identity: new FakeIdentityService(), google, facebook: new FakeSocialSession(false) };
   net = fakeFetch();
-  repo = new NetworkRepo({ client: new HttpApiClient(newApiHttpClient(net.fetch), BASE) });
+  repo = new NetworkRepo({
+    client: client(),
+    isSignedIn: () => new AuthRepo({ ...platform, local, client: {} as AuthClient }).isSignedIn(),
+    prepare: (item) => Helper.setupMediaData(item, (key) => local.getSettingValue(key)),
+  });
 });
 
 function lastUrl(): string {
@@ -84,11 +96,11 @@ describe('signed-in test', () => {
     ['Google only', false, true, 'Bearer secret-1'],
     ['the identity service', true, false, 'Bearer secret-1'],
   ])('getMediaByCategory and getAuthors with %s signed in', async (_who, identity, social, header) => {
-    configureAuthPlatform({
+    platform = {
       identity: new FakeIdentityService(identity ? '+919876543210' : null),
       google: new FakeSocialSession(social),
       facebook: new FakeSocialSession(false),
-    });
+    };
     net.answer((r) => ({ body: { data: r.url.includes('author') ? [authorJson()] : [song] } }));
     await repo.getMediaByCategory('album');
     expect(lastUrl()).toBe('media?category=album&page=1');
@@ -108,8 +120,9 @@ describe('signed-in test', () => {
 
   it('fails when the signed-in test fails, without a request', async () => {
     repo = new NetworkRepo({
-      client: new HttpApiClient(newApiHttpClient(net.fetch), BASE),
+      client: client(),
       isSignedIn: () => Promise.reject(new Error('identity down')),
+      prepare: () => {},
     });
     await expect(repo.getMediaByCategory('radioplaylist')).rejects.toThrow('identity down');
     expect(net.sent).toHaveLength(0);

@@ -1,17 +1,15 @@
-import { AuthRepo } from '../session';
-import { Helper, type Author, type CategoryData, type MediaData, type MediaImages, type Playlist, type PreferredAuthor } from '../models';
-import { LocalDataLayer } from '../storage';
-import { createApiClient, type ApiClient, type BaseListResponse } from '../network';
+import { type Author, type CategoryData, type MediaData, type MediaImages, type Playlist, type PreferredAuthor } from '../models';
+import type { ApiClient, BaseListResponse } from '../network';
 
 type MediaPage = BaseListResponse<MediaData>;
 
-/** What a {@link NetworkRepo} is built over; every part defaults to the real one. */
+/** What a {@link NetworkRepo} is built over. */
 export interface NetworkRepoDeps {
-  client?: ApiClient;
-  /** The signed-in test; by default a new `AuthRepo` is asked each time. */
-  isSignedIn?: () => Promise<boolean>;
+  client: ApiClient;
+  /** The signed-in test, asked each time it matters. */
+  isSignedIn: () => Promise<boolean>;
   /** Fills an item's display fields. */
-  prepare?: (item: MediaData) => void;
+  prepare: (item: MediaData) => void;
 }
 
 /**
@@ -24,10 +22,10 @@ export class NetworkRepo {
   readonly #isSignedIn: () => Promise<boolean>;
   readonly #prepare: (item: MediaData) => void;
 
-  constructor(deps: NetworkRepoDeps = {}) {
-    this.client = deps.client ?? createApiClient();
-    this.#isSignedIn = deps.isSignedIn ?? (() => new AuthRepo().isSignedIn());
-    this.#prepare = deps.prepare ?? ((item) => Helper.setupMediaData(item, (key) => LocalDataLayer.instance.getSettingValue(key)));
+  constructor(deps: NetworkRepoDeps) {
+    this.client = deps.client;
+    this.#isSignedIn = deps.isSignedIn;
+    this.#prepare = deps.prepare;
   }
 
   /** Prepares each item in place and returns the same envelope. */

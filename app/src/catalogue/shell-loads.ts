@@ -35,7 +35,7 @@ export function startShellLoads(fetcher: ShellLoads): Promise<void> {
  * its loads start before any tab listens, which the tabs read as the latest
  * state of each kind.
  */
-export function createShellFetcher(deps?: FetcherDeps, whenLoaded?: () => void): FetcherCubit {
+export function createShellFetcher(deps: FetcherDeps, whenLoaded?: () => void): FetcherCubit {
   const fetcher = new FetcherCubit(deps);
   void startShellLoads(fetcher).then(whenLoaded);
   return fetcher;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../catalogue';
@@ -14,6 +14,8 @@ import { FollowButton as ArtistFollowButton } from './artist-songs/follow-button
 import { ArtistTab } from './artist-tab/artist-tab';
 import { TabStack } from './tab-stack';
 import { FollowButton as LikeButton } from './playlist-songs/follow-button';
+import { testServices } from '../services/services.fixture';
+import { renderWithServices } from '../services/services-render.fixture';
 
 afterEach(cleanup);
 
@@ -39,7 +41,7 @@ beforeEach(() => {
 });
 
 function inNavigator(page: () => ReactNode): void {
-  render(<Navigator initial={page} />);
+  renderWithServices(<Navigator initial={page} />);
 }
 
 describe('follow and like buttons', () => {
@@ -69,7 +71,7 @@ describe('follow and like buttons', () => {
     const { call, argument, flag, view } = c.mount(repo);
     const answer = deferred<never>();
     call.mockReturnValue(answer.promise);
-    render(<BlocValueProvider value={new FetcherCubit({ repo })}>{view}</BlocValueProvider>);
+    renderWithServices(<BlocValueProvider value={new FetcherCubit({ ...testServices(), repo })}>{view}</BlocValueProvider>);
 
     fireEvent.click(screen.getByRole('button', { name: c.labels[0] }));
     // Before any answer.
@@ -90,8 +92,8 @@ describe('follow and like buttons', () => {
   it('like does nothing for an item without id', () => {
     const repo = new NetworkRepo({ client: {} as ApiClient, isSignedIn: async () => true, prepare: () => {} });
     const call = vi.spyOn(repo, 'toggleMediaFavorite');
-    render(
-      <BlocValueProvider value={new FetcherCubit({ repo })}>
+    renderWithServices(
+      <BlocValueProvider value={new FetcherCubit({ ...testServices(), repo })}>
         <LikeButton item={readMediaData(mediaJson({ id: null }))} />
       </BlocValueProvider>,
     );
@@ -193,8 +195,8 @@ describe('followed artists tab', () => {
 describe('liked albums tab', () => {
   it('a failed load offers "Retry"; an empty answer says "No albums found"', async () => {
     const load = vi.spyOn(NetworkRepo.prototype, 'getMediaFavourite').mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
-    const fetcher = new FetcherCubit();
-    render(
+    const fetcher = new FetcherCubit(testServices());
+    renderWithServices(
       <BlocValueProvider value={fetcher}>
         <Navigator initial={() => <AlbumTab />} />
       </BlocValueProvider>,
@@ -287,7 +289,7 @@ describe('collection stack in a hidden tab', () => {
         <TabStack routes={routes} initialRoute={Routes.collection} />
       </OnScreenContext.Provider>
     );
-    const { rerender } = render(tab(true));
+    const { rerender } = renderWithServices(tab(true));
     fireEvent.click(screen.getByRole('button', { name: 'first' }));
     await flush();
     screen.getByRole('button', { name: 'next' });

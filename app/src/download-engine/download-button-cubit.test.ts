@@ -17,7 +17,7 @@ function control(manager: EngineManager, saved: string[] = []) {
     manager,
     repo,
     library: new DownloadLibrary({ manager }),
-    persistence: new StoragePersistence({ storage: undefined }),
+    persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
     log: () => undefined,
   });
   open.push(cubit);

@@ -2,7 +2,6 @@ import { Cubit } from '../core';
 import {
   DOWNLOADER_SEND_PORT,
   downloadCallback,
-  downloadManager,
   isProgressMessage,
   portRegistry,
   statusName,
@@ -12,9 +11,9 @@ import {
   type SendPort,
 } from '../platform/download-manager';
 import { downloadControlRow, performDownloadAction, type DownloadControlRow } from './download-actions';
-import { DownloadLibrary } from './download-library';
+import type { DownloadLibrary } from './download-library';
 import { DownloadRepo } from './download-repo';
-import { storagePersistence, type StoragePersistence } from './storage-persistence';
+import type { StoragePersistence } from './storage-persistence';
 
 export interface DownloadButtonState {
   /** null: no task is known for the song. */
@@ -28,11 +27,11 @@ export interface DownloadButtonState {
 }
 
 export interface DownloadButtonDeps {
-  manager?: DownloadManager;
+  manager: DownloadManager;
   ports?: PortRegistry;
   repo?: DownloadRepo;
-  library?: DownloadLibrary;
-  persistence?: StoragePersistence;
+  library: DownloadLibrary;
+  persistence: StoragePersistence;
   log?: (message: string, error?: unknown) => void;
 }
 
@@ -59,14 +58,14 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
   #song: DownloadSong | null = null;
   #unsubscribeLibrary: () => void = () => undefined;
 
-  constructor(deps: DownloadButtonDeps = {}) {
+  constructor(deps: DownloadButtonDeps) {
     super({ status: null, progress: 0, lookupFailed: false, evictionNotice: false });
-    this.#manager = deps.manager ?? downloadManager;
+    this.#manager = deps.manager;
     this.#ports = deps.ports ?? portRegistry;
     this.#log = deps.log ?? ((message, error) => console.debug(message, error ?? ''));
     this.repo = deps.repo ?? new DownloadRepo({ manager: this.#manager });
-    this.#library = deps.library ?? DownloadLibrary.shared;
-    this.#persistence = deps.persistence ?? storagePersistence;
+    this.#library = deps.library;
+    this.#persistence = deps.persistence;
   }
 
   /** The set-up of a control: port, progress callback, task lookup, cover. */

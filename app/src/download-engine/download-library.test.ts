@@ -97,7 +97,7 @@ describe('DownloadLibrary over the download engine', () => {
       manager,
       repo,
       library,
-      persistence: new StoragePersistence({ storage: undefined }),
+      persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
       log: () => undefined,
     });
     await control.start({ title: 'A', url: URL_A, coverUrl: null });
@@ -118,7 +118,7 @@ describe('DownloadLibrary over the download engine', () => {
       manager,
       repo,
       library,
-      persistence: new StoragePersistence({ storage: undefined }),
+      persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
       log: () => undefined,
     });
     await control.start({ title: 'A', url: URL_A, coverUrl: null });

@@ -2,7 +2,6 @@ import {
   DOCUMENTS_DIR,
   DownloadTaskStatus,
   IMAGES_FOLDER,
-  downloadManager,
   onDownloadProgress,
   readLocalFile,
   removeLocalFile,
@@ -36,7 +35,7 @@ export interface StorageFigures {
 }
 
 export interface DownloadLibraryDeps {
-  manager?: DownloadManager;
+  manager: DownloadManager;
   readFile?: (path: string) => Promise<Blob | null>;
   removeFile?: (path: string) => Promise<void>;
   estimate?: () => Promise<StorageEstimate>;
@@ -51,21 +50,14 @@ const browserEstimate = (): Promise<StorageEstimate> => globalThis.navigator?.st
  * hear of every deletion and every download that completes.
  */
 export class DownloadLibrary {
-  static #shared: DownloadLibrary | null = null;
-
-  /** The page's one library, made on first use. */
-  static get shared(): DownloadLibrary {
-    return (DownloadLibrary.#shared ??= new DownloadLibrary());
-  }
-
   readonly #manager: DownloadManager;
   readonly #readFile: (path: string) => Promise<Blob | null>;
   readonly #removeFile: (path: string) => Promise<void>;
   readonly #estimate: () => Promise<StorageEstimate>;
   readonly #listeners = new Set<() => void>();
 
-  constructor(deps: DownloadLibraryDeps = {}) {
-    this.#manager = deps.manager ?? downloadManager;
+  constructor(deps: DownloadLibraryDeps) {
+    this.#manager = deps.manager;
     this.#readFile = deps.readFile ?? readLocalFile;
     this.#removeFile = deps.removeFile ?? removeLocalFile;
     this.#estimate = deps.estimate ?? browserEstimate;

@@ -1,5 +1,5 @@
 import { buildConfig } from '../core';
-import { DOCUMENTS_DIR, IMAGES_FOLDER, downloadManager, normalisedDownloadUrl, safeFileName } from '../platform/download-manager';
+import { DOCUMENTS_DIR, IMAGES_FOLDER, normalisedDownloadUrl, safeFileName } from '../platform/download-manager';
 import type { DownloadManager, DownloadTask } from '../platform/download-manager';
 import { saveCoverImage } from './cover-saver';
 
@@ -7,7 +7,7 @@ import { saveCoverImage } from './cover-saver';
 export const DOWNLOAD_TIMEOUT_MS = 15000;
 
 export interface DownloadRepoDeps {
-  manager?: DownloadManager;
+  manager: DownloadManager;
   /** Saves the image at `url` into `path`; the app's HTTP client by default. */
   saveCover?: (url: string, path: string) => Promise<void>;
   log?: (message: string, error?: unknown) => void;
@@ -30,8 +30,8 @@ export class DownloadRepo {
   /** The manager's id of this song's task; null until one is found or created. */
   taskId: string | null = null;
 
-  constructor(deps: DownloadRepoDeps = {}) {
-    this.#manager = deps.manager ?? downloadManager;
+  constructor(deps: DownloadRepoDeps) {
+    this.#manager = deps.manager;
     this.#saveCover = deps.saveCover ?? ((url, path) => saveCoverImage(url, path));
     this.#log = deps.log ?? ((message, error) => console.warn(message, error ?? ''));
   }

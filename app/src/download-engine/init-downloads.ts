@@ -1,5 +1,5 @@
 import { BrowserConnectivityMonitor } from '../platform/connectivity';
-import { downloadManager, initDownloadManager } from '../platform/download-manager';
+import { initDownloadManager, type DownloadManager } from '../platform/download-manager';
 import { DownloadRepo } from './download-repo';
 import { retryFailedOnReturn } from './failed-retry';
 
@@ -9,12 +9,12 @@ import { retryFailedOnReturn } from './failed-retry';
  * back. An e2e build also gives
  * end-to-end tests `window.__tunora.downloads.newRepo()`.
  */
-export async function initDownloads(): Promise<void> {
-  await initDownloadManager();
-  retryFailedOnReturn(downloadManager, new BrowserConnectivityMonitor());
+export async function initDownloads(manager: DownloadManager): Promise<void> {
+  await initDownloadManager(manager);
+  retryFailedOnReturn(manager, new BrowserConnectivityMonitor());
   // A constant condition, so the production build drops the hook altogether.
   if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
     const hook = (window as unknown as { __tunora?: { downloads?: Record<string, unknown> } }).__tunora?.downloads;
-    if (hook) hook.newRepo = () => new DownloadRepo();
+    if (hook) hook.newRepo = () => new DownloadRepo({ manager });
   }
 }

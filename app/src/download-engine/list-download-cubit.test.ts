@@ -30,7 +30,7 @@ function setup(count: number, stall: boolean, intents = memoryIntents()) {
     manager,
     intents,
     createRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
-    persistence: new StoragePersistence({ storage: undefined }),
+    persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
     onProgress: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
   });
   return { manager, cubit, songs };
@@ -126,7 +126,7 @@ describe('ListDownloadCubit', () => {
       manager,
       intents,
       createRepo: () => new DownloadRepo({ manager, saveCover: async () => undefined, log: () => undefined }),
-      persistence: new StoragePersistence({ storage: undefined }),
+      persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
     });
     await reloaded.refresh();
     await vi.waitFor(async () => expect((await manager.loadTasks())?.length).toBe(5));

@@ -1,15 +1,8 @@
 import { Cubit } from '../core';
-import {
-  DownloadTaskStatus,
-  downloadManager,
-  normalisedDownloadUrl,
-  onDownloadProgress,
-  type DownloadManager,
-  type DownloadTask,
-} from '../platform/download-manager';
+import { DownloadTaskStatus, normalisedDownloadUrl, onDownloadProgress, type DownloadManager, type DownloadTask } from '../platform/download-manager';
 import type { DownloadSong } from './download-button-cubit';
 import { DOWNLOAD_TIMEOUT_MS, DownloadRepo } from './download-repo';
-import { storagePersistence, type StoragePersistence } from './storage-persistence';
+import type { StoragePersistence } from './storage-persistence';
 import { storedIntents, type ListDownloadIntents } from './list-download-intents';
 
 /** Where a whole list stands: how many of its songs are downloaded and what the others do. */
@@ -29,9 +22,9 @@ export interface ListDownloadState {
 }
 
 export interface ListDownloadDeps {
-  manager?: DownloadManager;
+  manager: DownloadManager;
   createRepo?: () => DownloadRepo;
-  persistence?: StoragePersistence;
+  persistence: StoragePersistence;
   onProgress?: typeof onDownloadProgress;
   intents?: ListDownloadIntents;
 }
@@ -61,12 +54,12 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   #halting = false;
   #queuing = false;
 
-  constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps = {}) {
+  constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps) {
     super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, ready: false, evictionNotice: false });
     this.#songs = songs;
-    this.#manager = deps.manager ?? downloadManager;
+    this.#manager = deps.manager;
     this.#createRepo = deps.createRepo ?? (() => new DownloadRepo({ manager: this.#manager }));
-    this.#persistence = deps.persistence ?? storagePersistence;
+    this.#persistence = deps.persistence;
     this.#intents = deps.intents ?? storedIntents();
     this.#list = songs.map((song) => key(song.url)).join(' ');
     this.#unsubscribe = (deps.onProgress ?? onDownloadProgress)((taskId, status, progress) => {

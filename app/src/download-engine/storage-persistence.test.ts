@@ -30,6 +30,6 @@ describe('StoragePersistence', () => {
   });
 
   it('a browser without the storage API is never asked', async () => {
-    expect(await new StoragePersistence({ storage: undefined }).ask()).toBe(false);
+    expect(await new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }).ask()).toBe(false);
   });
 });

@@ -1,13 +1,13 @@
-import { LocalDataLayer } from '../storage';
+import type { PreferenceStore } from '../platform/preference-store';
 
 const TOLD_KEY = 'key_downloads_eviction_told';
 
 export interface PersistenceDeps {
   storage?: Pick<StorageManager, 'persist' | 'persisted'> | undefined;
   /** Whether the listener was told before. */
-  wasTold?: () => Promise<boolean>;
+  wasTold: () => Promise<boolean>;
   /** Remembers that they were. */
-  markTold?: () => Promise<void>;
+  markTold: () => Promise<void>;
 }
 
 /** Asks the browser to keep what is downloaded, and knows whether the listener must hear that it refused. */
@@ -15,7 +15,7 @@ export class StoragePersistence {
   #asked = false;
   readonly #deps: PersistenceDeps;
 
-  constructor(deps: PersistenceDeps = {}) {
+  constructor(deps: PersistenceDeps) {
     this.#deps = deps;
   }
 
@@ -28,8 +28,7 @@ export class StoragePersistence {
     if (this.#asked) return false;
     this.#asked = true;
     const storage = 'storage' in this.#deps ? this.#deps.storage : globalThis.navigator?.storage;
-    const wasTold = this.#deps.wasTold ?? (async () => (await LocalDataLayer.instance.store()).get(TOLD_KEY) === true);
-    const markTold = this.#deps.markTold ?? (async () => (await LocalDataLayer.instance.store()).set(TOLD_KEY, true));
+    const { wasTold, markTold } = this.#deps;
     try {
       if (!storage?.persist || (await storage.persisted())) return false;
       if (await storage.persist()) return false;
@@ -44,5 +43,10 @@ export class StoragePersistence {
   }
 }
 
-/** The page's one asker. */
-export const storagePersistence = new StoragePersistence();
+/** The browser's asker, remembering in the preference store that the listener was told. */
+export function storagePersistenceIn(store: () => Promise<PreferenceStore>): StoragePersistence {
+  return new StoragePersistence({
+    wasTold: async () => (await store()).get(TOLD_KEY) === true,
+    markTold: async () => (await store()).set(TOLD_KEY, true),
+  });
+}

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBlocObserver } from '../core';
-import { type LocalDataLayer, PrefKeys } from '../storage';
+import { LocalDataLayer, PrefKeys } from '../storage';
 import { AppLocalizations, loadLanguage } from './app-localizations';
 import { LanguageCubit, type LanguageStore } from './language-cubit';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -29,7 +28,7 @@ describe('LanguageCubit', () => {
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();
-    data = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
+    data = new LocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
     errors = [];
     setBlocObserver({ onError: (_holder, error) => errors.push(error) });
   });

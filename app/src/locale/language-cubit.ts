@@ -1,5 +1,5 @@
 import { Cubit } from '../core';
-import { LocalDataLayer } from '../storage';
+import type { LocalDataLayer } from '../storage';
 import { FALLBACK_LANGUAGE } from './app-languages';
 import { appLocalizationsDelegate, isLanguageLoaded, loadLanguage } from './app-localizations';
 
@@ -10,7 +10,7 @@ export type LanguageStore = Pick<LocalDataLayer, 'getCurrentLanguage' | 'setCurr
 export class LanguageCubit extends Cubit<string> {
   readonly #store: LanguageStore;
 
-  constructor(store: LanguageStore = LocalDataLayer.instance) {
+  constructor(store: LanguageStore) {
     super(FALLBACK_LANGUAGE);
     this.#store = store;
   }
@@ -57,7 +57,7 @@ export class LanguageCubit extends Cubit<string> {
 }
 
 /** Reads the stored language and fetches its texts, so that the first draw can show them. Never fails. */
-export async function loadStoredLanguage(store: LanguageStore = LocalDataLayer.instance): Promise<void> {
+export async function loadStoredLanguage(store: LanguageStore): Promise<void> {
   try {
     await loadLanguage(await store.getCurrentLanguage());
   } catch {

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider, Navigator, setBlocObserver, useNavigator } from '../core';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 import { PrefKeys } from '../storage';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { AppLocalizations, isLanguageLoaded, loadLanguage } from './app-localizations';
 import { LanguageCubit, loadStoredLanguage } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider, useTranslation } from './localizations-scope';
+import { LocalDataLayer } from '../storage';
 import type { TextKey } from './translation-table';
 
 // Portuguese stands for a table that cannot be fetched (offline, chunk missing).
@@ -50,7 +50,7 @@ function Title() {
 describe('tables loaded on demand', () => {
   let prefs: MemoryPreferenceStore;
   let errors: unknown[];
-  const data = () => resetLocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
+  const data = () => new LocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();

@@ -7,8 +7,8 @@ import { AppLocalizations, loadLanguage } from './app-localizations';
 import { LanguageCubit } from './language-cubit';
 import { showLanguageSheet } from './language-sheet';
 import { LocalizationsProvider } from './localizations-scope';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from '../storage';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -33,7 +33,7 @@ describe('LanguageSheet', () => {
 
   beforeEach(() => {
     prefs = new MemoryPreferenceStore();
-    const data = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
+    const data = new LocalDataLayer({ openStore: async () => prefs, protectedStore: new MemoryProtectedStore() });
     cubit = new LanguageCubit(data);
   });
   afterEach(cleanup);

@@ -4,7 +4,7 @@ import { buildConfig } from '../core/build-config';
 import { authorImageUrl, readAuthor } from './author';
 import { colorCode, getMediaUrl, readCategoryData, type ImageData } from './category-data';
 import { firstOrNull } from './first-or-null';
-import { configureHelper, Helper } from './helper';
+import { Helper } from './helper';
 import { readMediaData } from './media-data';
 import { authorJson, categoryJson, imageJson, mediaJson } from './media.fixture';
 import { FakeSharePlatform, FakeUrlLauncher } from '../platform/testing';
@@ -189,11 +189,9 @@ describe('image addresses and colours', () => {
 describe('share and call', () => {
   const share = new FakeSharePlatform();
   const launcher = new FakeUrlLauncher();
-  beforeEach(() => configureHelper({ share: () => share, launcher: () => launcher }));
-  afterEach(() => configureHelper(null));
 
   it('shares the text with the store-listing link', async () => {
-    Helper.openShareMediaIntent('Blue Song');
+    Helper.openShareMediaIntent(share, 'Blue Song');
     await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared).toEqual([`Hey, I found Blue Song on Tunora\n${buildConfig.storeListingUrl}`]);
   });
@@ -206,7 +204,7 @@ describe('share and call', () => {
     share.outcome = outcome;
     const onCopied = vi.fn();
     const before = share.shared.length;
-    Helper.openShareMediaIntent('Blue Song', onCopied);
+    Helper.openShareMediaIntent(share, 'Blue Song', onCopied);
     await vi.waitFor(() => expect(share.shared).toHaveLength(before + 1));
     await new Promise((r) => setTimeout(r, 0));
     expect(onCopied).toHaveBeenCalledTimes(told);
@@ -214,14 +212,9 @@ describe('share and call', () => {
   });
 
   it('dials the number, or fails with the address when nothing can dial', async () => {
-    await Helper.makeCall('+911234');
+    await Helper.makeCall(launcher, '+911234');
     expect(launcher.launched).toEqual(['tel:+911234']);
     launcher.launchable = false;
-    await expect(Helper.makeCall('')).rejects.toThrow('Could not launch tel:');
-  });
-
-  it('fails clearly when nothing was handed in', async () => {
-    configureHelper(null);
-    await expect(Helper.makeCall('1')).rejects.toThrow('not handed in');
+    await expect(Helper.makeCall(launcher, '')).rejects.toThrow('Could not launch tel:');
   });
 });

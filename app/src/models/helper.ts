@@ -9,20 +9,8 @@ type SettingLookup = (key: string) => string;
 /** The share sheet and the URL launcher the helpers act through. */
 export interface HelperFacilities {
   /** The share sheet; it answers "copied" when the text went to the clipboard instead. */
-  share(): { shareText(text: string): Promise<'shared' | 'copied' | 'closed' | void> };
-  launcher(): { canLaunch(url: string): Promise<boolean>; launch(url: string): Promise<boolean> };
-}
-
-let facilities: HelperFacilities | null = null;
-
-/** Hands the helpers their share sheet and launcher; called once at start-up. */
-export function configureHelper(given: HelperFacilities | null): void {
-  facilities = given;
-}
-
-function configured(): HelperFacilities {
-  if (!facilities) throw new Error('Helper: share sheet and launcher were not handed in');
-  return facilities;
+  share: { shareText(text: string): Promise<'shared' | 'copied' | 'closed' | void> };
+  launcher: { canLaunch(url: string): Promise<boolean>; launch(url: string): Promise<boolean> };
 }
 
 function formatDuration(durationMs: number): string {
@@ -91,9 +79,9 @@ function shareText(title: string): string {
   return `Hey, I found ${title} on Tunora\n${buildConfig.storeListingUrl}`;
 }
 
-function openShareMediaIntent(title: string, onCopied?: () => void): void {
+function openShareMediaIntent(share: HelperFacilities['share'], title: string, onCopied?: () => void): void {
   Promise.resolve()
-    .then(() => configured().share().shareText(shareText(title)))
+    .then(() => share.shareText(shareText(title)))
     .then((outcome) => {
       // Without a share sheet the text went to the clipboard: the listener is told, or nothing seems to happen.
       if (outcome === 'copied') onCopied?.();
@@ -101,9 +89,8 @@ function openShareMediaIntent(title: string, onCopied?: () => void): void {
     .catch((error: unknown) => console.log(`share failed: ${String(error)}`));
 }
 
-async function makeCall(number: string): Promise<void> {
+async function makeCall(launcher: HelperFacilities['launcher'], number: string): Promise<void> {
   const url = `tel:${number}`;
-  const launcher = configured().launcher();
   if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
   await launcher.launch(url);
 }

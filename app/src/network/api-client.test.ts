@@ -5,8 +5,8 @@ import { newApiHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch.fixture';
 import { HttpError } from './http-error';
 import { authorJson, categoryJson, mediaJson } from '../models/media.fixture';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from '../storage';
 
 const BASE = 'http://backend.test/api/';
 
@@ -16,9 +16,12 @@ let tokens: MemoryProtectedStore;
 
 beforeEach(() => {
   tokens = new MemoryProtectedStore();
-  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
+  const local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
   net = fakeFetch();
-  client = new HttpApiClient(newApiHttpClient(net.fetch), BASE);
+  client = new HttpApiClient(
+    newApiHttpClient(() => local.getAuthenticationToken(), net.fetch),
+    BASE,
+  );
 });
 
 type Case = [name: string, call: (c: ApiClient) => Promise<unknown>, method: string, url: string, auth: boolean, body: unknown];

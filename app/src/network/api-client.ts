@@ -15,6 +15,7 @@ import {
 import type { BaseListResponse } from './base-list-response';
 import { backendBaseUrl, newApiHttpClient } from './clients';
 import { decodeEnvelope, decodeList, decodeRecord } from './decode';
+import type { TokenSource } from './auth-interceptor';
 import type { HttpClient, RequestSpec } from './http-client';
 
 const AUTO = { Authorization: 'Auto' } as const;
@@ -186,6 +187,6 @@ function idText(id: number): string {
 }
 
 /** A new catalogue client over a new HTTP client (authorization only), at the backend address. */
-export function createApiClient(fetchImpl?: typeof fetch): ApiClient {
-  return new HttpApiClient(newApiHttpClient(fetchImpl), backendBaseUrl());
+export function createApiClient(token: TokenSource, fetchImpl?: typeof fetch): ApiClient {
+  return new HttpApiClient(newApiHttpClient(token, fetchImpl), backendBaseUrl());
 }

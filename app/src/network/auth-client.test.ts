@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpAuthClient, type AuthClient } from './auth-client';
 import { newAuthHttpClient } from './clients';
 import { fakeFetch, type FakeFetch } from './fake-fetch.fixture';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from '../storage';
 
 const BASE = 'http://backend.test/api/';
 const user = { id: 1, name: 'N', email: 'e@x', mobile_number: '+919876543210', mobile_verified: 1, active: 1 };
@@ -16,9 +16,12 @@ let tokens: MemoryProtectedStore;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   tokens = new MemoryProtectedStore();
-  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
+  const local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: tokens });
   net = fakeFetch();
-  client = new HttpAuthClient(newAuthHttpClient(net.fetch), BASE);
+  client = new HttpAuthClient(
+    newAuthHttpClient(() => local.getAuthenticationToken(), net.fetch),
+    BASE,
+  );
 });
 
 type Case = [name: string, call: (c: AuthClient) => Promise<unknown>, method: string, path: string, auth: boolean, body: unknown, answer: unknown];

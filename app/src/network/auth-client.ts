@@ -15,6 +15,7 @@ import {
 import { readSetting, type Setting } from '../storage';
 import { backendBaseUrl, newAuthHttpClient } from './clients';
 import { decodeList, decodeRecord } from './decode';
+import type { TokenSource } from './auth-interceptor';
 import type { HttpClient, RequestSpec } from './http-client';
 
 const AUTO = { Authorization: 'Auto' } as const;
@@ -88,6 +89,6 @@ export class HttpAuthClient implements AuthClient {
 }
 
 /** A new account client over a new HTTP client (authorization, then the logger), at the backend address. */
-export function createAuthClient(fetchImpl?: typeof fetch): AuthClient {
-  return new HttpAuthClient(newAuthHttpClient(fetchImpl), backendBaseUrl());
+export function createAuthClient(token: TokenSource, fetchImpl?: typeof fetch): AuthClient {
+  return new HttpAuthClient(newAuthHttpClient(token, fetchImpl), backendBaseUrl());
 }

@@ -1,5 +1,7 @@
-import { LocalDataLayer } from '../storage';
 import type { HttpRequest, Interceptor } from './http-client';
+
+/** Reads "Bearer " and the session token, or null for a guest. */
+export type TokenSource = () => Promise<string | null>;
 
 const AUTHORIZATION = 'authorization';
 const NO_AUTH = 'noauth';
@@ -14,7 +16,7 @@ function headerName(headers: Record<string, string>, lower: string): string | un
  * (the logout's, read before the store is cleared) goes as it is.
  */
 export class AuthInterceptor implements Interceptor {
-  constructor(private readonly tokenSource: () => Promise<string | null> = () => LocalDataLayer.instance.getAuthenticationToken()) {}
+  constructor(private readonly tokenSource: TokenSource) {}
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     const headers = { ...request.headers };

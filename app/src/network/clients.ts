@@ -1,16 +1,16 @@
 import { buildConfig } from '../core/build-config';
-import { AuthInterceptor } from './auth-interceptor';
+import { AuthInterceptor, type TokenSource } from './auth-interceptor';
 import { HttpClient } from './http-client';
 import { RequestLogger } from './request-logger';
 
 /** A new HTTP client for the catalogue client: authorization only. */
-export function newApiHttpClient(fetchImpl?: typeof fetch): HttpClient {
-  return new HttpClient({ interceptors: [new AuthInterceptor()], fetch: fetchImpl });
+export function newApiHttpClient(token: TokenSource, fetchImpl?: typeof fetch): HttpClient {
+  return new HttpClient({ interceptors: [new AuthInterceptor(token)], fetch: fetchImpl });
 }
 
 /** A new HTTP client for the account client: authorization, then the logger. */
-export function newAuthHttpClient(fetchImpl?: typeof fetch): HttpClient {
-  return new HttpClient({ interceptors: [new AuthInterceptor(), new RequestLogger()], fetch: fetchImpl });
+export function newAuthHttpClient(token: TokenSource, fetchImpl?: typeof fetch): HttpClient {
+  return new HttpClient({ interceptors: [new AuthInterceptor(token), new RequestLogger()], fetch: fetchImpl });
 }
 
 /** The configured backend address (ends in "/api/"). */

@@ -5,7 +5,6 @@ import { decodeEnvelope, decodeList } from './decode';
 import { HttpClient, _combineBaseUrls, buildUrl, type RequestSpec } from './http-client';
 import { HttpError } from './http-error';
 import { readSetting } from '../storage/setting';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const BASE = 'https://api.example.com/api/';
@@ -21,14 +20,15 @@ function fakeFetch(status = 200, body: unknown = { ok: true }) {
 }
 
 let secure: MemoryProtectedStore;
+let local: LocalDataLayer;
 beforeEach(() => {
   secure = new MemoryProtectedStore();
-  resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: secure });
+  local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: secure });
 });
 
 async function send(spec: RequestSpec, status = 200, body: unknown = { ok: true }) {
   const f = fakeFetch(status, body);
-  const client = new HttpClient({ interceptors: [new AuthInterceptor()], fetch: f.impl });
+  const client = new HttpClient({ interceptors: [new AuthInterceptor(() => local.getAuthenticationToken())], fetch: f.impl });
   const res = await client.send(spec, BASE);
   const call = f.calls[0]!;
   return { res, url: call.url, headers: call.init.headers as Record<string, string>, body: call.init.body };
@@ -70,7 +70,7 @@ describe('the Authorization marker', () => {
   });
 
   it('carries the token stored right after sign-in', async () => {
-    await LocalDataLayer.instance.saveAuthResponse({ token: 't0k', user: null });
+    await local.saveAuthResponse({ token: 't0k', user: null });
     const { headers } = await send({ method: 'GET', path: 'user', headers: { Authorization: 'Auto' } });
     expect(headers.Authorization).toBe('Bearer t0k');
   });
@@ -81,7 +81,7 @@ describe('the Authorization marker', () => {
   });
 
   it('is removed with "NoAuth", and absent headers stay absent', async () => {
-    await LocalDataLayer.instance.saveAuthResponse({ token: 't0k', user: null });
+    await local.saveAuthResponse({ token: 't0k', user: null });
     const noAuth = await send({ method: 'GET', path: 'x', headers: { Authorization: 'Auto', NoAuth: 'yes' } });
     expect(noAuth.headers).toEqual({ 'content-type': 'application/json', Accept: 'application/json' });
     const anon = await send({ method: 'GET', path: 'x', headers: { Authorization: null } });

@@ -1,6 +1,7 @@
 import { readListeningState, readPlay, type ListeningState, type Play } from '../models';
 import type { BaseListResponse } from './base-list-response';
 import { backendBaseUrl, newApiHttpClient } from './clients';
+import type { TokenSource } from './auth-interceptor';
 import { decodeEnvelope, decodeRecord } from './decode';
 import type { HttpClient, RequestSpec } from './http-client';
 
@@ -68,6 +69,6 @@ export class ListeningClient {
 }
 
 /** A listening client over a new HTTP client (authorization only), at the backend address. */
-export function createListeningClient(deviceId: string, fetchImpl?: typeof fetch): ListeningClient {
-  return new ListeningClient(newApiHttpClient(fetchImpl), backendBaseUrl(), deviceId);
+export function createListeningClient(token: TokenSource, deviceId: string, fetchImpl?: typeof fetch): ListeningClient {
+  return new ListeningClient(newApiHttpClient(token, fetchImpl), backendBaseUrl(), deviceId);
 }

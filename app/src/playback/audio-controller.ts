@@ -1,5 +1,5 @@
 import type { MediaData } from '../models';
-import { ConcatenatingAudioSource, createAudioPlayer, type AudioPlayer } from '../platform/audio-player';
+import { ConcatenatingAudioSource, type AudioPlayer } from '../platform/audio-player';
 import { nextPlayingMode, playingModeText, PlayingMode } from './playing-mode';
 import { catalogueEntry, fileEntry, type FileTag } from './queue-entries';
 
@@ -32,8 +32,6 @@ function logFailure(what: string): (error: unknown) => void {
  * the player's errors: they reach the caller of the operation.
  */
 export class AudioController {
-  private static _instance: AudioController | undefined;
-
   private readonly _audioPlayer: AudioPlayer;
   private readonly _listeners = new Set<AudioEventListener>();
   private _queue: ConcatenatingAudioSource | undefined;
@@ -43,16 +41,8 @@ export class AudioController {
   private _volume = 1;
   private _fade = 1;
 
-  /** The one controller, created on first read. */
-  static get instance(): AudioController {
-    return (AudioController._instance ??= AudioController._privateConstructor());
-  }
-
-  private static _privateConstructor(): AudioController {
-    return new AudioController(createAudioPlayer());
-  }
-
-  private constructor(player: AudioPlayer) {
+  /** The app makes one, in its composition root; a test makes its own over a player of its choice. */
+  constructor(player: AudioPlayer) {
     this._audioPlayer = player;
     // The player's own defaults (loop off, shuffle off) already match.
     this._playingMode = PlayingMode.LOOP_OFF;

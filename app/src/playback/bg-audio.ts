@@ -1,6 +1,7 @@
 // The build settings alone: the rest of core (views, navigator) is not needed here.
 import { buildConfig } from '../core/build-config';
-import { configureMediaSession, type MediaSessionSettings } from '../platform/audio-player';
+import { browserMediaSession, createAudioPlayer, type MediaSessionSettings } from '../platform/audio-player';
+import { AudioController } from './audio-controller';
 import { installPlaybackTestHook } from './test-hook';
 
 /**
@@ -25,20 +26,12 @@ const mediaSessionSettings = {
   browsableRootExtras: null,
 } as const satisfies MediaSessionSettings & Record<string, unknown>;
 
-let initialised = false;
-
-/** The background media session binding of the app. */
-export const BgAudio = {
-  /**
-   * Configures the media session once, before any player exists; every player
-   * created afterwards plays inside it. Later calls do nothing.
-   */
-  async init(): Promise<void> {
-    if (initialised) return;
-    initialised = true;
-    if (!configureMediaSession(mediaSessionSettings)) {
-      console.warn('This browser has no media session: no lock-screen controls');
-    }
-    if (import.meta.env.VITE_E2E === '1') installPlaybackTestHook();
-  },
-};
+/** The browser's audio: a player over two `<audio>` elements in the media session, under its controller. */
+export function createBrowserAudio(): AudioController {
+  const mediaSession = browserMediaSession(mediaSessionSettings);
+  if (!mediaSession) console.warn('This browser has no media session: no lock-screen controls');
+  const streams = { forceHlsJs: false };
+  const controller = new AudioController(createAudioPlayer({ mediaSession, streams }));
+  if (import.meta.env.VITE_E2E === '1') installPlaybackTestHook(controller, streams);
+  return controller;
+}

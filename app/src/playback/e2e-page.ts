@@ -2,7 +2,7 @@
 // controller and the media session without the app's screens. Not part of
 // the app's bundle.
 import { readMediaData } from '../models';
-import { BgAudio } from './bg-audio';
+import { createBrowserAudio } from './bg-audio';
 
 declare global {
   interface Window {
@@ -12,4 +12,5 @@ declare global {
 }
 
 window.__readMediaData = readMediaData;
-window.__playbackReady = BgAudio.init();
+createBrowserAudio();
+window.__playbackReady = Promise.resolve();

@@ -1,13 +1,8 @@
 import { readMediaData, type MediaData } from '../models';
 import { contentJson, mediaJson } from '../models/media.fixture';
-import { HtmlAudioPlayer, progressiveLoader, type AudioPlayer } from '../platform/audio-player';
+import { HtmlAudioPlayer, progressiveLoader } from '../platform/audio-player';
 import { AudioController, type AudioEventListener } from './audio-controller';
 import { FakeMediaElement } from '../platform/testing';
-
-/** A controller over a given player; the app only ever has `AudioController.instance`. */
-export function audioControllerWithPlayer(player: AudioPlayer): AudioController {
-  return new (AudioController as unknown as new (player: AudioPlayer) => AudioController)(player);
-}
 
 /** A catalogue song whose source is https://media.test/<n>.mp3 and whose content id is 100 + n. */
 export function song(n: number, over: Record<string, unknown> = {}): MediaData {
@@ -51,7 +46,7 @@ export function playbackFixture() {
     retryDelayMs: () => 0,
     reachable: async () => true,
   });
-  const controller = audioControllerWithPlayer(player);
+  const controller = new AudioController(player);
   /** Which song is loaded (its number), or the blob path of a file. */
   const loaded = () => {
     const src = element.src;

@@ -17,7 +17,7 @@ async function settle(): Promise<void> {
 function setup() {
   const fixture = playbackFixture();
   const audioCubit = new AudioCubit();
-  const mirror = new QueueMirror({ audioCubit, controller: fixture.controller });
+  const mirror = new QueueMirror({ requests: audioCubit, controller: fixture.controller });
   return { ...fixture, audioCubit, mirror };
 }
 
@@ -27,7 +27,7 @@ const queueIds = (fixture: ReturnType<typeof setup>) => fixture.player.audioSour
 describe('QueueMirror edits', () => {
   it('play next and add change what plays next, in the bars and in the controller alike', async () => {
     const f = setup();
-    f.audioCubit.emit([song(1), song(2)]);
+    void f.mirror.play([song(1), song(2)]);
     await settle();
     f.mirror.addToQueue(song(3));
     f.mirror.playNext(song(4));
@@ -52,7 +52,7 @@ describe('QueueMirror edits', () => {
 
   it('removing the song that plays moves on to the next; undo puts it back where it was', async () => {
     const f = setup();
-    f.audioCubit.emit([song(1), song(2), song(3)]);
+    void f.mirror.play([song(1), song(2), song(3)]);
     await settle();
     const removed = f.mirror.remove(0);
     await settle();
@@ -74,7 +74,7 @@ describe('QueueMirror edits', () => {
 
   it('shuffle play turns shuffle on, starts at the drawn song, and lists the order that will play', async () => {
     const f = setup();
-    await f.mirror.playShuffled([song(1), song(2), song(3), song(4)], () => 0.6);
+    await f.mirror.play([song(1), song(2), song(3), song(4)], { shuffle: true, random: () => 0.6 });
     await settle();
     expect(f.mirror.state.playingModeName).toBe('SHUFFLE');
     expect(f.loaded()).toBe(3);
@@ -105,7 +105,7 @@ describe('QueueMirror edits', () => {
 
   it('a song change that cannot load shows the failure instead of a spinner for ever', async () => {
     const f = setup();
-    f.audioCubit.emit([song(1), song(2)]);
+    void f.mirror.play([song(1), song(2)]);
     await settle();
     f.element.autoLoad = null;
     f.element.end();

@@ -6,18 +6,19 @@ import { AudioCubit } from './audio-cubit';
 import { playbackFixture, settle, song } from './playback.fixture';
 import { QueueMirror } from './queue-mirror';
 import { currentMedia, downloadTarget, durationText, hasMedia, positionProgress } from './queue-state';
+import { testServices } from '../services/services.fixture';
 
 const inRock = (n: number) => song(n, { category: categoryJson({ id: 5 }) });
 
 function setup(categoryPage: MediaData[] = []) {
   const fixture = playbackFixture();
   const audioCubit = new AudioCubit();
-  const mirror = new QueueMirror({ audioCubit, controller: fixture.controller });
+  const mirror = new QueueMirror({ requests: audioCubit, controller: fixture.controller });
   const repo = {
     getMediaByGenreCategoryId: vi.fn(async () => ({ data: categoryPage, meta: null })),
     toggleMediaFavorite: vi.fn(async () => true),
   };
-  const fetcher = new FetcherCubit({ repo: repo as unknown as NetworkRepo });
+  const fetcher = new FetcherCubit({ ...testServices(), repo: repo as unknown as NetworkRepo });
   return { ...fixture, audioCubit, mirror, repo, fetcher };
 }
 
@@ -26,11 +27,11 @@ const titles = (mirror: QueueMirror) => mirror.state.list?.map((item) => item.ti
 describe('QueueMirror', () => {
   it('loads a publication once, however many bars lend a fetcher, and appends the category page without duplicates', async () => {
     const page = [inRock(2), inRock(1), inRock(3)];
-    const { audioCubit, mirror, fetcher, repo, player, loaded } = setup(page);
+    const { mirror, fetcher, repo, player, loaded } = setup(page);
     const shell = mirror.attachFetcher(fetcher);
     mirror.attachFetcher(fetcher);
     const published = [inRock(1)];
-    audioCubit.emit(published);
+    void mirror.play(published);
     await settle();
     expect(titles(mirror)).toEqual(['Song 1', 'Song 2', 'Song 3']);
     expect(player.audioSource?.children.map((c) => c.tag.title)).toEqual(['Song 1', 'Song 2', 'Song 3']);
@@ -49,8 +50,8 @@ describe('QueueMirror', () => {
   });
 
   it('follows the controller: next from a paused player starts it, and the index moves', async () => {
-    const { audioCubit, mirror, controller, loaded } = setup();
-    audioCubit.emit([song(1), song(2)]);
+    const { mirror, controller, loaded } = setup();
+    void mirror.play([song(1), song(2)]);
     await settle();
     await controller.pause();
     mirror.next();
@@ -61,10 +62,10 @@ describe('QueueMirror', () => {
   });
 
   it('a list the controller refuses leaves the bars on what plays, with a notice counted', async () => {
-    const { audioCubit, mirror } = setup();
-    audioCubit.emit([song(1)]);
+    const { mirror } = setup();
+    void mirror.play([song(1)]);
     await settle();
-    audioCubit.emit([song(2), song(3, { content: [] })]);
+    void mirror.play([song(2), song(3, { content: [] })]);
     await settle();
     expect(titles(mirror)).toEqual(['Song 1']);
     expect(mirror.state).toMatchObject({ failures: 1, playing: true, failed: false });
@@ -75,10 +76,10 @@ describe('QueueMirror', () => {
   });
 
   it('a load that fails shows the play symbol, not a spinner, and a tap loads it again', async () => {
-    const { audioCubit, mirror, element, loaded } = setup();
+    const { mirror, element, loaded } = setup();
     const autoLoad = element.autoLoad;
     element.autoLoad = null;
-    audioCubit.emit([song(7)]);
+    void mirror.play([song(7)]);
     await settle();
     expect(mirror.state.loading).toBe(true);
     // The first format error counts as a dropped connection and is retried once.
@@ -94,15 +95,14 @@ describe('QueueMirror', () => {
     expect(mirror.state).toMatchObject({ failed: false, playing: true });
   });
 
-  it('a file shows itself, clears the audio state so the same list plays again, and takes no appends', async () => {
-    const { audioCubit, mirror, fetcher, element, repo, player } = setup([inRock(9)]);
+  it('a file shows itself, takes no appends, and the list played before it plays again', async () => {
+    const { mirror, fetcher, element, repo, player } = setup([inRock(9)]);
     mirror.attachFetcher(fetcher);
     const list = [song(1), song(2)];
-    audioCubit.emit(list);
+    void mirror.play(list);
     await settle();
     await mirror.playFile('/documents/kesariya', 'Kesariya');
     await settle();
-    expect(audioCubit.state).toEqual([]);
     expect(element.src).toBe('blob:/documents/kesariya');
     // The lock screen reads the song's title, not its path.
     expect(player.audioSource?.children[0]?.tag.title).toBe('Kesariya');
@@ -111,7 +111,7 @@ describe('QueueMirror', () => {
     await fetcher.initFetchMediaByGenreCategoryId(5);
     await settle();
     expect(repo.getMediaByGenreCategoryId).toHaveBeenCalled();
-    audioCubit.emit(list);
+    void mirror.play(list);
     await settle();
     expect(mirror.state.file).toBeNull();
     expect(titles(mirror)).toEqual(['Song 1', 'Song 2']);
@@ -169,9 +169,9 @@ describe('QueueMirror', () => {
   });
 
   it('a paused live stream is joined again on play, not resumed where it stopped', async () => {
-    const { audioCubit, mirror, controller, element } = setup();
+    const { mirror, controller, element } = setup();
     const live = song(8, { content: [{ id: 1, meta: null, type: 'hls', original_source: 'https://radio.test/live.m3u8', source: null }] });
-    audioCubit.emit([live]);
+    void mirror.play([live]);
     await settle();
     await controller.pause();
     mirror.togglePlayback();
@@ -181,9 +181,9 @@ describe('QueueMirror', () => {
   });
 
   it('the heart flips at once and each tap sends its own request', async () => {
-    const { audioCubit, mirror, fetcher, repo } = setup();
+    const { mirror, fetcher, repo } = setup();
     mirror.attachFetcher(fetcher);
-    audioCubit.emit([song(1)]);
+    void mirror.play([song(1)]);
     await settle();
     mirror.toggleMediaFavorite();
     expect(currentMedia(mirror.state)?.isFavourite).toBe(true);
@@ -193,9 +193,9 @@ describe('QueueMirror', () => {
   });
 
   it('seeking by fraction waits for a length and rounds to the millisecond', async () => {
-    const { audioCubit, mirror, element } = setup();
+    const { mirror, element } = setup();
     element.autoLoad = null;
-    audioCubit.emit([song(1)]);
+    void mirror.play([song(1)]);
     await settle();
     mirror.seekTo(0.5);
     expect(element.currentTime).toBe(0);

@@ -1,9 +1,8 @@
 import { LoadedMediaPopular, type FetcherCubit, type FetcherState } from '../catalogue';
 import type { MediaData } from '../models';
-import { AudioController, type AudioEventListener, type QueueStart } from './audio-controller';
+import type { AudioController, AudioEventListener, QueueStart } from './audio-controller';
 import type { AudioCubit } from './audio-cubit';
 import { PlayingMode } from './playing-mode';
-import { followStoredQueue } from './stored-queue-session';
 import { catalogueEntry } from './queue-entries';
 import {
   planAddToQueue,
@@ -45,8 +44,17 @@ type Controller = Pick<
 >;
 
 export interface QueueMirrorDeps {
-  audioCubit: AudioCubit;
-  controller?: Controller;
+  controller: Controller;
+  /** Hears every list asked to be played, so that the holder observer prints it. */
+  requests: AudioCubit;
+}
+
+/** How `play` starts a list: at `start` (0 by default); `shuffle` true turns shuffle on (from a random song unless `start` is given), false turns it off. */
+export interface PlayOptions {
+  start?: number;
+  shuffle?: boolean;
+  /** Draws the random start of a shuffled list. */
+  random?: () => number;
 }
 
 function playable(item: MediaData): boolean {
@@ -60,8 +68,6 @@ function playable(item: MediaData): boolean {
 
 /** A refused autoplay leaves the item loaded and paused: nothing failed. */
 const isRefusedStart = (error: unknown) => error instanceof DOMException && error.name === 'NotAllowedError';
-
-const mirrors = new WeakMap<AudioCubit, QueueMirror>();
 
 /** A song taken out of the queue, with what "Undo" needs to put it back. */
 export interface RemovedEntry {
@@ -82,9 +88,8 @@ export class QueueMirror implements AudioEventListener {
   #state: QueueState;
   #listeners = new Set<() => void>();
   #closed = false;
-  readonly #audioCubit: AudioCubit;
+  readonly #requests: AudioCubit;
   readonly #controller: Controller;
-  readonly #unsubscribeAudio: () => void;
   /** Fetchers of the placed bars, innermost last; each is listened to once. */
   readonly #fetchers: FetcherCubit[] = [];
   readonly #fetcherSubscriptions = new Map<FetcherCubit, () => void>();
@@ -93,24 +98,12 @@ export class QueueMirror implements AudioEventListener {
   #edits: Promise<void> = Promise.resolve();
   #editing = 0;
 
-  /** The mirror of the app's audio holder, made on first use. */
-  static of(audioCubit: AudioCubit): QueueMirror {
-    let mirror = mirrors.get(audioCubit);
-    if (!mirror || mirror.isClosed) {
-      mirror = new QueueMirror({ audioCubit });
-      mirrors.set(audioCubit, mirror);
-      followStoredQueue(mirror);
-    }
-    return mirror;
-  }
-
   constructor(deps: QueueMirrorDeps) {
-    const controller = deps.controller ?? AudioController.instance;
+    const { controller } = deps;
     this.#state = { ...initialQueueState, playing: controller.isPlaying, playingModeName: controller.playingModeName };
-    this.#audioCubit = deps.audioCubit;
+    this.#requests = deps.requests;
     this.#controller = controller;
     controller.addListener(this);
-    this.#unsubscribeAudio = deps.audioCubit.subscribe((list) => void this.#onPublication(list));
   }
 
   // A plain store rather than a Cubit: positions arrive several times a second,
@@ -136,10 +129,6 @@ export class QueueMirror implements AudioEventListener {
   }
 
   #update(change: Partial<QueueState>): void {
-    if (this.#audioCubit.isClosed) {
-      void this.close();
-      return;
-    }
     const next = { ...this.state, ...change };
     const loading = !next.failed && !next.stopped && (next.file !== null || next.list !== null) && this.#controller.duration === null;
     const playingModeName = this.#controller.playingModeName;
@@ -153,15 +142,32 @@ export class QueueMirror implements AudioEventListener {
     this.#update({ failed: true, loading: false, playing: this.#controller.isPlaying, failures: this.state.failures + 1, ...change });
   }
 
-  async #onPublication(list: readonly MediaData[]): Promise<void> {
-    if (list.length === 0) return;
-    const unplayable = list.find((item) => !playable(item));
+  /**
+   * The one way to play a list: replaces the queue by `list` and starts it at
+   * `start`. A list with a song that cannot be played is refused whole, and
+   * the queue stays as it was.
+   */
+  async play(list: readonly MediaData[], options: PlayOptions = {}): Promise<void> {
+    const { shuffle, random = Math.random } = options;
+    // "Shuffle Play" of a whole list passes over what cannot be played.
+    const songs = shuffle ? list.filter(playable) : [...list];
+    if (songs.length === 0) return;
+    const unplayable = songs.find((item) => !playable(item));
     if (unplayable) {
-      // The controller refuses the whole list and keeps its queue: so do the bars.
       this.#fail(new Error(`"${unplayable.title}" cannot be played`), { failed: this.state.failed, loading: this.state.loading });
       return;
     }
-    await this.#load([...list]);
+    this.#requests.emit(songs);
+    if (shuffle !== undefined) await this.#setShuffle(shuffle);
+    const drawn = shuffle && options.start === undefined ? Math.floor(random() * songs.length) : (options.start ?? 0);
+    const index = Math.min(songs.length - 1, Math.max(0, drawn));
+    await this.#load(songs, index === 0 ? undefined : { index, positionMs: 0 });
+  }
+
+  async #setShuffle(on: boolean): Promise<void> {
+    const shuffled = this.#controller.playingModeName === 'SHUFFLE';
+    if (on === shuffled) return;
+    await this.#controller.setPlayingMode(on ? PlayingMode.SHUFFLE : PlayingMode.LOOP_OFF).catch(logFailure('Changing the playing mode'));
   }
 
   /** Loads `list` from `start` (its head by default) and starts it, unless `autoplay` is off. */
@@ -269,8 +275,6 @@ export class QueueMirror implements AudioEventListener {
   async #playing(files: readonly PlayingFile[], at: number, start: () => Promise<void>): Promise<void> {
     const generation = ++this.#generation;
     this.#update({ file: files[at] ?? null, files: [...files], list: null, currentIndex: at, failed: false, stopped: false, loading: true });
-    // The list still in the audio state would otherwise be ignored when published again.
-    this.#audioCubit.emit([]);
     try {
       await start();
     } catch (error) {
@@ -303,15 +307,11 @@ export class QueueMirror implements AudioEventListener {
     }
   }
 
-  /** "Shuffle Play": shuffle turns on and the list starts from a song drawn at random. */
-  async playShuffled(list: readonly MediaData[], random: () => number = Math.random): Promise<void> {
-    const songs = list.filter(playable);
-    if (songs.length === 0) return;
-    await this.#controller.setPlayingMode(PlayingMode.SHUFFLE).catch(logFailure('Turning shuffle on'));
-    const index = Math.min(songs.length - 1, Math.floor(random() * songs.length));
-    // The list still in the audio state would otherwise be ignored when published again.
-    this.#audioCubit.emit([]);
-    await this.#load(songs, { index, positionMs: 0 });
+  /** Playback stops and the queue empties (a sign-out: the next listener starts with none). */
+  async stop(): Promise<void> {
+    ++this.#generation;
+    this.#update({ file: null, files: null, list: null, currentIndex: null, playing: false, loading: false, failed: false, stopped: false });
+    await this.#controller.stop().catch(logFailure('Stopping playback'));
   }
 
   /**
@@ -370,7 +370,7 @@ export class QueueMirror implements AudioEventListener {
   #edit(plan: QueueEditPlan): void {
     if (plan.kind === 'none') return;
     if (plan.kind === 'start') {
-      this.#audioCubit.emit([plan.item]);
+      void this.play([plan.item]);
       return;
     }
     this.#editing++;
@@ -487,7 +487,6 @@ export class QueueMirror implements AudioEventListener {
     this.#closed = true;
     this.#listeners.clear();
     this.#controller.removeListener(this);
-    this.#unsubscribeAudio();
     for (const unsubscribe of this.#fetcherSubscriptions.values()) unsubscribe();
     this.#fetcherSubscriptions.clear();
   }

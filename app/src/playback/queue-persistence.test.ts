@@ -18,7 +18,7 @@ async function settle(): Promise<void> {
 function setup(store = new MemoryQueueStore(), owner = 'user:7') {
   const fixture = playbackFixture();
   const audioCubit = new AudioCubit();
-  const mirror = new QueueMirror({ audioCubit, controller: fixture.controller });
+  const mirror = new QueueMirror({ requests: audioCubit, controller: fixture.controller });
   const persistence = new QueuePersistence({ mirror, store, owner: async () => owner, onHidden: () => () => undefined });
   return { ...fixture, audioCubit, mirror, persistence, store };
 }
@@ -59,7 +59,7 @@ describe('the stored queue', () => {
   it('is written when the queue changes and keeps the position of a pause', async () => {
     const f = setup();
     await f.persistence.start();
-    f.audioCubit.emit([song(1), song(2)]);
+    void f.mirror.play([song(1), song(2)]);
     await settle();
     f.mirror.addToQueue(song(3));
     f.element.advance(4);
@@ -72,6 +72,27 @@ describe('the stored queue', () => {
       },
       { timeout: 30_000 },
     );
+  });
+
+  it.each([false, true])('writes the position of a playing song once per five seconds, not with each report (shuffle %s)', async (shuffle) => {
+    const f = setup();
+    await f.persistence.start();
+    await f.mirror.play([song(1), song(2), song(3)], { shuffle, start: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    const writes = vi.spyOn(f.store, 'write');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // Twelve seconds of reports, four a second.
+      for (let tick = 0; tick < 48; tick++) {
+        vi.setSystemTime(Date.now() + 250);
+        f.element.advance(0.25);
+        await settleMicrotasks();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(writes.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(3);
   });
 
   it('downloaded files come back too, paused at their file and position, and play from it', async () => {
@@ -102,7 +123,7 @@ describe('the stored queue', () => {
     store.failWrites = new Error('quota');
     const f = setup(store);
     await f.persistence.start();
-    f.audioCubit.emit([song(1)]);
+    void f.mirror.play([song(1)]);
     await settle();
     await f.persistence.flush();
     expect([f.mirror.state.playing, f.mirror.state.failed]).toEqual([true, false]);
@@ -113,12 +134,12 @@ describe('the stored queue', () => {
     store.records.set('guest', storedRecord());
     const f = setup(store);
     await f.persistence.start();
-    f.audioCubit.emit([song(1)]);
+    void f.mirror.play([song(1)]);
     await settle();
     await f.persistence.flush();
     expect(store.records.has('user:7')).toBe(true);
     await f.persistence.stop(true);
-    f.audioCubit.emit([song(2)]);
+    void f.mirror.play([song(2)]);
     await f.persistence.flush();
     expect([store.records.has('user:7'), store.records.has('guest')]).toEqual([false, true]);
   });

@@ -12,12 +12,11 @@ export type SleepTimerState =
 type Controller = Pick<AudioController, 'pause' | 'setFade' | 'addListener' | 'removeListener' | 'duration' | 'currentIndex'>;
 
 const off: SleepTimerState = { kind: 'off' };
-const timers = new WeakMap<object, SleepTimer>();
 
 /**
  * Pauses playback after a while, or at the end of the song that plays, fading
- * out over the last ten seconds. One per controller, so it goes on while the
- * listener moves between screens; it does not outlive the page.
+ * out over the last ten seconds. The composition root makes one beside the
+ * controller, so it goes on while the listener moves between screens.
  */
 export class SleepTimer implements AudioEventListener {
   #state: SleepTimerState = off;
@@ -26,12 +25,6 @@ export class SleepTimer implements AudioEventListener {
   #tick: ReturnType<typeof setInterval> | null = null;
   #index: number | null = null;
   #duration: number | null = null;
-
-  static of(controller: Controller): SleepTimer {
-    let timer = timers.get(controller);
-    if (!timer) timers.set(controller, (timer = new SleepTimer(controller)));
-    return timer;
-  }
 
   constructor(controller: Controller) {
     this.#controller = controller;

@@ -1,5 +1,5 @@
-import { streamOptions } from '../platform/audio-player';
-import { AudioController } from './audio-controller';
+import type { BrowserStreamLoaderOptions } from '../platform/audio-player';
+import type { AudioController } from './audio-controller';
 
 declare global {
   interface Window {
@@ -8,13 +8,13 @@ declare global {
 }
 
 /** In an e2e build, browser tests reach the controller through `window.__tunora`. */
-export function installPlaybackTestHook(): void {
+export function installPlaybackTestHook(controller: AudioController, streams: BrowserStreamLoaderOptions): void {
   if (typeof window === 'undefined') return;
   window.__tunora = {
     ...window.__tunora,
-    audioController: () => AudioController.instance,
+    audioController: () => controller,
     forceHlsJs: (on) => {
-      streamOptions.forceHlsJs = on;
+      streams.forceHlsJs = on;
     },
   };
 }

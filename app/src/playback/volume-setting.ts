@@ -1,4 +1,4 @@
-import { LocalDataLayer } from '../storage';
+import type { LocalDataLayer } from '../storage';
 import type { AudioController } from './audio-controller';
 
 const VOLUME_KEY = 'key_volume';
@@ -21,9 +21,9 @@ export function setMuted(controller: Pick<AudioController, 'setMuted'>, muted: b
 }
 
 /** Puts the listener's last volume back on the controller (kept across restarts). */
-export async function restoreVolume(controller: Pick<AudioController, 'setVolume'>): Promise<void> {
+export async function restoreVolume(controller: Pick<AudioController, 'setVolume'>, local: Pick<LocalDataLayer, 'store'>): Promise<void> {
   try {
-    const value = (await LocalDataLayer.instance.store()).get(VOLUME_KEY);
+    const value = (await local.store()).get(VOLUME_KEY);
     if (typeof value === 'number' && Number.isFinite(value)) {
       controller.setVolume(value);
       changed();
@@ -34,10 +34,10 @@ export async function restoreVolume(controller: Pick<AudioController, 'setVolume
 }
 
 /** Sets the volume and keeps it; a failed write leaves the volume set for this visit. */
-export function saveVolume(controller: Pick<AudioController, 'setVolume' | 'volume'>, volume: number): void {
+export function saveVolume(controller: Pick<AudioController, 'setVolume' | 'volume'>, local: Pick<LocalDataLayer, 'store'>, volume: number): void {
   controller.setVolume(volume);
   changed();
-  void LocalDataLayer.instance
+  void local
     .store()
     .then((store) => store.set(VOLUME_KEY, controller.volume))
     .catch((error: unknown) => console.warn('The volume could not be stored', error));

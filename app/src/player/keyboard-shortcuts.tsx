@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { useLatest, useNavigator } from '../core';
 import { useTranslation, type Translate } from '../locale';
-import { AudioController, type QueueMirror, hasMedia } from '../playback';
+import { type QueueMirror, hasMedia } from '../playback';
+import { useServices } from '../services';
 import { saveVolume, setMuted } from '../playback/volume-setting';
 import { CloseIcon } from '../ui/icons';
 
@@ -41,9 +42,9 @@ function shortcutRows(t: Translate): [string, string][] {
  */
 export function usePlayerShortcuts(mirror: QueueMirror, active: boolean, openHelp: () => void): void {
   const help = useLatest(openHelp);
+  const { audio: controller, local } = useServices();
   useEffect(() => {
     if (!active) return;
-    const controller = AudioController.instance;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || keyBelongsToFocus(event.target, event.key)) return;
       if (event.key === '?') {
@@ -63,8 +64,8 @@ export function usePlayerShortcuts(mirror: QueueMirror, active: boolean, openHel
         ArrowRight: () => (event.shiftKey ? mirror.next() : seekBy(SEEK_STEP_MS)),
         m: () => setMuted(controller, !controller.muted),
         M: () => setMuted(controller, !controller.muted),
-        ArrowUp: () => saveVolume(controller, controller.volume + VOLUME_STEP),
-        ArrowDown: () => saveVolume(controller, controller.volume - VOLUME_STEP),
+        ArrowUp: () => saveVolume(controller, local, controller.volume + VOLUME_STEP),
+        ArrowDown: () => saveVolume(controller, local, controller.volume - VOLUME_STEP),
       };
       const action = actions[event.key];
       if (!action) return;
@@ -73,7 +74,7 @@ export function usePlayerShortcuts(mirror: QueueMirror, active: boolean, openHel
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active, mirror, help]);
+  }, [active, mirror, help, controller, local]);
 }
 
 /** The list of the player's keys; Escape closes it as back does. */

@@ -1,14 +1,15 @@
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { CachedImage, SongRowCover, SongRowText } from '../ui/media-views';
 import { FetcherCubit, LoadedMediaRadio } from '../catalogue';
 import { Placeholders } from '../ui/components';
-import { BlocValueProvider, useBloc, useBlocListener, useNavigator } from '../core';
+import { BlocValueProvider, useBlocListener, useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { AudioCubit, QueueMirror, currentMedia } from '../playback';
+import { currentMedia } from '../playback';
 import { useQueueWithoutPosition } from './queue-hooks';
 import { BackIcon, PauseIcon, PlayIcon } from '../ui/icons';
 import { PlayerWidget } from './player-widget';
+import { useServices } from '../services';
 
 function asChannel(value: object): MediaData {
   // The route is only ever opened with a channel record; anything else is a programming error.
@@ -20,8 +21,9 @@ function asChannel(value: object): MediaData {
 
 /** One radio channel: its cover, its title and a play control, with the other channels below. */
 export function PlayRadioPage(props: { channel: object }): ReactNode {
+  const services = useServices();
   const channel = asChannel(props.channel);
-  const [fetcher] = useState(() => new FetcherCubit());
+  const [fetcher] = useState(() => new FetcherCubit(services));
   useEffect(() => {
     void fetcher.initFetchMediaRadio();
     return () => void fetcher.close();
@@ -38,8 +40,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
   const t = useTranslation();
   const navigator = useNavigator();
   const titleId = useId();
-  const audioCubit = useBloc(AudioCubit);
-  const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
+  const { player: mirror } = useServices();
   const queue = useQueueWithoutPosition(mirror);
   const [channels, setChannels] = useState<MediaData[] | null>(null);
   useBlocListener(fetcher, (state) => {
@@ -48,7 +49,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
 
   const onAir = currentMedia(queue)?.id === channel.id && channel.id !== null;
   const playing = onAir && queue.playing;
-  const press = () => (onAir ? mirror.togglePlayback() : audioCubit.emit([channel]));
+  const press = () => (onAir ? mirror.togglePlayback() : void mirror.play([channel]));
   const others = channels?.filter((c) => c.id !== channel.id) ?? null;
 
   return (
@@ -76,7 +77,7 @@ function RadioBody(props: { channel: MediaData; fetcher: FetcherCubit }): ReactN
           <ul className="pl-queue-list">
             {others.map((other) => (
               <li key={other.id ?? other.title} className="pl-row">
-                <button type="button" className="pl-row-main" onClick={() => audioCubit.emit([other])}>
+                <button type="button" className="pl-row-main" onClick={() => void mirror.play([other])}>
                   <SongRowCover current={false} playing={false}>
                     <CachedImage url={other.imageUrl ?? ''} height={48} radius={8} />
                   </SongRowCover>

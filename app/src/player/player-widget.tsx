@@ -1,10 +1,11 @@
-import { Suspense, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { showToast } from '../ui/components';
 import { useTranslation } from '../locale';
 import { FetcherCubit } from '../catalogue';
 import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
-import { AudioCubit, QueueMirror, currentMedia, hasMedia, isLiveNow, type QueueState } from '../playback';
+import { useServices } from '../services';
+import { type QueueMirror, currentMedia, hasMedia, isLiveNow, type QueueState } from '../playback';
 import { useQueueWithoutPosition } from './queue-hooks';
 import { fullPlayerPresence, useTopmostBar } from './bar-stack';
 import { HeartButton, PlayControl } from './player-controls';
@@ -65,8 +66,7 @@ const useRadioPageHook: typeof useRadioPageTestHook = import.meta.env.VITE_E2E =
  * screen on top is drawn. A tap or an upward drag opens the full player.
  */
 export function PlayerWidget(): ReactNode {
-  const audioCubit = useBloc(AudioCubit);
-  const mirror = useMemo(() => QueueMirror.of(audioCubit), [audioCubit]);
+  const { player: mirror } = useServices();
   const state = useQueueWithoutPosition(mirror);
   const fetcher = useOptionalFetcher();
   const topmost = useTopmostBar(useOnScreen());
@@ -84,7 +84,7 @@ export function PlayerWidget(): ReactNode {
     void rootNavigator.push(
       () => (
         <Suspense fallback={<div className="pl-full" />}>
-          <LazySongPlayBody mirror={mirror} audioCubit={audioCubit} fetcher={fetcher} />
+          <LazySongPlayBody mirror={mirror} fetcher={fetcher} />
         </Suspense>
       ),
       { name: 'song_play' },

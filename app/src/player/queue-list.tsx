@@ -4,7 +4,7 @@ import { OptionsSheet } from '../ui/options-sheet';
 import { useNavigator } from '../core';
 import { useTranslation } from '../locale';
 import type { MediaData } from '../models';
-import { type AudioCubit, type QueueMirror, type RemovedEntry } from '../playback';
+import { type QueueMirror, type RemovedEntry } from '../playback';
 import { CloseIcon, DragHandleIcon, MoreIcon } from '../ui/icons';
 
 export interface QueueListProps {
@@ -14,7 +14,6 @@ export interface QueueListProps {
   /** Queue position of the song that plays. */
   currentIndex: number | null;
   playing: boolean;
-  audioCubit: AudioCubit;
   mirror: QueueMirror;
   onRemoved(entry: RemovedEntry): void;
 }
@@ -28,7 +27,7 @@ const SWIPE_REMOVE_PX = 96;
  * order, moved (drag the handle, or arrow keys on it).
  */
 export function QueueList(props: QueueListProps): ReactNode {
-  const { items, order, currentIndex, playing, audioCubit, mirror, onRemoved } = props;
+  const { items, order, currentIndex, playing, mirror, onRemoved } = props;
   const positions = order && order.length === items.length ? order : items.map((_, i) => i);
   const list = useRef<HTMLUListElement>(null);
   const remove = (index: number) => {
@@ -46,7 +45,7 @@ export function QueueList(props: QueueListProps): ReactNode {
             current={index === currentIndex}
             playing={playing}
             movable={order === null}
-            onPlay={() => audioCubit.emit([item])}
+            onPlay={() => void mirror.play([item])}
             onRemove={() => remove(index)}
             onMove={(step) => {
               const to = shown + step;

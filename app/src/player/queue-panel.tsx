@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Placeholders, assetUrl } from '../ui/components';
 import { SongRowCover, SongRowText } from '../ui/media-views';
 import { useTranslation } from '../locale';
-import { type AudioCubit, type QueueMirror, type RemovedEntry, type QueueState } from '../playback';
+import { type QueueMirror, type RemovedEntry, type QueueState } from '../playback';
 import { ModeButton } from './player-controls';
 import { QueueList } from './queue-list';
 
@@ -11,8 +11,8 @@ const APP_ICON = 'assets/app_icon.png';
 const UNDO_MS = 6000;
 
 /** "Coming up next": the mode, the queue in the order it will play, and its edits with an undo of the last removal. */
-export function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audioCubit: AudioCubit }): ReactNode {
-  const { state, mirror, audioCubit } = props;
+export function QueuePanel(props: { state: QueueState; mirror: QueueMirror }): ReactNode {
+  const { state, mirror } = props;
   const headingId = useId();
   const t = useTranslation();
   const { list, file } = state;
@@ -45,15 +45,7 @@ export function QueuePanel(props: { state: QueueState; mirror: QueueMirror; audi
     queue = Placeholders.mediaTileList();
   } else {
     queue = (
-      <QueueList
-        items={list}
-        order={state.order}
-        currentIndex={state.currentIndex}
-        playing={state.playing}
-        audioCubit={audioCubit}
-        mirror={mirror}
-        onRemoved={onRemoved}
-      />
+      <QueueList items={list} order={state.order} currentIndex={state.currentIndex} playing={state.playing} mirror={mirror} onRemoved={onRemoved} />
     );
   }
   return (

@@ -5,7 +5,7 @@ import type { FetcherCubit } from '../catalogue';
 import { useTranslation } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
-import { type AudioCubit, type QueueMirror, currentMedia, downloadTarget, isLiveNow, type QueueState, AudioController } from '../playback';
+import { type QueueMirror, currentMedia, downloadTarget, isLiveNow, type QueueState } from '../playback';
 import { useQueueWithoutPosition } from './queue-hooks';
 import { fullPlayerPresence } from './bar-stack';
 import { ChevronDownIcon, KeyboardIcon, MoreIcon, NextIcon, PreviousIcon, TimerIcon } from '../ui/icons';
@@ -15,13 +15,12 @@ import { SleepTimerLine, SleepTimerSheet } from './sleep-timer-sheet';
 import { useFinePointer, VolumeSlider } from './volume-slider';
 import { LyricsDialog } from './lyrics-dialog';
 import { HeartButton, PlayControl } from './player-controls';
-import { SleepTimer } from '../playback/sleep-timer';
+import { useServices } from '../services';
 import { QueueSeekBar } from './seek-bar';
 import { useSwipeDown } from './use-swipe-down';
 
 export interface SongPlayBodyProps {
   mirror: QueueMirror;
-  audioCubit: AudioCubit;
   /** The catalogue holder of the screen whose bar opened the player. */
   fetcher: FetcherCubit | null;
 }
@@ -51,7 +50,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
   const openOptions = () => {
     if (item) void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   };
-  const timer = SleepTimer.of(AudioController.instance);
+  const timer = useServices().sleepTimer;
   const finePointer = useFinePointer();
   const openSleepTimer = () => void navigator.push(() => <SleepTimerSheet timer={timer} />, { kind: 'sheet', label: t('sleepTimer') });
   const openShortcuts = () => void navigator.push(() => <ShortcutsDialog />, { kind: 'dialog', label: t('keyboardShortcuts') });
@@ -111,7 +110,7 @@ function FullPlayer(props: SongPlayBodyProps): ReactNode {
           <QueueSeekBar mirror={mirror} duration={state.duration} label={t('seek')} times />
         )}
         {finePointer && <VolumeSlider />}
-        <QueuePanel state={state} mirror={mirror} audioCubit={props.audioCubit} />
+        <QueuePanel state={state} mirror={mirror} />
       </div>
     </div>
   );

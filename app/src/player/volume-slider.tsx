@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
 import { useTranslation } from '../locale';
-import { AudioController } from '../playback';
+import { useServices } from '../services';
 import { saveVolume, setMuted, subscribeVolume } from '../playback/volume-setting';
 import { VolumeIcon } from '../ui/icons';
 
@@ -22,11 +22,11 @@ export function useFinePointer(): boolean {
 /** The volume, kept across restarts; it follows the keyboard's changes too. */
 export function VolumeSlider(): ReactNode {
   const t = useTranslation();
-  const controller = AudioController.instance;
+  const { audio: controller, local } = useServices();
   const volume = useSyncExternalStore(subscribeVolume, () => (controller.muted ? 0 : controller.volume));
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     if (controller.muted) setMuted(controller, false);
-    saveVolume(controller, Number(event.currentTarget.value) / 100);
+    saveVolume(controller, local, Number(event.currentTarget.value) / 100);
   };
   return (
     <label className="pl-volume">

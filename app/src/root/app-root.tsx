@@ -1,37 +1,37 @@
 import type { ReactNode } from 'react';
-import { AuthRepo, AuthBloc, AppStarted } from '../session';
+import { AuthBloc, AppStarted } from '../session';
 import { NetworkStatusBloc } from '../connectivity';
 import { LanguageCubit } from '../locale';
-import { AudioCubit } from '../playback';
-import { LocalDataLayer } from '../storage';
+import { ServicesProvider, type AppServices } from '../services';
 import { BlocProvider, RestartScope } from '../core';
 import { MyApp } from './tunora';
 
-function createAuthBloc(getPlayerId: () => Promise<string | null>): AuthBloc {
-  const bloc = new AuthBloc(new AuthRepo(), getPlayerId);
+function createAuthBloc(services: AppServices, getPlayerId: () => Promise<string | null>): AuthBloc {
+  const bloc = new AuthBloc(services.authRepo(), getPlayerId);
   bloc.add(new AppStarted());
   return bloc;
 }
 
-function createLanguageCubit(): LanguageCubit {
-  const cubit = new LanguageCubit(LocalDataLayer.instance);
+function createLanguageCubit(services: AppServices): LanguageCubit {
+  const cubit = new LanguageCubit(services.local);
   void cubit.getCurrentLanguage();
   return cubit;
 }
 
-/** The four app-level holders, created on first use, under the restart facility. */
-export function AppRoot(props: { getPlayerId: () => Promise<string | null> }): ReactNode {
+/** The app's services above the restart facility (a restart keeps them), and the three app-level holders below it. */
+export function AppRoot(props: { services: AppServices; getPlayerId: () => Promise<string | null> }): ReactNode {
+  const { services, getPlayerId } = props;
   return (
-    <RestartScope>
-      <BlocProvider type={AuthBloc} create={() => createAuthBloc(props.getPlayerId)}>
-        <BlocProvider type={LanguageCubit} create={createLanguageCubit}>
-          <BlocProvider type={AudioCubit} create={() => new AudioCubit()}>
+    <ServicesProvider services={services}>
+      <RestartScope>
+        <BlocProvider type={AuthBloc} create={() => createAuthBloc(services, getPlayerId)}>
+          <BlocProvider type={LanguageCubit} create={() => createLanguageCubit(services)}>
             <BlocProvider type={NetworkStatusBloc} create={() => NetworkStatusBloc.create()}>
               <MyApp />
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    </RestartScope>
+      </RestartScope>
+    </ServicesProvider>
   );
 }

@@ -10,9 +10,10 @@ import { RadioPage } from '../browsing/radio/radio-page';
 import { SearchPage } from '../browsing/search/search-page';
 import { TabBar } from './tab-bar';
 import './shell.css';
+import { useServices, type AppServices } from '../services';
 
-function createUserMe(): UserMeCubit {
-  const cubit = new UserMeCubit();
+function createUserMe(services: AppServices): UserMeCubit {
+  const cubit = new UserMeCubit(services);
   // A guest's refresh fails quietly: the error state is shown nowhere.
   void cubit.updateUserMe();
   return cubit;
@@ -20,12 +21,11 @@ function createUserMe(): UserMeCubit {
 
 /** The main shell: four kept tab pages, the mini player above them and the icon-only bar. */
 // The pages a tap opens from here get their code once the first screen's loads are in, while the listener looks at it.
-const createFetcher = () => createShellFetcher(undefined, preloadPagesWhenIdle);
-
 export function BottomNavigation(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={createFetcher} type={FetcherCubit}>
-      <BlocProvider create={createUserMe} type={UserMeCubit}>
+    <BlocProvider create={() => createShellFetcher(services, preloadPagesWhenIdle)} type={FetcherCubit}>
+      <BlocProvider create={() => createUserMe(services)} type={UserMeCubit}>
         <ShellBody />
       </BlocProvider>
     </BlocProvider>

@@ -1,20 +1,22 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core';
 import { Routes } from '../models';
 import { PageRoutes } from './page-routes';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
-import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import type { AppServices } from '../services';
+import { testServices } from '../services/services.fixture';
+import { renderWithServices } from '../services/services-render.fixture';
 
 afterEach(cleanup);
 // The settings pages load lazily; loaded once here, the route shows them at once.
 beforeAll(() => import('../settings'));
 
+let services: AppServices;
 beforeEach(async () => {
-  const layer = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
-  await layer.saveSettings([
+  services = testServices();
+  await services.local.saveSettings([
     { id: 1, key: 'terms', value: 'The terms text.', type: 'text' },
     { id: 2, key: 'privacy_policy', value: 'The privacy text.', type: 'text' },
   ]);
@@ -52,7 +54,7 @@ describe('PageRoutes', () => {
     [true, 'The terms text.'],
     [false, 'The privacy text.'],
   ])('"tnc_page" with %s shows its setting as text', async (terms, text) => {
-    render(<Navigator routes={PageRoutes.routes} initialRoute="tnc_page" initialArgument={terms} />);
+    renderWithServices(<Navigator routes={PageRoutes.routes} initialRoute="tnc_page" initialArgument={terms} />, services);
     const shown = await screen.findByText(text);
     expect(shown.getAttribute('dir')).toBe('auto');
     expect(screen.queryByText(terms ? 'The privacy text.' : 'The terms text.')).toBeNull();

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OneSignalConfig } from '../connectivity';
+import type { AppServices } from '../services';
 import { AppRoot } from './app-root';
 
 async function renderGallery(root: HTMLElement): Promise<boolean> {
@@ -12,13 +13,13 @@ async function renderGallery(root: HTMLElement): Promise<boolean> {
 }
 
 /** Draws the app (or, in a build that has it, the component gallery) into the page. */
-export async function renderApp(): Promise<void> {
+export async function renderApp(services: AppServices): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   if (await renderGallery(root)) return;
   createRoot(root).render(
     <StrictMode>
-      <AppRoot getPlayerId={() => OneSignalConfig.getPlayerId()} />
+      <AppRoot services={services} getPlayerId={() => OneSignalConfig.getPlayerId()} />
     </StrictMode>,
   );
 }

@@ -1,20 +1,9 @@
 import type { IdentityService } from '../platform/identity';
 import type { SocialSession } from '../platform/social';
 
+/** The identity services every account repository is built over. */
 export interface AuthPlatform {
   identity: IdentityService;
   google: SocialSession;
   facebook: SocialSession;
-}
-
-let platform: AuthPlatform | null = null;
-
-/** Installs the identity services every AuthRepo uses (start-up, tests). */
-export function configureAuthPlatform(next: AuthPlatform): void {
-  platform = next;
-}
-
-export function authPlatform(): AuthPlatform {
-  if (!platform) throw new Error('The identity services are not initialised yet');
-  return platform;
 }

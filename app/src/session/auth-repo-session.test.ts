@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthClient } from '../network';
-import { type LocalDataLayer, PrefKeys } from '../storage';
+import { LocalDataLayer, PrefKeys } from '../storage';
 import { AuthRepo } from './auth-repo';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 let store: MemoryPreferenceStore;
@@ -11,7 +10,7 @@ let local: LocalDataLayer;
 beforeEach(() => {
   store = new MemoryPreferenceStore();
   protectedStore = new MemoryProtectedStore();
-  local = resetLocalDataLayer({ openStore: async () => store, protectedStore });
+  local = new LocalDataLayer({ openStore: async () => store, protectedStore });
 });
 
 function repo(opts: { user?: string | null; google?: boolean; facebook?: boolean; client?: Partial<AuthClient> } = {}) {

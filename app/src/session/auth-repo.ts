@@ -1,6 +1,6 @@
 import { CUSTOMER_ROLE, type UserMe } from '../models';
-import { createAuthClient, HttpError, type AuthClient } from '../network';
-import { LocalDataLayer, PrefKeys } from '../storage';
+import { HttpError, type AuthClient } from '../network';
+import { PrefKeys, type LocalDataLayer } from '../storage';
 import type { IdentityError, IdentityService, PhoneCredential } from '../platform/identity';
 import type { SocialSession } from '../platform/social';
 import {
@@ -12,7 +12,6 @@ import {
   signInFailureText,
   type RegistrationField,
 } from './account-failures';
-import { authPlatform } from './auth-platform';
 
 /** The outcomes of a phone verification, as the verification screen sees them. */
 export interface VerificationListener {
@@ -52,12 +51,12 @@ export class AuthRepo {
   readonly local: LocalDataLayer;
   readonly client: AuthClient;
 
-  constructor(deps: Partial<AuthRepoDeps> = {}) {
-    this.identity = deps.identity ?? authPlatform().identity;
-    this.google = deps.google ?? authPlatform().google;
-    this.facebook = deps.facebook ?? authPlatform().facebook;
-    this.local = deps.local ?? LocalDataLayer.instance;
-    this.client = deps.client ?? createAuthClient();
+  constructor(deps: AuthRepoDeps) {
+    this.identity = deps.identity;
+    this.google = deps.google;
+    this.facebook = deps.facebook;
+    this.local = deps.local;
+    this.client = deps.client;
   }
 
   /** Fetches the server settings and keeps them for this run. */

@@ -1,5 +1,5 @@
 export { AuthRepo, type VerificationListener } from './auth-repo';
-export { configureAuthPlatform } from './auth-platform';
+export type { AuthPlatform } from './auth-platform';
 export { SOMETHING_WENT_WRONG, type IdentityRefusal, type RegistrationField } from './account-failures';
 export { UserMeCubit, UserMeLoaded } from './user-me-cubit';
 export { AuthBloc } from './auth-bloc';

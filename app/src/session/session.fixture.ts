@@ -3,9 +3,8 @@
 import { vi } from 'vitest';
 import { createAuthClient } from '../network';
 import { fakeFetch, type FakeFetch, type SentRequest } from '../network/fake-fetch.fixture';
-import { type LocalDataLayer } from '../storage';
+import { LocalDataLayer } from '../storage';
 import { AuthRepo, type VerificationListener } from './auth-repo';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { FakeIdentityService, FakeSocialSession, MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 export const DEMO_PHONE = '+919876543210';
@@ -51,7 +50,7 @@ export function backend(request: SentRequest) {
 export function accountKit(): AccountKit {
   const prefs = new MemoryPreferenceStore();
   const secrets = new MemoryProtectedStore();
-  const local = resetLocalDataLayer({ openStore: async () => prefs, protectedStore: secrets });
+  const local = new LocalDataLayer({ openStore: async () => prefs, protectedStore: secrets });
   const identity = new FakeIdentityService();
   const google = new FakeSocialSession(false);
   const facebook = new FakeSocialSession(false);
@@ -63,7 +62,8 @@ export function accountKit(): AccountKit {
       lines.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
   }
-  const newRepo = () => new AuthRepo({ identity, google, facebook, local, client: createAuthClient(net.fetch) });
+  const newRepo = () =>
+    new AuthRepo({ identity, google, facebook, local, client: createAuthClient(() => local.getAuthenticationToken(), net.fetch) });
   return { repo: newRepo(), identity, google, facebook, local, prefs, secrets, net, console: lines, newRepo };
 }
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readUserMe, type UserMe } from '../models';
-import { type LocalDataLayer } from '../storage';
+import { LocalDataLayer } from '../storage';
 import { userJson } from './session.fixture';
 import { UserMeCubit, type UserMeError, UserMeLoaded, type UserMeState } from './user-me-cubit';
-import { resetLocalDataLayer } from '../storage/local-data-layer.fixture';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
 
 const stored = readUserMe(userJson({ name: 'Stored' }));
@@ -18,7 +17,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const seen = () => states.map((s) => (s instanceof UserMeLoaded ? `Loaded:${s.userMe.name}` : s.constructor.name));
 
 beforeEach(() => {
-  local = resetLocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
+  local = new LocalDataLayer({ openStore: async () => new MemoryPreferenceStore(), protectedStore: new MemoryProtectedStore() });
   getUser = vi.fn(async () => fresh);
   cubit = new UserMeCubit({ local, authRepo: () => ({ getUser }) });
   states = [];

@@ -1,7 +1,7 @@
 import { Cubit } from '../core';
 import type { UserMe } from '../models';
-import { LocalDataLayer } from '../storage';
-import { AuthRepo } from './auth-repo';
+import type { LocalDataLayer } from '../storage';
+import type { AuthRepo } from './auth-repo';
 
 export abstract class UserMeState {}
 class UserMeInitial extends UserMeState {}
@@ -24,20 +24,20 @@ export class UserMeError extends UserMeState {
 }
 
 export interface UserMeDeps {
-  local?: LocalDataLayer;
+  local: Pick<LocalDataLayer, 'getUserMe'>;
   /** Makes the account repository for each backend read. */
-  authRepo?: () => Pick<AuthRepo, 'getUser'>;
+  authRepo: () => Pick<AuthRepo, 'getUser'>;
 }
 
 /** The signed-in user's profile for a screen: the stored one first, then the backend's. */
 export class UserMeCubit extends Cubit<UserMeState> {
-  readonly #local: LocalDataLayer;
+  readonly #local: Pick<LocalDataLayer, 'getUserMe'>;
   readonly #authRepo: () => Pick<AuthRepo, 'getUser'>;
 
-  constructor(deps: UserMeDeps = {}) {
+  constructor(deps: UserMeDeps) {
     super(new UserMeInitial());
-    this.#local = deps.local ?? LocalDataLayer.instance;
-    this.#authRepo = deps.authRepo ?? (() => new AuthRepo());
+    this.#local = deps.local;
+    this.#authRepo = deps.authRepo;
   }
 
   /** Shows the stored profile at once, then refreshes it from the backend without waiting. */

@@ -1,2 +1,2 @@
-export { LocalDataLayer, PrefKeys } from './local-data-layer';
+export { LocalDataLayer, PrefKeys, browserStores } from './local-data-layer';
 export { readSetting, type Setting } from './setting';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserMe } from '../models';
-import { type LocalDataLayer, PrefKeys } from './local-data-layer';
-import { resetLocalDataLayer } from './local-data-layer.fixture';
+import { PrefKeys } from './local-data-layer';
 import { MemoryPreferenceStore, MemoryProtectedStore } from '../platform/testing';
+import { LocalDataLayer } from './local-data-layer';
 
 const user: UserMe = {
   id: 7,
@@ -25,7 +25,7 @@ let layer: LocalDataLayer;
 beforeEach(() => {
   store = new MemoryPreferenceStore();
   secure = new MemoryProtectedStore();
-  layer = resetLocalDataLayer({ openStore: async () => store, protectedStore: secure });
+  layer = new LocalDataLayer({ openStore: async () => store, protectedStore: secure });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -79,7 +79,7 @@ describe('session', () => {
 
   it('restores the token and profile from storage in a new run', async () => {
     await layer.saveAuthResponse({ token: 'abc', user });
-    const next = resetLocalDataLayer({ openStore: async () => store, protectedStore: secure });
+    const next = new LocalDataLayer({ openStore: async () => store, protectedStore: secure });
     expect(await next.getAuthenticationToken()).toBe('Bearer abc');
     expect(await next.getUserMe()).toEqual(user);
   });
@@ -142,7 +142,7 @@ describe('session', () => {
   });
 
   it('fails every store operation when the store cannot be obtained', async () => {
-    const broken = resetLocalDataLayer({
+    const broken = new LocalDataLayer({
       openStore: () => Promise.reject(new Error('storage refused')),
       protectedStore: secure,
     });

@@ -22,26 +22,18 @@ export interface LocalDataLayerDeps {
   protectedStore: ProtectedStore;
 }
 
-const browserDeps = (): LocalDataLayerDeps => ({
+/** The browser's stores: `localStorage` for preferences, IndexedDB (encrypted) for the token. */
+export const browserStores = (): LocalDataLayerDeps => ({
   openStore: () => LocalStoragePreferenceStore.open(),
   protectedStore: new IndexedDbProtectedStore(),
 });
 
 /**
  * The app's one place for state that outlives a screen: session token, profile,
- * server settings, language and recent searches. One shared instance; a restart
- * of the app keeps it and its caches.
+ * server settings, language and recent searches. The composition root makes
+ * one; a restart of the app keeps it and its caches.
  */
 export class LocalDataLayer {
-  // Tests replace it through the storage fixture.
-  private static _shared: LocalDataLayer | null = null;
-
-  /** The shared instance, created on first use. */
-  static get instance(): LocalDataLayer {
-    LocalDataLayer._shared ??= new LocalDataLayer(browserDeps());
-    return LocalDataLayer._shared;
-  }
-
   settings: Setting[] | null = null;
   authToken: string | null = null;
   userMe: UserMe | null = null;
@@ -49,7 +41,7 @@ export class LocalDataLayer {
   /** Counts sign-ins and sign-outs, so a token read that started before one is not kept. */
   #session = 0;
 
-  private constructor(private readonly deps: LocalDataLayerDeps) {
+  constructor(private readonly deps: LocalDataLayerDeps) {
     this._initPref().catch(() => {
       // Reported to whichever operation needs the store next.
     });

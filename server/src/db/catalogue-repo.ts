@@ -2,7 +2,7 @@ import type { MediaKind } from '@tunora/contract';
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
 import type { ListTotals } from './list-totals.js';
-import { matches, relevance, searchPlan } from './search-query.js';
+import { countMatches, matches, relevance, searchPlan, startingTitlesPage } from './search-query.js';
 import type { SearchPlan } from './search-query.js';
 import type { Dialect, Store } from './store.js';
 
@@ -112,7 +112,7 @@ function whereClause(filter: MediaFilter, plan: SearchPlan | null, dialect: Dial
   if (filter.mood !== undefined) parts.push(inCategory(filter.mood, filter.kind, sql`m.id`));
   if (filter.author !== undefined) parts.push(sql`m.id IN (SELECT a.media_id FROM media_authors a WHERE a.author_id = ${filter.author})`);
   if (filter.parent !== undefined) parts.push(sql`m.parent_id = ${filter.parent}`);
-  if (plan !== null) parts.push(matches(plan, dialect));
+  if (plan !== null) parts.push(matches(plan, dialect, filter.kind));
   return parts.length === 0 ? sql`` : sql`WHERE ${sql.join(parts, sql` AND `)}`;
 }
 
@@ -160,11 +160,17 @@ export async function findMediaIds(
   if (text !== '' && plan === null) return { ids: [], total: 0 };
   const effective = text === '' ? { ...filter, search: undefined } : filter;
   const where = whereClause(effective, plan, store.dialect);
+  const searchOnly = plan !== null && [effective.genre, effective.mood, effective.author, effective.parent].every((f) => f === undefined);
   const total = await totals.get(totalKey(effective), async () => {
+    if (searchOnly) return countMatches(store, plan, effective.kind);
     const counted = await sql<{ total: number }>`SELECT COUNT(*) AS total FROM media m ${where}`.execute(store.db);
     return Number(counted.rows[0]?.total ?? 0);
   });
   if (offset >= total) return { ids: [], total };
+  if (searchOnly && effective.order === 'catalogue') {
+    const ids = await startingTitlesPage(store, plan, effective.kind, limit, offset);
+    if (ids !== null) return { ids, total };
+  }
   const query =
     categoryQuery(effective, limit, offset) ??
     sql<{

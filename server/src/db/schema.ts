@@ -3,7 +3,7 @@
  * translated for PostgreSQL (see forPostgres in store.ts), or written for each of them where they differ.
  * Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 export type Migration = string | { sqlite: string; postgres: string };
 
@@ -401,5 +401,18 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX support_messages_created ON support_messages(created_at);
   `,
     postgres: 'SELECT 1',
+  },
+  {
+    // SQLite's search index holds each item's kind too, so that a search of one kind is counted from the
+    // index alone; the words are written again at the next start. PostgreSQL counts through its own index.
+    sqlite: `
+  DROP TABLE media_search;
+  CREATE VIRTUAL TABLE media_search USING fts5(words, kind, content='', contentless_delete=1, tokenize='ascii', prefix='1 2 3');
+  DELETE FROM seed_info WHERE key = 'search_index';
+  `,
+    postgres: `
+  -- Its index reads the kind from the row it finds; nothing changes here.
+  SELECT 1;
+  `,
   },
 ];

@@ -27,18 +27,23 @@ const IN_CATEGORY = `INSERT INTO media_in_category (category_id, kind, media_id,
  */
 export function indexCatalogueSqlite(db: SqliteDatabase): void {
   const update = db.prepare('UPDATE media SET title_words = ?, search_words = ? WHERE id = ?');
-  const indexed = db.prepare('INSERT INTO media_search (rowid, words) VALUES (?, ?)');
+  const indexed = db.prepare('INSERT INTO media_search (rowid, words, kind) VALUES (?, ?, ?)');
   const vocabulary = new Set<string>();
   db.prepare('DELETE FROM media_search').run();
-  const rows = db.prepare('SELECT id, title, search_text FROM media').iterate() as Iterable<{ id: number; title: string; search_text: string }>;
-  const pending: { id: number; titleWords: string; words: string }[] = [];
+  const rows = db.prepare('SELECT id, kind, title, search_text FROM media').iterate() as Iterable<{
+    id: number;
+    kind: string;
+    title: string;
+    search_text: string;
+  }>;
+  const pending: { id: number; kind: string; titleWords: string; words: string }[] = [];
   for (const row of rows) {
     const columns = searchColumns(row.title, row.search_text);
-    pending.push({ id: row.id, ...columns });
+    pending.push({ id: row.id, kind: row.kind, ...columns });
   }
   for (const row of pending) {
     update.run(row.titleWords, row.words, row.id);
-    indexed.run(row.id, row.words);
+    indexed.run(row.id, row.words, row.kind);
     for (const word of row.words.split(' ')) if (word !== '') vocabulary.add(word);
   }
   db.prepare('DELETE FROM search_terms').run();

@@ -32,26 +32,59 @@ async function withTypos(store: Store, word: string): Promise<string[]> {
   return [word, ...near];
 }
 
-/** The index's own query text; every word is quoted, so no word is read as an operator. */
-function indexQuery(plan: SearchPlan, dialect: Dialect): string {
+/**
+ * The index's own query text; every word is quoted, so no word is read as an operator. SQLite's
+ * index also holds each item's kind, so that a search of one kind is counted from the index alone.
+ */
+function indexQuery(plan: SearchPlan, dialect: Dialect, kind: string | undefined): string {
   // Words hold only letters, marks and digits, so neither quote can occur inside one.
   const term = (w: string) => (dialect === 'postgres' ? `'${w}':*` : `"${w}"*`);
   const or = dialect === 'postgres' ? ' | ' : ' OR ';
   const and = dialect === 'postgres' ? ' & ' : ' AND ';
-  return plan.alternatives.map((alts) => `(${alts.map(term).join(or)})`).join(and);
+  const words = plan.alternatives.map((alts) => `(${alts.map(term).join(or)})`).join(and);
+  if (dialect === 'postgres') return words;
+  return kind === undefined ? `words : (${words})` : `kind : "${kind}" AND words : (${words})`;
 }
 
 /** True for the items that hold every word of the plan (by prefix, or one typo away). */
-export function matches(plan: SearchPlan, dialect: Dialect): RawBuilder<unknown> {
-  const query = indexQuery(plan, dialect);
+export function matches(plan: SearchPlan, dialect: Dialect, kind: string | undefined): RawBuilder<unknown> {
+  const query = indexQuery(plan, dialect, kind);
   return dialect === 'postgres'
     ? sql`array_to_tsvector(string_to_array(m.search_words, ' ')) @@ ${query}::tsquery`
     : sql`m.id IN (SELECT rowid FROM media_search WHERE media_search MATCH ${query})`;
 }
 
-function inTitle(word: string, dialect: Dialect): RawBuilder<unknown> {
+/** How many items of the kind (or of all kinds) the plan finds; on SQLite from the index alone. */
+export async function countMatches(store: Store, plan: SearchPlan, kind: string | undefined): Promise<number> {
+  const ofKind = kind === undefined ? sql`TRUE` : sql`m.kind = ${kind}`;
+  const query =
+    store.dialect === 'sqlite'
+      ? sql<{ n: number }>`SELECT COUNT(*) AS n FROM media_search WHERE media_search MATCH ${indexQuery(plan, 'sqlite', kind)}`
+      : sql<{ n: number }>`SELECT COUNT(*) AS n FROM media m WHERE ${ofKind} AND ${matches(plan, 'postgres', kind)}`;
+  return Number((await query.execute(store.db)).rows[0]?.n ?? 0);
+}
+
+// The most liked items read to find a page of titles that start with the query.
+const WALK = 4000;
+
+/**
+ * A page that lies among the titles starting with the query, read from the popularity index:
+ * those come first, by popularity, so when enough of them are among the most liked few
+ * thousand items the page is found without ranking every match. Null when they are not.
+ */
+export async function startingTitlesPage(store: Store, plan: SearchPlan, kind: string | undefined, limit: number, offset: number) {
+  const ofKind = kind === undefined ? sql`` : sql`WHERE m.kind = ${kind}`;
+  const wanted = offset + limit;
+  const rows = await sql<{ id: number }>`SELECT w.id FROM (SELECT m.id, m.title_words, m.favourite_count, m.popularity FROM media m ${ofKind}
+      ORDER BY m.favourite_count DESC, m.popularity DESC, m.id LIMIT ${WALK}) w
+    WHERE ${inTitle(plan.words.join(' '), store.dialect, sql`w.title_words`)}
+    ORDER BY w.favourite_count DESC, w.popularity DESC, w.id LIMIT ${wanted}`.execute(store.db);
+  return rows.rows.length < wanted ? null : rows.rows.slice(offset).map((r) => r.id);
+}
+
+function inTitle(word: string, dialect: Dialect, column: RawBuilder<unknown> = sql`m.title_words`): RawBuilder<unknown> {
   const start = ` ${word}`;
-  return dialect === 'postgres' ? sql`strpos(m.title_words, ${start}) > 0` : sql`instr(m.title_words, ${start}) > 0`;
+  return dialect === 'postgres' ? sql`strpos(${column}, ${start}) > 0` : sql`instr(${column}, ${start}) > 0`;
 }
 
 /**

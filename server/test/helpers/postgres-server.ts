@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,12 +39,14 @@ export interface RunningPostgres {
 }
 
 /**
- * A throw-away PostgreSQL in a temporary folder on a free port. initdb refuses to run as
+ * A throw-away PostgreSQL in a temporary folder on a free port; in `keepIn` instead, a cluster
+ * that outlives the run and is started again by the next one. initdb refuses to run as
  * root, so as root the cluster belongs to the "postgres" account the package creates.
  */
-export async function startPostgres(): Promise<RunningPostgres> {
+export async function startPostgres(keepIn?: string): Promise<RunningPostgres> {
   const bin = postgresBin();
-  const dir = mkdtempSync(join(tmpdir(), 'tunora-pg-'));
+  const dir = keepIn ?? mkdtempSync(join(tmpdir(), 'tunora-pg-'));
+  mkdirSync(dir, { recursive: true });
   const data = join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
   const run = (program: string, args: string[]) => {
@@ -57,7 +59,7 @@ export async function startPostgres(): Promise<RunningPostgres> {
     chmodSync(dir, 0o777);
     execFileSync('chown', ['postgres', dir]);
   }
-  run('initdb', ['-D', data, '-U', 'tunora', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--locale=C']);
+  if (!existsSync(join(data, 'PG_VERSION'))) run('initdb', ['-D', data, '-U', 'tunora', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--locale=C']);
   const port = await freePort();
   // Durability is not what these tests check; without it the suite runs several times faster.
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
@@ -66,9 +68,9 @@ export async function startPostgres(): Promise<RunningPostgres> {
     url: `postgres://tunora@127.0.0.1:${port}/postgres`,
     stop: () => {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        run('pg_ctl', ['-D', data, '-m', keepIn === undefined ? 'immediate' : 'fast', '-w', 'stop']);
       } finally {
-        rmSync(dir, { recursive: true, force: true });
+        if (keepIn === undefined) rmSync(dir, { recursive: true, force: true });
       }
     },
   };

@@ -14,11 +14,13 @@ import {
 import { useTranslation } from '../../locale';
 import { ArtistGridItem } from '../../ui/media-views/artist-grid-item';
 import { OnboardingScaffold } from './onboarding-scaffold';
+import { useServices } from '../../services';
 
 /** The second onboarding page: the artists the listener likes, page by page. */
 export function ChooseArtistPage(props: { onArtistsSaved: () => void }): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new FetcherCubit()}>
+    <BlocProvider create={() => new FetcherCubit(services)}>
       <ChooseArtistBody onArtistsSaved={props.onArtistsSaved} />
     </BlocProvider>
   );

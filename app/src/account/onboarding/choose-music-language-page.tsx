@@ -7,12 +7,14 @@ import { Routes, type CategoryData } from '../../models';
 import { UserMeCubit, UserMeLoaded } from '../../session';
 import { LanguageGridItem } from './language-grid-item';
 import { OnboardingScaffold } from './onboarding-scaffold';
+import { useServices } from '../../services';
 
 /** The first onboarding page: the languages of the music the listener likes. */
 export function ChooseMusicLanguagePage(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
-      <BlocProvider create={() => new UserMeCubit()} type={UserMeCubit}>
+    <BlocProvider create={() => new FetcherCubit(services)} type={FetcherCubit}>
+      <BlocProvider create={() => new UserMeCubit(services)} type={UserMeCubit}>
         <ChooseMusicLanguageBody />
       </BlocProvider>
     </BlocProvider>

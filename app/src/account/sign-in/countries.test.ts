@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { searchCountries } from './countries';
+import { LibPhoneNumbers } from '../../platform/phone';
 
-const isoCodes = (query: string, language = 'en') => searchCountries(language, query).map((c) => c.isoCode);
+const phones = new LibPhoneNumbers();
+
+const isoCodes = (query: string, language = 'en') => searchCountries(phones, language, query).map((c) => c.isoCode);
 
 describe('searchCountries', () => {
   it('lists India and the United States first, then every other country once', () => {

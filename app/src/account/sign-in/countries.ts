@@ -1,4 +1,4 @@
-import { phoneNumbers, type Country } from '../../platform/phone';
+import type { Country, PhoneNumbers } from '../../platform/phone';
 
 export type { Country };
 
@@ -8,12 +8,12 @@ export const FAVOURITE_COUNTRIES: readonly string[] = ['IN', 'US'];
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
 
 /** Every country, named in the language, in its alphabetical order. */
-function allCountries(languageCode: string): Country[] {
-  return phoneNumbers().countries(languageCode);
+function allCountries(phones: PhoneNumbers, languageCode: string): Country[] {
+  return phones.countries(languageCode);
 }
 
-export function countryByIso(isoCode: string, languageCode: string): Country | null {
-  return allCountries(languageCode).find((c) => c.isoCode === isoCode) ?? null;
+export function countryByIso(phones: PhoneNumbers, isoCode: string, languageCode: string): Country | null {
+  return allCountries(phones, languageCode).find((c) => c.isoCode === isoCode) ?? null;
 }
 
 function nameRank(name: string, q: string): number | null {
@@ -44,11 +44,11 @@ function rank(country: Country, q: string, englishName: string | undefined): num
  * contain it. Matches by name in the language or in English (accents and case
  * ignored), ISO code or dial code.
  */
-export function searchCountries(languageCode: string, query: string): Country[] {
+export function searchCountries(phones: PhoneNumbers, languageCode: string, query: string): Country[] {
   const q = fold(query.trim());
   const favourite = (c: Country) => (FAVOURITE_COUNTRIES.includes(c.isoCode) ? FAVOURITE_COUNTRIES.indexOf(c.isoCode) : FAVOURITE_COUNTRIES.length);
-  const english = q === '' || languageCode === 'en' ? new Map<string, string>() : new Map(allCountries('en').map((c) => [c.isoCode, c.name]));
-  return allCountries(languageCode)
+  const english = q === '' || languageCode === 'en' ? new Map<string, string>() : new Map(allCountries(phones, 'en').map((c) => [c.isoCode, c.name]));
+  return allCountries(phones, languageCode)
     .map((country) => ({ country, rank: rank(country, q, english.get(country.isoCode)) }))
     .filter((entry): entry is { country: Country; rank: number } => entry.rank !== null)
     .sort((a, b) => a.rank - b.rank || favourite(a.country) - favourite(b.country))

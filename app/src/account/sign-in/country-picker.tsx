@@ -2,6 +2,7 @@ import { useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 're
 import { useNavigator, type NavigatorHandle } from '../../core';
 import { useAppLocalizations, useTranslation } from '../../locale';
 import { FAVOURITE_COUNTRIES, searchCountries, type Country } from './countries';
+import { useServices } from '../../services';
 import { CountryFlag } from './country-flag';
 import { SearchIcon } from '../../ui/icons';
 
@@ -14,7 +15,8 @@ function CountryPicker(props: { selected: string }): ReactNode {
   const t = useTranslation();
   const language = useAppLocalizations().locale;
   const [query, setQuery] = useState('');
-  const countries = useMemo(() => searchCountries(language, query), [language, query]);
+  const { phones } = useServices();
+  const countries = useMemo(() => searchCountries(phones, language, query), [phones, language, query]);
   const [active, setActive] = useState(() =>
     Math.max(
       0,

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core';
 import type { PhoneNumber } from '../../models';
-import { phoneNumbers, type PhoneNumbers } from '../../platform/phone';
-import { AuthRepo, SOMETHING_WENT_WRONG } from '../../session';
+import type { PhoneNumbers } from '../../platform/phone';
+import { SOMETHING_WENT_WRONG, type AuthRepo } from '../../session';
 
 export abstract class LoginState {}
 class LoginInitial extends LoginState {}
@@ -39,8 +39,8 @@ function sameLoginState(a: LoginState, b: LoginState): boolean {
 }
 
 export interface LoginDeps {
-  authRepo?: Pick<AuthRepo, 'isRegistered'>;
-  phones?: PhoneNumbers;
+  authRepo: Pick<AuthRepo, 'isRegistered'>;
+  phones: PhoneNumbers;
 }
 
 /** Checks the typed number and asks whether it has an account. */
@@ -48,10 +48,10 @@ export class LoginCubit extends Cubit<LoginState> {
   readonly #repo: Pick<AuthRepo, 'isRegistered'>;
   readonly #phones: PhoneNumbers;
 
-  constructor(deps: LoginDeps = {}) {
+  constructor(deps: LoginDeps) {
     super(new LoginInitial());
-    this.#repo = deps.authRepo ?? new AuthRepo();
-    this.#phones = deps.phones ?? phoneNumbers();
+    this.#repo = deps.authRepo;
+    this.#phones = deps.phones;
   }
 
   protected override equals(a: LoginState, b: LoginState): boolean {

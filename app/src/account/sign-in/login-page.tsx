@@ -4,6 +4,7 @@ import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, us
 import { AppLocalizations, showLanguageSheet, translate, useAppLocalizations, useTranslation } from '../../locale';
 import { Routes, type AuthRequestRegister, type VerificationPageData } from '../../models';
 import { countryByIso } from './countries';
+import { useServices } from '../../services';
 import { CountryFlag } from './country-flag';
 import { showCountryPicker } from './country-picker';
 import { showDemoLoginDialog } from './demo-login-dialog';
@@ -15,8 +16,9 @@ const LANGUAGE_SHEET_DELAY_MS = 100;
 
 /** The sign-in screen: country, phone number, and the way to skip. */
 export function LoginPage(props: { onLoginSkipped: () => void }): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new LoginCubit()}>
+    <BlocProvider create={() => new LoginCubit({ authRepo: services.authRepo(), phones: services.phones })}>
       <LoginBody onLoginSkipped={props.onLoginSkipped} />
     </BlocProvider>
   );
@@ -69,7 +71,8 @@ function LoginBody(props: { onLoginSkipped: () => void }): ReactNode {
   const language = useAppLocalizations().locale;
   const [isoCode, setIsoCode] = useState<string>(buildConfig.demoCountryIso);
   const phone = useMemo(() => new TextEditingController(buildConfig.demoPhone), []);
-  const country = countryByIso(isoCode, language);
+  const { phones } = useServices();
+  const country = countryByIso(phones, isoCode, language);
   useDemoGreeting();
   useLoginReactions(cubit);
 

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core';
-import { AuthRepo, type RegistrationField } from '../../session';
+import type { AuthRepo, RegistrationField } from '../../session';
 
 export abstract class RegisterState {}
 class RegisterInitial extends RegisterState {}
@@ -32,9 +32,9 @@ function sameRegisterState(a: RegisterState, b: RegisterState): boolean {
 export class RegisterCubit extends Cubit<RegisterState> {
   readonly #repo: Pick<AuthRepo, 'registerUser'>;
 
-  constructor(deps: { authRepo?: Pick<AuthRepo, 'registerUser'> } = {}) {
+  constructor(deps: { authRepo: Pick<AuthRepo, 'registerUser'> }) {
     super(new RegisterInitial());
-    this.#repo = deps.authRepo ?? new AuthRepo();
+    this.#repo = deps.authRepo;
   }
 
   protected override equals(a: RegisterState, b: RegisterState): boolean {

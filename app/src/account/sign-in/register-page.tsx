@@ -6,6 +6,7 @@ import { Routes, type AuthRequestRegister, type VerificationPageData } from '../
 import { RegisterCubit, RegisterError, RegisterLoaded, RegisterLoading } from './register-cubit';
 import { SignInScaffold, SignInLogo } from './sign-in-scaffold';
 import { MailIcon, PersonIcon } from '../../ui/icons';
+import { useServices } from '../../services';
 
 // What the backend takes.
 const NAME_MAX_LENGTH = 100;
@@ -23,8 +24,9 @@ function FieldRefusal(props: { text: string | undefined }): ReactNode {
 
 /** Registration of a new account for the number that had none. */
 export function RegisterPage(props: { request: AuthRequestRegister }): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new RegisterCubit()}>
+    <BlocProvider create={() => new RegisterCubit({ authRepo: services.authRepo() })}>
       <RegistrationBody request={props.request} />
     </BlocProvider>
   );

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core';
-import { AuthRepo, type IdentityRefusal, type VerificationListener, SOMETHING_WENT_WRONG } from '../../session';
+import { SOMETHING_WENT_WRONG, type AuthRepo, type IdentityRefusal, type VerificationListener } from '../../session';
 
 export abstract class VerificationState {}
 export class VerificationLoading extends VerificationState {}
@@ -54,7 +54,7 @@ function asciiDigits(text: string): string {
 type VerificationRepo = Pick<AuthRepo, 'otpSend' | 'otpVerify' | 'verificationId'>;
 
 export interface VerificationDeps {
-  authRepo?: VerificationRepo;
+  authRepo: VerificationRepo;
   sendingDelayMs?: number;
 }
 
@@ -66,9 +66,9 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   #started = false;
   #phoneNumber = '';
 
-  constructor(deps: VerificationDeps = {}) {
+  constructor(deps: VerificationDeps) {
     super(new VerificationLoading());
-    this.#repo = deps.authRepo ?? new AuthRepo();
+    this.#repo = deps.authRepo;
     this.#sendingDelayMs = deps.sendingDelayMs ?? SENDING_DELAY_MS;
   }
 

@@ -17,6 +17,7 @@ import {
 } from './verification-cubit';
 import { SignInScaffold } from './sign-in-scaffold';
 import type { VerificationPageData } from '../../models';
+import { useServices } from '../../services';
 
 const isLoading = (s: VerificationState) =>
   s instanceof VerificationLoading || s instanceof VerificationSendingLoading || s instanceof VerificationVerifyingLoading;
@@ -40,8 +41,9 @@ function refusalText(t: Translate, locale: string, refusal: IdentityRefusal): st
 
 /** Entry of the one-time code; a fresh holder and repository each time it opens. */
 export function VerificationPage(props: { data: VerificationPageData; onLoggedIn: (justRegistered: boolean) => void }): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new VerificationCubit()}>
+    <BlocProvider create={() => new VerificationCubit({ authRepo: services.authRepo() })}>
       <VerificationBody {...props} />
     </BlocProvider>
   );

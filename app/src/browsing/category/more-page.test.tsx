@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetcherCubit, type NetworkRepo } from '../../catalogue';
 import { toastStore } from '../../ui/components';
@@ -7,6 +7,8 @@ import { BlocProvider } from '../../core';
 import type { CategoryData, MediaData } from '../../models';
 import { AudioCubit } from '../../playback';
 import { MoreBody } from './more-page';
+import { testServices } from '../../services/services.fixture';
+import { renderWithServices } from '../../services/services-render.fixture';
 
 afterEach(() => {
   cleanup();
@@ -30,9 +32,9 @@ async function open(answer: Answer): Promise<number[]> {
       return answer(page);
     },
   } as unknown as NetworkRepo;
-  render(
+  renderWithServices(
     <BlocProvider create={() => new AudioCubit()}>
-      <BlocProvider create={() => new FetcherCubit({ repo })}>
+      <BlocProvider create={() => new FetcherCubit({ ...testServices(), repo })}>
         <MoreBody category={{ id: 7, title: 'Chill' } as CategoryData} mediaKind="song" />
       </BlocProvider>
     </BlocProvider>,

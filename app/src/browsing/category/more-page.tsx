@@ -7,14 +7,16 @@ import type { CategoryData, MediaData } from '../../models';
 import type { MorePageData } from '../../models';
 import { MediaListGrid } from '../../ui/media-views';
 import './category.css';
+import { useServices } from '../../services';
 
 /** A genre's or mood's page: its items as a grid, loaded page by page. */
 export function MorePage(props: { data: MorePageData }): ReactNode {
+  const services = useServices();
   const { category, mediaKind } = props.data;
   return (
     <div className="more-page">
       <PageBar title={category.title} centred titleWeight={400} />
-      <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
+      <BlocProvider create={() => new FetcherCubit(services)} type={FetcherCubit}>
         <MoreBody category={category} mediaKind={mediaKind} />
         {/* Inside the page's holder: a one-song queue grows with this category's songs. */}
         <MiniPlayerSlot />

@@ -5,6 +5,7 @@ import { FetcherCubit, type NetworkRepo } from '../../catalogue';
 import { useHolderFields } from '../../core';
 import type { MediaData } from '../../models';
 import { homeRowsAfter, type HomeRows } from './home-rows';
+import { testServices } from '../../services/services.fixture';
 
 const page = (title: string) => ({ data: [{ title } as MediaData], meta: null });
 
@@ -13,7 +14,7 @@ function fetcherWith(): FetcherCubit {
     getMediaRecent: async () => page('recent'),
     getMediaByCategory: async (kind: string) => page(kind),
   } as unknown as NetworkRepo;
-  return new FetcherCubit({ repo });
+  return new FetcherCubit({ ...testServices(), repo });
 }
 
 const titles = (rows: HomeRows) => ({ recent: rows.recent?.[0]?.title, albums: rows.albums?.[0]?.title, playlists: rows.playlists?.[0]?.title });

@@ -1,8 +1,7 @@
 import { useScreenWidth } from '../../ui/components';
 import type { ReactNode } from 'react';
-import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
-import { AudioCubit } from '../../playback';
+import { useServices } from '../../services';
 import { TitleText } from '../../ui/media-views';
 
 /** A channel card is this share of the screen width. */
@@ -10,7 +9,7 @@ export const CHANNEL_WIDTH_DIVISOR = 2.6;
 
 /** A titled row of live channels; a tap replaces the queue by that channel alone. */
 export function RadioChannelList(props: { channels: MediaData[]; title: string }): ReactNode {
-  const audio = useBloc(AudioCubit);
+  const { player } = useServices();
   const width = useScreenWidth() / CHANNEL_WIDTH_DIVISOR;
   return (
     <section className="radio-channels">
@@ -18,7 +17,7 @@ export function RadioChannelList(props: { channels: MediaData[]; title: string }
       <ul className="radio-channel-strip browse-strip">
         {props.channels.map((channel, index) => (
           <li key={`${channel.id ?? 'x'}-${index}`}>
-            <button type="button" className="radio-channel browse-focus" style={{ width }} onClick={() => audio.emit([channel])}>
+            <button type="button" className="radio-channel browse-focus" style={{ width }} onClick={() => void player.play([channel])}>
               {channel.imageUrl && <ChannelImage url={channel.imageUrl} />}
               {/* Placed at the layout's start corner; the title keeps its own direction inside. */}
               <span className="radio-channel-title">

@@ -1,9 +1,9 @@
-import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FetcherCubit, type LoadedMediaSearch } from '../../catalogue';
 import { Loader, Placeholders, showToast, useLoader, useTabShown, useScreenWidth } from '../../ui/components';
 import { NetworkAwareWidget } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocListener, useHolderFields, useNavigator, lazyPage } from '../../core';
+import { useBloc, useBlocListener, useBlocState, useHolderFields, useNavigator, lazyPage } from '../../core';
 import { translate, useTranslation } from '../../locale';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoExploreByGenre, MemoMediaListGrid } from '../memo-views';
@@ -11,6 +11,7 @@ import { RecentSearches } from './recent-searches';
 import { SearchField } from './search-field';
 import { searchFieldsAfter, type SearchFields } from './search-fields';
 import { SearchFlow } from './search-rules';
+import { LiveResults, LiveSearchCubit } from './live-search-cubit';
 import './search.css';
 
 const NO_FIELDS: SearchFields = {};
@@ -37,6 +38,20 @@ export function SearchPage(): ReactNode {
   const [query, setQuery] = useState('');
   const fields = useHolderFields(fetcher, searchFieldsAfter, NO_FIELDS);
   const shown = useTabShown();
+  const [live] = useState(
+    () =>
+      new LiveSearchCubit({
+        search: async (text) => (await fetcher.repo.getMediaSearch(1, text)).data,
+        setTimer: (run, ms) => setTimeout(run, ms),
+        clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      }),
+  );
+  useEffect(() => () => live.cancel(), [live]);
+  const liveState = useBlocState(live);
+  const typing = (text: string) => {
+    setQuery(text);
+    live.typed(text);
+  };
 
   const flow = useMemo(
     () =>
@@ -47,12 +62,16 @@ export function SearchPage(): ReactNode {
           closeLoader: () => loader.close(),
           toast: showToast,
           openResults: (state) => void navigator.push(() => openResultsPage(state)),
-          setQuery,
+          // A search that runs in full needs no preview.
+          setQuery: (text) => {
+            setQuery(text);
+            live.cancel();
+          },
         },
         // Looked up when shown, so a language switch neither drops a pending search nor shows stale text.
         () => ({ noResults: translate('noMediaForThisSearchQuery'), failed: translate('somethingWentWrong') }),
       ),
-    [fetcher, loader, navigator],
+    [fetcher, loader, navigator, live],
   );
   useLayoutEffect(() => {
     flowRef.current = flow;
@@ -61,17 +80,30 @@ export function SearchPage(): ReactNode {
 
   const online = (
     <div className="browse-scroll search-body">
-      <SearchField value={query} onChange={setQuery} onSubmit={(text) => flow.submit(text)} />
-      {shown && (
-        <>
-          {fields.recent && fields.recent.length > 0 && <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />}
-          <GenreRow genres={fields.genres} title={t('whichGenres')} />
-          <div className="browse-grid">
-            {fields.recommended === undefined
-              ? Placeholders.mediasVertical()
-              : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
-          </div>
-        </>
+      <SearchField
+        value={query}
+        onChange={typing}
+        onSubmit={(text) => {
+          live.cancel();
+          flow.submit(text);
+        }}
+      />
+      {shown && liveState instanceof LiveResults && liveState.query === query ? (
+        <div className="browse-grid">
+          <MemoMediaListGrid items={liveState.items} title={t('topResults')} />
+        </div>
+      ) : (
+        shown && (
+          <>
+            {fields.recent && fields.recent.length > 0 && <RecentSearches list={fields.recent} onSelect={(text) => flow.selectRecent(text)} />}
+            <GenreRow genres={fields.genres} title={t('whichGenres')} />
+            <div className="browse-grid">
+              {fields.recommended === undefined
+                ? Placeholders.mediasVertical()
+                : fields.recommended.length > 0 && <MemoMediaListGrid items={fields.recommended} title={t('recommendedForYou')} />}
+            </div>
+          </>
+        )
       )}
     </div>
   );

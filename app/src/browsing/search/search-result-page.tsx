@@ -6,9 +6,11 @@ import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
 import { MediaListGrid } from '../../ui/media-views';
 import './search.css';
+import { useServices } from '../../services';
 
 /** One search's results: its first page at once, later pages as the end of the grid comes into view. */
 export function SearchResultPage(props: { state: LoadedMediaSearch }): ReactNode {
+  const services = useServices();
   const t = useTranslation();
   const { state } = props;
   return (
@@ -22,7 +24,7 @@ export function SearchResultPage(props: { state: LoadedMediaSearch }): ReactNode
           <MiniPlayerSlot />
         </>
       ) : (
-        <BlocProvider create={() => new FetcherCubit()} type={FetcherCubit}>
+        <BlocProvider create={() => new FetcherCubit(services)} type={FetcherCubit}>
           <ResultsGrid first={state} />
           <MiniPlayerSlot />
         </BlocProvider>

@@ -4,17 +4,19 @@ import { ArtistChoice, ArtistsSubmitted, ErrorSubmittingArtists, FetcherCubit, L
 import { ContinueButton, PageBar, Placeholders, showToast, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
+import { useServices, type AppServices } from '../../services';
 
-function loadAuthors(): FetcherCubit {
-  const fetcher = new FetcherCubit();
+function loadAuthors(services: AppServices): FetcherCubit {
+  const fetcher = new FetcherCubit(services);
   void fetcher.initFetchAuthors();
   return fetcher;
 }
 
 /** The artists to follow, ticked as the listener follows them; "Done" sends what changed. */
 export function AddNewArtist(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider type={FetcherCubit} create={loadAuthors}>
+    <BlocProvider type={FetcherCubit} create={() => loadAuthors(services)}>
       <AddNewArtistBody />
     </BlocProvider>
   );

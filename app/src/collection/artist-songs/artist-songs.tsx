@@ -5,18 +5,19 @@ import { ContinueButton, Placeholders } from '../../ui/components';
 import { BlocProvider, useBloc, useHolderFields } from '../../core';
 import { useTranslation } from '../../locale';
 import { authorImageUrl, type Author } from '../../models';
-import { AudioCubit } from '../../playback';
 import { firstSongList, SongListFrame } from '../song-list-frame';
 import { FollowButton } from './follow-button';
+import { useServices } from '../../services';
 
 /** The artist page: picture, followers, follow and "Play All", then the artist's songs. */
 export function ArtistSongs(props: { artist: Author }): ReactNode {
+  const services = useServices();
   const { artist } = props;
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
-        const fetcher = new FetcherCubit();
+        const fetcher = new FetcherCubit(services);
         void fetcher.initFetchMediaByAuthor(artist.id);
         return fetcher;
       }}
@@ -29,7 +30,7 @@ export function ArtistSongs(props: { artist: Author }): ReactNode {
 function ArtistSongsBody(props: { artist: Author }): ReactNode {
   const { artist } = props;
   const t = useTranslation();
-  const audio = useBloc(AudioCubit);
+  const { player } = useServices();
   const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const hasSongs = songs !== null && songs.length > 0;
   // The count the backend sent already holds the listener's own follow, if any.
@@ -47,7 +48,7 @@ function ArtistSongsBody(props: { artist: Author }): ReactNode {
         {hasSongs && (
           <div className="coll-songs-action">
             {/* A copy each time: the same list again would not start it anew. */}
-            <ContinueButton action={() => audio.emit([...songs])} label={t('playAll')} margin={{}} />
+            <ContinueButton action={() => void player.play(songs)} label={t('playAll')} margin={{}} />
           </div>
         )}
       </div>

@@ -6,6 +6,7 @@ import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core
 import { useTranslation } from '../../locale';
 import { authorImageUrl, Routes, type Author } from '../../models';
 import { mergeFollowed } from './followed-artists';
+import { useServices } from '../../services';
 
 /**
  * The artists the listener follows, page by page. A refresh starts over with
@@ -13,9 +14,10 @@ import { mergeFollowed } from './followed-artists';
  * page of before the refresh lands in the new list.
  */
 export function ArtistTab(): ReactNode {
+  const services = useServices();
   const [generation, setGeneration] = useState(0);
   return (
-    <BlocProvider key={generation} type={FetcherCubit} create={() => new FetcherCubit()}>
+    <BlocProvider key={generation} type={FetcherCubit} create={() => new FetcherCubit(services)}>
       <FollowedArtists onRefresh={() => setGeneration((g) => g + 1)} />
     </BlocProvider>
   );

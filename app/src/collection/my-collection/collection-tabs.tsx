@@ -6,26 +6,27 @@ import { AlbumTab } from '../album-tab/album-tab';
 import { ArtistTab } from '../artist-tab/artist-tab';
 import { useTabShown } from '../../ui/components';
 import { DeletePlaylistCubit, PlayListTab } from '../playlists';
+import { useServices, type AppServices } from '../../services';
 
 const TABS = ['playlist', 'album', 'artist'] as const;
 
-function loadPlaylists(): FetcherCubit {
-  const fetcher = new FetcherCubit();
+function loadPlaylists(services: AppServices): FetcherCubit {
+  const fetcher = new FetcherCubit(services);
   void fetcher.initFetchMyPlaylist().then(() => fetcher.initFetchMediaImages());
   return fetcher;
 }
 
-function loadAlbums(): FetcherCubit {
-  const fetcher = new FetcherCubit();
+function loadAlbums(services: AppServices): FetcherCubit {
+  const fetcher = new FetcherCubit(services);
   void fetcher.initFetchMediaFavourite('album');
   return fetcher;
 }
 
-function tabPage(index: number): ReactNode {
+function tabPage(index: number, services: AppServices): ReactNode {
   if (index === 0) {
     return (
-      <BlocProvider type={FetcherCubit} create={loadPlaylists}>
-        <BlocProvider type={DeletePlaylistCubit} create={() => new DeletePlaylistCubit()}>
+      <BlocProvider type={FetcherCubit} create={() => loadPlaylists(services)}>
+        <BlocProvider type={DeletePlaylistCubit} create={() => new DeletePlaylistCubit(services.networkRepo())}>
           <PlayListTab />
         </BlocProvider>
       </BlocProvider>
@@ -33,7 +34,7 @@ function tabPage(index: number): ReactNode {
   }
   if (index === 1) {
     return (
-      <BlocProvider type={FetcherCubit} create={loadAlbums}>
+      <BlocProvider type={FetcherCubit} create={() => loadAlbums(services)}>
         <AlbumTab />
       </BlocProvider>
     );
@@ -50,6 +51,7 @@ const isRtl = (element: HTMLElement): boolean => getComputedStyle(element).direc
  * takes the pages' place.
  */
 export function CollectionTabs(props: { cover?: ReactNode }): ReactNode {
+  const services = useServices();
   const { cover } = props;
   const t = useTranslation();
   const id = useId();
@@ -129,7 +131,7 @@ export function CollectionTabs(props: { cover?: ReactNode }): ReactNode {
               className="coll-panel"
               {...(index === current ? {} : { inert: true, 'aria-hidden': true })}
             >
-              {onScreen && shown.has(index) && tabPage(index)}
+              {onScreen && shown.has(index) && tabPage(index, services)}
             </div>
           ))}
         </div>

@@ -4,20 +4,21 @@ import { FetcherCubit } from '../../catalogue';
 import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
 import { BlocProvider, useBloc, useHolderFields } from '../../core';
 import { useTranslation } from '../../locale';
-import { AudioCubit, QueueMirror } from '../../playback';
 import { ListDownloadButton } from '../../ui/download-control';
 import { firstSongList, SongListFrame } from '../song-list-frame';
 import { FollowButton } from './follow-button';
 import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
 import type { PlaylistSongsPageData } from '../../models';
+import { useServices } from '../../services';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
 export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
+  const services = useServices();
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
-        const fetcher = new FetcherCubit();
+        const fetcher = new FetcherCubit(services);
         loadSongList(fetcher, songListSource(props));
         return fetcher;
       }}
@@ -29,7 +30,7 @@ export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
 
 function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
   const t = useTranslation();
-  const audio = useBloc(AudioCubit);
+  const { player } = useServices();
   const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const title = songListTitle(props, t('likedSongs'));
   const empty = songs !== null && songs.length === 0;
@@ -48,7 +49,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">
               <ContinueButton
-                action={() => void QueueMirror.of(audio).playShuffled(songs)}
+                action={() => void player.play(songs, { shuffle: true })}
                 label={t('shufflePlay')}
                 margin={like ? undefined : { horizontal: 64, bottom: 20 }}
               />

@@ -1,4 +1,4 @@
-import { NetworkRepo } from '../../catalogue';
+import { type NetworkRepo } from '../../catalogue';
 import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
 
 export abstract class CreatePlaylistState extends PlaylistActionState {}
@@ -19,7 +19,7 @@ export class CreatePlaylistCubit extends PlaylistActionCubit<CreatePlaylistState
     failure: (error) => new CreatePlaylistFailure(error),
   };
 
-  constructor(private readonly repo: NetworkRepo = new NetworkRepo()) {
+  constructor(private readonly repo: NetworkRepo) {
     super(new CreatePlaylistInitial());
   }
 

@@ -4,11 +4,13 @@ import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core
 import { useTranslation } from '../../locale';
 import { fieldRefusal } from '../../catalogue';
 import { CreatePlaylistCubit, CreatePlaylistFailure, CreatePlaylistLoading, CreatePlaylistSuccess } from './create-playlist-cubit';
+import { useServices } from '../../services';
 
 /** The create page inside the chooser; closes with true once a playlist was created. */
 export function CreatePlaylistSheet(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider type={CreatePlaylistCubit} create={() => new CreatePlaylistCubit()}>
+    <BlocProvider type={CreatePlaylistCubit} create={() => new CreatePlaylistCubit(services.networkRepo())}>
       <CreatePlaylistSheetBody />
     </BlocProvider>
   );

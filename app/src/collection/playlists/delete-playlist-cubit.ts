@@ -1,4 +1,4 @@
-import { NetworkRepo } from '../../catalogue';
+import { type NetworkRepo } from '../../catalogue';
 import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
 
 export abstract class DeletePlaylistState extends PlaylistActionState {}
@@ -19,7 +19,7 @@ export class DeletePlaylistCubit extends PlaylistActionCubit<DeletePlaylistState
     failure: (error) => new DeletePlaylistFailure(error),
   };
 
-  constructor(private readonly repo: NetworkRepo = new NetworkRepo()) {
+  constructor(private readonly repo: NetworkRepo) {
     super(new DeletePlaylistInitial());
   }
 

@@ -13,6 +13,7 @@ import {
   ToggleMediaInPlaylistSuccess,
 } from './toggle-media-in-playlist-cubit';
 import { PlaylistAddIcon, PlusIcon } from '../../ui/icons';
+import { useServices } from '../../services';
 
 export interface PlaylistsSheetProps {
   mediaId: number;
@@ -22,18 +23,19 @@ export interface PlaylistsSheetProps {
 
 /** The chooser's first page: its own playlist load and toggle holder; a guest is offered sign-in instead. */
 export function PlaylistsSheet(props: PlaylistsSheetProps): ReactNode {
+  const services = useServices();
   const session = useBlocState(useBloc(AuthBloc));
   if (!(session instanceof Authenticated || session instanceof ArtistSelected)) return <GuestChooser />;
   return (
     <BlocProvider
       type={FetcherCubit}
       create={() => {
-        const fetcher = new FetcherCubit();
+        const fetcher = new FetcherCubit(services);
         void fetcher.initFetchMyPlaylist(props.mediaId);
         return fetcher;
       }}
     >
-      <BlocProvider type={ToggleMediaInPlaylistCubit} create={() => new ToggleMediaInPlaylistCubit()}>
+      <BlocProvider type={ToggleMediaInPlaylistCubit} create={() => new ToggleMediaInPlaylistCubit(services.networkRepo())}>
         <PlaylistsSheetBody {...props} />
       </BlocProvider>
     </BlocProvider>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetcherCubit, NetworkRepo } from '../../catalogue';
@@ -11,6 +11,8 @@ import type { ApiClient, BaseListResponse } from '../../network';
 import { DeletePlaylistCubit } from './delete-playlist-cubit';
 import { PlayListTab } from './play-list-tab';
 import { PlaylistNavigator } from './playlist-navigator';
+import { testServices } from '../../services/services.fixture';
+import { renderWithServices } from '../../services/services-render.fixture';
 
 afterEach(cleanup);
 
@@ -44,7 +46,7 @@ function sessionOf(state: 'signed-in' | 'guest'): AuthBloc {
 async function renderSignedIn(ui: ReactNode, state: 'signed-in' | 'guest' = 'signed-in'): Promise<void> {
   const session = sessionOf(state);
   await vi.waitFor(() => expect(session.state).toBeInstanceOf(state === 'signed-in' ? ArtistSelected : Unauthenticated));
-  render(
+  renderWithServices(
     <RestartScope>
       <BlocValueProvider value={session}>{ui}</BlocValueProvider>
     </RestartScope>,
@@ -58,7 +60,7 @@ beforeEach(() => {
 });
 
 function mountTab(fetcher: FetcherCubit, deleter: DeletePlaylistCubit): void {
-  render(
+  renderWithServices(
     <BlocValueProvider value={fetcher}>
       <BlocValueProvider value={deleter}>
         <Navigator initial={(): ReactNode => <PlayListTab />} />
@@ -73,7 +75,7 @@ describe('PlayListTab', () => {
     const images = deferred<{ mediaImages: string[] }>();
     const list = vi.spyOn(repo, 'playlists').mockReturnValueOnce(playlists.promise);
     vi.spyOn(repo, 'getMediaImages').mockReturnValue(images.promise);
-    const fetcher = new FetcherCubit({ repo });
+    const fetcher = new FetcherCubit({ ...testServices(), repo });
     mountTab(fetcher, new DeletePlaylistCubit(repo));
     void fetcher.initFetchMyPlaylist();
     void fetcher.initFetchMediaImages();
@@ -95,7 +97,7 @@ describe('PlayListTab', () => {
     vi.spyOn(repo, 'getMediaImages').mockResolvedValue({ mediaImages: [] });
     const answer = deferred<void>();
     const remove = vi.spyOn(repo, 'deletePlaylist').mockReturnValue(answer.promise);
-    const fetcher = new FetcherCubit({ repo });
+    const fetcher = new FetcherCubit({ ...testServices(), repo });
     mountTab(fetcher, new DeletePlaylistCubit(repo));
     void fetcher.initFetchMyPlaylist();
     await flush();

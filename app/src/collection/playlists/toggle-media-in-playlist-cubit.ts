@@ -1,4 +1,4 @@
-import { NetworkRepo } from '../../catalogue';
+import { type NetworkRepo } from '../../catalogue';
 import { PlaylistActionCubit, PlaylistActionState, type ActionStates } from './playlist-action-state';
 
 export abstract class ToggleMediaInPlaylistState extends PlaylistActionState {}
@@ -24,7 +24,7 @@ export class ToggleMediaInPlaylistCubit extends PlaylistActionCubit<ToggleMediaI
     failure: (error) => new ToggleMediaInPlaylistFailure(error),
   };
 
-  constructor(private readonly repo: NetworkRepo = new NetworkRepo()) {
+  constructor(private readonly repo: NetworkRepo) {
     super(new ToggleMediaInPlaylistInitial());
   }
 

@@ -25,7 +25,7 @@ describe('downloads page rows', () => {
   it('lists only completed downloads, in the manager order, and nothing when the records cannot be read', async () => {
     const manager = new FakeDownloadManager();
     manager.tasks = [task('a', S.complete, 'A'), task('b', S.running, 'B'), task('c', S.paused, 'C'), task('d', S.complete, 'D')];
-    const cubit = new DownloadsCubit({ library: over(manager) });
+    const cubit = new DownloadsCubit({ library: over(manager), manager });
     await cubit.load();
     expect(cubit.state.tasks?.map((t) => t.taskId)).toEqual(['a', 'd']);
     manager.tasks = null;
@@ -35,7 +35,11 @@ describe('downloads page rows', () => {
 
   it('a missing or empty cover file gives no image address', async () => {
     const files = new Map<string, Blob>([['/documents/images/A.jpg', new Blob([])]]);
-    const cubit = new DownloadsCubit({ library: over(new FakeDownloadManager()), readFile: async (path) => files.get(path) ?? null });
+    const cubit = new DownloadsCubit({
+      library: over(new FakeDownloadManager()),
+      manager: new FakeDownloadManager(),
+      readFile: async (path) => files.get(path) ?? null,
+    });
     expect(await cubit.coverUrl(task('a', S.complete, 'A'))).toBeNull();
     expect(await cubit.coverUrl(task('b', S.complete, 'B'))).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core';
-import { DownloadLibrary, DownloadRepo, coverFile, displayTitle, filePath, savedName, type StorageFigures } from '../../download-engine';
+import { DownloadRepo, type DownloadLibrary, coverFile, displayTitle, filePath, savedName, type StorageFigures } from '../../download-engine';
 import { type PlayingFile } from '../../playback';
-import { readLocalFile, type DownloadTask } from '../../platform/download-manager';
+import { readLocalFile, type DownloadManager, type DownloadTask } from '../../platform/download-manager';
 
 export type { DownloadTask, StorageFigures };
 export { coverFile, displayTitle, filePath };
@@ -18,7 +18,8 @@ export interface DownloadsState {
 }
 
 export interface DownloadsDeps {
-  library?: DownloadLibrary;
+  library: DownloadLibrary;
+  manager: DownloadManager;
   readFile?: (path: string) => Promise<Blob | null>;
   /** Takes deleted files out of the play queue before they go. */
   dropFromQueue?: (paths: ReadonlySet<string>) => Promise<void>;
@@ -40,12 +41,12 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
   readonly #createRepo: () => DownloadRepo;
   #loads = 0;
 
-  constructor(deps: DownloadsDeps = {}) {
+  constructor(deps: DownloadsDeps) {
     super({ tasks: null, playingRow: -1, figures: null, covers: new Map() });
-    this.#library = deps.library ?? DownloadLibrary.shared;
+    this.#library = deps.library;
     this.#readFile = deps.readFile ?? readLocalFile;
     this.#dropFromQueue = deps.dropFromQueue ?? (async () => undefined);
-    this.#createRepo = deps.createRepo ?? (() => new DownloadRepo());
+    this.#createRepo = deps.createRepo ?? (() => new DownloadRepo({ manager: deps.manager }));
   }
 
   /** Loads now and again after each deletion and completed download; returns the call that stops it. */

@@ -1,8 +1,9 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { ActionWidget, MiniPlayerSlot, PageBar, PageBarButton, PullToRefresh, showToast } from '../../ui/components';
-import { useBloc, useBlocState, useNavigator } from '../../core';
+import { useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
-import { AudioCubit, QueueMirror, useQueueState } from '../../playback';
+import { useQueueState } from '../../playback';
+import { useServices } from '../../services';
 import { ConfirmDeleteDialog } from './confirm-delete-dialog';
 import { DownloadRow } from './download-row';
 import { DownloadsCubit, displayTitle, filePath, type DownloadTask } from './downloads-cubit';
@@ -14,8 +15,8 @@ const EMPTY_IMAGE = 'assets/placeholders/plc_playlistsong.png';
 
 /** The songs whose download completed, played one after another from their saved files. */
 export function DownloadsPage(): ReactNode {
-  const mirror = QueueMirror.of(useBloc(AudioCubit));
-  const [cubit] = useState(() => new DownloadsCubit({ dropFromQueue: (paths) => mirror.dropFiles(paths) }));
+  const { player: mirror, downloads } = useServices();
+  const [cubit] = useState(() => new DownloadsCubit({ ...downloads, dropFromQueue: (paths) => mirror.dropFiles(paths) }));
   const state = useBlocState(cubit);
   const queue = useQueueState(mirror);
   const navigator = useNavigator();

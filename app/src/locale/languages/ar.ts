@@ -37,6 +37,7 @@ export const ar = {
   liveRadio: 'راديو مباشر',
   artistRadio: 'راديو الفنان',
   whatWouldYouLike: 'ماذا تود أن تسمع اليوم؟',
+  topResults: 'أبرز النتائج',
   searchSongs: 'ابحث عن أغنية أو ألبوم أو قائمة تشغيل وغيرها',
   whichGenres: 'ما الأنواع الموسيقية التي تحب الاستماع إليها؟',
   recommendedForYou: 'مقترحة لك',

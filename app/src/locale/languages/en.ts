@@ -37,6 +37,7 @@ export const en = {
   liveRadio: 'Live Radio',
   artistRadio: 'Artist Radio',
   whatWouldYouLike: "What'd you like\nto listen today?",
+  topResults: 'Top results',
   searchSongs: 'Search song, album, playlist, etc.',
   whichGenres: 'Which Genres you like to listen?',
   recommendedForYou: 'Recommended for you',

@@ -37,6 +37,7 @@ export const es = {
   liveRadio: 'Radio en vivo',
   artistRadio: 'Radio del artista',
   whatWouldYouLike: '¿Qué le gustaría escuchar hoy?',
+  topResults: 'Mejores resultados',
   searchSongs: 'Buscar canciones, álbumes, listas, etc.',
   whichGenres: '¿Qué géneros le gusta escuchar?',
   recommendedForYou: 'Recomendado para usted',

@@ -37,6 +37,7 @@ export const fr = {
   liveRadio: 'Radio en direct',
   artistRadio: "Radio de l'artiste",
   whatWouldYouLike: "Qu'aimeriez-vous écouter aujourd'hui\u00a0?",
+  topResults: 'Meilleurs résultats',
   searchSongs: 'Rechercher un titre, un album, une liste de lecture, etc.',
   whichGenres: 'Quels genres aimez-vous écouter\u00a0?',
   recommendedForYou: 'Recommandé pour vous',

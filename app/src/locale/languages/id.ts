@@ -37,6 +37,7 @@ export const id = {
   liveRadio: 'Radio Langsung',
   artistRadio: 'Radio Artis',
   whatWouldYouLike: 'Apa yang ingin Anda dengarkan hari ini?',
+  topResults: 'Hasil teratas',
   searchSongs: 'Cari lagu, album, daftar putar, dll.',
   whichGenres: 'Genre apa yang Anda suka dengarkan?',
   recommendedForYou: 'Rekomendasi untuk Anda',

@@ -37,6 +37,7 @@ export const it = {
   liveRadio: 'Radio in diretta',
   artistRadio: "Radio dell'artista",
   whatWouldYouLike: 'Cosa ti va di ascoltare oggi?',
+  topResults: 'Risultati principali',
   searchSongs: 'Cerca brani, album, playlist, ecc.',
   whichGenres: 'Quali generi ti piace ascoltare?',
   recommendedForYou: 'Consigliati per te',

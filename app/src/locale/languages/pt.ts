@@ -37,6 +37,7 @@ export const pt = {
   liveRadio: 'Rádio ao vivo',
   artistRadio: 'Rádio do artista',
   whatWouldYouLike: 'O que você gostaria de ouvir hoje?',
+  topResults: 'Principais resultados',
   searchSongs: 'Pesquise músicas, álbuns, listas etc.',
   whichGenres: 'Quais gêneros você gosta de ouvir?',
   recommendedForYou: 'Recomendado para você',

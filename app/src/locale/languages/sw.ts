@@ -37,6 +37,7 @@ export const sw = {
   liveRadio: 'Redio Mubashara',
   artistRadio: 'Redio ya Msanii',
   whatWouldYouLike: 'Ungependa kusikiliza nini leo?',
+  topResults: 'Matokeo bora',
   searchSongs: 'Tafuta wimbo, albamu, orodha ya nyimbo, n.k.',
   whichGenres: 'Unapenda kusikiliza aina gani za muziki?',
   recommendedForYou: 'Tunazokupendekezea',

@@ -37,6 +37,7 @@ export const tr = {
   liveRadio: 'Canlı Radyo',
   artistRadio: 'Sanatçı Radyosu',
   whatWouldYouLike: 'Bugün ne dinlemek istersiniz?',
+  topResults: 'En iyi sonuçlar',
   searchSongs: 'Şarkı, albüm, çalma listesi vb. arayın',
   whichGenres: 'Hangi türleri dinlemeyi seversiniz?',
   recommendedForYou: 'Size özel öneriler',

@@ -1,33 +1,28 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { configureMediaSession, configuredMediaSessionSettings, createAudioPlayer } from './audio-player-factory';
+import { browserMediaSession, createAudioPlayer } from './audio-player-factory';
 import type { MediaSessionLike } from './media-session-binding';
 
+const settings = { notificationChannelId: 'id', notificationChannelName: 'Audio playback', fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 };
+
 describe('createAudioPlayer', () => {
-  it('plays every player made after the session is configured inside it, each over its own element', () => {
+  it('binds a player to the media session it is given, each player over its own element', () => {
     const actions = new Set<string>();
     const session: MediaSessionLike = {
       metadata: null,
       playbackState: 'none',
       setActionHandler: (action, handler) => (handler ? actions.add(action) : actions.delete(action)),
     };
-    const before = createAudioPlayer();
+    const before = createAudioPlayer({ mediaSession: null, streams: {} });
     expect(actions.size).toBe(0);
-    const settings = {
-      notificationChannelId: 'id',
-      notificationChannelName: 'Audio playback',
-      fastForwardIntervalMs: 10_000,
-      rewindIntervalMs: 10_000,
-    };
-    expect(configureMediaSession(settings, session, (init) => init as MediaMetadata)).toBe(true);
-    expect(configuredMediaSessionSettings()).toBe(settings);
-    const after = createAudioPlayer();
+    const mediaSession = browserMediaSession(settings, session, (init) => init as MediaMetadata);
+    expect(mediaSession?.settings).toBe(settings);
+    const after = createAudioPlayer({ mediaSession, streams: {} });
     expect([...actions].sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
     expect(after.element).not.toBe(before.element);
   });
 
-  it('answers false where the browser has no media session', () => {
-    const settings = { notificationChannelId: 'id', notificationChannelName: 'n', fastForwardIntervalMs: 1, rewindIntervalMs: 1 };
-    expect(configureMediaSession(settings, undefined)).toBe(false);
+  it('answers null where the browser has no media session', () => {
+    expect(browserMediaSession(settings, undefined)).toBeNull();
   });
 });

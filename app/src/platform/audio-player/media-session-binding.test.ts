@@ -26,13 +26,13 @@ class FakeSession implements MediaSessionLike {
 
 const settings = { notificationChannelId: 'c', notificationChannelName: 'Audio playback', fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 };
 
-async function setup() {
+async function setup(now: () => number = () => 0) {
   const element = new FakeMediaElement();
   // Song 3 is a live stream behind a plain address.
   element.autoLoad = (src) => (src.endsWith('3.mp3') ? Number.POSITIVE_INFINITY : 100);
   const player = new HtmlAudioPlayer(element, { streams: progressiveLoader, reachable: async () => true });
   const session = new FakeSession();
-  bindMediaSession(player, session, settings, (init) => init as MediaMetadata);
+  bindMediaSession(player, session, settings, (init) => init as MediaMetadata, now);
   const children = [1, 2, 3].map((n) =>
     uriSource(`https://m.test/${n}.mp3`, {
       id: String(n),
@@ -97,5 +97,28 @@ describe('bindMediaSession', () => {
     await player.seekToNext();
     expect(player.duration).toBe(0);
     expect(session.positions.at(-1)).toBe('cleared');
+  });
+
+  it('shows the position on play, pause, seek and song change, not with every report while it runs on', async () => {
+    let clock = 0;
+    const { player, session, element } = await setup(() => clock);
+    await player.play();
+    const shown = () => session.positions.length;
+    const atStart = shown();
+    for (let tick = 0; tick < 40; tick++) {
+      clock += 250;
+      element.advance(0.25);
+    }
+    expect(shown()).toBe(atStart);
+    await player.seek(70_000);
+    expect(session.positions.at(-1)).toEqual({ duration: 100, position: 70, playbackRate: 1 });
+    await player.pause();
+    const paused = shown();
+    expect(session.positions.at(-1)).toMatchObject({ position: 70 });
+    clock += 5000;
+    element.advance(0);
+    expect(shown()).toBe(paused);
+    await player.seekToNext();
+    expect(session.positions.at(-1)).toEqual({ duration: 100, position: 0, playbackRate: 1 });
   });
 });

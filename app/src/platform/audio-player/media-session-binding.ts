@@ -21,6 +21,9 @@ export interface MediaSessionSettings {
   rewindIntervalMs: number;
 }
 
+/** A position report this far from where the shown one has run to is a seek, and is shown. */
+const SEEK_JUMP_MS = 1000;
+
 /** The artist line, only where the item knows one. */
 function texts(item: MediaItem): { artist?: string } {
   return item.artist ? { artist: item.artist } : {};
@@ -35,6 +38,8 @@ function logFailure(what: string): (error: unknown) => void {
  * session's commands to the player. Previous and next are offered only when
  * the playing order has such an item; the handlers are set again each time
  * playback starts, since some browsers drop them when another tab plays.
+ * The position goes to the session on play, pause, seek and song change,
+ * not with every report: the session runs it on by itself in between.
  * Returns the call that unbinds it.
  */
 export function bindMediaSession(
@@ -42,6 +47,7 @@ export function bindMediaSession(
   session: MediaSessionLike,
   settings: MediaSessionSettings,
   makeMetadata: MetadataFactory,
+  now: () => number = () => performance.now(),
 ): () => void {
   let wasPlaying = false;
   let hasPrevious: boolean | null = null;
@@ -107,16 +113,20 @@ export function bindMediaSession(
   };
 
   let positionShown = false;
+  /** The position last shown, when, and whether it was running on. */
+  let shown: { position: number; at: number; running: boolean } | null = null;
   const updatePosition = () => {
     const duration = player.duration;
     if (!session.setPositionState) return;
     if (duration === null || duration <= 0) {
       // A live stream has no position, and one still loading has none yet: the last item's must not linger.
+      shown = null;
       if (positionShown) clearPosition();
       return;
     }
     positionShown = true;
     const position = Math.min(Math.max(0, player.positionStream.value), duration);
+    shown = { position, at: now(), running: player.playing };
     try {
       session.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: 1 });
     } catch {
@@ -133,6 +143,12 @@ export function bindMediaSession(
     }
   };
 
+  const followPosition = (position: number) => {
+    if (!shown) return;
+    const expected = shown.position + (shown.running ? now() - shown.at : 0);
+    if (Math.abs(position - expected) > SEEK_JUMP_MS) updatePosition();
+  };
+
   setCommonHandlers();
   const unsubscribes = [
     player.playerStateStream.subscribe(({ playing, processingState }) => {
@@ -147,6 +163,7 @@ export function bindMediaSession(
     player.currentIndexStream.subscribe(() => {
       updateMetadata();
       updateSteps(false);
+      updatePosition();
     }),
     player.sequenceStream.subscribe(() => {
       updateMetadata();
@@ -155,7 +172,7 @@ export function bindMediaSession(
     player.loopModeStream.subscribe(() => updateSteps(false)),
     player.shuffleModeEnabledStream.subscribe(() => updateSteps(false)),
     player.durationStream.subscribe(updatePosition),
-    player.positionStream.subscribe(updatePosition),
+    player.positionStream.subscribe(followPosition),
   ];
   return () => {
     for (const unsubscribe of unsubscribes) unsubscribe();

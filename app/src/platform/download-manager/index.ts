@@ -1,7 +1,6 @@
 import { downloadCallback } from './download-callback';
 import type { DownloadManager } from './download-manager';
 import { installDownloadTestHook } from './test-hook';
-import { WorkerDownloadManager } from './worker-download-manager';
 
 export type { DownloadManager, EnqueueRequest, ContinueOptions, ProgressCallback } from './download-manager';
 export { DownloadTaskStatus, statusName, isProgressMessage } from './download-task';
@@ -13,8 +12,7 @@ export { normalisedDownloadUrl } from './download-url';
 export { safeFileName, IMAGES_FOLDER } from './safe-file-name';
 export { DOCUMENTS_DIR, localFileHandle, readLocalFile, removeLocalFile } from './local-files';
 
-/** The page's one download manager. */
-export const downloadManager: DownloadManager = new WorkerDownloadManager();
+export { WorkerDownloadManager } from './worker-download-manager';
 
 /**
  * Start-up step: starts the download worker (which finds tasks a closed app
@@ -22,7 +20,7 @@ export const downloadManager: DownloadManager = new WorkerDownloadManager();
  * that cannot start leaves downloads unavailable (each later call fails) but
  * does not stop the app from starting.
  */
-export async function initDownloadManager(): Promise<void> {
+export async function initDownloadManager(downloadManager: DownloadManager): Promise<void> {
   downloadManager.registerCallback(downloadCallback, 10);
   try {
     await downloadManager.initialize({ debug: true, ignoreSsl: false });

@@ -2,13 +2,14 @@ import { useCallback } from 'react';
 import { showToast, useLoader } from '../../ui/components';
 import { useBloc, useRestart } from '../../core';
 import { translate } from '../../locale';
-import { AudioController, forgetStoredQueue } from '../../playback';
+import { useServices } from '../../services';
 import { AuthBloc, LoggedOut, Unauthenticated } from '../../session';
 import { runLogout } from './logout-flow';
 
 /** The logout of the current session, bound to this screen's overlay and the app's restart. */
 export function useLogout(): () => Promise<void> {
   const auth = useBloc(AuthBloc);
+  const { storedQueue } = useServices();
   const restart = useRestart();
   const loader = useLoader();
   return useCallback(
@@ -21,10 +22,10 @@ export function useLogout(): () => Promise<void> {
           return auth.state instanceof Unauthenticated;
         },
         // The queue belongs to the account: it is neither played on nor restored for the next listener.
-        stopPlayback: () => Promise.all([AudioController.instance.pause(), forgetStoredQueue()]).then(() => undefined),
+        stopPlayback: () => storedQueue.signOut(),
         restart,
         notifyFailure: () => showToast(translate('somethingWentWrong')),
       }),
-    [auth, loader, restart],
+    [auth, loader, restart, storedQueue],
   );
 }

@@ -8,6 +8,7 @@ import { confirmLogout } from '../logout/confirm-logout';
 import { useLogout } from '../logout/use-logout';
 import '../settings.css';
 import { BookIcon, ChevronIcon, DocumentIcon, DownloadIcon, ExitIcon, GlobeIcon, MailIcon, PersonIcon } from '../../ui/icons';
+import { useServices } from '../../services';
 
 interface Row {
   text: string;
@@ -17,8 +18,9 @@ interface Row {
 
 /** Profile, downloads, language, terms, privacy, support and logout. */
 export function SettingsPage(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new UserMeCubit()}>
+    <BlocProvider create={() => new UserMeCubit(services)}>
       <SettingsBody />
     </BlocProvider>
   );

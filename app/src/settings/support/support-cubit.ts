@@ -1,7 +1,7 @@
-import { AuthRepo } from '../../session';
+import type { AuthRepo } from '../../session';
 import { Cubit } from '../../core';
 import type { UserMe } from '../../models';
-import { LocalDataLayer } from '../../storage';
+import type { LocalDataLayer } from '../../storage';
 import {
   FailureSupportState,
   LoadingSupportState,
@@ -12,8 +12,8 @@ import {
 } from './support-state';
 
 export interface SupportDeps {
-  repo?: Pick<AuthRepo, 'support' | 'getUser'>;
-  local?: Pick<LocalDataLayer, 'getUserMe'>;
+  repo: Pick<AuthRepo, 'support' | 'getUser'>;
+  local: Pick<LocalDataLayer, 'getUserMe'>;
 }
 
 /** Thrown when there is no profile to sign a support message with. */
@@ -28,10 +28,10 @@ export class SupportCubit extends Cubit<SupportState> {
   readonly #repo: Pick<AuthRepo, 'support' | 'getUser'>;
   readonly #local: Pick<LocalDataLayer, 'getUserMe'>;
 
-  constructor(deps: SupportDeps = {}) {
+  constructor(deps: SupportDeps) {
     super(new SupportInitial());
-    this.#repo = deps.repo ?? new AuthRepo();
-    this.#local = deps.local ?? LocalDataLayer.instance;
+    this.#repo = deps.repo;
+    this.#local = deps.local;
   }
 
   protected override equals(a: SupportState, b: SupportState): boolean {

@@ -2,29 +2,31 @@ import { useState, type ReactNode } from 'react';
 import { assetUrl, BackgroundImage, ContinueButton, EntryField, PageBar, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core';
 import { Helper } from '../../models';
-import { LocalDataLayer } from '../../storage';
 import { SupportCubit } from './support-cubit';
 import { FailureSupportState, LoadingSupportState, SuccessSupportState } from './support-state';
 import '../settings.css';
 import { PhoneIcon } from '../../ui/icons';
+import { useServices, type AppServices } from '../../services';
 
 /** Call or write to support; the texts of this page are English in every language. */
 export function SupportPage(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new SupportCubit()}>
+    <BlocProvider create={() => new SupportCubit({ repo: services.authRepo(), local: services.local })}>
       <SupportBody />
     </BlocProvider>
   );
 }
 
-function callSupport(): void {
+function callSupport(services: AppServices): void {
   // The number comes from the server's settings alone; nothing typed reaches the address.
-  Helper.makeCall(LocalDataLayer.instance.getSettingValue('support_phone')).catch((error: unknown) =>
+  Helper.makeCall(services.helper.launcher, services.local.getSettingValue('support_phone')).catch((error: unknown) =>
     console.log('Could not open the dialler', error),
   );
 }
 
 function SupportBody(): ReactNode {
+  const services = useServices();
   const cubit = useBloc(SupportCubit);
   const navigator = useNavigator();
   const loader = useLoader();
@@ -51,7 +53,7 @@ function SupportBody(): ReactNode {
       <main className="settings-content support-content">
         <img className="support-logo" src={assetUrl('assets/logo.png')} alt="Tunora" height={80} />
         <h2 className="support-heading text-title-medium">Connect us</h2>
-        <button type="button" className="support-call" onClick={callSupport}>
+        <button type="button" className="support-call" onClick={() => callSupport(services)}>
           <PhoneIcon />
           <span>Call us</span>
         </button>

@@ -1,12 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
 import { assetUrl, PageBar } from '../../ui/components';
-import { LocalDataLayer } from '../../storage';
+import { useServices } from '../../services';
 import '../settings.css';
 
 /** The server's terms (flag true) or privacy policy (false), as plain text under the logo. */
 export function TermsPage(props: { terms: boolean }): ReactNode {
   const key = props.terms ? 'terms' : 'privacy_policy';
-  const text = useMemo(() => LocalDataLayer.instance.getSettingValue(key), [key]);
+  const { local } = useServices();
+  const text = useMemo(() => local.getSettingValue(key), [local, key]);
   const title = props.terms ? 'Terms and Conditions' : 'Privacy Policy';
   return (
     <div className="settings-screen">

@@ -3,6 +3,7 @@ import { showToast } from '../components';
 import { useBlocState } from '../../core';
 import { useTranslation, type TextKey } from '../../locale';
 import { DownloadButtonCubit, type DownloadSong, type DownloadSymbol } from '../../download-engine';
+import { useServices } from '../../services';
 import './download-control.css';
 import { DownloadDoneIcon, DownloadIcon, RefreshIcon, SmallPauseIcon, SmallPlayIcon } from '../icons';
 
@@ -40,16 +41,17 @@ function SymbolIcon(props: { symbol: DownloadSymbol }): ReactNode {
  */
 export function DownloadButton(props: DownloadButtonProps): ReactNode {
   const { title, url, coverUrl } = props;
+  const { downloads } = useServices();
   const [cubit, setCubit] = useState<DownloadButtonCubit | null>(null);
   useEffect(() => {
     // Each run of this effect owns its holder (StrictMode's second run gets a fresh one, the first is closed),
     // so the holder is made here and handed to the draw, not made during it.
-    const next = new DownloadButtonCubit();
+    const next = new DownloadButtonCubit(downloads);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCubit(next);
     void next.start({ title, url, coverUrl });
     return () => void next.close();
-  }, [title, url, coverUrl]);
+  }, [downloads, title, url, coverUrl]);
   if (!cubit) return <div className="dl-button" aria-hidden="true" />;
   return <DownloadControl cubit={cubit} />;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { ListDownloadCubit, type DownloadSong } from '../../download-engine';
+import { useServices } from '../../services';
 import { BlocProvider, useBloc, useBlocState } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
@@ -19,10 +20,11 @@ function downloadable(items: readonly MediaData[]): DownloadSong[] {
 /** "Download" for a whole song list: queues what is not downloaded, shows the list's progress, pauses and resumes it. */
 export function ListDownloadButton(props: { items: readonly MediaData[] }): ReactNode {
   const songs = useMemo(() => downloadable(props.items), [props.items]);
+  const { downloads } = useServices();
   if (songs.length === 0) return null;
   // Other songs get a holder of their own; the provider closes the last one.
   return (
-    <BlocProvider key={songs.map((song) => song.url).join(' ')} type={ListDownloadCubit} create={() => new ListDownloadCubit(songs)}>
+    <BlocProvider key={songs.map((song) => song.url).join(' ')} type={ListDownloadCubit} create={() => new ListDownloadCubit(songs, downloads)}>
       <ListDownloadControl />
     </BlocProvider>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBloc } from '../../core';
 import type { MediaData } from '../../models';
-import { AudioCubit } from '../../playback';
+import { useServices } from '../../services';
 import { CachedImage } from './cached-image';
 import { MarqueeText } from './marquee-text';
 
@@ -19,14 +18,14 @@ export const CARD_GAP = 12;
 /** A square card for one item; a tap (or Enter) plays that one item. */
 export function MediaCard(props: MediaCardProps): ReactNode {
   const { item, size, radius } = props;
-  const audio = useBloc(AudioCubit);
+  const { player } = useServices();
   return (
     <button
       type="button"
       className="mv-card"
       data-size={size === 105 ? 'regular' : 'small'}
       style={{ width: size, marginInlineEnd: CARD_GAP }}
-      onClick={() => audio.emit([item])}
+      onClick={() => void player.play([item])}
     >
       {item.imageUrl != null && <CachedImage url={item.imageUrl} height={size} radius={radius} />}
       <MarqueeText className="mv-card-title" text={item.title} />

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { useBloc, useNavigator } from '../../core';
+import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
-import { AudioCubit } from '../../playback';
+import { useServices } from '../../services';
 import { OptionsSheet } from '../options-sheet/options-sheet';
 import { useNowPlaying, type NowPlayingSource } from './now-playing';
 import { SongRowContent, StaticMediaTile } from './song-row';
@@ -30,14 +30,14 @@ export const MediaTile = memo(function MediaTile(props: MediaTileProps): ReactNo
 function ActiveMediaTile(props: { item: MediaData; current: boolean; playing: boolean }): ReactNode {
   const { item, current, playing } = props;
   const t = useTranslation();
-  const audio = useBloc(AudioCubit);
+  const { player } = useServices();
   const navigator = useNavigator();
   const openOptions = () => {
     void navigator.push(() => <OptionsSheet item={item} />, { kind: 'sheet', label: item.title });
   };
   return (
     <div className="mv-tile" data-current={current || undefined}>
-      <button type="button" className="mv-tile-main" onClick={() => audio.emit([item])}>
+      <button type="button" className="mv-tile-main" onClick={() => void player.play([item])}>
         <SongRowContent item={item} current={current} playing={playing} />
       </button>
       <button type="button" className="mv-tile-more" aria-label={t('more')} onClick={openOptions}>

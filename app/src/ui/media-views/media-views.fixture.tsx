@@ -1,9 +1,11 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BlocProvider, Navigator, type NavigatorHandle, useNavigator } from '../../core';
+import { Navigator, type NavigatorHandle, useNavigator } from '../../core';
 import { authorJson, mediaJson } from '../../models/media.fixture';
 import { Helper, readAuthor, readMediaData, type Author, type MediaData } from '../../models';
-import { AudioCubit } from '../../playback';
+import type { AudioCubit } from '../../playback';
+import { ServicesProvider } from '../../services';
+import { testServices } from '../../services/services.fixture';
 import { FeatureViewsContext, type FeatureViews } from '../components/feature-views';
 
 /** Stand-ins for the screens the views open, each a line of text that names what it shows. */
@@ -35,20 +37,20 @@ export interface Mounted extends RenderResult {
   navigator: () => NavigatorHandle;
 }
 
-/** Renders the view on a navigator under an app-level AudioCubit and the stand-in screens. */
+/** Renders the view on a navigator under a test set of services and the stand-in screens; `audio` hears what was asked to play. */
 export function mountView(view: ReactNode, views: FeatureViews = standInViews): Mounted {
-  const audio = new AudioCubit();
+  const services = testServices();
   let handle: NavigatorHandle | null = null;
   function Capture(props: { children: ReactNode }): ReactNode {
     handle = useNavigator();
     return props.children;
   }
   const result = render(
-    <FeatureViewsContext.Provider value={views}>
-      <BlocProvider type={AudioCubit} create={() => audio}>
+    <ServicesProvider services={services}>
+      <FeatureViewsContext.Provider value={views}>
         <Navigator initial={() => <Capture>{view}</Capture>} />
-      </BlocProvider>
-    </FeatureViewsContext.Provider>,
+      </FeatureViewsContext.Provider>
+    </ServicesProvider>,
   );
-  return { ...result, audio, navigator: () => handle! };
+  return { ...result, audio: services.kit.requests, navigator: () => handle! };
 }

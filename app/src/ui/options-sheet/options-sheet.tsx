@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useBloc, useNavigator } from '../../core';
+import { useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Helper, type MediaData } from '../../models';
-import { AudioCubit, QueueMirror } from '../../playback';
+import { useServices } from '../../services';
 import { useFeatureViews } from '../components/feature-views';
 import { useOpenArtist, useOpenSongList } from '../media-views/media-pages';
 import { showToast } from '../components';
@@ -21,7 +21,7 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
   const openArtist = useOpenArtist();
   const album = item.parent;
   const artist = item.authors?.[0];
-  const mirror = QueueMirror.of(useBloc(AudioCubit));
+  const { player: mirror, helper } = useServices();
 
   const openChooser = () => {
     const { id } = navigator.pushEntry(() => <ChooserSheet mediaId={item.id} onAdded={() => navigator.removeEntry(id)} />, {
@@ -39,7 +39,7 @@ export function OptionsSheet(props: { item: MediaData }): ReactNode {
       <BottomSheetOption
         icon={<ShareIcon />}
         label={t('share')}
-        action={() => Helper.openShareMediaIntent(item.title, () => showToast(t('copied')))}
+        action={() => Helper.openShareMediaIntent(helper.share, item.title, () => showToast(t('copied')))}
       />
       <BottomSheetOption icon={<PlayNextIcon />} label={t('playNext')} action={() => mirror.playNext(item)} />
       <BottomSheetOption icon={<AddToQueueIcon />} label={t('addToQueue')} action={() => mirror.addToQueue(item)} />

@@ -5,10 +5,11 @@ import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FeatureViewsContext, ToastHost, type FeatureViews } from '../../components';
-import { BlocProvider, Navigator } from '../../../core';
+import { Navigator } from '../../../core';
 import { LocalizationsProvider } from '../../../locale';
 import { Helper, readAuthor, readMediaData, type Author, type MediaData } from '../../../models';
-import { AudioCubit } from '../../../playback';
+import { ServicesProvider } from '../../../services';
+import { testServices } from '../../../services/services.fixture';
 import { installTheme } from '../../../theme';
 import { AlbumListHorizontal, MediaListGrid, MediaListHorizontal, MediaListVertical, PlaylistListHorizontal } from '..';
 
@@ -44,16 +45,18 @@ const media = (json: unknown): MediaData => {
   return item;
 };
 
+const services = testServices();
+
 function Page(props: { children: ReactNode; lang: string }): ReactNode {
   return (
     <LocalizationsProvider locale={props.lang}>
       <FeatureViewsContext.Provider value={openedViews}>
-        <BlocProvider type={AudioCubit} create={() => new AudioCubit()}>
+        <ServicesProvider services={services}>
           <div style={{ width: 390, height: 844, position: 'relative' }}>
             <Navigator initial={() => props.children} />
           </div>
           <ToastHost />
-        </BlocProvider>
+        </ServicesProvider>
       </FeatureViewsContext.Provider>
     </LocalizationsProvider>
   );
