@@ -35,6 +35,7 @@ export class ListeningSync {
   readonly #changes = new Set<(event: AccountEventData) => void>();
   readonly #resets = new Set<() => void>();
   readonly #refusals = new Set<(refusal: ChangeRefused) => void>();
+  readonly #sessions = new Set<() => void>();
   #signedIn = false;
 
   constructor(readonly deps: ListeningSyncDeps) {
@@ -75,6 +76,13 @@ export class ListeningSync {
     await this.outbox.setOwner(owner);
     this.#events.start();
     void this.outbox.flush();
+    this.#sessions.forEach((listener) => listener());
+  }
+
+  /** Hears each sign-in, once the account's outbox is in place. */
+  onSignedIn(listener: () => void): () => void {
+    this.#sessions.add(listener);
+    return () => this.#sessions.delete(listener);
   }
 
   /** Logout: the stream closes; with `discard`, the account's waiting changes go too. */
