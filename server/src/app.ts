@@ -89,7 +89,7 @@ function plugins(options: AppOptions, folder: DataFolder, ctx: AppContext): Plug
     (app) => installJsonAnswers(app, lists.cacheable, lists.changesLists, lists.cache),
     ...when(options.logRequests === true, installRequestLog),
     installRefusals,
-    (app) => capConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }, trustedProxies),
+    (app) => capConnections(app, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }, trustedProxies),
     (app) => installOrigins(app, options.publicOrigin == null ? null : parsePublicOrigin(options.publicOrigin)),
     (app) =>
       installHardening(app, {

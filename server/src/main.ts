@@ -40,8 +40,10 @@ function proxiesFromEnv(): string[] {
   return list;
 }
 
-// Requests still running get this long after SIGTERM; then their connections are cut.
-const SHUTDOWN_GRACE_MS = 5_000;
+// The process is gone this long after SIGTERM: requests still running get all but the last second,
+// in which the database and workers are closed; should closing hang, the process exits anyway.
+const STOP_WITHIN_MS = 5_000;
+const SHUTDOWN_GRACE_MS = STOP_WITHIN_MS - 1_000;
 
 function databaseUrlFromEnv(): string | null {
   const url = process.env.TUNORA_DATABASE_URL?.trim();
@@ -90,7 +92,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     // Should closing itself hang, the process still goes.
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS + 10_000).unref();
+    setTimeout(() => process.exit(1), STOP_WITHIN_MS).unref();
     shutDown(app, SHUTDOWN_GRACE_MS).then(
       () => process.exit(0),
       (error: unknown) => {

@@ -44,10 +44,37 @@ describe('text that hides or reorders what it shows', () => {
     ['a zero-width space', '/api/support', support({ email: 'a\u200B@b.co' }), 'email'],
     ['a byte order mark', '/api/support', support({ message: '\uFEFFHello' }), 'message'],
     ['tag characters outside a flag', '/api/media/playlists', { title: 'Mix \u{E0041}\u{E0042}' }, 'title'],
+    ['a left-to-right mark between two letters', '/api/media/playlists', { title: 'Mix\u200EMax' }, 'title'],
+    ['a right-to-left mark between two Hebrew letters', '/api/support', support({ name: 'שלו\u200Fם' }), 'name'],
+    ['an Arabic letter mark beside another mark', '/api/media/playlists', { title: 'مزيج!\u061C\u200F' }, 'title'],
+    ['marks with nothing else to show', '/api/media/playlists', { title: ' \u200F\u3164 ' }, 'title'],
   ])('refuses %s with the 400 that names the field', async (_label, url, payload, field) => {
     const res = await send('POST', url, JSON.stringify(payload));
     expect(res.statusCode).toBe(400);
     expect(Object.keys(res.json<{ errors: Record<string, string[]> }>().errors)).toEqual([field]);
+  });
+
+  it.each([
+    ['a mark after trailing punctuation', 'שלום!\u200F'],
+    ['a mark between a letter and a digit', 'Mix\u200E 2'],
+    ['an Arabic letter mark before digits', 'أغاني \u061C١٢'],
+    ['a mark after an emoji', 'Mix 🎧\u200E'],
+  ])('keeps %s, where it settles a direction', async (_label, title) => {
+    const res = await send('POST', '/api/media/playlists', JSON.stringify({ title }));
+    expect(res.statusCode).toBe(201);
+    expect(res.json<{ title: string }>().title).toBe(title);
+  });
+
+  it('takes characters that draw nothing for blanks: a title of them is refused as one of spaces, and they are trimmed off the ends', async () => {
+    const spaces = await send('POST', '/api/media/playlists', JSON.stringify({ title: '   ' }));
+    expect(spaces.statusCode).toBe(422);
+    for (const title of ['\u3164', '\u3164 \u3164', '\u2800\u115F\u1160\uFFA0', ' \u00AD ']) {
+      const blank = await send('POST', '/api/media/playlists', JSON.stringify({ title }));
+      expect(blank.statusCode).toBe(422);
+      expect(blank.json()).toEqual(spaces.json());
+    }
+    const trimmed = await send('POST', '/api/media/playlists', JSON.stringify({ title: '\u3164 Mix\u00ADtape \u3164' }));
+    expect(trimmed.json<{ title: string }>().title).toBe('Mix\u00ADtape');
   });
 
   it('keeps joiners that scripts and emoji need, and subdivision flags', async () => {

@@ -62,8 +62,9 @@ describe('identity service', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 3; i++) expect((await verifyCode(idOf(sent), wrong)).statusCode).toBe(400);
     const dead = await verifyCode(idOf(sent), code);
-    expect(dead.statusCode).toBe(400);
-    expect(dead.json()).toMatchObject({ code: 'code-expired' });
+    expect(dead.statusCode).toBe(429);
+    expect(dead.json()).toMatchObject({ code: 'too-many-requests' });
+    expect(dead.headers['retry-after']).toBeUndefined();
   });
 
   it('refuses an expired code', async () => {

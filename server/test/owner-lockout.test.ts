@@ -75,8 +75,10 @@ describe('an owner attacked from a handful of addresses', () => {
     for (let k = 0; k < 5; k++)
       expect((await check(idOf(sent), wrongFor(code), ATTACKERS[0]!)).json()).toMatchObject({ code: 'invalid-verification-code' });
     const dead = await check(idOf(sent), code, OWNER);
-    expect(dead.statusCode).toBe(400);
-    expect(dead.json()).toMatchObject({ code: 'code-expired' });
+    expect(dead.statusCode).toBe(429);
+    expect(dead.json()).toMatchObject({ code: 'too-many-requests' });
+    // No wait would help: the client is told to ask for a new code.
+    expect(dead.headers['retry-after']).toBeUndefined();
     const again = await send(phone, OWNER);
     expect((await check(idOf(again), lastCode(phone), OWNER)).statusCode).toBe(200);
   });

@@ -53,6 +53,16 @@ export class ConnectionSlots {
     return true;
   }
 
+  /** Cuts every connection that is not being answered: idle ones, and those whose request has not all arrived. */
+  cutWaiting(): void {
+    for (const [key, mine] of this.#byAddress)
+      for (const slot of [...mine.values()])
+        if (!slot.answering) {
+          this.#release(key, slot.socket);
+          slot.socket.destroy();
+        }
+  }
+
   markAnswering(socket: Socket, answering: boolean): void {
     const slot = this.#slotOf.get(socket);
     if (slot !== undefined) slot.answering = answering;

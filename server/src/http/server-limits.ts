@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { clientKey } from '../auth/client-key.js';
 import { ConnectionSlots, shareConnections } from './connection-slots.js';
@@ -63,9 +63,13 @@ export function serverTimeouts(limits: ConnectionLimits) {
  * Caps the connections one address may hold, and shares the slots fairly once they run short,
  * so that neither one address nor many slow ones shut everyone else out. Proxies are given as addresses.
  */
-export function capConnections(server: Server, limits: ConnectionLimits, proxies: readonly string[] = []): ConnectionSlots {
+export function capConnections(app: FastifyInstance, limits: ConnectionLimits, proxies: readonly string[] = []): void {
   // A trusted proxy carries everyone's connections; the per-address cap would shut them all out.
   const slots = new ConnectionSlots(limits.total, limits.perAddress, new Set(proxies.map(clientKey)));
-  shareConnections(server, slots, limits.total);
-  return slots;
+  shareConnections(app.server, slots, limits.total);
+  // On closing, idle connections and slow clients whose request has not all arrived go at once: waiting would not finish them.
+  app.addHook('preClose', (done) => {
+    slots.cutWaiting();
+    done();
+  });
 }

@@ -1,4 +1,5 @@
 import { HttpError } from '../web/errors.js';
+import { hasIdleMark } from './invisible-text.js';
 
 // Control characters (C0, DEL, C1) and halves of surrogate pairs: stored, they change or break the text.
 // Bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069) reorder the text shown
@@ -17,7 +18,7 @@ const MAX_DEPTH = 64;
 function badField(value: unknown, field: string, depth = 0): string | null {
   if (typeof value === 'string') {
     const pattern = MULTILINE_FIELDS.has(field) ? CONTROL_BUT_LINES : ANY_CONTROL;
-    return pattern.test(value) && pattern.test(value.replace(FLAG_SEQUENCE, '')) ? field : null;
+    return (pattern.test(value) && pattern.test(value.replace(FLAG_SEQUENCE, ''))) || hasIdleMark(value) ? field : null;
   }
   if (depth >= MAX_DEPTH && typeof value === 'object' && value !== null) return field === '' ? 'body' : field;
   if (Array.isArray(value)) {

@@ -113,8 +113,9 @@ export function identityRoutes(app: TunoraServer, ctx: AppContext): void {
 
   const check = (row: VerificationRow | undefined, code: string, now: number): HttpError | null => {
     if (row === undefined) return unknownId();
-    // A code dies after its last wrong try: a new one must be asked for.
-    if (row.used === 1 || row.expires_at <= now || row.attempts >= ctx.identity.maxAttempts) return expired();
+    if (row.used === 1 || row.expires_at <= now) return expired();
+    // A code dies after its last wrong try: a new one must be asked for (no wait tells the client so).
+    if (row.attempts >= ctx.identity.maxAttempts) return identityError(429, 'too-many-requests', 'Too many wrong codes; request a new code');
     return timingSafeEqual(codeHash(row.id, code), Buffer.from(row.code_hash, 'hex')) ? null : wrongCode();
   };
 

@@ -72,7 +72,7 @@ const SEEDS: Record<keyof AppOptions, boolean> = {
 };
 
 /** Fills an empty data folder from the run's seeded one: its media, and its database file on SQLite. */
-function copySeed(dataDir: string): void {
+export function copySeed(dataDir: string): void {
   const template = inject('seedTemplate');
   for (const name of readdirSync(template)) {
     if (name === 'media' || (!ON_POSTGRES && name.startsWith('tunora.sqlite')))
