@@ -38,12 +38,18 @@ export class ListeningClient {
   }
 
   async history(page: number, distinct: boolean): Promise<BaseListResponse<Play>> {
-    const res = await this.http.send({ method: 'GET', path: 'me/history', query: { page, distinct: distinct ? 1 : null }, dropNulls: true, headers: AUTO }, this.baseUrl);
+    const res = await this.http.send(
+      { method: 'GET', path: 'me/history', query: { page, distinct: distinct ? 1 : null }, dropNulls: true, headers: AUTO },
+      this.baseUrl,
+    );
     return decodeEnvelope(res, readPlay);
   }
 
   async clearHistory(): Promise<void> {
-    await this.http.send({ method: 'DELETE', path: 'me/history', headers: { ...AUTO, 'X-Device-Id': this.deviceId }, ignoreBody: true }, this.baseUrl);
+    await this.http.send(
+      { method: 'DELETE', path: 'me/history', headers: { ...AUTO, 'X-Device-Id': this.deviceId }, ignoreBody: true },
+      this.baseUrl,
+    );
   }
 
   async historyPaused(): Promise<boolean> {
@@ -63,8 +69,17 @@ export class ListeningClient {
   }
 
   async saveListening(update: ListeningUpdate): Promise<void> {
-    const body = { media_ids: update.mediaIds, index: update.index, position_ms: Math.round(update.positionMs), device: update.device, device_id: update.deviceId };
-    await this.http.send({ method: 'PUT', path: 'me/listening', headers: { ...AUTO, 'X-Device-Id': this.deviceId }, body, ignoreBody: true }, this.baseUrl);
+    const body = {
+      media_ids: update.mediaIds,
+      index: update.index,
+      position_ms: Math.round(update.positionMs),
+      device: update.device,
+      device_id: update.deviceId,
+    };
+    await this.http.send(
+      { method: 'PUT', path: 'me/listening', headers: { ...AUTO, 'X-Device-Id': this.deviceId }, body, ignoreBody: true },
+      this.baseUrl,
+    );
   }
 }
 

@@ -22,7 +22,10 @@ function followPlayer(player: QueueMirror, sync: ListeningSync): () => void {
     const mediaIds = kept.flatMap((item) => (item.id === null ? [] : [item.id]));
     const index = mediaIds.indexOf(media.id);
     if (index < 0) return;
-    sync.playerReport({ mediaId: media.id, positionMs: state.position ?? 0, durationMs: state.duration ?? 0, playing: state.playing }, { mediaIds, index });
+    sync.playerReport(
+      { mediaId: media.id, positionMs: state.position ?? 0, durationMs: state.duration ?? 0, playing: state.playing },
+      { mediaIds, index },
+    );
   });
 }
 
@@ -40,11 +43,7 @@ export function useListeningSession(): void {
   const services = useServices();
   const { sync, player } = services;
   useEffect(() => followPlayer(player, sync), [player, sync]);
-  useEffect(
-    () =>
-      sync.onRefused((refusal) => showToast(translate('offlineChangeRefused').replace('{reason}', refusal.message))),
-    [sync],
-  );
+  useEffect(() => sync.onRefused((refusal) => showToast(translate('offlineChangeRefused').replace('{reason}', refusal.message))), [sync]);
   useBlocListener(useBloc(AuthBloc), (state) => {
     if (state instanceof Unauthenticated) void sync.signedOut(false);
     else if (state instanceof Authenticated || state instanceof ArtistSelected) {

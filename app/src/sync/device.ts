@@ -27,5 +27,7 @@ export function deviceName(userAgent: string): string {
 
 /** A new random id for this device, kept by the caller. */
 export function newDeviceId(random: () => string = () => crypto.randomUUID()): string {
-  return random().replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64);
+  return random()
+    .replace(/[^A-Za-z0-9_-]/g, '')
+    .slice(0, 64);
 }

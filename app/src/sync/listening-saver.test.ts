@@ -6,7 +6,10 @@ describe('ListeningSaver', () => {
   it('saves at a song change, at a pause and every 30 s while playing, and not in between', () => {
     let now = 0;
     const saved: [number, boolean][] = [];
-    const saver = new ListeningSaver(async (s) => void saved.push([s.positionMs, s.playing]), () => now);
+    const saver = new ListeningSaver(
+      async (s) => void saved.push([s.positionMs, s.playing]),
+      () => now,
+    );
     const at = (ms: number, snapshot: Partial<QueueSnapshot>) => {
       now = ms;
       saver.report({ mediaIds: [1, 2], index: 0, positionMs: ms, playing: true, ...snapshot });

@@ -52,7 +52,10 @@ export function HomePage(): ReactNode {
     <BlocProvider create={() => new ListeningCubit(services.sync, services.networkRepo())}>
       <div className="home-page">
         <HomeTopBar />
-        <NetworkAwareWidget online={<HomeRowsList rows={rows} onRefresh={reloadMissing} scrollTop={scrollTop} />} offline={<InitialDownloadsPage />} />
+        <NetworkAwareWidget
+          online={<HomeRowsList rows={rows} onRefresh={reloadMissing} scrollTop={scrollTop} />}
+          offline={<InitialDownloadsPage />}
+        />
       </div>
     </BlocProvider>
   );
