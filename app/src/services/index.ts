@@ -1,2 +1,3 @@
 export type { AppServices } from './app-services';
 export { ServicesProvider, useServices } from './services-context';
+export { useAccountChanges } from './use-account-changes';
