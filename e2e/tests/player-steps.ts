@@ -61,10 +61,7 @@ export async function queueTitles(full: Locator): Promise<string[]> {
   return full.getByRole('region', { name: 'Coming up next' }).locator('.mv-tile-title').allInnerTexts();
 }
 
-/** The display title the downloads page gives a saved file name. */
+/** The display title the downloads page gives a saved file name: the name as saved, which is the song's own title. */
 export function displayTitle(fileName: string): string {
-  return fileName
-    .split(' ')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
-    .join(' ');
+  return fileName;
 }

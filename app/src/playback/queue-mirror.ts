@@ -135,7 +135,7 @@ export class QueueMirror implements AudioEventListener {
     const loading = !next.failed && !next.stopped && (next.file !== null || next.list !== null) && this.#controller.duration === null;
     const playingModeName = this.#controller.playingModeName;
     // The order only matters while shuffle is on; the queue order is the list itself.
-    const order = playingModeName === 'SHUFFLE' && next.list ? this.#controller.playingOrder : null;
+    const order = playingModeName === 'SHUFFLE' && (next.list || next.files) ? this.#controller.playingOrder : null;
     this.#emit({ ...next, loading: change.loading ?? loading, playingModeName, order });
   }
 

@@ -1,12 +1,11 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Placeholders, assetUrl } from '../ui/components';
-import { SongRowCover, SongRowText } from '../ui/media-views';
+import { Placeholders } from '../ui/components';
 import { useTranslation } from '../locale';
 import { type QueueMirror, type RemovedEntry, type QueueState } from '../playback';
 import { ModeButton } from './player-controls';
+import { FileQueueList } from './file-queue-list';
 import { QueueList } from './queue-list';
 
-const APP_ICON = 'assets/app_icon.png';
 /** How long "Undo" is offered after a song left the queue. */
 const UNDO_MS = 6000;
 
@@ -31,16 +30,9 @@ export function QueuePanel(props: { state: QueueState; mirror: QueueMirror }): R
 
   let queue: ReactNode;
   if (file) {
-    queue = (
-      <div className="pl-row" data-current="">
-        <span className="pl-row-main">
-          <SongRowCover current playing={state.playing}>
-            <img className="pl-file-icon" src={assetUrl(APP_ICON)} alt="" />
-          </SongRowCover>
-          <SongRowText title={file.title} />
-        </span>
-      </div>
-    );
+    const files = state.files ?? [file];
+    const current = state.files ? state.currentIndex : 0;
+    queue = <FileQueueList files={files} order={state.order} currentIndex={current} playing={state.playing} />;
   } else if (!list || list.length === 0) {
     queue = Placeholders.mediaTileList();
   } else {
