@@ -66,14 +66,18 @@ describe('Outbox', () => {
     ['no answer', 'offline' as const],
     ['a server error', 503],
     ['a busy server', 429],
-  ])('waits and tries again after %s', async (_name, failure) => {
-    let fail = true;
-    const { outbox, sent, timers } = setup(() => (fail ? failure : 'ok'));
+    ['a lapsed session', 401],
+  ])('keeps a change made offline when its first try later meets %s, and tries again', async (_name, failure) => {
+    let answer: 'offline' | 'ok' | number = 'offline';
+    const { outbox, sent, timers } = setup(() => answer);
     await outbox.setOwner('user:1');
     expect(await outbox.submit({ type: 'follow', authorId: 4, follow: true })).toBe('queued');
-    expect(timers).toHaveLength(1);
-    fail = false;
-    timers[0]?.();
+    answer = failure;
+    timers.shift()?.();
+    await vi.waitFor(() => expect(timers).toHaveLength(1));
+    expect(outbox.pending()).toHaveLength(1);
+    answer = 'ok';
+    timers.shift()?.();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(outbox.pending()).toEqual([]);
   });
@@ -90,8 +94,8 @@ describe('Outbox', () => {
     expect(sent.map((s) => s.path)).toEqual(['media/favourites/2']);
   });
 
-  it('refuses at once, keeping nothing, when the server refuses a change made online', async () => {
-    const { outbox } = setup(() => 422);
+  it.each([422, 500, 503])('fails at once, keeping nothing, when the server answers a change made online with %s', async (status) => {
+    const { outbox } = setup(() => status);
     await outbox.setOwner('user:1');
     await expect(outbox.submit({ type: 'playlist-create', title: 'x' })).rejects.toBeInstanceOf(ChangeRefused);
     expect(outbox.pending()).toEqual([]);

@@ -33,9 +33,14 @@ export interface OutboxDeps {
 
 const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 
+/** The server answered (with a refusal or an error of its own): the request reached it. */
+function isAnswer(error: unknown): error is HttpError {
+  return typeof (error as Partial<HttpError> | null)?.status === 'number';
+}
+
 function isRefusal(error: unknown): error is HttpError {
   const status = (error as Partial<HttpError> | null)?.status;
-  // No answer, a server error, a busy server or a lapsed session: the change waits; any other refusal is final.
+  // A server error, a busy server or a lapsed session: a waiting change waits on; any other refusal is final.
   return typeof status === 'number' && status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
@@ -91,8 +96,9 @@ export class Outbox {
   }
 
   /**
-   * Makes the change: sent at once when nothing waits before it, else kept behind the others.
-   * Answers "queued" when it waits; fails with {@link ChangeRefused} when the server refused it.
+   * Makes the change: sent at once when nothing waits before it, else kept behind the others. Only
+   * a change that gets no answer is kept: one the server answers with a failure fails with
+   * {@link ChangeRefused}, so that the view puts it back and says so. Answers "queued" when it waits.
    */
   submit(change: Change): Promise<SendOutcome> {
     // One at a time, so that two quick changes of one thing reach the server in the order made.
@@ -109,7 +115,7 @@ export class Outbox {
         await this.#deps.send(requestFor(change), entry.key);
         return 'sent';
       } catch (error) {
-        if (isRefusal(error)) throw new ChangeRefused(entry, messageOf(error));
+        if (isAnswer(error)) throw new ChangeRefused(entry, messageOf(error));
         this.#failures++;
       }
       await this.#keep(entry);
