@@ -4,7 +4,7 @@ export interface AccountEventsDeps {
   fetch: typeof fetch;
   /** The events address ("…/api/events"). */
   url: string;
-  /** The session token, or null once signed out (the stream then stops). */
+  /** "Bearer " and the session token, or null once signed out (the stream then stops). */
   token(): Promise<string | null>;
   /** This device's id: changes it made itself come back marked with it. */
   deviceId: string;
@@ -112,7 +112,7 @@ export class AccountEvents {
     }
     const abort = new AbortController();
     this.#abort = abort;
-    const headers: Record<string, string> = { Accept: 'text/event-stream', Authorization: `Bearer ${token}` };
+    const headers: Record<string, string> = { Accept: 'text/event-stream', Authorization: token };
     if (this.#lastId !== null) headers['Last-Event-ID'] = this.#lastId;
     try {
       const response = await this.#deps.fetch(this.#deps.url, { headers, signal: abort.signal, cache: 'no-store' });
