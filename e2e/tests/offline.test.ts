@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
+import { signInAsDemo } from '../lib/sign-in';
 
 type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
 
@@ -93,6 +94,28 @@ test('packaged images and icons are served offline from the precache', async () 
   });
   assert.deepEqual(images, [200, 200, 200]);
   await context.setOffline(false);
+});
+
+test('a first visit precaches no language table nor online page; the shell, once idle, has the worker keep the online pages', async () => {
+  const { page } = await stack.newPage();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cached = () =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) names.push(new URL(request.url).pathname);
+      return names;
+    });
+  const before = await cached();
+  assert.ok(
+    before.some((p) => /\/assets\/downloads-page-/.test(p)),
+    'the downloads page is precached',
+  );
+  assert.ok(!before.some((p) => /\/assets\/(ar|fr|settings|search-result-page)-[\w-]+\.js$/.test(p)), before.join(' '));
+  await signInAsDemo(page);
+  await page.waitForFunction(async () => {
+    const code = await caches.open('tunora-code');
+    return (await code.keys()).some((r) => /\/assets\/settings-[\w-]+\.js$/.test(r.url));
+  });
 });
 
 test('when the network returns, the start check runs again in place: music goes on and the downloads page stays until back', async () => {

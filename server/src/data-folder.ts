@@ -35,6 +35,8 @@ export interface FolderOptions {
   coverWorkers?: number;
   /** A PostgreSQL to keep the data in instead of the folder's SQLite file. */
   databaseUrl?: string | null;
+  /** Connections to PostgreSQL at most. */
+  poolSize?: number;
   /** Where covers and audio live; the folder's "media" by default. Processes that share a database share this too. */
   mediaDir?: string | null;
   /** Seeds a catalogue of this many songs in the demo's shape instead of the demo catalogue. */
@@ -134,7 +136,7 @@ async function seedPostgres(
 async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions) {
   const log = options.log ?? (() => undefined);
   if (options.databaseUrl) {
-    const store = postgresStore(options.databaseUrl);
+    const store = postgresStore(options.databaseUrl, options.poolSize);
     try {
       const firstStart = await seedPostgres(store, demoPhoneE164, pool, nowMs, options.seedSongs ?? null, log);
       if (!firstStart && (await seedValue(store.db, 'search_index')) === undefined) await indexPostgresOnce(store);

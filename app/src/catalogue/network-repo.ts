@@ -123,6 +123,11 @@ export class NetworkRepo {
     return this.client.createPlaylist({ title });
   }
 
+  /** Sends the title exactly as given; the backend keeps it trimmed. */
+  renamePlaylist(playlistId: number, title: string): Promise<void> {
+    return this.client.renamePlaylist(playlistId, { title });
+  }
+
   deletePlaylist(playlistId: number): Promise<void> {
     return this.client.deletePlaylist(playlistId);
   }

@@ -50,6 +50,7 @@ export interface ApiClient {
   /** Whether the song is in the playlist afterwards; undefined when the answer does not say. */
   toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>): Promise<boolean | undefined>;
   deletePlaylist(playlistId: number): Promise<void>;
+  renamePlaylist(playlistId: number, body: Record<string, unknown>): Promise<void>;
 }
 
 /** {@link ApiClient} over the HTTP frame; `baseUrl` is the backend address ending in "/api/". */
@@ -173,6 +174,10 @@ export class HttpApiClient implements ApiClient {
     const answer: unknown = res.data;
     const flag = typeof answer === 'object' && answer !== null ? (answer as { in_playlist?: unknown }).in_playlist : undefined;
     return typeof flag === 'boolean' ? flag : undefined;
+  }
+
+  async renamePlaylist(playlistId: number, body: Record<string, unknown>) {
+    await this.#send({ method: 'PUT', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
   }
 
   async deletePlaylist(playlistId: number) {

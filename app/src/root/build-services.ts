@@ -6,7 +6,7 @@ import { createApiClient, createAuthClient, createListeningClient } from '../net
 import { AudioCubit, QueueMirror, SleepTimer, StoredQueueSession, createBrowserAudio, restoreVolume } from '../playback';
 import { WorkerDownloadManager } from '../platform/download-manager';
 import { DemoIdentityService, lazyFirebaseIdentity, type IdentityService } from '../platform/identity';
-import { LibPhoneNumbers } from '../platform/phone';
+import { LazyPhoneNumbers } from '../platform/phone';
 import { IndexedDbQueueStore } from '../platform/queue-store';
 import { BrowserSharePlatform } from '../platform/share';
 import { StoredSocialSession } from '../platform/social';
@@ -83,7 +83,7 @@ export function buildServices(): AppServices {
     local,
     authRepo,
     networkRepo,
-    phones: new LibPhoneNumbers(),
+    phones: new LazyPhoneNumbers(),
     helper: { share: new BrowserSharePlatform(), launcher: new BrowserUrlLauncher() },
     audio,
     player,

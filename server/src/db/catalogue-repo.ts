@@ -188,6 +188,24 @@ export async function allCategories(store: Store): Promise<CategoryRow[]> {
   return store.db.selectFrom('categories').selectAll().orderBy('sort_order').orderBy('id').execute();
 }
 
+/** Which of `media` the viewer likes and which of `authors` it follows. */
+export async function viewerMarks(
+  store: Store,
+  viewer: number,
+  media: readonly number[],
+  authors: readonly number[],
+): Promise<{ liked: Set<number>; followed: Set<number> }> {
+  const [liked, followed] = await Promise.all([
+    media.length === 0
+      ? []
+      : store.db.selectFrom('favourites').select('media_id').where('user_id', '=', viewer).where('media_id', 'in', media).execute(),
+    authors.length === 0
+      ? []
+      : store.db.selectFrom('author_preferences').select('author_id').where('user_id', '=', viewer).where('author_id', 'in', authors).execute(),
+  ]);
+  return { liked: new Set(liked.map((r) => r.media_id)), followed: new Set(followed.map((r) => r.author_id)) };
+}
+
 /**
  * The rows media records are built from, with those of the items' parents when `withParents`;
  * the viewer (or -1) decides the liked flag. The parents are looked up first, so that the four

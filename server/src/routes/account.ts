@@ -19,7 +19,6 @@ import { takeLimits } from '../db/limits-repo.js';
 import { prunePendingRegistrations, savePendingRegistration } from '../db/registrations-repo.js';
 import {
   addSupportMessage,
-  dropPendingRegistration,
   emailTaken,
   findUserById,
   findUserByPhone,
@@ -171,10 +170,9 @@ async function accountFromRegistration(ctx: AppContext, phone: string): Promise<
   try {
     await openAccount(ctx.store, pending, phone, ROLE, ctx.now());
   } catch (error) {
-    // Another number proved the same e-mail address first.
+    // Another login with this number opened the account a moment before: it is the one to use.
+    // An e-mail address given at registration is not the account's own, so it clashes with none.
     if (!isUniqueViolation(error)) throw error;
-    await dropPendingRegistration(ctx.store, phone);
-    throw unprocessable(EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
   }
   return findUserByPhone(ctx.store, phone);
 }

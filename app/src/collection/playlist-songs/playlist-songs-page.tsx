@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MediaListVertical } from '../../ui/media-views';
-import { FetcherCubit } from '../../catalogue';
-import { ActionWidget, ContinueButton, Placeholders } from '../../ui/components';
-import { BlocProvider, useBloc, useHolderFields } from '../../core';
+import { FetcherCubit, FetcherError, FetcherGone } from '../../catalogue';
+import { ActionWidget, ContinueButton, Placeholders, showToast } from '../../ui/components';
+import { BlocProvider, useBloc, useBlocListener, useHolderFields, useLatest, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
+import { NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { ListDownloadButton } from '../../ui/download-control';
 import { firstSongList, SongListFrame } from '../song-list-frame';
+import { RenamePlaylistSheet, type RenameResult } from '../playlists';
 import { FollowButton } from './follow-button';
 import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
 import type { PlaylistSongsPageData } from '../../models';
@@ -28,19 +30,73 @@ export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
   );
 }
 
+type Failure = 'failed' | 'gone' | null;
+
+/** The songs' load failing: said on the page, and asked again by "Retry" or when the connection is back. */
+function useSongsFailure(props: PlaylistSongsPageData, loaded: boolean): [Failure, (failure: Failure) => void, () => void] {
+  const fetcher = useBloc(FetcherCubit);
+  const t = useTranslation();
+  const [failure, setFailure] = useState<Failure>(null);
+  const waiting = useLatest(!loaded);
+  const retry = () => {
+    setFailure(null);
+    loadSongList(fetcher, songListSource(props));
+  };
+  useBlocListener(fetcher, (state) => {
+    // A refused like on this page is an error too; only one before the songs are in is the load's.
+    if (!waiting.current) return;
+    if (state instanceof FetcherGone) {
+      setFailure('gone');
+      showToast(t('playlistGone'));
+    } else if (state instanceof FetcherError) setFailure('failed');
+  });
+  useBlocListener(useBloc(NetworkStatusBloc), (status) => {
+    if (status === NetworkStatus.Online && failure === 'failed') retry();
+  });
+  return [failure, setFailure, retry];
+}
+
 function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
   const t = useTranslation();
   const { player } = useServices();
+  const navigator = useNavigator();
   const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
-  const title = songListTitle(props, t('likedSongs'));
+  const [failure, setFailure, retry] = useSongsFailure(props, songs !== null);
+  const [renamed, setRenamed] = useState<string | null>(null);
+  const title = renamed ?? songListTitle(props, t('likedSongs'));
   const empty = songs !== null && songs.length === 0;
   const like = props.like === true && props.item ? props.item : null;
+  // The listener's own playlist (not an album, not the liked songs) can be renamed.
+  const own = props.playlist && !props.item ? props.playlist : null;
+  const rename = async () => {
+    if (!own) return;
+    const result = await navigator.push<RenameResult>(() => <RenamePlaylistSheet playlistId={own.id} title={title} />, {
+      kind: 'sheet',
+      label: t('renamePlaylist'),
+    });
+    if (result === 'gone') setFailure('gone');
+    else if (result) setRenamed(result.title);
+  };
+  if (failure === 'gone') {
+    return (
+      <SongListFrame header={null} barTitle={title}>
+        <ActionWidget message={t('playlistGone')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />
+      </SongListFrame>
+    );
+  }
   return (
     <SongListFrame header={songListHeaderImage(props.item, songs)} barTitle={empty ? title : undefined}>
       {!empty && (
         <h1 className="coll-songs-title text-headline-small" dir="auto">
           {title}
         </h1>
+      )}
+      {own && failure === null && (
+        <div className="coll-songs-rename">
+          <button type="button" className="coll-songs-rename-button text-label-large" onClick={() => void rename()}>
+            {t('renamePlaylist')}
+          </button>
+        </div>
       )}
       {songs !== null && songs.length > 0 && (
         <>
@@ -61,7 +117,8 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
           </div>
         </>
       )}
-      {songs === null && Placeholders.playListPage()}
+      {songs === null && failure === 'failed' && <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={retry} />}
+      {songs === null && failure === null && Placeholders.playListPage()}
       {empty && <ActionWidget message={t('noMediaInThisCategory')} image="assets/placeholders/plc_playlistsong.png" imageScale={2} />}
     </SongListFrame>
   );
