@@ -63,6 +63,7 @@ export function buildServices(): AppServices {
       client: apiClient,
       isSignedIn: () => authRepo().isSignedIn(),
       prepare: (item) => Helper.setupMediaData(item, (key) => local.getSettingValue(key)),
+      changes: (change) => (sync.active ? sync.submit(change) : null),
     });
   const audio = createBrowserAudio();
   void restoreVolume(audio, local);

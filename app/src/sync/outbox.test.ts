@@ -97,7 +97,7 @@ describe('Outbox', () => {
   it.each([422, 500, 503])('fails at once, keeping nothing, when the server answers a change made online with %s', async (status) => {
     const { outbox } = setup(() => status);
     await outbox.setOwner('user:1');
-    await expect(outbox.submit({ type: 'playlist-create', title: 'x' })).rejects.toBeInstanceOf(ChangeRefused);
+    await expect(outbox.submit({ type: 'playlist-create', title: 'x' })).rejects.toMatchObject({ status });
     expect(outbox.pending()).toEqual([]);
   });
 });

@@ -97,8 +97,8 @@ export class Outbox {
 
   /**
    * Makes the change: sent at once when nothing waits before it, else kept behind the others. Only
-   * a change that gets no answer is kept: one the server answers with a failure fails with
-   * {@link ChangeRefused}, so that the view puts it back and says so. Answers "queued" when it waits.
+   * a change that gets no answer is kept: one the server answers with a failure fails with the
+   * HTTP frame's error, so that the view puts it back and says so. Answers "queued" when it waits.
    */
   submit(change: Change): Promise<SendOutcome> {
     // One at a time, so that two quick changes of one thing reach the server in the order made.
@@ -115,7 +115,8 @@ export class Outbox {
         await this.#deps.send(requestFor(change), entry.key);
         return 'sent';
       } catch (error) {
-        if (isAnswer(error)) throw new ChangeRefused(entry, messageOf(error));
+        // Answered: the view puts it back and says so, as for any refused change.
+        if (isAnswer(error)) throw error;
         this.#failures++;
       }
       await this.#keep(entry);
