@@ -4,7 +4,7 @@ import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 import { miniPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
-import { openTab, shownPanel } from './shell-steps';
+import { shownPanel } from './shell-steps';
 
 // Workers of their own: these journeys change the demo account, which other files' servers keep apart from.
 test.use({ serverEnv: { SYNC_JOURNEYS: '1' } });

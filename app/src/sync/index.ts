@@ -1,4 +1,4 @@
-export { ListeningSync, type ListeningSyncDeps } from './listening-sync';
-export { ChangeRefused, type SendOutcome } from './outbox';
-export type { Change, OutboxEntry } from './change';
+export { ListeningSync } from './listening-sync';
+export type { SendOutcome } from './outbox';
+export type { Change } from './change';
 export { deviceName, newDeviceId } from './device';

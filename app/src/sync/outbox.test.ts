@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../network';
 import type { RequestSpec } from '../network';
 import { MemoryQueueStore } from '../platform/testing';
-import { ChangeRefused, Outbox } from './outbox';
+import { type ChangeRefused, Outbox } from './outbox';
 
 function setup(answer: (request: RequestSpec) => 'ok' | 'offline' | number = () => 'ok') {
   const store = new MemoryQueueStore();
