@@ -252,7 +252,8 @@ export class FetcherCubit extends Cubit<FetcherState> {
   /** Likes or unlikes an item on the backend (flips it when `liked` is not given); true when it went through. */
   async initToggleFavoriteMedia(mediaId: number, liked?: boolean): Promise<boolean> {
     this.emit(new FetcherLoading());
-    if (!(await this.repo.toggleMediaFavorite(mediaId, liked).catch(() => false))) {
+    const sent = liked === undefined ? this.repo.toggleMediaFavorite(mediaId) : this.repo.toggleMediaFavorite(mediaId, liked);
+    if (!(await sent.catch(() => false))) {
       this.emit(new FetcherError());
       return false;
     }
