@@ -59,11 +59,11 @@ export function recordMediaRequests(page: Page, match: (url: URL) => boolean): {
   return record;
 }
 
-/** The backend's own answer for a media list address, read outside the app. */
-export async function apiList(
+/** The backend's own answer for a media list address, read outside the app; `T` names the fields a caller reads. */
+export async function apiList<T extends { id: number; title: string } = { id: number; title: string }>(
   stack: Stack,
   path: string,
-): Promise<{ data: { id: number; title: string }[]; meta: { total: number; last_page: number; per_page: number } }> {
+): Promise<{ data: T[]; meta: { total: number; last_page: number; per_page: number } }> {
   const response = await fetch(new URL(`api/${path}`, stack.server.url));
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as never;

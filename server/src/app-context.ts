@@ -28,6 +28,7 @@ const DEFAULT_IDENTITY: IdentityPolicy = {
 const DEFAULT_ACCOUNT: AccountPolicy = {
   addressChecks: { limit: 20, windowMs: 10 * 60_000 },
   checkBudget: { limit: 1000, windowMs: 3600_000 },
+  checkAllowance: 3,
   addressRegistrations: { limit: 10, windowMs: 3600_000 },
   registrationBudget: { limit: 200, windowMs: 3600_000 },
   registrationHoldMs: 15 * 60_000,

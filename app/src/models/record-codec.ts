@@ -108,9 +108,11 @@ function formOf(name: RecordName): readonly FieldForm[] {
 function readerOf(name: RecordName): Reader<unknown> {
   const { title } = clientRecordForms[name];
   const form = formOf(name);
+  // Every record of a kind starts from one shape, which keeps the stores below fast.
+  const blank = Object.fromEntries(form.filter((f) => f.mark !== '~').map((f) => [f.field, null]));
   return (json) => {
     if (!isObject(json)) throw new DecodeError(title, '(record)', `expected an object, ${kindOf(json)}`);
-    const out: JsonObject = {};
+    const out: JsonObject = { ...blank };
     for (const { key, field, mark, codec } of form) {
       const value = json[key];
       if (mark === '' || (value !== undefined && value !== null)) out[field] = codec.read(value);
@@ -122,9 +124,10 @@ function readerOf(name: RecordName): Reader<unknown> {
 
 function writerOf(name: RecordName): (record: unknown) => JsonObject {
   const form = formOf(name);
+  const blank = Object.fromEntries(form.filter((f) => f.mark !== '~').map((f) => [f.key, null]));
   return (record) => {
     const held = record as JsonObject;
-    const out: JsonObject = {};
+    const out: JsonObject = { ...blank };
     for (const { key, field, mark, codec } of form) {
       const value = held[field];
       if (mark !== '~' || value !== undefined) out[key] = codec.write(value);
