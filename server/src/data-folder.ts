@@ -44,12 +44,18 @@ export interface FolderOptions {
 }
 
 // The catalogue's tables with indexes: a catalogue of a given size is loaded before they are built.
-const CATALOGUE_TABLES = ['media', 'media_subcategories', 'media_authors', 'contents', 'artwork', 'authors'];
+const CATALOGUE_TABLES = ['media', 'media_subcategories', 'media_authors', 'contents', 'artwork', 'authors', 'media_in_category'];
 
 function seedCatalogueOf(db: Db, pool: AudioPool, songs: number | null, log: (line: string) => void): void {
-  if (songs === null) seedCatalogue(db, pool, log);
-  else withoutSqliteIndexes(db, CATALOGUE_TABLES, () => seedScaledCatalogue(db, pool, songs, log));
-  indexCatalogueSqlite(db);
+  if (songs === null) {
+    seedCatalogue(db, pool, log);
+    indexCatalogueSqlite(db);
+  } else {
+    withoutSqliteIndexes(db, CATALOGUE_TABLES, () => {
+      seedScaledCatalogue(db, pool, songs, log);
+      indexCatalogueSqlite(db);
+    });
+  }
   setSeedInfo(db, 'search_index', '1');
   if (songs !== null) setSeedInfo(db, 'songs', String(songs));
 }

@@ -180,8 +180,9 @@ export class FetcherCubit extends Cubit<FetcherState> {
     return this.#media(() => this.repo.getMediaByMoodCategoryId(mediaKind, moodId, firstPage(page)));
   }
 
-  /** The liked items of a kind, wrapped into an envelope without paging. */
-  initFetchMediaFavourite(mediaKind: string): Promise<void> {
+  /** The liked items of a kind: one page of them when a page is given, else all, wrapped into an envelope without paging. */
+  initFetchMediaFavourite(mediaKind: string, page?: number): Promise<void> {
+    if (page !== undefined) return this.#media(() => this.repo.getMediaFavouritePage(mediaKind, page));
     return this.#media(async () => ({ data: await this.repo.getMediaFavourite(mediaKind), meta: null }));
   }
 

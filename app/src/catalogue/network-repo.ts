@@ -86,6 +86,11 @@ export class NetworkRepo {
     return this.setupMediaResponse(await this.client.mediaBookmarked(mediaKind));
   }
 
+  /** One page of the liked items of one kind. */
+  async getMediaFavouritePage(mediaKind: string, page: number): Promise<MediaPage> {
+    return this.setupMediaResponse(await this.client.mediaBookmarkedPage(mediaKind, page));
+  }
+
   getCategories(scope: string): Promise<CategoryData[]> {
     return this.client.categories(scope);
   }

@@ -41,6 +41,8 @@ export interface ApiClient {
   getPreferredArtists(page: number): Promise<BaseListResponse<PreferredAuthor>>;
   submitArtists(body: Record<string, unknown>): Promise<void>;
   mediaBookmarked(category: string): Promise<MediaData[]>;
+  /** One page of the liked items of a kind, newest like first. */
+  mediaBookmarkedPage(category: string, page: number): Promise<BaseListResponse<MediaData>>;
   toggleFavoriteMedia(mediaId: number): Promise<void>;
   mediaImages(): Promise<MediaImages>;
   /** With `mediaId`, each playlist also says whether it holds that song. */
@@ -54,6 +56,9 @@ export interface ApiClient {
 }
 
 /** {@link ApiClient} over the HTTP frame; `baseUrl` is the backend address ending in "/api/". */
+// A phone screen shows about a dozen rows: a page fills it twice over.
+const LIKED_PAGE_SIZE = 30;
+
 export class HttpApiClient implements ApiClient {
   constructor(
     private readonly http: HttpClient,
@@ -138,6 +143,10 @@ export class HttpApiClient implements ApiClient {
   async mediaBookmarked(category: string) {
     const res = await this.#send({ method: 'GET', path: 'media/favourites', query: { category }, headers: AUTO });
     return decodeList(res, readMediaData, 'MediaData');
+  }
+
+  mediaBookmarkedPage(category: string, page: number) {
+    return this.#media({ method: 'GET', path: 'media/favourites', query: { category, page, per_page: LIKED_PAGE_SIZE }, headers: AUTO });
   }
 
   async toggleFavoriteMedia(mediaId: number) {

@@ -2,7 +2,7 @@ import type { MediaKind } from '@tunora/contract';
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
 import type { ListTotals } from './list-totals.js';
-import { countMatches, matches, relevance, searchPlan, startingTitlesPage } from './search-query.js';
+import { countMatches, matches, relevance, searchPlan, titleMatchesPage } from './search-query.js';
 import type { SearchPlan } from './search-query.js';
 import type { Dialect, Store } from './store.js';
 
@@ -168,7 +168,7 @@ export async function findMediaIds(
   });
   if (offset >= total) return { ids: [], total };
   if (searchOnly && effective.order === 'catalogue') {
-    const ids = await startingTitlesPage(store, plan, effective.kind, limit, offset);
+    const ids = await titleMatchesPage(store, plan, effective.kind, limit, offset);
     if (ids !== null) return { ids, total };
   }
   const query =

@@ -3,7 +3,7 @@
  * translated for PostgreSQL (see forPostgres in store.ts), or written for each of them where they differ.
  * Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 export type Migration = string | { sqlite: string; postgres: string };
 
@@ -449,4 +449,8 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE UNIQUE INDEX users_email_owned ON users (lower(email)) WHERE email_owned = 1;
   `,
   },
+  `
+  -- A like updates the item's rows under each of its categories.
+  CREATE INDEX media_in_category_media ON media_in_category(media_id);
+  `,
 ];

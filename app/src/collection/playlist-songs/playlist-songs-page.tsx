@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { MediaListVertical } from '../../ui/media-views';
-import { FetcherCubit, FetcherError, FetcherGone } from '../../catalogue';
+import { FetcherCubit, FetcherError, FetcherGone, LoadedMediaPopular, usePaging, type FetcherState } from '../../catalogue';
 import { ActionWidget, ContinueButton, Placeholders, showToast } from '../../ui/components';
 import { BlocProvider, useBloc, useBlocListener, useHolderFields, useLatest, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
@@ -10,7 +10,7 @@ import { firstSongList, SongListFrame } from '../song-list-frame';
 import { RenamePlaylistSheet, type RenameResult } from '../playlists';
 import { FollowButton } from './follow-button';
 import { loadSongList, songListHeaderImage, songListSource, songListTitle } from './playlist-songs-page-data';
-import type { PlaylistSongsPageData } from '../../models';
+import type { MediaData, PlaylistSongsPageData } from '../../models';
 import { useServices } from '../../services';
 
 /** The songs of an album, a catalogue playlist, a playlist of the listener's own, or the liked songs. */
@@ -25,7 +25,7 @@ export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
         return fetcher;
       }}
     >
-      <PlaylistSongsBody {...props} />
+      {songListSource(props).kind === 'liked' ? <LikedSongs {...props} /> : <HeldSongs {...props} />}
     </BlocProvider>
   );
 }
@@ -56,11 +56,54 @@ function useSongsFailure(props: PlaylistSongsPageData, loaded: boolean): [Failur
   return [failure, setFailure, retry];
 }
 
-function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
+/** What the page lists: the songs so far (null before the first are in), how many there are, and what follows the list. */
+interface SongList {
+  songs: MediaData[] | null;
+  count: number;
+  after?: ReactNode;
+}
+
+function HeldSongs(props: PlaylistSongsPageData): ReactNode {
+  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
+  return <PlaylistSongsBody data={props} list={{ songs, count: songs?.length ?? 0 }} />;
+}
+
+type Envelope = LoadedMediaPopular['response'];
+
+function firstPage(page: Envelope | null, state: FetcherState): Envelope | null {
+  return page ?? (state instanceof LoadedMediaPopular ? state.response : null);
+}
+
+/** The liked songs, a page at a time as the end of the list comes into view: ten thousand open as fast as ten. */
+function LikedSongs(props: PlaylistSongsPageData): ReactNode {
+  const first = useHolderFields(useBloc(FetcherCubit), firstPage, null);
+  if (first === null) return <PlaylistSongsBody data={props} list={{ songs: null, count: 0 }} />;
+  return <LikedPages data={props} first={first} />;
+}
+
+function LikedPages(view: { data: PlaylistSongsPageData; first: Envelope }): ReactNode {
+  const fetcher = useBloc(FetcherCubit);
+  const [songs, setSongs] = useState<MediaData[]>(view.first.data);
+  const [paging, endMark] = usePaging({ first: view.first, load: (page) => void fetcher.initFetchMediaFavourite('song', page) });
+  useBlocListener(fetcher, (state) => {
+    if (state instanceof LoadedMediaPopular) {
+      const data = state.response.data;
+      if (paging.pageLoaded(state.response)) setSongs((current) => [...current, ...data]);
+    } else if (state instanceof FetcherError) {
+      paging.pageFailed();
+    }
+  });
+  const count = view.first.meta?.total ?? songs.length;
+  const after = <div ref={endMark} className="paging-sentinel" aria-hidden="true" />;
+  return <PlaylistSongsBody data={view.data} list={{ songs, count, after }} />;
+}
+
+function PlaylistSongsBody(view: { data: PlaylistSongsPageData; list: SongList }): ReactNode {
+  const { data: props } = view;
+  const { songs } = view.list;
   const t = useTranslation();
   const { player } = useServices();
   const navigator = useNavigator();
-  const songs = useHolderFields(useBloc(FetcherCubit), firstSongList, null);
   const [failure, setFailure, retry] = useSongsFailure(props, songs !== null);
   const [renamed, setRenamed] = useState<string | null>(null);
   const title = renamed ?? songListTitle(props, t('likedSongs'));
@@ -100,7 +143,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
       )}
       {songs !== null && songs.length > 0 && (
         <>
-          <p className="coll-songs-count">{t('songCount', songs.length)}</p>
+          <p className="coll-songs-count">{t('songCount', view.list.count)}</p>
           <div className="coll-songs-actions">
             {like && <FollowButton item={like} />}
             <div className="coll-songs-action">
@@ -115,6 +158,7 @@ function PlaylistSongsBody(props: PlaylistSongsPageData): ReactNode {
           <div className="coll-songs-list">
             <MediaListVertical items={songs} />
           </div>
+          {view.list.after}
         </>
       )}
       {songs === null && failure === 'failed' && <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={retry} />}
