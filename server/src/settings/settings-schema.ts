@@ -132,6 +132,6 @@ export const TOOL_SETTINGS: Record<string, string> = {
   TUNORA_E2E_SEEDED_DIR: 'journeys: the seeded data folder made once per run',
   TUNORA_E2E_WORKERS: 'journeys: how many run at once',
   TUNORA_TEST_DATABASE: 'server tests: "postgres" runs them on PostgreSQL',
+  TUNORA_SCALE_DIR: 'npm run bench: where the large catalogue of the scale bench is kept',
   TUNORA_SCREENSHOTS_DIR: 'npm run screenshots: where the pictures go',
-  TUNORA_SCALE_DIR: 'npm run bench (scale): where the catalogues of a million songs are kept between runs',
 };
