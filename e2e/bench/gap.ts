@@ -7,16 +7,12 @@
 // ratio; never fails on timing.
 import type { Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
-import { openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { openPlaybackPage, type PlaybackBundle } from './playback-page';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const LATENCY_MS = 150;
 /** How long each side plays before it jumps to the last second of the first song. */
 const PLAY_BEFORE_JUMP_MS = 2500;
-
-interface GapWindow {
-  __gapEvents: { type: 'playing' | 'ended'; t: number }[];
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,7 +26,7 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle): Promise<{ page: 
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   // Media events do not bubble and detached elements are in no document: every element is watched from its first play().
   await page.addInitScript(() => {
-    const w = window as unknown as GapWindow;
+    const w = window;
     w.__gapEvents = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __watched?: boolean }) {
@@ -61,7 +57,7 @@ async function twoSongs(page: Page): Promise<unknown[]> {
 async function gapOf(page: Page): Promise<number> {
   await page.waitForFunction(
     () => {
-      const events = (window as unknown as GapWindow).__gapEvents;
+      const events = window.__gapEvents;
       const ended = events.findIndex((e) => e.type === 'ended');
       return ended >= 0 && events.slice(ended).some((e) => e.type === 'playing');
     },
@@ -69,7 +65,7 @@ async function gapOf(page: Page): Promise<number> {
     { timeout: 30_000 },
   );
   return page.evaluate(() => {
-    const events = (window as unknown as GapWindow).__gapEvents;
+    const events = window.__gapEvents;
     const ended = events.find((e) => e.type === 'ended')!;
     return events.find((e) => e.type === 'playing' && e.t >= ended.t)!.t - ended.t;
   });
@@ -96,7 +92,7 @@ async function bare(page: Page, songs: unknown[]): Promise<number> {
 async function tunora(page: Page, songs: unknown[]): Promise<number> {
   await page.evaluate(
     async ({ json, waitMs }) => {
-      const w = window as unknown as PlaybackWindow;
+      const w = window;
       const controller = w.__tunora.audioController();
       await controller.setMediaList((json as unknown[]).map((song) => w.__readMediaData(song)));
       await controller.play();
