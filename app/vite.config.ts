@@ -78,7 +78,6 @@ export default defineConfig(({ mode }) => ({
           '**/login-navigator-page-*.{js,css}',
           '**/artist-navigator-*.{js,css}',
           '**/add-new-artist-*.{js,css}',
-          '**/assets/bg.png',
           '**/assets/ic_fb.png',
           '**/assets/ic_ggl.png',
           '**/assets/album cover/**',

@@ -8,7 +8,7 @@ import { ROOT } from './build-stamp.mjs';
 function startReferenceServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
     cwd: join(ROOT, 'server'),
-    env: { ...process.env, PORT: process.env.TUNORA_API_PORT ?? '0', HOST: '127.0.0.1' },
+    env: { NODE_ENV: 'development', ...process.env, PORT: process.env.TUNORA_API_PORT ?? '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -14,8 +14,6 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 /** [path under public/, svg, options] — `step` rounds channels to shrink smooth gradients. */
 const images = [
-  ['assets/logo.png', art.logo()],
-  ['assets/bg.png', art.background(), { step: 4 }],
   ['assets/app_icon.png', art.mark(192), { step: 3 }],
   ['assets/placeholder2.png', art.coverPlaceholder(), { step: 2 }],
   ['assets/ic_fb.png', art.facebookIcon()],
@@ -79,6 +77,8 @@ try {
     write(path, encodePng(options.step ? quantize(rgba, options.step) : rgba, width, height));
   }
   write('icons/favicon.svg', `${art.favicon()}\n`);
+  // Drawn by the browser at any size: the logo shows on every screen's first paint.
+  write('assets/logo.svg', `${art.logo()}\n`);
   write('assets/music_playing.json', JSON.stringify(musicPlaying()));
 } finally {
   await browser.close();

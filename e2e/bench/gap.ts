@@ -9,16 +9,12 @@
 // ratio; never fails on timing.
 import type { Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
-import { openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { openPlaybackPage, type PlaybackBundle } from './playback-page';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const LATENCY_MS = 150;
 /** How long each side plays before it jumps to the last second of the first song. */
 const PLAY_BEFORE_JUMP_MS = 2500;
-
-interface GapWindow {
-  __gapEvents: { type: 'playing' | 'ended' | 'pause' | 'emptied'; t: number; element: number }[];
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,7 +28,7 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle): Promise<{ page: 
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   // Media events do not bubble and detached elements are in no document: every element is watched from its first play().
   await page.addInitScript(() => {
-    const w = window as unknown as GapWindow;
+    const w = window;
     w.__gapEvents = [];
     const play = HTMLMediaElement.prototype.play;
     let elements = 0;
@@ -69,7 +65,7 @@ async function twoSongs(page: Page): Promise<unknown[]> {
  */
 async function gapOf(page: Page): Promise<number> {
   const gap = () => {
-    const events = (window as unknown as GapWindow).__gapEvents;
+    const events = window.__gapEvents;
     const start = events.findIndex((e) => e.type === 'playing');
     const first = events[start];
     const later = events.slice(start + 1);
@@ -103,7 +99,7 @@ async function bare(page: Page, songs: unknown[]): Promise<number> {
 async function tunora(page: Page, songs: unknown[]): Promise<number> {
   await page.evaluate(
     async ({ json, waitMs }) => {
-      const w = window as unknown as PlaybackWindow;
+      const w = window;
       const controller = w.__tunora.audioController();
       await controller.setMediaList((json as unknown[]).map((song) => w.__readMediaData(song)));
       await controller.play();

@@ -49,6 +49,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       TUNORA_DATA_DIR: dataDir,
       TUNORA_APP_DIST: process.env.TUNORA_APP_DIST ?? join(ROOT, 'app/dist'),
+      // Journeys sign in with numbers other than the demo number and read their codes from the log.
+      TUNORA_LOG_CODES: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -31,12 +31,12 @@ async function guestHome(options: { arabic?: boolean; failImages?: boolean; clip
   return page;
 }
 
-test('cards are reached and played from the keyboard, with a visible focus ring; a strip builds only the cards near view', async () => {
+test('cards are reached and played from the keyboard, with a visible focus ring; a strip of one page scrolls to its last card', async () => {
   const page = await guestHome();
   const strip = page.getByRole('region', { name: 'Recently Added', exact: true });
   const cards = strip.getByRole('listitem');
-  const setSize = Number(await cards.first().getAttribute('aria-setsize'));
-  assert.ok((await cards.count()) < setSize, `${await cards.count()} of ${setSize} cards built`);
+  const count = await cards.count();
+  assert.ok(count > 1 && count <= 20, `${count} cards`);
 
   const first = strip.getByRole('button').first();
   const second = strip.getByRole('button').nth(1);
@@ -48,16 +48,26 @@ test('cards are reached and played from the keyboard, with a visible focus ring;
   await page.keyboard.press('Enter');
   await page.getByRole('region', { name: title, exact: true }).waitFor();
 
-  // Scrolling the strip to its end builds its last card.
+  // Scrolling the strip to its end brings its last card into view.
   await strip.locator('.mv-strip').evaluate((el) => el.scrollBy({ left: 100_000 }));
-  await strip.locator(`[role="listitem"][aria-posinset="${setSize}"]`).waitFor();
+  await page.waitForFunction(() => {
+    const strip = document.querySelector('[aria-label="Recently Added"] .mv-strip')!;
+    const last = strip.querySelector('[role="listitem"]:last-child')!.getBoundingClientRect();
+    const box = strip.getBoundingClientRect();
+    return last.right <= box.right + 1 && last.left >= box.left;
+  });
   await expectAccessible(page, 'home with media views');
 });
 
 test('covers that fail to load show the placeholder, never a broken image', async () => {
   const page = await guestHome({ failImages: true });
   await page.waitForFunction(() => {
-    const covers = Array.from(document.querySelectorAll<HTMLImageElement>('.mv-card .mv-image-img'));
+    // Covers out of view wait, lazily, until they are scrolled to.
+    const inView = (img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    };
+    const covers = Array.from(document.querySelectorAll<HTMLImageElement>('.mv-card .mv-image-img')).filter(inView);
     return covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0 && img.src.endsWith('placeholder2.png'));
   });
 });

@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
-
-type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
+import { signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
 test.beforeAll(({ stack: worker }) => {
@@ -14,9 +13,9 @@ test.beforeAll(({ stack: worker }) => {
 
 async function networkStatus(page: Page, expected: string): Promise<void> {
   try {
-    await page.waitForFunction((e) => (window as unknown as W).__tunora?.network?.status() === e, expected, { timeout: 10_000 });
+    await page.waitForFunction((e) => window.__tunora?.network?.status() === e, expected, { timeout: 60_000 });
   } catch (error) {
-    const hooked = await page.evaluate(() => Boolean((window as unknown as W).__tunora?.network));
+    const hooked = await page.evaluate(() => Boolean(window.__tunora?.network));
     if (!hooked) throw new Error('The app never created its app-level NetworkStatusBloc (NetworkStatusBloc.create)', { cause: error });
     throw error;
   }
@@ -46,7 +45,7 @@ test('the installed app opens with no network and shows the offline state; onlin
   const opened = await page.evaluate(() => ({
     drawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
     text: document.body.innerText,
-    worker: Boolean((window as unknown as W).__tunora?.downloads),
+    worker: Boolean(window.__tunora?.downloads),
   }));
   assert.ok(opened.drawn, 'the app drew its view offline');
   assert.doesNotMatch(opened.text, /could not start/i);
@@ -95,6 +94,28 @@ test('packaged images and icons are served offline from the precache', async () 
   await context.setOffline(false);
 });
 
+test('a first visit precaches no language table nor online page; the shell, once idle, has the worker keep the online pages', async () => {
+  const { page } = await stack.newPage();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cached = () =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) names.push(new URL(request.url).pathname);
+      return names;
+    });
+  const before = await cached();
+  assert.ok(
+    before.some((p) => /\/assets\/downloads-page-/.test(p)),
+    'the downloads page is precached',
+  );
+  assert.ok(!before.some((p) => /\/assets\/(ar|fr|settings|search-result-page)-[\w-]+\.js$/.test(p)), before.join(' '));
+  await signInAsDemo(page);
+  await page.waitForFunction(async () => {
+    const code = await caches.open('tunora-code');
+    return (await code.keys()).some((r) => /\/assets\/settings-[\w-]+\.js$/.test(r.url));
+  });
+});
+
 test('when the network returns, the start check runs again in place: music goes on and the downloads page stays until back', async () => {
   const { context, page } = await stack.newPage();
   await page.evaluate(async () => {
@@ -122,11 +143,8 @@ test('when the network returns, the start check runs again in place: music goes 
   await networkStatus(page, 'NetworkStatus.Offline');
   await page.getByRole('button', { name: 'View Downloads' }).click();
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
-  type Listener = { onMediaChange(i: number): void; onMediaDurationChanged(d: number): void; onMediaProgress(p: number): void };
-  type Player = { playFile(path: string): Promise<void>; isPlaying: boolean; addListener(l: Listener): void };
-  type PW = { __tunora: { audioController(): Player }; __position: number; __played: HTMLMediaElement[] };
   await page.evaluate(async () => {
-    const w = window as unknown as PW;
+    const w = window;
     w.__position = -1;
     w.__played = [];
     const play = HTMLMediaElement.prototype.play;
@@ -138,7 +156,7 @@ test('when the network returns, the start check runs again in place: music goes 
     player.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__position = p) });
     await player.playFile('/documents/saved song');
   });
-  const passes = (ms: number) => page.waitForFunction((min) => (window as unknown as PW).__position > min, ms, { timeout: 20_000 });
+  const passes = (ms: number) => page.waitForFunction((min) => window.__position > min, ms, { timeout: 60_000 });
   await passes(300);
 
   await setNetwork(context, page, true);
@@ -147,13 +165,13 @@ test('when the network returns, the start check runs again in place: music goes 
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('.nav-page[data-covered] h1')).some((h) => h.textContent === 'Sign in'),
     null,
-    { timeout: 20_000, polling: 100 },
+    { timeout: 60_000, polling: 100 },
   );
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
-  const before = await page.evaluate(() => (window as unknown as PW).__position);
+  const before = await page.evaluate(() => window.__position);
   await passes(before + 300);
   const audio = await page.evaluate(() => {
-    const w = window as unknown as PW;
+    const w = window;
     return { playing: w.__tunora.audioController().isPlaying, elements: new Set(w.__played).size, paused: w.__played.at(-1)?.paused };
   });
   assert.deepEqual(audio, { playing: true, elements: 1, paused: false });

@@ -6,9 +6,6 @@ import { setNetwork } from '../lib/network';
 import { miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
 import { checkAccessible, openAsGuest } from './shell-steps';
 
-type Controller = { isPlaying: boolean; duration: number | null; currentIndex: number | null; seek(ms: number): Promise<void> };
-type W = { __tunora: { audioController(): Controller } };
-
 let stack: Stack;
 test.beforeAll(({ stack: worker }) => {
   stack = worker;
@@ -76,7 +73,7 @@ test("a reload brings the guest's song back paused near where it was, and a tap 
   const bar = miniPlayer(page);
   await bar.getByText(title, { exact: true }).waitFor();
   await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as W).__tunora.audioController().isPlaying), false, 'restored without sound');
+  assert.equal(await page.evaluate(() => window.__tunora.audioController().isPlaying), false, 'restored without sound');
   await page.waitForFunction(() => Number(document.querySelector('section.pl-mini [role="slider"]')?.getAttribute('aria-valuenow')) > 0);
   const restored = await barSeconds(page);
   assert.ok(restored >= 2 && restored <= before + 1, `restored at ${restored} s, left at ${before} s`);
@@ -172,7 +169,7 @@ test('the sleep timer shows its time left and pauses playback when it runs out',
     .waitFor();
   await page.clock.fastForward('00:10');
   await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as W).__tunora.audioController().isPlaying), false);
+  assert.equal(await page.evaluate(() => window.__tunora.audioController().isPlaying), false);
   assert.equal(await full.getByRole('timer').count(), 0);
 });
 

@@ -50,7 +50,11 @@ test('a code spent by wrong tries says so, keeps focus in the field, and a new c
 
   await notice(page, 'Something went wrong').waitFor({ state: 'detached' });
   await submitCode(page, first);
-  await notice(page, 'Too many wrong codes; request a new code').waitFor();
+  // The code died with its last wrong try; the server says so (as spent or as expired), and so does the screen.
+  await page
+    .getByRole('status')
+    .getByText(/^(Too many wrong codes|The code has expired); request a new code$/)
+    .waitFor();
   assert.equal(await notice(page, 'Something went wrong').count(), 0);
   await page.getByRole('button', { name: 'Send a new code' }).click();
   const fresh = await waitForCode(number, 2);

@@ -1,9 +1,11 @@
+import type { Logger } from 'pino';
 import { FirebaseKeyCache, httpKeyFetcher } from './auth/firebase-keys.js';
 import { FirebaseTokenVerifier } from './auth/firebase-tokens.js';
 import type { AccountPolicy, AppContext, IdentityPolicy, Rate, SupportPolicy } from './context.js';
 import type { DataFolder } from './data-folder.js';
 import { memoryEventBus, postgresEventBus } from './db/event-bus.js';
 import type { EventBus } from './db/event-bus.js';
+import { unmaskedLogger } from './logging/logger.js';
 import type { AppOptions, FirebaseOptions } from './options.js';
 import { MediaLoader } from './records/media-loader.js';
 
@@ -26,6 +28,7 @@ const DEFAULT_IDENTITY: IdentityPolicy = {
 const DEFAULT_ACCOUNT: AccountPolicy = {
   addressChecks: { limit: 20, windowMs: 10 * 60_000 },
   checkBudget: { limit: 1000, windowMs: 3600_000 },
+  checkAllowance: 3,
   addressRegistrations: { limit: 10, windowMs: 3600_000 },
   registrationBudget: { limit: 200, windowMs: 3600_000 },
   registrationHoldMs: 15 * 60_000,
@@ -60,17 +63,26 @@ function scaledAddressLimits(identity: IdentityPolicy, account: AccountPolicy, f
   };
 }
 
-function eventBusFor(options: AppOptions, folder: DataFolder): EventBus {
+function eventBusFor(options: AppOptions, folder: DataFolder, log: (line: string) => void): EventBus {
   const now = options.now ?? Date.now;
-  const log = (line: string) => console.error(line);
   return folder.store.dialect === 'postgres' && options.databaseUrl != null
     ? postgresEventBus(folder.store, options.databaseUrl, now, { log })
     : memoryEventBus(folder.store, now);
 }
 
-export function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string): AppContext {
+/** Where sign-in codes go: the caller's hook, else the log when it was asked for, else only a masked note that one was made. */
+function codeSink(options: AppOptions, logger: Logger): (phone: string, code: string) => void {
+  if (options.onVerificationCode !== undefined) return options.onVerificationCode;
+  if (options.logCodes === true) {
+    const clear = unmaskedLogger({ level: 'info', ...options.logger });
+    return (phone, code) => clear.info({ phone }, `verification code for ${phone}: ${code}`);
+  }
+  return (phone) => logger.info({ phone }, 'a sign-in code was made (TUNORA_LOG_CODES=1 writes codes to the log)');
+}
+
+export function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE164: string, logger: Logger): AppContext {
   return {
-    events: eventBusFor(options, folder),
+    events: eventBusFor(options, folder, (line) => logger.error(line)),
     eventHeartbeatMs: options.eventHeartbeatMs ?? 25_000,
     store: folder.store,
     media: new MediaLoader(folder.store),
@@ -86,6 +98,6 @@ export function contextFor(options: AppOptions, folder: DataFolder, demoPhoneE16
     support: { ...DEFAULT_SUPPORT, ...options.support },
     mediaThrottle: options.mediaThrottle ?? null,
     now: options.now ?? Date.now,
-    onVerificationCode: options.onVerificationCode ?? ((phone, code) => console.log(`[identity] verification code for ${phone}: ${code}`)),
+    onVerificationCode: codeSink(options, logger),
   };
 }

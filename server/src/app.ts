@@ -1,7 +1,8 @@
 import { REFUSAL_KEYWORD } from '@tunora/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { LogController } from 'fastify';
+import type { Logger } from 'pino';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { contextFor } from './app-context.js';
 import type { AppContext } from './context.js';
 import { openDataFolder } from './data-folder.js';
@@ -16,7 +17,11 @@ import { parseQueryString } from './http/json-body.js';
 import { installOrigins, parsePublicOrigin } from './http/origins.js';
 import { installRefusals, routerRefusal } from './http/refusals.js';
 import { installRequestInput } from './http/request-input.js';
-import { installRequestLog } from './http/request-log.js';
+import { installForwardingCheck } from './http/forwarding-check.js';
+import { installMetrics } from './http/metrics.js';
+import { installRequestLog, requestId } from './http/request-log.js';
+import { makeLogger } from './logging/logger.js';
+import { healthRoutes } from './routes/health.js';
 import { capConnections, DEFAULT_CONNECTION_LIMITS, serverTimeouts } from './http/server-limits.js';
 import { shareListVersion } from './http/shared-lists.js';
 import type { AppOptions } from './options.js';
@@ -68,17 +73,18 @@ const ROUTES: ReadonlyArray<(app: TunoraServer, ctx: AppContext) => void> = [
   identityRoutes,
   logoutRoutes,
   mediaFileRoutes,
-  benchFileRoutes,
-  appFileRoutes,
 ];
 
 const when = (condition: boolean, plugin: Plugin): Plugin[] => (condition ? [plugin] : []);
 
-function plugins(options: AppOptions, folder: DataFolder, ctx: AppContext): Plugin[] {
+function plugins(options: AppOptions, folder: DataFolder, ctx: AppContext, logger: Logger): Plugin[] {
   const lists = cachedLists();
-  const logLine = (line: string) => console.error(line);
+  const logLine = (line: string) => logger.error(line);
   const trustedProxies = options.trustedProxies ?? [];
   return [
+    // First: answers made in an earlier hook (cached lists) carry the request id too.
+    (app) => installRequestLog(app, options.logRequests !== false && options.logger != null),
+    installForwardingCheck,
     installRequestInput,
     (app) => installAuthentication(app, folder.store, ctx.now),
     // Other processes write to the same database: the version of its data decides what stays cached.
@@ -87,7 +93,7 @@ function plugins(options: AppOptions, folder: DataFolder, ctx: AppContext): Plug
     (app) => installIdempotency(app, folder.store, ctx.now, logLine),
     (app) => installAccountChanges(app, ctx.events, logLine),
     (app) => installJsonAnswers(app, lists.cacheable, lists.changesLists, lists.cache),
-    ...when(options.logRequests === true, installRequestLog),
+    ...when(options.metrics != null, (app) => installMetrics(app, folder.store, options.metrics!)),
     installRefusals,
     (app) => capConnections(app, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }, trustedProxies),
     (app) => installOrigins(app, options.publicOrigin == null ? null : parsePublicOrigin(options.publicOrigin)),
@@ -105,11 +111,11 @@ function plugins(options: AppOptions, folder: DataFolder, ctx: AppContext): Plug
         await folder.covers.close();
         await folder.store.close();
       }),
-    ...ROUTES.map(
-      (routes): Plugin =>
-        (app) =>
-          routes(app, ctx),
-    ),
+    (app) => healthRoutes(app, ctx),
+    (app) => ROUTES.forEach((routes) => routes(app, ctx)),
+    (app) => benchFileRoutes(app, ctx, options.benchFiles === true),
+    // Last: its not-found handler serves the app for every other path.
+    (app) => appFileRoutes(app, ctx),
   ];
 }
 
@@ -121,14 +127,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     log: options.log,
     coverWorkers: options.coverWorkers,
     databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
     mediaDir: options.mediaDir,
     seedSongs: options.seedSongs,
   });
-  const ctx = contextFor(options, folder, demoPhoneE164);
+  const logger = makeLogger(options.logger ?? { level: 'silent' });
+  const ctx = contextFor(options, folder, demoPhoneE164, logger);
   await ctx.media.warm();
   const trustedProxies = options.trustedProxies ?? [];
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger as FastifyBaseLogger,
+    // One line per request comes from the request log below, not Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     ...serverTimeouts({ ...DEFAULT_CONNECTION_LIMITS, ...options.connections }),
     // Only these addresses may say, in X-Forwarded-*, whom and what scheme they forward for.
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
@@ -139,6 +150,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: routerRefusal,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('tunora', { store: folder.store, keys: folder.keys, audioReady: folder.audioReady, demoPhoneE164 });
-  for (const plugin of plugins(options, folder, ctx)) await plugin(app);
+  for (const plugin of plugins(options, folder, ctx, logger)) await plugin(app);
   return app;
 }

@@ -54,6 +54,8 @@ export interface AccountPolicy {
   addressChecks: Rate;
   /** Number checks from all addresses together. */
   checkBudget: Rate;
+  /** Number checks of an address, in its window, that the budget in all does not count or refuse: every sign-in starts with one. */
+  checkAllowance: number;
   /** Registrations one address may send. */
   addressRegistrations: Rate;
   /** Registrations from all addresses together. */

@@ -35,6 +35,8 @@ export interface FolderOptions {
   coverWorkers?: number;
   /** A PostgreSQL to keep the data in instead of the folder's SQLite file. */
   databaseUrl?: string | null;
+  /** Connections to PostgreSQL at most. */
+  poolSize?: number;
   /** Where covers and audio live; the folder's "media" by default. Processes that share a database share this too. */
   mediaDir?: string | null;
   /** Seeds a catalogue of this many songs in the demo's shape instead of the demo catalogue. */
@@ -42,12 +44,18 @@ export interface FolderOptions {
 }
 
 // The catalogue's tables with indexes: a catalogue of a given size is loaded before they are built.
-const CATALOGUE_TABLES = ['media', 'media_subcategories', 'media_authors', 'contents', 'artwork', 'authors'];
+const CATALOGUE_TABLES = ['media', 'media_subcategories', 'media_authors', 'contents', 'artwork', 'authors', 'media_in_category'];
 
 function seedCatalogueOf(db: Db, pool: AudioPool, songs: number | null, log: (line: string) => void): void {
-  if (songs === null) seedCatalogue(db, pool, log);
-  else withoutSqliteIndexes(db, CATALOGUE_TABLES, () => seedScaledCatalogue(db, pool, songs, log));
-  indexCatalogueSqlite(db);
+  if (songs === null) {
+    seedCatalogue(db, pool, log);
+    indexCatalogueSqlite(db);
+  } else {
+    withoutSqliteIndexes(db, CATALOGUE_TABLES, () => {
+      seedScaledCatalogue(db, pool, songs, log);
+      indexCatalogueSqlite(db);
+    });
+  }
   setSeedInfo(db, 'search_index', '1');
   if (songs !== null) setSeedInfo(db, 'songs', String(songs));
 }
@@ -134,7 +142,7 @@ async function seedPostgres(
 async function openStore(dataDir: string, demoPhoneE164: string, pool: AudioPool, nowMs: number, options: FolderOptions) {
   const log = options.log ?? (() => undefined);
   if (options.databaseUrl) {
-    const store = postgresStore(options.databaseUrl);
+    const store = postgresStore(options.databaseUrl, options.poolSize);
     try {
       const firstStart = await seedPostgres(store, demoPhoneE164, pool, nowMs, options.seedSongs ?? null, log);
       if (!firstStart && (await seedValue(store.db, 'search_index')) === undefined) await indexPostgresOnce(store);

@@ -1,6 +1,8 @@
 import type { KeyFetcher } from './auth/firebase-keys.js';
 import type { AccountPolicy, IdentityPolicy, SupportPolicy } from './context.js';
+import type { MetricsOptions } from './http/metrics.js';
 import type { ConnectionLimits } from './http/server-limits.js';
+import type { LogOptions } from './logging/logger.js';
 import type { AudioPool } from './seed/seed-plan.js';
 
 export interface AppOptions {
@@ -24,8 +26,18 @@ export interface AppOptions {
   firebase?: FirebaseOptions | null;
   /** Where codes for numbers other than the demo number go (the console by default). */
   onVerificationCode?: (phoneNumber: string, code: string) => void;
-  /** One short line per request on stderr (method, path, status, time); never headers or bodies. */
+  /** The JSON log (Fastify's pino logger): its level and where it goes; nothing is logged when absent. */
+  logger?: LogOptions | null;
+  /** One log line per request (id, route, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** Write the codes of numbers other than the demo number to the log when no `onVerificationCode` is given. */
+  logCodes?: boolean;
+  /** Connections one process keeps to PostgreSQL at most (10 by default). */
+  databasePoolSize?: number;
+  /** A second listener that answers GET /metrics; off when absent. */
+  metrics?: MetricsOptions | null;
+  /** Serve the large files the download bench fetches. */
+  benchFiles?: boolean;
   /** One line per step of a first start (seeding, audio, covers); silent when absent. */
   log?: (line: string) => void;
   /** Threads that paint a cover when it is first asked for; 0 (the default) paints it in place. */

@@ -69,18 +69,29 @@ describe('register', () => {
     expect(again.json<{ errors: Record<string, string[]> }>().errors.mobile_number?.[0]).toBe('The mobile number has already been taken.');
   });
 
-  it('refuses the first login of a registration whose e-mail another number proved first', async () => {
-    await post('/api/register', registration({ name: 'First', email: 'shared@example.com', mobile_number: '+919800000020' }));
-    await post('/api/register', registration({ name: 'Second', email: 'shared@example.com', mobile_number: '+919800000021' }));
+  it('lets no address that no account owns block anyone: neither a proven stranger nor a waiting registration', async () => {
+    // A stranger proves their own number with the owner's address; then two waiting registrations name one address.
+    await post('/api/register', registration({ name: 'Stranger', email: 'owner.mail@example.com', mobile_number: '+919800000020' }));
     expect((await post('/api/login', { token: await identityToken(t, '+919800000020'), role: 'customer' })).statusCode).toBe(200);
-    const late = await post('/api/login', { token: await identityToken(t, '+919800000021'), role: 'customer' });
-    expect(late.statusCode).toBe(422);
-    expect(late.json<{ message: string }>().message).toBe('The email has already been taken.');
-    expect((await post('/api/check-user', { mobile_number: '+919800000021', role: 'customer' })).statusCode).toBe(422);
+    const owner = await post('/api/register', registration({ name: 'Owner', email: 'Owner.Mail@example.com', mobile_number: '+919800000021' }));
+    expect(owner.statusCode).toBe(201);
+    expect(
+      (await post('/api/register', registration({ name: 'Third', email: 'owner.mail@example.com', mobile_number: '+919800000022' }))).statusCode,
+    ).toBe(201);
+    for (const phone of ['+919800000021', '+919800000022']) {
+      const login = await post('/api/login', { token: await identityToken(t, phone), role: 'customer' });
+      expect(login.statusCode).toBe(200);
+      expect(login.json<{ user: { email: string } }>().user.email.toLowerCase()).toBe('owner.mail@example.com');
+    }
   });
 
   it.each([
-    ['a taken email, in another case', { email: 'ASHA@example.com', mobile_number: '+919800000002' }, 'email', 'The email has already been taken.'],
+    [
+      'an address a ready-made account owns, in another case',
+      { email: 'DEMO.Listener@example.com', mobile_number: '+919800000002' },
+      'email',
+      'The email has already been taken.',
+    ],
     ['a taken number', { email: 'other@example.com' }, 'mobile_number', 'The mobile number has already been taken.'],
     [
       'a number of another role',

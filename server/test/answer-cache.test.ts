@@ -2,6 +2,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLIENT_HEADERS, bearer, createTestApp, newListener, query } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
+import type { MediaRecord as Raw, MetaList } from '@tunora/contract';
 
 interface Song {
   id: number;
@@ -126,5 +127,35 @@ describe('catalogue pages and their validators', () => {
     const { token } = await newListener(t);
     await t.app.inject({ method: 'POST', url: '/api/media/favourites/1', headers: { ...CLIENT_HEADERS, ...bearer(token) } });
     expect(t.app.answerCache.records.size).toBe(0);
+  });
+});
+
+describe('records encoded once for every viewer', () => {
+  it('take each viewer its own likes and follows, the parent and its artists included, whatever the titles hold', async () => {
+    const { encodeRecord, pageJson } = await import('../src/web/page-bytes.js');
+    const page = (await t.app.inject({ method: 'GET', url: '/api/media?category=song&page=1', headers: CLIENT_HEADERS })).json<{
+      data: Raw[];
+      meta: MetaList;
+    }>();
+    const song = page.data.find((s) => s.parent !== null && s.authors.length > 0 && s.parent.authors.length > 0)!;
+    expect(song).toBeDefined();
+    // A title that looks like the places left for a viewer's part stays a title.
+    const record = { ...song, title: '\u0001"L1" \\u0001 "\u0001F2" 曲' };
+    const author = song.authors[0]!.id;
+    const cases: [Set<number>, Set<number>][] = [
+      [new Set(), new Set()],
+      [new Set([song.id]), new Set([author])],
+      [new Set([song.parent!.id]), new Set([song.parent!.authors[0]!.id])],
+    ];
+    const encoded = encodeRecord(record);
+    for (const [liked, followed] of cases) {
+      const shown = (JSON.parse(pageJson([encoded], page.meta, { liked, followed }).toString()) as { data: Raw[] }).data[0]!;
+      const expected = (r: Raw | NonNullable<Raw['parent']>) => ({
+        ...r,
+        is_favourite: liked.has(r.id),
+        authors: r.authors.map((a) => ({ ...a, is_preferred: followed.has(a.id) })),
+      });
+      expect(shown).toEqual({ ...expected(record), parent: expected(record.parent!) });
+    }
   });
 });

@@ -154,6 +154,38 @@ describe('demo seed', { timeout: 120_000 }, () => {
     await app.close();
   });
 
+  it('keeps the accounts, their sessions, ids and addresses when e-mail addresses stop being unique', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tunora-seed-'));
+    folders.push(dataDir);
+    const old = new Database(join(dataDir, 'tunora.sqlite'));
+    for (const step of MIGRATIONS.slice(0, 9)) old.exec(typeof step === 'string' ? step : step.sqlite);
+    old.pragma('user_version = 9');
+    const add = old.prepare(
+      "INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, created_at) VALUES (?, ?, ?, 'customer', 1, 1, 0)",
+    );
+    add.run('Kept', 'kept@example.com', '+919800000081');
+    add.run('Gone', 'gone@example.com', '+919800000082');
+    old.prepare("DELETE FROM users WHERE name = 'Gone'").run();
+    old.prepare("INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 1, 0, 1e15)").run();
+    old.close();
+    const app = await buildApp({ dataDir, audioPool: TINY_POOL });
+    try {
+      const db = app.tunora.store.sqlite!;
+      expect(db.prepare("SELECT id, email_owned FROM users WHERE name = 'Kept'").get()).toEqual({ id: 1, email_owned: 1 });
+      expect(db.prepare('SELECT user_id FROM sessions').all()).toEqual([{ user_id: 1 }]);
+      // The deleted account's id is not given again.
+      expect((db.prepare("SELECT MIN(id) AS id FROM users WHERE name <> 'Kept'").get() as { id: number }).id).toBeGreaterThan(2);
+      const taken = await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: { name: 'N', email: 'KEPT@example.com', mobile_number: '+919800000083', imageUrl: '', role: 'customer' },
+      });
+      expect(taken.json<{ errors: Record<string, string[]> }>().errors.email).toEqual(['The email has already been taken.']);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('reuses the data of an earlier start, changes included', async () => {
     const first = await seededStart();
     first.app.tunora.store.sqlite!.prepare("UPDATE users SET name = 'Renamed' WHERE id = 1").run();

@@ -10,7 +10,8 @@ beforeAll(async () => {
   t = await createTestApp({
     addressLimitFactor: 1,
     identity: { sendBudget: { limit: BUDGET, windowMs: HOUR } },
-    account: { checkBudget: { limit: BUDGET, windowMs: HOUR }, registrationBudget: { limit: BUDGET, windowMs: HOUR } },
+    // Every call below comes from an address of its own: no allowance, or none would count.
+    account: { checkBudget: { limit: BUDGET, windowMs: HOUR }, registrationBudget: { limit: BUDGET, windowMs: HOUR }, checkAllowance: 0 },
   });
 });
 afterAll(async () => t.close());
@@ -59,6 +60,23 @@ describe('budgets in all', () => {
     expect(demo.statusCode).toBe(200);
     const id = demo.json<{ verification_id: string }>().verification_id;
     expect((await post('/identity/verify', { verification_id: id, code: DEMO_CODE }, freshAddress())).statusCode).toBe(200);
+  });
+
+  it('still answer the first few number checks of an address once a flood has spent the budget', async () => {
+    const spent = await createTestApp({ addressLimitFactor: 1, account: { checkBudget: { limit: 5, windowMs: HOUR } } });
+    try {
+      const checkFrom = (from: string) =>
+        spent.app.inject({ method: 'POST', url: '/api/check-user', remoteAddress: from, payload: { mobile_number: freshPhone(), role: 'customer' } });
+      // Two flooding addresses: three free checks each, then the budget's five, then nothing.
+      const flood = [];
+      for (let i = 0; i < 12; i++) flood.push((await checkFrom(`198.19.0.${(i % 2) + 1}`)).statusCode);
+      expect(flood.filter((s) => s === 429)).toHaveLength(1);
+      expect((await checkFrom('198.19.0.1')).statusCode).toBe(429);
+      // An owner signing in checks once or twice.
+      expect([(await checkFrom('198.19.0.9')).statusCode, (await checkFrom('198.19.0.9')).statusCode]).toEqual([422, 422]);
+    } finally {
+      await spent.close();
+    }
   });
 
   it('count an IPv6 /48 as a few addresses, not as 65,536', async () => {

@@ -8,17 +8,24 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ON_POSTGRES, copySeed } from './helpers/test-app.js';
+import { createDatabase, dropDatabase } from './helpers/postgres.js';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'tunora-stop-'));
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+let databaseUrl: string | null = null;
+afterAll(async () => {
+  rmSync(dataDir, { recursive: true, force: true });
+  if (databaseUrl !== null) await dropDatabase(databaseUrl);
+});
 
 /** The real server process, as `npm start -w server` runs it; answers once it listens. */
 async function startServer(): Promise<{ child: ChildProcess; port: number }> {
   copySeed(dataDir);
+  // On PostgreSQL, a copy of the run's seeded database.
+  const database = ON_POSTGRES ? { TUNORA_DATABASE_URL: (databaseUrl = await createDatabase({ seeded: true })) } : {};
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUNORA_DATA_DIR: dataDir, TUNORA_APP_DIST: join(dataDir, 'no-app') },
+    env: { ...process.env, ...database, PORT: '0', HOST: '127.0.0.1', TUNORA_DATA_DIR: dataDir, TUNORA_APP_DIST: join(dataDir, 'no-app') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -40,7 +47,7 @@ const opened = (port: number, localAddress: string) =>
     socket.once('error', reject);
   });
 
-describe.skipIf(ON_POSTGRES)('SIGTERM', () => {
+describe('SIGTERM', () => {
   it('ends the process within the stated 5 s, slow clients and a running answer open', { timeout: 60_000 }, async () => {
     const { child, port } = await startServer();
     const slow: Socket[] = [];

@@ -30,6 +30,8 @@ function startServer(databaseUrl: string, mediaDir: string): Promise<Running> {
       TUNORA_MEDIA_DIR: mediaDir,
       TUNORA_DATABASE_URL: databaseUrl,
       TUNORA_APP_DIST: join(dataDir, 'no-app'),
+      // The test reads the codes of its own numbers from the log.
+      TUNORA_LOG_CODES: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -59,6 +61,20 @@ const children: ChildProcess[] = [];
 let databaseUrl = '';
 let first: Running;
 let second: Running;
+
+/** The first match of `pattern` in what the process printed, awaiting its output until it comes (the log may trail the answer). */
+function printed(server: Running, pattern: RegExp): Promise<string | undefined> {
+  const found = () => pattern.exec(server.output.join(''))?.[1];
+  return new Promise((resolve) => {
+    if (found() !== undefined) return resolve(found());
+    const read = () => {
+      if (found() === undefined) return;
+      server.process.stdout?.off('data', read);
+      resolve(found());
+    };
+    server.process.stdout?.on('data', read);
+  });
+}
 
 async function call(server: Running, method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${server.url}${path}`, {
@@ -110,7 +126,7 @@ describe.skipIf(!ON_POSTGRES)('two server processes on one PostgreSQL', () => {
     // The code goes out through the first process and is checked by the second.
     const sent = await call(first, 'POST', '/identity/send-code', { phone_number: phone });
     expect(sent.status).toBe(200);
-    const code = new RegExp(`verification code for \\${phone}: (\\d{6})`).exec(first.output.join(''))?.[1];
+    const code = await printed(first, new RegExp(`verification code for \\${phone}: (\\d{6})`));
     expect(code).toMatch(/^\d{6}$/);
     const verified = await call(second, 'POST', '/identity/verify', { verification_id: sent.json.verification_id, code });
     expect(verified.status).toBe(200);

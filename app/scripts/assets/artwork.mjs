@@ -1,8 +1,6 @@
 // Tunora's own artwork, drawn as SVG. Palette: the app's red accent over near-black.
 const RED = '#f44336';
 const MAGENTA = '#c2185b';
-const VIOLET = '#5e2a9c';
-const INK = '#0a0b0f';
 const LINE = '#515565';
 const LINE_SOFT = '#30323d';
 
@@ -49,32 +47,6 @@ export function logo(w = 560, h = 150) {
     h,
     mark(m).replace('<svg ', `<svg x="6" y="${y}" `) +
       `<text x="${m + 30}" y="${h / 2 + 29}" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="84" letter-spacing="2" fill="#fff">Tun<tspan fill="${RED}">o</tspan>ra</text>`,
-  );
-}
-
-/** Backdrop of the sign-in screens: soft colour fields and sound rings over near-black (blurred in the app). */
-export function background(w = 270, h = 480) {
-  const rings = Array.from(
-    { length: 7 },
-    (_, i) =>
-      `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${30 + i * 26}" fill="none" stroke="#fff" stroke-opacity="${0.07 - i * 0.008}" stroke-width="2"/>`,
-  ).join('');
-  const bars = Array.from({ length: 18 }, (_, i) => {
-    const bh = 20 + 70 * Math.abs(Math.sin(i * 1.3 + 0.4));
-    return `<rect x="${i * (w / 18) + 2}" y="${h - bh}" width="${w / 18 - 5}" height="${bh}" rx="4" fill="${RED}" fill-opacity="0.16"/>`;
-  }).join('');
-  return svg(
-    w,
-    h,
-    `<rect width="${w}" height="${h}" fill="${INK}"/>` +
-      `<ellipse cx="${w * 0.85}" cy="${h * 0.12}" rx="${w * 0.7}" ry="${h * 0.3}" fill="url(#warm)"/>` +
-      `<ellipse cx="${w * 0.05}" cy="${h * 0.62}" rx="${w * 0.8}" ry="${h * 0.32}" fill="url(#cool)"/>` +
-      rings +
-      bars +
-      `<rect width="${w}" height="${h}" fill="url(#fade)"/>`,
-    `<radialGradient id="warm"><stop offset="0" stop-color="${RED}" stop-opacity="0.55"/><stop offset="1" stop-color="${RED}" stop-opacity="0"/></radialGradient>` +
-      `<radialGradient id="cool"><stop offset="0" stop-color="${VIOLET}" stop-opacity="0.6"/><stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/></radialGradient>` +
-      `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.35" stop-color="${INK}" stop-opacity="0"/><stop offset="0.8" stop-color="${INK}" stop-opacity="0.55"/><stop offset="1" stop-color="${INK}" stop-opacity="0.2"/></linearGradient>`,
   );
 }
 

@@ -1,3 +1,4 @@
+import { isGone, refusedWrites } from './refused-writes';
 import type { AuthRepo } from '../session';
 import { Cubit } from '../core';
 import type { NetworkRepo } from './network-repo';
@@ -7,6 +8,7 @@ import {
   ArtistsSubmitted,
   ErrorSubmittingArtists,
   FetcherError,
+  FetcherGone,
   FetcherInitial,
   FetcherLoading,
   LoadedAlbum,
@@ -78,7 +80,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       value = await call();
     } catch (error) {
       if (!options.silent) console.log(`${options.prefix ?? ''}${String(error)}`);
-      this.emit(options.error?.() ?? new FetcherError());
+      this.emit(options.error?.() ?? (isGone(error) ? new FetcherGone() : new FetcherError()));
       return;
     }
     this.emit(result(value));
@@ -178,8 +180,9 @@ export class FetcherCubit extends Cubit<FetcherState> {
     return this.#media(() => this.repo.getMediaByMoodCategoryId(mediaKind, moodId, firstPage(page)));
   }
 
-  /** The liked items of a kind, wrapped into an envelope without paging. */
-  initFetchMediaFavourite(mediaKind: string): Promise<void> {
+  /** The liked items of a kind: one page of them when a page is given, else all, wrapped into an envelope without paging. */
+  initFetchMediaFavourite(mediaKind: string, page?: number): Promise<void> {
+    if (page !== undefined) return this.#media(() => this.repo.getMediaFavouritePage(mediaKind, page));
     return this.#media(async () => ({ data: await this.repo.getMediaFavourite(mediaKind), meta: null }));
   }
 
@@ -247,32 +250,45 @@ export class FetcherCubit extends Cubit<FetcherState> {
     }
   }
 
-  initToggleFavoriteMedia(mediaId: number): Promise<void> {
-    return this.#load(
-      new FetcherLoading(),
-      async () => {
-        if (!(await this.repo.toggleMediaFavorite(mediaId))) throw new Error('toggle failed');
-      },
-      () => new LoadedToggleFavourite(),
-      { silent: true },
-    );
+  /** Flips the like of an item on the backend; true when it went through. */
+  async initToggleFavoriteMedia(mediaId: number): Promise<boolean> {
+    this.emit(new FetcherLoading());
+    if (!(await this.repo.toggleMediaFavorite(mediaId).catch(() => false))) {
+      this.emit(new FetcherError());
+      return false;
+    }
+    this.emit(new LoadedToggleFavourite());
+    return true;
   }
 
   /**
-   * Follows or unfollows the artist at once: the flag flips on the record, so
-   * every view that shows it reads the new one; the answer is not awaited and a
-   * failure is not rolled back. The backend flips the ids it is sent.
+   * Follows or unfollows the artist at once: the flag flips on the record, so every view that
+   * shows it reads the new one. A refused change is put back and told; resolves to whether it held.
    */
-  toggleFollow(author: Author): void {
-    void this.initSubmitArtists([author.id]);
-    author.isPreferred = author.isPreferred !== true;
+  async toggleFollow(author: Author): Promise<boolean> {
+    const wanted = author.isPreferred !== true;
+    author.isPreferred = wanted;
+    try {
+      await this.repo.submitArtists([author.id]);
+      this.emit(new ArtistsSubmitted());
+      return true;
+    } catch (error) {
+      console.log(String(error));
+      author.isPreferred = !wanted;
+      this.emit(new ErrorSubmittingArtists());
+      refusedWrites.tell('follow');
+      return false;
+    }
   }
 
   /** Likes or unlikes an album or playlist at once, on the record, as `toggleFollow` does. */
-  toggleLike(item: MediaData): void {
-    if (item.id === null) return;
-    void this.initToggleFavoriteMedia(item.id);
+  async toggleLike(item: MediaData): Promise<boolean> {
+    if (item.id === null) return false;
     item.isFavourite = !item.isFavourite;
+    if (await this.initToggleFavoriteMedia(item.id)) return true;
+    item.isFavourite = !item.isFavourite;
+    refusedWrites.tell('like');
+    return false;
   }
 
   initSubmitArtists(authorIds: number[]): Promise<void> {

@@ -148,3 +148,5 @@ export class FetcherError extends FetcherState {
 }
 
 export class ErrorSubmittingArtists extends FetcherError {}
+/** The item asked for is gone: deleted, perhaps on another device. */
+export class FetcherGone extends FetcherError {}

@@ -5,3 +5,4 @@ export * from './fetcher-state';
 export { usePaging } from './use-paging';
 export { ArtistChoice, useArtistChoice } from './artist-choice';
 export { fieldRefusal } from './field-refusal';
+export { isGone, refusedWrites, type RefusedWrite } from './refused-writes';

@@ -86,6 +86,11 @@ export class NetworkRepo {
     return this.setupMediaResponse(await this.client.mediaBookmarked(mediaKind));
   }
 
+  /** One page of the liked items of one kind. */
+  async getMediaFavouritePage(mediaKind: string, page: number): Promise<MediaPage> {
+    return this.setupMediaResponse(await this.client.mediaBookmarkedPage(mediaKind, page));
+  }
+
   getCategories(scope: string): Promise<CategoryData[]> {
     return this.client.categories(scope);
   }
@@ -121,6 +126,11 @@ export class NetworkRepo {
 
   createPlaylist(title: string): Promise<void> {
     return this.client.createPlaylist({ title });
+  }
+
+  /** Sends the title exactly as given; the backend keeps it trimmed. */
+  renamePlaylist(playlistId: number, title: string): Promise<void> {
+    return this.client.renamePlaylist(playlistId, { title });
   }
 
   deletePlaylist(playlistId: number): Promise<void> {

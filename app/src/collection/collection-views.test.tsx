@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetcherCubit, NetworkRepo } from '../catalogue';
+import { FetcherCubit, NetworkRepo, refusedWrites } from '../catalogue';
 import { toastStore } from '../ui/components';
 import { BlocValueProvider, Navigator, OnScreenContext, handleBackAction, useNavigator } from '../core';
 import { readAuthor, readMediaData, Routes, type Author, type PreferredAuthor } from '../models';
@@ -66,7 +66,7 @@ describe('follow and like buttons', () => {
     },
   ];
 
-  it.each(cases)('$name flips at once, sends one request per tap and keeps the flip when the request fails', async (c) => {
+  it.each(cases)('$name flips at once, sends one request per tap, and goes back and tells when the request fails', async (c) => {
     const repo = new NetworkRepo({ client: {} as ApiClient, isSignedIn: async () => true, prepare: () => {} });
     const { call, argument, flag, view } = c.mount(repo);
     const answer = deferred<never>();
@@ -80,12 +80,20 @@ describe('follow and like buttons', () => {
     expect(call).toHaveBeenCalledTimes(1);
     expect(call).toHaveBeenCalledWith(argument);
 
+    const refused = vi.fn();
+    const stop = refusedWrites.subscribe(refused);
     answer.reject(new Error('offline'));
     await flush();
-    screen.getByRole('button', { name: c.labels[1] });
-
-    fireEvent.click(screen.getByRole('button', { name: c.labels[1] }));
+    stop();
     screen.getByRole('button', { name: c.labels[0] });
+    expect(flag()).toBe(false);
+    expect(refused).toHaveBeenCalledWith(c.name);
+
+    call.mockResolvedValue(true as never);
+    fireEvent.click(screen.getByRole('button', { name: c.labels[0] }));
+    screen.getByRole('button', { name: c.labels[1] });
+    await flush();
+    screen.getByRole('button', { name: c.labels[1] });
     expect(call).toHaveBeenCalledTimes(2);
   });
 

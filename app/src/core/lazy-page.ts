@@ -75,11 +75,13 @@ export function lazyPage<P extends object>(
  * Fetches the code of every lazy page known so far, and of those its code brings, when the
  * browser is idle after the page has loaded, so that a page's first open seldom waits for its
  * code. Started by the shell: nothing is fetched for the screens behind sign-in before it is done.
+ * `onIdle` runs once, at the same moment, for what else should wait for it.
  */
-export function preloadPagesWhenIdle(): void {
+export function preloadPagesWhenIdle(onIdle?: () => void): void {
   const enable = () => {
     if (enabled) return;
     enabled = true;
+    onIdle?.();
     addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
     pump();
   };

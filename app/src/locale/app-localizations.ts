@@ -1,6 +1,6 @@
 import { FALLBACK_LANGUAGE, languagesSupported } from './app-languages';
 import { loadedTable, loadTable } from './language-tables';
-import type { Translate } from './translation-table';
+import type { CountKey, TextKey, Translate } from './translation-table';
 
 // Codes seen so far; a lookup runs on every draw, and Intl.Locale is not cheap.
 const canonicalCodes = new Map<string, string>();
@@ -69,8 +69,8 @@ export class AppLocalizations {
    * a missing key is not reported. A table not yet loaded reads as English.
    * With a count, the plural form of the count in this language (or "other").
    */
-  readonly getTranslationOf: Translate = (...args) => {
-    const [key, count] = args;
+  // Named parameters, not a rest list: a lookup runs on every draw and allocates nothing.
+  readonly getTranslationOf: Translate = (key: TextKey | CountKey, count?: number): string => {
     if (count === undefined) return lookUp(this.#language, key);
     const { rules, numbers } = this.#counts;
     const text = lookUp(this.#language, `${key}.${rules.select(count)}`) || lookUp(this.#language, `${key}.other`);

@@ -1,18 +1,8 @@
 import type * as Wire from '@tunora/contract';
-import { readObject, type Reader } from './json-reader';
-import { readUserMe, writeUserMe, type UserMe } from './user-me';
+import { recordReader, recordWriter, type ClientShape } from './record-codec';
 
 /** The login answer. `token` is a session secret: never log it. */
-export interface AuthResponse {
-  token: string;
-  user: UserMe | null;
-}
+export type AuthResponse = ClientShape<Wire.ClientAuthResponse>;
 
-export const readAuthResponse: Reader<AuthResponse> = (json) => {
-  const r = readObject<Wire.AuthAnswer>(json, 'AuthResponse');
-  return { token: r.string('token'), user: r.optObject('user', readUserMe) };
-};
-
-export function writeAuthResponse(a: AuthResponse): Record<string, unknown> {
-  return { token: a.token, user: a.user ? writeUserMe(a.user) : null };
-}
+export const readAuthResponse = recordReader<AuthResponse>('ClientAuthResponse');
+export const writeAuthResponse = recordWriter<AuthResponse>('ClientAuthResponse');

@@ -1,87 +1,17 @@
 import type * as Wire from '@tunora/contract';
-import { readObject, type Reader } from './json-reader';
+import { recordReader, type ClientShape } from './record-codec';
 
 /** One image in several sizes. */
-export interface ImageData {
-  defaultImage: string | null;
-  thumb: string | null;
-  small: string | null;
-  medium: string | null;
-  large: string | null;
-}
+export type ImageData = ClientShape<Wire.ClientImage>;
 
 export type MediaImageSize = 'thumb' | 'small' | 'medium' | 'large';
 
-export interface MediaLibrary {
-  images: ImageData[] | null;
-}
-
-interface ColorMetaData {
-  color: string | null;
-}
+export type MediaLibrary = ClientShape<Wire.ClientMediaLibrary>;
 
 /** A genre, mood, music language or other category. */
-export interface CategoryData {
-  id: number;
-  slug: string;
-  title: string;
-  meta: ColorMetaData | null;
-  sortOrder: number;
-  mediaurls: MediaLibrary;
-  parentId: number | null;
-}
+export type CategoryData = ClientShape<Wire.ClientCategory>;
 
-const readImageData: Reader<ImageData> = (json) => {
-  const r = readObject<Wire.ImageData>(json, 'ImageData');
-  return {
-    defaultImage: r.optString('default'),
-    thumb: r.optString('thumb'),
-    small: r.optString('small'),
-    medium: r.optString('medium'),
-    large: r.optString('large'),
-  };
-};
-
-function writeImageData(i: ImageData): Record<string, unknown> {
-  return { default: i.defaultImage, thumb: i.thumb, small: i.small, medium: i.medium, large: i.large };
-}
-
-export const readMediaLibrary: Reader<MediaLibrary> = (json) => ({
-  images: readObject<Wire.MediaLibrary>(json, 'MediaLibrary').optList('images', readImageData),
-});
-
-export function writeMediaLibrary(m: MediaLibrary): Record<string, unknown> {
-  return { images: m.images?.map(writeImageData) ?? null };
-}
-
-const readColorMetaData: Reader<ColorMetaData> = (json) => ({
-  color: readObject<NonNullable<Wire.CategoryRecord['meta']>>(json, 'ColorMetaData').optString('color'),
-});
-
-export const readCategoryData: Reader<CategoryData> = (json) => {
-  const r = readObject<Wire.CategoryRecord>(json, 'CategoryData');
-  return {
-    id: r.int('id'),
-    slug: r.string('slug'),
-    title: r.string('title'),
-    meta: r.optObject('meta', readColorMetaData),
-    sortOrder: r.int('sort_order'),
-    mediaurls: r.object('mediaurls', readMediaLibrary),
-    parentId: r.optInt('parent_id'),
-  };
-};
-
-export function writeCategoryData(c: CategoryData): Record<string, unknown> {
-  return {
-    id: c.id,
-    slug: c.slug,
-    title: c.title,
-    meta: c.meta ? { color: c.meta.color } : null,
-    sort_order: c.sortOrder,
-    mediaurls: writeMediaLibrary(c.mediaurls),
-    parent_id: c.parentId,
-  };
-}
+export const readCategoryData = recordReader<CategoryData>('ClientCategory');
 
 /**
  * The image address to show: image by image, the first non-empty "default"

@@ -1,12 +1,7 @@
 import type * as Wire from '@tunora/contract';
-import { readObject, type Reader } from './json-reader';
+import { recordReader, type ClientShape } from './record-codec';
 
 /** Cover images of the liked-songs collection. */
-export interface MediaImages {
-  mediaImages: string[];
-}
+export type MediaImages = ClientShape<Wire.ClientMediaImages>;
 
-export const readMediaImages: Reader<MediaImages> = (json) => {
-  const r = readObject<Wire.MediaImagesAnswer>(json, 'MediaImages');
-  return { mediaImages: r.stringList('media_images') };
-};
+export const readMediaImages = recordReader<MediaImages>('ClientMediaImages');

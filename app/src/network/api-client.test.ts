@@ -58,6 +58,7 @@ const cases: Case[] = [
   ['mediaByPlaylistId', (c) => c.mediaByPlaylistId(9, 1), 'GET', 'media/playlists/9?page=1', true, null],
   ['toggleMediaInPlaylist', (c) => c.toggleMediaInPlaylist(9, { media_id: 42 }), 'POST', 'media/playlists/9', true, { media_id: 42 }],
   ['deletePlaylist', (c) => c.deletePlaylist(9), 'DELETE', 'media/playlists/9', true, null],
+  ['renamePlaylist', (c) => c.renamePlaylist(9, { title: 'Road' }), 'PUT', 'media/playlists/9', true, { title: 'Road' }],
 ];
 
 function answerFor(url: string): unknown {

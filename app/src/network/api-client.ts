@@ -41,6 +41,8 @@ export interface ApiClient {
   getPreferredArtists(page: number): Promise<BaseListResponse<PreferredAuthor>>;
   submitArtists(body: Record<string, unknown>): Promise<void>;
   mediaBookmarked(category: string): Promise<MediaData[]>;
+  /** One page of the liked items of a kind, newest like first. */
+  mediaBookmarkedPage(category: string, page: number): Promise<BaseListResponse<MediaData>>;
   toggleFavoriteMedia(mediaId: number): Promise<void>;
   mediaImages(): Promise<MediaImages>;
   /** With `mediaId`, each playlist also says whether it holds that song. */
@@ -50,9 +52,13 @@ export interface ApiClient {
   /** Whether the song is in the playlist afterwards; undefined when the answer does not say. */
   toggleMediaInPlaylist(playlistId: number, body: Record<string, unknown>): Promise<boolean | undefined>;
   deletePlaylist(playlistId: number): Promise<void>;
+  renamePlaylist(playlistId: number, body: Record<string, unknown>): Promise<void>;
 }
 
 /** {@link ApiClient} over the HTTP frame; `baseUrl` is the backend address ending in "/api/". */
+// A phone screen shows about a dozen rows: a page fills it twice over.
+const LIKED_PAGE_SIZE = 30;
+
 export class HttpApiClient implements ApiClient {
   constructor(
     private readonly http: HttpClient,
@@ -139,6 +145,10 @@ export class HttpApiClient implements ApiClient {
     return decodeList(res, readMediaData, 'MediaData');
   }
 
+  mediaBookmarkedPage(category: string, page: number) {
+    return this.#media({ method: 'GET', path: 'media/favourites', query: { category, page, per_page: LIKED_PAGE_SIZE }, headers: AUTO });
+  }
+
   async toggleFavoriteMedia(mediaId: number) {
     await this.#send({ method: 'POST', path: `media/favourites/${idText(mediaId)}`, headers: AUTO, ignoreBody: true });
   }
@@ -173,6 +183,10 @@ export class HttpApiClient implements ApiClient {
     const answer: unknown = res.data;
     const flag = typeof answer === 'object' && answer !== null ? (answer as { in_playlist?: unknown }).in_playlist : undefined;
     return typeof flag === 'boolean' ? flag : undefined;
+  }
+
+  async renamePlaylist(playlistId: number, body: Record<string, unknown>) {
+    await this.#send({ method: 'PUT', path: `media/playlists/${idText(playlistId)}`, headers: AUTO, body: { ...body }, ignoreBody: true });
   }
 
   async deletePlaylist(playlistId: number) {

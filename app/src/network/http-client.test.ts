@@ -99,6 +99,36 @@ describe('failures and decoding', () => {
     expect(f.calls).toHaveLength(1);
   });
 
+  it('a read answered 503 with Retry-After is asked once more after the wait, and fails with the 503 if it comes again', async () => {
+    vi.useFakeTimers();
+    try {
+      const answers = [503, 200, 503, 503];
+      const calls: string[] = [];
+      const impl = (async (url: string | URL | Request, init?: RequestInit) => {
+        calls.push(`${init?.method} ${String(url)}`);
+        const status = answers.shift() ?? 200;
+        return new Response(JSON.stringify(status === 200 ? { ok: true } : { message: 'try again' }), { status, headers: { 'retry-after': '5' } });
+      }) as typeof fetch;
+      const client = new HttpClient({ fetch: impl });
+      const recovered = client.send({ method: 'GET', path: 'settings' }, BASE);
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(recovered).resolves.toMatchObject({ status: 200 });
+      const still = client.send({ method: 'GET', path: 'settings' }, BASE).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await still).toMatchObject({ kind: 'badResponse', status: 503 });
+      expect(calls).toHaveLength(4);
+      // A write is never sent twice on its own.
+      answers.push(503);
+      const write = client.send({ method: 'POST', path: 'support', body: {} }, BASE).catch((e: unknown) => e);
+      expect(await write).toMatchObject({ status: 503 });
+      expect(calls).toHaveLength(5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a refused connection fails as a connection error', async () => {
     const client = new HttpClient({ fetch: (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch });
     await expect(client.send({ method: 'GET', path: 'x' }, BASE)).rejects.toMatchObject({ kind: 'connection' });

@@ -83,6 +83,15 @@ function textOf(value: QueryValue): string | null {
   return value === null || value === undefined ? null : String(value);
 }
 
+const LONGEST_RETRY_WAIT_MS = 10_000;
+
+/** How long a 503 asks to wait (Retry-After in seconds), when that is short enough to wait for. */
+function retryAfterMs(response: Response): number | null {
+  if (response.status !== 503) return null;
+  const seconds = Number(response.headers.get('retry-after') ?? '');
+  return Number.isInteger(seconds) && seconds >= 0 && seconds * 1000 <= LONGEST_RETRY_WAIT_MS ? seconds * 1000 : null;
+}
+
 /**
  * The request frame over `fetch`: builds the request, runs the interceptors in
  * order, sends it, and fails with {@link HttpError} outside 200–299.
@@ -144,12 +153,21 @@ export class HttpClient {
   async #exchange(request: HttpRequest): Promise<HttpResponse> {
     const url = buildUrl(request);
     const body = request.body === null ? undefined : JSON.stringify(request.body);
-    let response: Response;
-    try {
-      // Browsers follow redirects themselves and hide manual ones, so their own limit applies.
-      response = await this.#fetch(url, { method: request.method, headers: request.headers, body, redirect: 'follow' });
-    } catch (cause) {
-      throw new HttpError('connection', `Connection failed: ${url}`, { url, cause });
+    const once = async (): Promise<Response> => {
+      try {
+        // Browsers follow redirects themselves and hide manual ones, so their own limit applies.
+        return await this.#fetch(url, { method: request.method, headers: request.headers, body, redirect: 'follow' });
+      } catch (cause) {
+        throw new HttpError('connection', `Connection failed: ${url}`, { url, cause });
+      }
+    };
+    let response = await once();
+    // A server that is briefly unavailable says when to come back; a read is asked once more then.
+    const wait = request.method === 'GET' ? retryAfterMs(response) : null;
+    if (wait !== null) {
+      await response.body?.cancel();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      response = await once();
     }
     return this.#read(response, url, request.ignoreBody);
   }

@@ -439,12 +439,13 @@ export class QueueMirror implements AudioEventListener {
       .finally(() => this.#update({}));
   }
 
-  /** Flips the heart of the current song at once and tells the catalogue; a failure is not rolled back. */
+  /** Flips the heart of the current song at once and tells the catalogue; a refused change is put back. */
   toggleMediaFavorite(fetcher: FetcherCubit | null = this.#fetcher()): void {
     const item = currentMedia(this.state);
-    if (!item || item.id === null) return;
-    void fetcher?.initToggleFavoriteMedia(item.id);
-    item.isFavourite = !item.isFavourite;
+    if (!item || item.id === null || !fetcher) return;
+    void fetcher.toggleLike(item).then((held) => {
+      if (!held) this.#update({});
+    });
     this.#update({});
   }
 

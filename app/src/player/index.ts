@@ -1,2 +1,3 @@
+// Loaded only through import(): the shell's mini player and the radio route take this folder when first drawn.
 export { PlayerWidget } from './player-widget';
-export { LazyPlayRadioPage } from './lazy-play-radio-page';
+export { PlayRadioPage } from './play-radio-page';

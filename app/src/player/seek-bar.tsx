@@ -81,8 +81,12 @@ function SeekBar(props: SeekBarProps): ReactNode {
       onKeyDown={onKeyDown}
     >
       <div ref={track} className="pl-seek-track">
-        <div className="pl-seek-fill" style={{ inlineSize: `${shown * 100}%` }} />
-        {!thin && <div className="pl-seek-knob" style={{ insetInlineStart: `${shown * 100}%` }} />}
+        <div className="pl-seek-fill" style={{ transform: `scaleX(${shown})` }} />
+        {!thin && (
+          <div className="pl-seek-knob-way" style={{ transform: `translateX(${shown * 100}%)` }}>
+            <div className="pl-seek-knob" />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -4,7 +4,8 @@ import { UserMeCubit } from '../session';
 import { createShellFetcher, FetcherCubit } from '../catalogue';
 import { MyCollectionNavigator } from '../collection';
 import { BlocProvider, OnScreenContext, preloadPagesWhenIdle, useOnScreen } from '../core';
-import { PlayerWidget } from '../player';
+import { featureViews } from './feature-views';
+import { cacheLaterPages } from './later-pages';
 import { HomePage } from '../browsing/home/home-page';
 import { RadioPage } from '../browsing/radio/radio-page';
 import { SearchPage } from '../browsing/search/search-page';
@@ -24,7 +25,7 @@ function createUserMe(services: AppServices): UserMeCubit {
 export function BottomNavigation(): ReactNode {
   const services = useServices();
   return (
-    <BlocProvider create={() => createShellFetcher(services, preloadPagesWhenIdle)} type={FetcherCubit}>
+    <BlocProvider create={() => createShellFetcher(services, () => preloadPagesWhenIdle(cacheLaterPages))} type={FetcherCubit}>
       <BlocProvider create={() => createUserMe(services)} type={UserMeCubit}>
         <ShellBody />
       </BlocProvider>
@@ -49,9 +50,7 @@ function ShellBody(): ReactNode {
             <TabShownContext.Provider value={shown.includes(index)}>{page}</TabShownContext.Provider>
           </TabPanel>
         ))}
-        <div className="shell-player">
-          <PlayerWidget />
-        </div>
+        <div className="shell-player">{featureViews.miniPlayer()}</div>
       </div>
       <TabBar current={current} onTap={select} />
     </div>

@@ -1,12 +1,12 @@
 import { NetworkRepo } from '../catalogue';
 import { buildConfig } from '../core';
-import { DownloadLibrary, storagePersistenceIn } from '../download-engine';
+import { DownloadLibrary, GUEST_OWNER, OwnedDownloads, storagePersistenceIn } from '../download-engine';
 import { Helper } from '../models';
 import { createApiClient, createAuthClient } from '../network';
 import { AudioCubit, QueueMirror, SleepTimer, StoredQueueSession, createBrowserAudio, restoreVolume } from '../playback';
 import { WorkerDownloadManager } from '../platform/download-manager';
 import { DemoIdentityService, lazyFirebaseIdentity, type IdentityService } from '../platform/identity';
-import { LibPhoneNumbers } from '../platform/phone';
+import { LazyPhoneNumbers } from '../platform/phone';
 import { IndexedDbQueueStore } from '../platform/queue-store';
 import { BrowserSharePlatform } from '../platform/share';
 import { StoredSocialSession } from '../platform/social';
@@ -52,12 +52,16 @@ export function buildServices(): AppServices {
   const player = new QueueMirror({ controller: audio, requests: new AudioCubit() });
   const storedQueue = new StoredQueueSession({ mirror: player, store: new IndexedDbQueueStore(), local });
   storedQueue.follow();
-  const manager = new WorkerDownloadManager();
+  // Each account on the device sees the downloads it made, the guest those made signed out.
+  const manager = new OwnedDownloads(new WorkerDownloadManager(), async () => {
+    const me = await local.getUserMe().catch(() => null);
+    return me ? `user:${me.id}` : GUEST_OWNER;
+  });
   return {
     local,
     authRepo,
     networkRepo,
-    phones: new LibPhoneNumbers(),
+    phones: new LazyPhoneNumbers(),
     helper: { share: new BrowserSharePlatform(), launcher: new BrowserUrlLauncher() },
     audio,
     player,

@@ -1,6 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LazyHomePage, LazyMorePage } from '../browsing';
-import { LazyPlayRadioPage } from '../player';
 import { LazyBottomNavigation } from './lazy-bottom-navigation';
 import type { RouteName, RouteTable } from '../core';
 import { LazyDownloadsPage } from '../downloads';
@@ -14,6 +13,7 @@ const LazySettingsPage = lazyPage(() => import('../settings').then((m) => m.Sett
 const LazyProfilePage = lazyPage(() => import('../settings').then((m) => m.ProfilePage));
 const LazyTermsPage = lazyPage(() => import('../settings').then((m) => m.TermsPage));
 const LazySupportPage = lazyPage(() => import('../settings').then((m) => m.SupportPage));
+const LazyPlayRadioPage = lazyPage(() => import('../player').then((m) => m.PlayRadioPage), { fallback: <div className="pl-radio" /> });
 
 // Opening these routes without their argument is a programming error, not a user
 // case: the type-check stops it where a route is opened; this stops what slips past.

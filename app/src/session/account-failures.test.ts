@@ -4,7 +4,8 @@ import { identityRefusal } from './account-failures';
 
 describe('identityRefusal', () => {
   it.each([
-    ['a refused check without a wait', new IdentityError('too-many-requests', 'x'), false, { kind: 'newCodeNeeded' }],
+    ['a refused check without a wait', new IdentityError('too-many-requests', 'x'), false, { kind: 'newCodeNeeded', expired: false }],
+    ['a code that died', new IdentityError('code-expired', 'x'), false, { kind: 'newCodeNeeded', expired: true }],
     ['a refused send without a wait', new IdentityError('too-many-requests', 'x'), true, { kind: 'retryLater', seconds: null }],
     ['a refused check with a wait', new IdentityError('too-many-requests', 'x', null, 600), false, { kind: 'retryLater', seconds: 600 }],
     ['a wrong code', new IdentityError('invalid-verification-code', 'x'), false, null],

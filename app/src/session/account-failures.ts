@@ -65,12 +65,15 @@ export function registrationFieldErrors(error: unknown): Partial<Record<Registra
  * the code can no longer work ("newCodeNeeded"), or nothing works until a while has passed
  * ("retryLater", with the seconds when the service said).
  */
-export type IdentityRefusal = { kind: 'newCodeNeeded' } | { kind: 'retryLater'; seconds: number | null };
+export type IdentityRefusal = { kind: 'newCodeNeeded'; expired: boolean } | { kind: 'retryLater'; seconds: number | null };
 
 /** The refusal an identity failure stands for; `sending` tells a refused send from a refused check. */
 export function identityRefusal(error: unknown, sending: boolean): IdentityRefusal | null {
-  if (!(error instanceof IdentityError) || error.code !== 'too-many-requests') return null;
+  if (!(error instanceof IdentityError)) return null;
+  // A code that died (its time ran out, or its last wrong try was made) only a new one replaces.
+  if (!sending && error.code === 'code-expired') return { kind: 'newCodeNeeded', expired: true };
+  if (error.code !== 'too-many-requests') return null;
   if (error.retryAfterSeconds !== null) return { kind: 'retryLater', seconds: error.retryAfterSeconds };
   // Without a wait, a refused check means this code is spent; a refused send can only be tried later.
-  return sending ? { kind: 'retryLater', seconds: null } : { kind: 'newCodeNeeded' };
+  return sending ? { kind: 'retryLater', seconds: null } : { kind: 'newCodeNeeded', expired: false };
 }

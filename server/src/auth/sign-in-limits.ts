@@ -17,7 +17,7 @@ export const rate = (key: string, { limit, windowMs }: Rate): Limit => ({ key, l
 /** The per-address limit of one kind, and the wider one of the client's IPv6 network. */
 export function addressLimits(kind: string, client: Client, per: Rate, networkShare: number): Limit[] {
   const limits = [rate(`${kind}:${client.address}`, per)];
-  if (client.network !== null) limits.push(rate(`${kind}:${client.network}`, { ...per, limit: per.limit * networkShare }));
+  if (client.network !== null) limits.push(rate(`${kind}:${client.network}`, { ...per, limit: per.limit * Math.max(1, networkShare) }));
   return limits;
 }
 

@@ -2,7 +2,7 @@ import type { MediaKind } from '@tunora/contract';
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
 import type { ListTotals } from './list-totals.js';
-import { countMatches, matches, relevance, searchPlan, startingTitlesPage } from './search-query.js';
+import { countMatches, matches, relevance, searchPlan, titleMatchesPage } from './search-query.js';
 import type { SearchPlan } from './search-query.js';
 import type { Dialect, Store } from './store.js';
 
@@ -168,7 +168,7 @@ export async function findMediaIds(
   });
   if (offset >= total) return { ids: [], total };
   if (searchOnly && effective.order === 'catalogue') {
-    const ids = await startingTitlesPage(store, plan, effective.kind, limit, offset);
+    const ids = await titleMatchesPage(store, plan, effective.kind, limit, offset);
     if (ids !== null) return { ids, total };
   }
   const query =
@@ -186,6 +186,24 @@ export async function mediaExists(store: Store, id: number): Promise<boolean> {
 
 export async function allCategories(store: Store): Promise<CategoryRow[]> {
   return store.db.selectFrom('categories').selectAll().orderBy('sort_order').orderBy('id').execute();
+}
+
+/** Which of `media` the viewer likes and which of `authors` it follows. */
+export async function viewerMarks(
+  store: Store,
+  viewer: number,
+  media: readonly number[],
+  authors: readonly number[],
+): Promise<{ liked: Set<number>; followed: Set<number> }> {
+  const [liked, followed] = await Promise.all([
+    media.length === 0
+      ? []
+      : store.db.selectFrom('favourites').select('media_id').where('user_id', '=', viewer).where('media_id', 'in', media).execute(),
+    authors.length === 0
+      ? []
+      : store.db.selectFrom('author_preferences').select('author_id').where('user_id', '=', viewer).where('author_id', 'in', authors).execute(),
+  ]);
+  return { liked: new Set(liked.map((r) => r.media_id)), followed: new Set(followed.map((r) => r.author_id)) };
 }
 
 /**

@@ -3,7 +3,7 @@
  * translated for PostgreSQL (see forPostgres in store.ts), or written for each of them where they differ.
  * Bump SCHEMA_VERSION and append a step to change it.
  */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 11;
 
 export type Migration = string | { sqlite: string; postgres: string };
 
@@ -415,4 +415,42 @@ export const MIGRATIONS: readonly Migration[] = [
   SELECT 1;
   `,
   },
+  {
+    // An e-mail address nobody has proven blocks nobody: it is unique only among the accounts that own
+    // theirs (the ready-made ones, and those opened before addresses could be shared); one given at
+    // registration is kept as given. SQLite's column constraint goes only with the table.
+    sqlite: `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL COLLATE NOCASE,
+    mobile_number TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    mobile_verified INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    language TEXT,
+    notification TEXT,
+    meta TEXT,
+    created_at INTEGER NOT NULL,
+    email_owned INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO users_new SELECT id, name, email, mobile_number, role, mobile_verified, active, language, notification, meta, created_at, 1 FROM users;
+  -- Ids of deleted accounts stay unused.
+  DELETE FROM sqlite_sequence WHERE name = 'users_new';
+  INSERT INTO sqlite_sequence (name, seq) SELECT 'users_new', seq FROM sqlite_sequence WHERE name = 'users';
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+  CREATE UNIQUE INDEX users_email_owned ON users (lower(email)) WHERE email_owned = 1;
+  `,
+    postgres: `
+  ALTER TABLE users ADD COLUMN email_owned BIGINT NOT NULL DEFAULT 0;
+  UPDATE users SET email_owned = 1;
+  DROP INDEX users_email_nocase;
+  CREATE UNIQUE INDEX users_email_owned ON users (lower(email)) WHERE email_owned = 1;
+  `,
+  },
+  `
+  -- A like updates the item's rows under each of its categories.
+  CREATE INDEX media_in_category_media ON media_in_category(media_id);
+  `,
 ];

@@ -64,25 +64,32 @@ export async function countMatches(store: Store, plan: SearchPlan, kind: string 
   return Number((await query.execute(store.db)).rows[0]?.n ?? 0);
 }
 
-// The most liked items read to find a page of titles that start with the query.
+// The most liked items read to find a page of title matches.
 const WALK = 4000;
 
 /**
- * A page that lies among the titles starting with the query, read from the popularity index:
- * those come first, by popularity, so when enough of them are among the most liked few
- * thousand items the page is found without ranking every match. Null when they are not.
+ * A page that lies among the title matches, read from the popularity index: titles starting
+ * with the query come first, then the other titles, each by popularity, so the most liked
+ * few thousand items hold the top of both. The page is taken from them when it is whole there:
+ * enough titles that start with the query, or every such title (as many as the query's own
+ * words find anywhere) and enough other titles after them. Null when it is not.
  */
-export async function startingTitlesPage(store: Store, plan: SearchPlan, kind: string | undefined, limit: number, offset: number) {
+export async function titleMatchesPage(store: Store, plan: SearchPlan, kind: string | undefined, limit: number, offset: number) {
   const ofKind = kind === undefined ? sql`` : sql`WHERE m.kind = ${kind}`;
   const wanted = offset + limit;
-  const rows = await sql<{ id: number }>`SELECT w.id FROM (SELECT m.id, m.title_words, m.favourite_count, m.popularity FROM media m ${ofKind}
-      ORDER BY m.favourite_count DESC, m.popularity DESC, m.id LIMIT ${WALK}) w
-    WHERE ${inTitle(plan.words.join(' '), store.dialect, sql`w.title_words`)}
-    ORDER BY w.favourite_count DESC, w.popularity DESC, w.id LIMIT ${wanted}`.execute(store.db);
-  return rows.rows.length < wanted ? null : rows.rows.slice(offset).map((r) => r.id);
+  const tier = relevance(plan, store.dialect, sql`w.title_words`);
+  const rows = await sql<{ id: number; tier: number }>`SELECT w.id, ${tier} AS tier FROM (SELECT m.id, m.title_words, m.favourite_count, m.popularity
+      FROM media m ${ofKind} ORDER BY m.favourite_count DESC, m.popularity DESC, m.id LIMIT ${WALK}) w
+    WHERE ${tier} < 2 ORDER BY 2, w.favourite_count DESC, w.popularity DESC, w.id LIMIT ${wanted}`.execute(store.db);
+  const starting = rows.rows.filter((r) => Number(r.tier) === 0).length;
+  const page = () => rows.rows.slice(offset).map((r) => r.id);
+  if (starting >= wanted) return page();
+  if (rows.rows.length < wanted) return null;
+  const asTyped = { words: plan.words, alternatives: plan.words.map((w) => [w]) };
+  return (await countMatches(store, asTyped, kind)) === starting ? page() : null;
 }
 
-function inTitle(word: string, dialect: Dialect, column: RawBuilder<unknown> = sql`m.title_words`): RawBuilder<unknown> {
+function inTitle(word: string, dialect: Dialect, column: RawBuilder<unknown>): RawBuilder<unknown> {
   const start = ` ${word}`;
   return dialect === 'postgres' ? sql`strpos(${column}, ${start}) > 0` : sql`instr(${column}, ${start}) > 0`;
 }
@@ -91,13 +98,12 @@ function inTitle(word: string, dialect: Dialect, column: RawBuilder<unknown> = s
  * 0 for a title with a word that starts with the query, 1 for other titles that hold every
  * word, 2 for items found by their artists or album.
  */
-export function relevance(plan: SearchPlan, dialect: Dialect): RawBuilder<unknown> {
-  const everyWord = plan.alternatives.map(
-    (alts) =>
-      sql`(${sql.join(
-        alts.map((a) => inTitle(a, dialect)),
-        sql` OR `,
-      )})`,
-  );
-  return sql`CASE WHEN ${inTitle(plan.words.join(' '), dialect)} THEN 0 WHEN ${sql.join(everyWord, sql` AND `)} THEN 1 ELSE 2 END`;
+export function relevance(plan: SearchPlan, dialect: Dialect, column: RawBuilder<unknown> = sql`m.title_words`): RawBuilder<unknown> {
+  const anyOf = (alts: string[]) =>
+    sql.join(
+      alts.map((a) => inTitle(a, dialect, column)),
+      sql` OR `,
+    );
+  const everyWord = plan.alternatives.map((alts) => sql`(${anyOf(alts)})`);
+  return sql`CASE WHEN ${inTitle(plan.words.join(' '), dialect, column)} THEN 0 WHEN ${sql.join(everyWord, sql` AND `)} THEN 1 ELSE 2 END`;
 }

@@ -16,6 +16,8 @@ export interface Store {
   dialect: Dialect;
   /** The SQLite handle, for seeding in place; null on PostgreSQL. */
   sqlite: SqliteDatabase | null;
+  /** Connections of the pool in use and requests waiting for one; none on SQLite. */
+  poolUse(): { inUse: number; waiting: number; size: number };
   close(): Promise<void>;
 }
 
@@ -56,7 +58,7 @@ export function openSqliteFile(file: string): SqliteDatabase {
 
 export function sqliteStore(raw: SqliteDatabase): Store {
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachingHandle(raw) }) });
-  return { db, dialect: 'sqlite', sqlite: raw, close: () => db.destroy() };
+  return { db, dialect: 'sqlite', sqlite: raw, poolUse: () => ({ inUse: 0, waiting: 0, size: 0 }), close: () => db.destroy() };
 }
 
 function migrateSqlite(raw: SqliteDatabase): void {
@@ -149,11 +151,15 @@ function preparingPool(pool: pg.Pool): PostgresPool {
 }
 
 export function postgresStore(url: string, poolSize = 10): Store {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // A database that does not answer fails the request after a while instead of holding it for ever.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5_000 });
   // An idle connection that the database drops must not take the process with it.
   pool.on('error', (error) => console.error(`[database] ${error.message}`));
+  // A connection lost while a query holds it fails that query; left unheard, its error event would end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
-  return { db, dialect: 'postgres', sqlite: null, close: () => db.destroy() };
+  const poolUse = () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount, size: poolSize });
+  return { db, dialect: 'postgres', sqlite: null, poolUse, close: () => db.destroy() };
 }
 
 /**

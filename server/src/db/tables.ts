@@ -117,6 +117,8 @@ export interface UsersTable {
   notification: string | null;
   meta: string | null;
   created_at: number;
+  /** 1 when the e-mail address is this account's own, which no other account may then give. */
+  email_owned: Generated<number>;
 }
 
 interface UserCategoriesTable {

@@ -5,8 +5,8 @@ import type { UsersTable } from './tables.js';
 
 // Accounts, their profile and what they send: users, waiting registrations, spent identity tokens, support.
 
-/** A user as the routes read it: every column but when it was made. */
-export type UserRow = Omit<Selectable<UsersTable>, 'created_at'>;
+/** A user as the routes read it: every column but when it was made and whether its e-mail address is its own. */
+export type UserRow = Omit<Selectable<UsersTable>, 'created_at' | 'email_owned'>;
 
 const USER_COLUMNS = ['id', 'name', 'email', 'mobile_number', 'role', 'mobile_verified', 'active', 'language', 'notification', 'meta'] as const;
 
@@ -24,6 +24,7 @@ export async function emailTaken(store: Store, email: string): Promise<boolean> 
     .selectFrom('users')
     .select('id')
     .where((eb) => eb(eb.fn('lower', ['email']), '=', asciiLower(email)))
+    .where('email_owned', '=', 1)
     .executeTakeFirst();
   return row !== undefined;
 }
@@ -89,17 +90,13 @@ export async function pendingRegistration(store: Store, phone: string): Promise<
   return store.db.selectFrom('pending_registrations').select(['name', 'email']).where('mobile_number', '=', phone).executeTakeFirst();
 }
 
-export async function dropPendingRegistration(store: Store, phone: string): Promise<void> {
-  await store.db.deleteFrom('pending_registrations').where('mobile_number', '=', phone).execute();
-}
-
 /** Whether a database error is a broken unique rule, in either database's words. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
-/** Turns a waiting registration into an account, in one transaction; throws a unique violation when the e-mail address was proven by another number first. */
+/** Turns a waiting registration into an account, in one transaction; throws a unique violation when another login opened the number's account first. */
 export async function openAccount(
   store: Store,
   registration: { name: string; email: string },

@@ -7,8 +7,15 @@ const NEARLY_FULL = 0.75;
 // Sockets being torn down still count in Node's own tally for a moment.
 const TEARDOWN_MARGIN = 64;
 
+/** What the slots need of a connection. */
+export interface SlotSocket {
+  readonly remoteAddress?: string | undefined;
+  once(event: 'close', listener: () => void): unknown;
+  destroy(): unknown;
+}
+
 interface Slot {
-  socket: Socket;
+  socket: SlotSocket;
   /** A whole request arrived and its answer is under way: cutting it would waste the work. */
   answering: boolean;
 }
@@ -20,8 +27,8 @@ interface Slot {
  * takes the slot of the oldest idle or half-sent connection of the address holding most.
  */
 export class ConnectionSlots {
-  readonly #byAddress = new Map<string, Map<Socket, Slot>>();
-  readonly #slotOf = new WeakMap<Socket, Slot>();
+  readonly #byAddress = new Map<string, Map<SlotSocket, Slot>>();
+  readonly #slotOf = new WeakMap<SlotSocket, Slot>();
   #open = 0;
 
   constructor(
@@ -43,7 +50,7 @@ export class ConnectionSlots {
   }
 
   /** Takes a slot for a new connection, or refuses it (false). */
-  admit(socket: Socket): boolean {
+  admit(socket: SlotSocket): boolean {
     const key = clientKey(socket.remoteAddress ?? '');
     const mine = this.#byAddress.get(key)?.size ?? 0;
     const isExempt = this.exempt.has(key);
@@ -63,12 +70,12 @@ export class ConnectionSlots {
         }
   }
 
-  markAnswering(socket: Socket, answering: boolean): void {
+  markAnswering(socket: SlotSocket, answering: boolean): void {
     const slot = this.#slotOf.get(socket);
     if (slot !== undefined) slot.answering = answering;
   }
 
-  #add(key: string, socket: Socket): void {
+  #add(key: string, socket: SlotSocket): void {
     const slot: Slot = { socket, answering: false };
     let mine = this.#byAddress.get(key);
     if (mine === undefined) this.#byAddress.set(key, (mine = new Map()));
@@ -78,7 +85,7 @@ export class ConnectionSlots {
     socket.once('close', () => this.#release(key, socket));
   }
 
-  #release(key: string, socket: Socket): void {
+  #release(key: string, socket: SlotSocket): void {
     const mine = this.#byAddress.get(key);
     if (mine?.delete(socket) !== true) return;
     this.#open--;

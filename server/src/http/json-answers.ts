@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { compress, negotiateEncoding } from '../web/encoding.js';
 import type { Encoding } from '../web/encoding.js';
@@ -44,6 +44,9 @@ function ownBytes(bytes: Buffer): Buffer {
   bytes.copy(copy);
   return copy;
 }
+
+// Versions start again at each start: a validator from an earlier process must not match.
+const PROCESS = randomBytes(8).toString('hex');
 
 /** A weak validator of the plain bytes; a compressed form is the same page. */
 function etagOf(body: string | Buffer): string {
@@ -135,6 +138,21 @@ export class AnswerCache {
     this.entries.clear();
     this.records.clear();
     this.bytes = 0;
+  }
+
+  /**
+   * A validator for a page made of records kept at the current version: the parts name its
+   * content, the process and the version name the bytes those parts had.
+   */
+  pageTag(parts: readonly string[]): string {
+    return `W/"${createHash('sha1')
+      .update(`${PROCESS}|${this.version}|${parts.join('|')}`)
+      .digest('base64url')}"`;
+  }
+
+  /** The bytes of a page already made under this validator, if they are still kept. */
+  pageBytes(etag: string): Buffer | undefined {
+    return this.get(`#${etag}`)?.variants.identity;
   }
 
   /** The entry of a page by its content, whatever address asked for it: it keeps the page's compressed forms. */
@@ -242,7 +260,8 @@ export function installJsonAnswers(
     // Encoded once, for the cache and the compressor both: a long text with a single non-ASCII letter is slow to encode.
     const body = typeof payload !== 'string' ? payload : toCache || payload.length >= COMPRESS_FROM_BYTES ? utf8(payload) : payload;
     if (!toCache || typeof body === 'string') return encoded(request, reply, body, cache, undefined);
-    const etag = etagOf(body);
+    const given = reply.getHeader('etag');
+    const etag = typeof given === 'string' ? given : etagOf(body);
     // A write that ran meanwhile makes this answer stale for the cache, not for its caller.
     cache.put(key, request.answerVersion, body, etag);
     if (notModified(request, reply, etag)) return '';

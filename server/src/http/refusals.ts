@@ -1,7 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusalOf } from '@tunora/contract';
 import type { Refusal } from '@tunora/contract';
+import { isDatabaseAway } from '../db/health-repo.js';
 import { HttpError } from '../web/errors.js';
+
+// Seconds a client is asked to wait while the database is away; it is usually back within a few.
+const RETRY_AFTER_S = '5';
 
 interface Issue {
   keyword: string;
@@ -65,7 +69,10 @@ function refusalFor(error: FastifyError, request: FastifyRequest): HttpError | n
   return answer(first.refusal, withValue(first.refusal.message, value), errors);
 }
 
-/** Every error answers in the server's one error form; a 5xx tells the client nothing of its cause. */
+/**
+ * Every error answers in the server's one error form; a 5xx tells the client nothing of its cause.
+ * While the database cannot be reached, requests that need it answer 503 with Retry-After.
+ */
 export function installRefusals(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const refusal = error instanceof HttpError ? null : refusalFor(error, request);
@@ -76,9 +83,13 @@ export function installRefusals(app: FastifyInstance): void {
         .headers(error.headers)
         .send({ message: error.message, ...error.extra });
     }
+    if (isDatabaseAway(error)) {
+      request.log.warn({ err: error }, 'the database is away');
+      return reply.status(503).header('retry-after', RETRY_AFTER_S).send({ message: 'The service is briefly unavailable; try again in a moment' });
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) {
-      console.error(`[server] ${error.name}: ${error.message}`);
+      request.log.error({ err: error }, 'the request failed');
       return reply.status(500).send({ message: 'Internal server error' });
     }
     const message =

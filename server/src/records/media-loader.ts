@@ -1,6 +1,8 @@
+import { encodeRecord, marksAsked } from '../web/page-bytes.js';
+import type { EncodedRecord, RecordBytes, ViewerMarks } from '../web/page-bytes.js';
 import type { UrlBuilder } from '../web/urls.js';
 import type { AuthorRecord, CategoryRecord, ContentRecord, MediaRecord, ParentMediaRecord } from '@tunora/contract';
-import { allCategories, isTrue, mediaRows } from '../db/catalogue-repo.js';
+import { allCategories, isTrue, mediaRows, viewerMarks } from '../db/catalogue-repo.js';
 import type { CategoryRow, ContentRow, MediaRow } from '../db/catalogue-repo.js';
 import { ListTotals } from '../db/list-totals.js';
 import { authorRecord, categoryRecord, imageData, parseJson } from './record-builders.js';
@@ -41,21 +43,6 @@ export class MediaLoader {
   }
 
   async load(ids: readonly number[], viewer: number | null, urls: UrlBuilder, withParents = true): Promise<MediaRecord[]> {
-    return this.loadEach(ids, viewer, urls, (_key, build) => build(), withParents);
-  }
-
-  /**
-   * Like `load`, but hands each record to `each` as a key and a builder: the key names everything
-   * the record's text depends on beside the address it is served at (the rows' figures and the
-   * viewer's likes and follows), so that a record already encoded under it need not be built again.
-   */
-  async loadEach<T>(
-    ids: readonly number[],
-    viewer: number | null,
-    urls: UrlBuilder,
-    each: (key: string, build: () => MediaRecord) => T,
-    withParents = true,
-  ): Promise<T[]> {
     if (ids.length === 0) return [];
     const rows = await mediaRows(this.store, ids, viewer, withParents);
     const subcategories = groupBy(rows.subcategories);
@@ -71,16 +58,41 @@ export class MediaLoader {
         authors: (authors.get(row.id) ?? []).map((a) => authorRecord(a, urls)),
         content: (contents.get(row.id) ?? []).map((c) => contentRecord(c, urls)),
       });
-    const keyOf = (row: MediaRow) =>
-      `${row.id}:${isTrue(row.is_fav) ? 1 : 0}:${row.fav_count}:${(authors.get(row.id) ?? []).map((a) => `${a.id}.${isTrue(a.is_preferred) ? 1 : 0}.${a.preferred_count}`).join(',')}`;
     return ids.flatMap((id) => {
       const row = byId.get(id);
       if (row === undefined) return [];
       const parentRow = withParents && row.parent_id !== null ? byId.get(row.parent_id) : undefined;
-      const key = parentRow === undefined ? keyOf(row) : `${keyOf(row)}/${keyOf(parentRow)}`;
       // A parent is one level deep: its own parent is left out.
-      return [each(key, () => build(row, parentRow === undefined ? null : (build(parentRow, null) as ParentMediaRecord)))];
+      return [build(row, parentRow === undefined ? null : (build(parentRow, null) as ParentMediaRecord))];
     });
+  }
+
+  /**
+   * The records of `ids` (order kept) as encoded text with places for the viewer's likes and
+   * follows. Texts are taken from `kept` where it has them and put there when `keep` says the
+   * data was read at the version current now; only the missing records are read and built.
+   */
+  async encoded(ids: readonly number[], urls: UrlBuilder, kept: RecordBytes, keep: boolean): Promise<EncodedRecord[]> {
+    const key = (id: number) => `${urls.origin}|${id}`;
+    const found = new Map<number, EncodedRecord>();
+    const missing = ids.filter((id) => {
+      const record = kept.get(key(id));
+      if (record !== undefined) found.set(id, record);
+      return record === undefined;
+    });
+    for (const record of await this.load(missing, null, urls)) {
+      const encoded = encodeRecord(record);
+      found.set(record.id, encoded);
+      if (keep) kept.put(key(record.id), encoded);
+    }
+    return ids.flatMap((id) => found.get(id) ?? []);
+  }
+
+  /** Which of the media and artists the page names the viewer likes and follows. */
+  async marks(records: readonly EncodedRecord[], viewer: number | null): Promise<ViewerMarks> {
+    if (viewer === null) return { liked: new Set(), followed: new Set() };
+    const asked = marksAsked(records);
+    return viewerMarks(this.store, viewer, asked.media, asked.authors);
   }
 
   private record(

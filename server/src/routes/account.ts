@@ -15,11 +15,10 @@ import { clientKey } from '../auth/client-key.js';
 import { OnceEvery, addressLimits, budgetKey, clientOf, rate } from '../auth/sign-in-limits.js';
 import { createSession } from '../auth/session-tokens.js';
 import type { AppContext, Rate } from '../context.js';
-import { takeLimits } from '../db/limits-repo.js';
+import { countHits, takeLimits } from '../db/limits-repo.js';
 import { prunePendingRegistrations, savePendingRegistration } from '../db/registrations-repo.js';
 import {
   addSupportMessage,
-  dropPendingRegistration,
   emailTaken,
   findUserById,
   findUserByPhone,
@@ -41,10 +40,17 @@ const ROLE = 'customer';
 const EMAIL_TAKEN = 'The email has already been taken.';
 const REGISTRATION_WAITING = 'A registration of this mobile number is waiting for its first sign-in; try again later.';
 
-/** The address's limit, its IPv6 network's and the budget in all of one kind of request. */
-async function limitRequests(ctx: AppContext, kind: string, ip: string, per: Rate, budget: Rate, message: string): Promise<void> {
-  const limits = [...addressLimits(kind, clientOf(ip), per, ctx.identity.networkShare), rate(budgetKey(kind), budget)];
+/**
+ * The address's limit, its IPv6 network's and the budget in all of one kind of request. The first
+ * `allowance` requests of an address in its window leave the budget alone, so that a flood that
+ * spends it does not shut out someone asking once or twice.
+ */
+async function limitRequests(ctx: AppContext, kind: string, ip: string, per: Rate, budget: Rate, message: string, allowance = 0): Promise<void> {
+  const client = clientOf(ip);
   const now = ctx.now();
+  const limits = addressLimits(kind, client, per, ctx.identity.networkShare);
+  const light = allowance > 0 && (await countHits(ctx.store, `${kind}:${client.address}`, now - per.windowMs)) < allowance;
+  if (!light) limits.push(rate(budgetKey(kind), budget));
   const taken = await takeLimits(ctx.store, limits, now);
   if (taken.ok) return;
   if (taken.key === budgetKey(kind))
@@ -75,6 +81,7 @@ export function accountRoutes(app: TunoraServer, ctx: AppContext): void {
         ctx.account.addressChecks,
         ctx.account.checkBudget,
         'Too many numbers were checked; try again later',
+        ctx.account.checkAllowance,
       );
     if ((await findUserByPhone(ctx.store, mobile)) === undefined)
       throw refuse({ mobile_number: ['No account is registered with this mobile number.'] });
@@ -171,10 +178,9 @@ async function accountFromRegistration(ctx: AppContext, phone: string): Promise<
   try {
     await openAccount(ctx.store, pending, phone, ROLE, ctx.now());
   } catch (error) {
-    // Another number proved the same e-mail address first.
+    // Another login with this number opened the account a moment before: it is the one to use.
+    // An e-mail address given at registration is not the account's own, so it clashes with none.
     if (!isUniqueViolation(error)) throw error;
-    await dropPendingRegistration(ctx.store, phone);
-    throw unprocessable(EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
   }
   return findUserByPhone(ctx.store, phone);
 }

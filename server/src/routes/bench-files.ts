@@ -47,7 +47,7 @@ async function writeFile(path: string, size: number): Promise<void> {
  * Not part of the catalogue, and off unless TUNORA_BENCH_FILES is "1": each one
  * costs disk space the first time it is asked for.
  */
-export function benchFileRoutes(app: FastifyInstance, ctx: Pick<AppContext, 'mediaDir'>, enabled = process.env.TUNORA_BENCH_FILES === '1'): void {
+export function benchFileRoutes(app: FastifyInstance, ctx: Pick<AppContext, 'mediaDir'>, enabled = false): void {
   if (!enabled) return;
   const folder = join(dirname(ctx.mediaDir), 'bench');
   const making = new Map<string, Promise<void>>();

@@ -45,14 +45,19 @@ export function catalogueRoutes(app: TunoraServer, ctx: AppContext): void {
       offsetOf(page),
       ctx.media.totals,
     );
-    // Assembled from each record's bytes, kept while the data they show stays the same.
+    // Assembled from each record's bytes, kept while the data they show stays the same, and the viewer's likes and follows.
     const answers = app.answerCache;
-    const keep = answers.keeps(request.answerVersion);
-    const records = await ctx.media.loadEach(ids, request.viewerId, urls, (key, build) =>
-      answers.records.encode(`${urls.origin}|${key}`, build, keep),
-    );
-    // Bytes go out as they are: the schema above describes them, the serialiser is not needed.
-    return (reply as FastifyReply).type('application/json; charset=utf-8').send(pageJson(records, paged(page, records, total).meta));
+    const records = await ctx.media.encoded(ids, urls, answers.records, answers.keeps(request.answerVersion));
+    const marks = await ctx.media.marks(records, request.viewerId);
+    const meta = paged(page, records, total).meta;
+    // Named by what it is made of rather than hashed whole, while the kept records are the ones it shows;
+    // a page made so before is sent as it was.
+    const tag = answers.keeps(request.answerVersion)
+      ? answers.pageTag([urls.origin, ids.join(','), [...marks.liked].join(','), [...marks.followed].join(','), JSON.stringify(meta)])
+      : null;
+    if (tag !== null) reply.header('ETag', tag);
+    const body = (tag === null ? undefined : answers.pageBytes(tag)) ?? pageJson(records, meta, marks);
+    return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
   });
 
   const categoryLists = Type.Union([Type.Array(CategoryRecord), Paged(CategoryRecord)]);

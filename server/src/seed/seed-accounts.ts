@@ -25,8 +25,8 @@ export function seedAccounts(db: Db, demoPhoneE164: string, now: number): void {
   setting.run('app_name', 'Tunora', 'text');
 
   const user = db.prepare(
-    `INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, language, notification, meta, created_at)
-     VALUES (?, ?, ?, ?, 1, 1, ?, NULL, ?, ?)`,
+    `INSERT INTO users (name, email, mobile_number, role, mobile_verified, active, language, notification, meta, created_at, email_owned)
+     VALUES (?, ?, ?, ?, 1, 1, ?, NULL, ?, ?, 1)`,
   );
   user.run('Demo Listener', 'demo.listener@example.com', demoPhoneE164, 'customer', 'en', JSON.stringify({ plan: 'free' }), now);
   user.run('Studio Artist', 'studio.artist@example.com', ARTIST_ROLE_PHONE, 'artist', 'en', JSON.stringify({ plan: 'artist' }), now);

@@ -35,6 +35,10 @@ function freePort(): Promise<number> {
 export interface RunningPostgres {
   /** The server's own database, to create and drop others through. */
   url: string;
+  /** Stops the server and keeps its data, as an outage does. */
+  halt(): void;
+  /** Starts a halted server again on the same port and data. */
+  resume(): void;
   stop(): void;
 }
 
@@ -63,9 +67,12 @@ export async function startPostgres(keepIn?: string): Promise<RunningPostgres> {
   const port = await freePort();
   // Durability is not what these tests check; without it the suite runs several times faster.
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
-  run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+  const start = () => run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+  start();
   return {
     url: `postgres://tunora@127.0.0.1:${port}/postgres`,
+    halt: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: start,
     stop: () => {
       try {
         run('pg_ctl', ['-D', data, '-m', keepIn === undefined ? 'immediate' : 'fast', '-w', 'stop']);

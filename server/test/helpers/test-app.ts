@@ -69,6 +69,11 @@ const SEEDS: Record<keyof AppOptions, boolean> = {
   trustedProxies: false,
   connections: false,
   eventHeartbeatMs: false,
+  logger: false,
+  logCodes: false,
+  databasePoolSize: false,
+  metrics: false,
+  benchFiles: false,
 };
 
 /** Fills an empty data folder from the run's seeded one: its media, and its database file on SQLite. */

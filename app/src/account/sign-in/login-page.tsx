@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { use, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonWithIcon, ContinueButton, EntryField, showToast, TextEditingController, useLoader } from '../../ui/components';
 import { BlocProvider, buildConfig, describeForLog, useBloc, useBlocListener, useNavigator } from '../../core';
 import { AppLocalizations, showLanguageSheet, translate, useAppLocalizations, useTranslation } from '../../locale';
@@ -17,6 +17,8 @@ const LANGUAGE_SHEET_DELAY_MS = 100;
 /** The sign-in screen: country, phone number, and the way to skip. */
 export function LoginPage(props: { onLoginSkipped: () => void }): ReactNode {
   const services = useServices();
+  // The phone library loads with the first sign-in screen; the page's boundary shows meanwhile.
+  use(services.phones.ready());
   return (
     <BlocProvider create={() => new LoginCubit({ authRepo: services.authRepo(), phones: services.phones })}>
       <LoginBody onLoginSkipped={props.onLoginSkipped} />

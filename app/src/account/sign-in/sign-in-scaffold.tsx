@@ -15,5 +15,5 @@ export function SignInScaffold(props: { title: string; action?: ReactNode; child
 
 /** The app's logo, 100 high. */
 export function SignInLogo(): ReactNode {
-  return <img className="sign-in-logo" src={assetUrl('assets/logo.png')} alt="Tunora" height={100} />;
+  return <img className="sign-in-logo" src={assetUrl('assets/logo.svg')} alt="Tunora" height={100} />;
 }

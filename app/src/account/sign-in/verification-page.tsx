@@ -36,7 +36,8 @@ function tryAgainText(t: Translate, locale: string, seconds: number | null): str
 }
 
 function refusalText(t: Translate, locale: string, refusal: IdentityRefusal): string {
-  return refusal.kind === 'newCodeNeeded' ? t('tooManyWrongCodes') : tryAgainText(t, locale, refusal.seconds);
+  if (refusal.kind === 'newCodeNeeded') return t(refusal.expired ? 'codeExpiredAskNew' : 'tooManyWrongCodes');
+  return tryAgainText(t, locale, refusal.seconds);
 }
 
 /** Entry of the one-time code; a fresh holder and repository each time it opens. */
@@ -56,7 +57,7 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
   const loader = useLoader();
   const t = useTranslation();
   const { locale } = useAppLocalizations();
-  const [codeSpent, setCodeSpent] = useState(false);
+  const [codeSpent, setCodeSpent] = useState<IdentityRefusal | null>(null);
   const field = useRef<HTMLDivElement>(null);
   const code = useMemo(() => new TextEditingController(prefilledCode(data.phoneNumber)), [data]);
 
@@ -65,13 +66,13 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
     if (isLoading(state)) loader.show();
     else loader.close();
     if (state instanceof VerificationSentLoaded) {
-      setCodeSpent(false);
+      setCodeSpent(null);
       showToast(t('code_sent'));
     } else if (state instanceof VerificationVerifyingLoaded) onLoggedIn(data.justRegistered);
     else if (state instanceof VerificationRefused) {
       showToast(refusalText(t, locale, state.refusal));
       if (state.sending) navigator.pop();
-      else setCodeSpent(state.refusal.kind === 'newCodeNeeded');
+      else setCodeSpent(state.refusal.kind === 'newCodeNeeded' ? state.refusal : null);
     } else if (state instanceof VerificationError) {
       // These messages are English texts of their own, not keys.
       showToast(state.message);
@@ -97,7 +98,7 @@ function VerificationBody(props: { data: VerificationPageData; onLoggedIn: (just
       </div>
       {codeSpent && (
         <div className="verification-refused" role="alert">
-          <p>{t('tooManyWrongCodes')}</p>
+          <p>{refusalText(t, locale, codeSpent)}</p>
           <button type="button" className="verification-new-code" onClick={() => cubit.requestNewCode()}>
             {t('sendNewCode')}
           </button>

@@ -70,7 +70,7 @@ function HomeTopBar(): ReactNode {
     <PageBar
       centred
       back={false}
-      title={<img className="home-logo" src={assetUrl('assets/logo.png')} alt="Tunora" width={112} height={30} />}
+      title={<img className="home-logo" src={assetUrl('assets/logo.svg')} alt="Tunora" width={112} height={30} />}
       actions={
         <PageBarButton label={t('settings')} onClick={openSettings}>
           <SettingsLineIcon />

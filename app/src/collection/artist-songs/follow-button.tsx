@@ -6,16 +6,21 @@ import { useTranslation } from '../../locale';
 import type { Author } from '../../models';
 import { CheckIcon } from '../../ui/icons';
 
-/** Follows or unfollows the artist through the page's catalogue holder; the label follows at once. */
+/** Follows or unfollows the artist through the page's catalogue holder; the label follows at once, and goes back if the backend refuses. */
 export function FollowButton(props: { author: Author; onChanged?: (following: boolean) => void }): ReactNode {
   const { author, onChanged } = props;
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const [following, setFollowing] = useState(() => author.isPreferred === true);
   const toggle = () => {
-    fetcher.toggleFollow(author);
-    setFollowing(!following);
-    onChanged?.(!following);
+    const wanted = !following;
+    setFollowing(wanted);
+    onChanged?.(wanted);
+    void fetcher.toggleFollow(author).then((held) => {
+      if (held) return;
+      setFollowing(!wanted);
+      onChanged?.(!wanted);
+    });
   };
   return (
     <div className="coll-outlined">

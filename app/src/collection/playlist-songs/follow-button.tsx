@@ -6,7 +6,7 @@ import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
 import { HeartIcon } from '../../ui/icons';
 
-/** The like button of an album or playlist, through the page's catalogue holder; the label follows at once. */
+/** The like button of an album or playlist, through the page's catalogue holder; the label follows at once, and goes back if the backend refuses. */
 export function FollowButton(props: { item: MediaData }): ReactNode {
   const { item } = props;
   const t = useTranslation();
@@ -14,8 +14,11 @@ export function FollowButton(props: { item: MediaData }): ReactNode {
   const [liked, setLiked] = useState(() => item.isFavourite);
   const toggle = () => {
     if (item.id === null) return;
-    fetcher.toggleLike(item);
-    setLiked(!liked);
+    const wanted = !liked;
+    setLiked(wanted);
+    void fetcher.toggleLike(item).then((held) => {
+      if (!held) setLiked(!wanted);
+    });
   };
   return (
     <div className="coll-outlined">

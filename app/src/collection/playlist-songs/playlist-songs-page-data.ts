@@ -11,10 +11,11 @@ export function songListSource(data: PlaylistSongsPageData): SongListSource {
   return { kind: 'liked' };
 }
 
+/** Asks for the item's or the playlist's songs, or the first page of the liked songs (the page asks for the rest as they come into view). */
 export function loadSongList(fetcher: FetcherCubit, source: SongListSource): void {
   if (source.kind === 'parent') void fetcher.initFetchMediaByParentId(source.id);
   else if (source.kind === 'playlist') void fetcher.initFetchMediaByPlaylistId(source.id);
-  else void fetcher.initFetchMediaFavourite('song');
+  else void fetcher.initFetchMediaFavourite('song', 1);
 }
 
 /** The page's title: the item's, the playlist's, else the translated "likedSongs". */

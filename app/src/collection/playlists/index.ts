@@ -8,3 +8,4 @@ export * from './create-playlist-cubit';
 export * from './delete-playlist-cubit';
 export * from './toggle-media-in-playlist-cubit';
 export { playlistCoverLayout, type PlaylistCoverLayout } from './playlist-cover-layout';
+export { RenamePlaylistSheet, type RenameResult } from './rename-playlist-sheet';

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { ActionWidget, Placeholders, PullToRefresh } from '../../ui/components';
-import { FetcherCubit, FetcherError, LoadedMediaImages, LoadedMyPlaylist } from '../../catalogue';
+import { ActionWidget, Placeholders, PullToRefresh, showToast } from '../../ui/components';
+import { FetcherCubit, FetcherError, isGone, LoadedMediaImages, LoadedMyPlaylist } from '../../catalogue';
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes, type Playlist, type PlaylistSongsPageData } from '../../models';
-import { DeletePlaylistCubit } from './delete-playlist-cubit';
+import { DeletePlaylistCubit, DeletePlaylistFailure } from './delete-playlist-cubit';
 import { DeletePlaylistDialog } from './delete-playlist-dialog';
 import { PlaylistRow } from './playlist-row';
 
@@ -53,9 +53,19 @@ export function PlayListTab(): ReactNode {
     void fetcher.initFetchMyPlaylist();
     void fetcher.initFetchMediaImages();
   };
+  // Back from a playlist the list is read again: it may have been renamed, or found deleted, there.
   const open = (argument?: PlaylistSongsPageData) => {
-    navigator.pushNamed(Routes.songList, argument).catch((error: unknown) => console.error(error));
+    navigator
+      .pushNamed(Routes.songList, argument)
+      .then(() => argument?.playlist && void fetcher.initFetchMyPlaylist())
+      .catch((error: unknown) => console.error(error));
   };
+  useBlocListener(deleter, (state) => {
+    if (!(state instanceof DeletePlaylistFailure)) return;
+    // Gone already (deleted on another device) or refused: either way the list shows what the backend holds.
+    showToast(t(isGone(state.error) ? 'playlistGone' : 'playlistChangeNotSaved'));
+    void fetcher.initFetchMyPlaylist();
+  });
   const askDelete = async (playlist: Playlist) => {
     const yes = await navigator.push<boolean>(() => <DeletePlaylistDialog />, {
       kind: 'dialog',
@@ -64,7 +74,7 @@ export function PlayListTab(): ReactNode {
     });
     if (yes !== true) return;
     void deleter.deletePlaylist(playlist.id);
-    // At once: the row does not wait for the answer, and a failure is not rolled back.
+    // At once: the row does not wait for the answer; a refusal brings it back.
     setLists((l) => ({ ...l, playlists: l.playlists?.filter((p) => p.id !== playlist.id) ?? null }));
   };
 

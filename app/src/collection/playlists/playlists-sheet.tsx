@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { ActionWidget, Placeholders, showToast, useLoader } from '../../ui/components';
-import { FetcherCubit, FetcherInitial, FetcherLoading, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
+import { FetcherCubit, FetcherInitial, FetcherLoading, isGone, LoadedMyPlaylist, type FetcherState } from '../../catalogue';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useNavigator, useRestart } from '../../core';
 import { AuthBloc, ArtistSelected, Authenticated } from '../../session';
 import { useTranslation } from '../../locale';
@@ -72,9 +72,14 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
       onAdded();
       const removed = s.inPlaylist === undefined ? heldBefore.current === true : !s.inPlaylist;
       showToast(t(removed ? 'media_removed_from_playlist' : 'media_added_to_playlist'));
+    } else if (s instanceof ToggleMediaInPlaylistFailure && isGone(s.error)) {
+      // Deleted on another device: the chooser shows the playlists there are now.
+      loader.close();
+      showToast(t('playlistGone'));
+      void fetcher.initFetchMyPlaylist(mediaId);
     } else if (s instanceof ToggleMediaInPlaylistFailure) {
       loader.close();
-      showToast(t('somethingWentWrong'));
+      showToast(t('playlistChangeNotSaved'));
     }
   });
 

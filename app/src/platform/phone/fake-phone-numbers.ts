@@ -5,6 +5,7 @@ import type { Country, PhoneNumbers } from './phone-numbers';
  * country; its E.164 form is the listed one.
  */
 export class FakePhoneNumbers implements PhoneNumbers {
+  readonly #ready = Promise.resolve();
   readonly valid = new Map<string, string>();
   readonly checked: { phoneNumber: string; isoCode: string }[] = [];
   /** When set, normalising answers null even for a valid number. */
@@ -13,6 +14,10 @@ export class FakePhoneNumbers implements PhoneNumbers {
     { isoCode: 'IN', name: 'India', dialCode: '+91', flag: '🇮🇳' },
     { isoCode: 'US', name: 'United States', dialCode: '+1', flag: '🇺🇸' },
   ];
+
+  ready(): Promise<void> {
+    return this.#ready;
+  }
 
   allow(phoneNumber: string, isoCode: string, e164: string): this {
     this.valid.set(`${isoCode}:${phoneNumber}`, e164);

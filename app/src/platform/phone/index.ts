@@ -1,2 +1,3 @@
 export type { Country, PhoneNumbers } from './phone-numbers';
+export { LazyPhoneNumbers } from './lazy-phone-numbers';
 export { LibPhoneNumbers } from './libphonenumber-phone-numbers';

@@ -23,6 +23,11 @@ function regionNames(languageCode: string): Intl.DisplayNames | null {
 /** The phone utility over libphonenumber-js; country names from the platform's Intl data. */
 export class LibPhoneNumbers implements PhoneNumbers {
   readonly #cache = new Map<string, Country[]>();
+  readonly #ready = Promise.resolve();
+
+  ready(): Promise<void> {
+    return this.#ready;
+  }
 
   isValidPhoneNumber(phoneNumber: string, isoCode: string): boolean {
     try {

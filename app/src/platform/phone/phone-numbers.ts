@@ -12,6 +12,11 @@ export interface Country {
 
 /** Phone-number checks and the country list of the sign-in screen. */
 export interface PhoneNumbers {
+  /**
+   * Resolves once the utility can answer (its code may load on first need); the same promise on
+   * every call, so that a view can wait for it with React's `use`.
+   */
+  ready(): Promise<void>;
   /** Whether the national or international number is valid for the country; a failure counts as false. */
   isValidPhoneNumber(phoneNumber: string, isoCode: string): boolean;
   /** The number in E.164 form ("+", country code, national number), or null. */

@@ -51,7 +51,7 @@ function SupportBody(): ReactNode {
       <BackgroundImage />
       <PageBar title="Support" />
       <main className="settings-content support-content">
-        <img className="support-logo" src={assetUrl('assets/logo.png')} alt="Tunora" height={80} />
+        <img className="support-logo" src={assetUrl('assets/logo.svg')} alt="Tunora" height={80} />
         <h2 className="support-heading text-title-medium">Connect us</h2>
         <button type="button" className="support-call" onClick={() => callSupport(services)}>
           <PhoneIcon />

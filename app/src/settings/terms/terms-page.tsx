@@ -13,7 +13,7 @@ export function TermsPage(props: { terms: boolean }): ReactNode {
     <div className="settings-screen">
       <PageBar title={title} />
       <main className="settings-content terms-content">
-        <img className="terms-logo" src={assetUrl('assets/logo.png')} alt="Tunora" height={80} />
+        <img className="terms-logo" src={assetUrl('assets/logo.svg')} alt="Tunora" height={80} />
         {/* Text from the backend: drawn as text, never as markup. */}
         <p className="terms-text" dir="auto">
           {text}

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './asset-url';
 
-/** The blurred backdrop of the sign-in and support screens; fills its positioned parent. */
+/**
+ * The backdrop of the sign-in and support screens, drawn by gradients (no picture to fetch):
+ * a warm glow at the top and a cool one at the side over the page colour. Fills its positioned parent.
+ */
 export function BackgroundImage(): ReactNode {
   return (
     <div className="tn-background-image" aria-hidden="true">
-      <div className="tn-background-image-layer" style={{ backgroundImage: `url("${assetUrl('assets/bg.png')}")` }} />
+      <div className="tn-background-image-layer" />
     </div>
   );
 }

@@ -87,7 +87,7 @@ describe('ButtonWithIcon', () => {
   it.each([
     ['assets/ic_fb.png', 1 / 1.7],
     ['assets/ic_ggl.png', 1 / 3],
-    ['assets/logo.png', 1 / 3],
+    ['assets/app_icon.png', 1 / 3],
   ])('draws %s at zoom %f', (image, zoom) => {
     const { container } = render(<ButtonWithIcon background="#fff" textColor="#000" image={image} label="Go" />);
     expect(Number(container.querySelector('img')!.style.zoom)).toBeCloseTo(zoom, 5);

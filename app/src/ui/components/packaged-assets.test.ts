@@ -14,10 +14,16 @@ function pngSize(path: string): { width: number; height: number } {
 }
 
 describe('packaged images', () => {
+  it('draws the logo as a small SVG of the mark and the word, with nothing to fetch', () => {
+    const text = readFileSync(join(publicDir, 'assets/logo.svg'), 'utf8');
+    expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="560" height="150"/);
+    expect(text).toContain('>Tun<tspan');
+    expect(text).not.toMatch(/href=|url\((?!#)/);
+    expect(text.length).toBeLessThan(4096);
+  });
+
   // Sizes matter where a screen draws an image at a fraction of its pixel size.
   it.each([
-    ['assets/logo.png', null],
-    ['assets/bg.png', null],
     ['assets/app_icon.png', [192, 192]],
     ['assets/placeholder2.png', null],
     ['assets/ic_fb.png', [41, 41]],

@@ -1,4 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { refusedWrites, type RefusedWrite } from '../../catalogue';
+import { useTranslation, type TextKey } from '../../locale';
 
 interface Toast {
   id: number;
@@ -88,9 +90,17 @@ export function showToast(text: string): void {
   toastStore.show(text);
 }
 
-/** Draws the notices; the root places it once, above everything else. */
+const REFUSAL_TEXTS: Record<RefusedWrite, TextKey> = {
+  like: 'likeNotSaved',
+  follow: 'followNotSaved',
+  playlist: 'playlistChangeNotSaved',
+};
+
+/** Draws the notices; the root places it once, above everything else. It also tells of changes the backend refused. */
 export function ToastHost(): ReactNode {
   const toasts = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot);
+  const t = useTranslation();
+  useEffect(() => refusedWrites.subscribe((write) => showToast(t(REFUSAL_TEXTS[write]))), [t]);
   return (
     <div className="tn-toast-host" role="status" aria-live="polite">
       {toasts.map((t) => (

@@ -147,7 +147,7 @@ export function BackgroundSample(): ReactNode {
     <div className="gallery-frame gallery-background">
       <BackgroundImage />
       <div className="gallery-background-content">
-        <img src={assetUrl('assets/logo.png')} alt="" height={60} />
+        <img src={assetUrl('assets/logo.svg')} alt="" height={60} />
         <h2 className="text-title-large">{t('signIn')}</h2>
         <p className="text-body-medium gallery-muted">{t('wellSendOTP')}</p>
       </div>
@@ -252,7 +252,7 @@ export function PlayingAnimations(): ReactNode {
 
 export function PackagedImages(): ReactNode {
   const images = [
-    'assets/logo.png',
+    'assets/logo.svg',
     'assets/app_icon.png',
     'assets/placeholder2.png',
     'assets/album cover/album bg.png',

@@ -4,7 +4,7 @@ import type { MediaData } from '../../models';
 import { CachedImage } from './cached-image';
 import { useOpenSongList } from './media-pages';
 import { TitleText } from './title-text';
-import { VirtualStrip } from './virtual-strip';
+import { Strip } from './strip';
 
 const ALBUM_BACKDROP = 'assets/album cover/album bg.png';
 
@@ -34,7 +34,7 @@ export function AlbumListHorizontal(props: AlbumListHorizontalProps): ReactNode 
   return (
     <section className="mv-section" aria-label={props.title}>
       <TitleText text={props.title} />
-      <VirtualStrip items={props.albums} extent={105 + 12} height={136} label={props.title} renderItem={(album) => <AlbumCard album={album} />} />
+      <Strip items={props.albums} extent={105 + 12} height={136} label={props.title} renderItem={(album) => <AlbumCard album={album} />} />
     </section>
   );
 }

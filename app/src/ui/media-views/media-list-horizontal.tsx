@@ -3,7 +3,7 @@ import type { Author, MediaData } from '../../models';
 import { ArtistCard, ARTIST_CARD_EXTENT } from './artist-card';
 import { CARD_GAP, MediaCard } from './media-card';
 import { TitleText } from './title-text';
-import { VirtualStrip } from './virtual-strip';
+import { Strip } from './strip';
 
 export interface MediaListHorizontalProps {
   /** Songs or other items as cards; wins over `artists` when both are given. */
@@ -30,7 +30,7 @@ export function MediaListHorizontal(props: MediaListHorizontalProps): ReactNode 
     return (
       <section className="mv-section" aria-label={title}>
         {heading}
-        <VirtualStrip
+        <Strip
           items={items}
           extent={size + CARD_GAP}
           height={height}
@@ -43,7 +43,7 @@ export function MediaListHorizontal(props: MediaListHorizontalProps): ReactNode 
   return (
     <section className="mv-section" aria-label={title}>
       {heading}
-      <VirtualStrip
+      <Strip
         items={artists ?? []}
         extent={ARTIST_CARD_EXTENT}
         height={height}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaData } from '../../models';
 import { CachedImage, PLACEHOLDER_IMAGE } from './cached-image';
@@ -143,6 +143,21 @@ describe('strips and lists', () => {
     const { container } = mountView(<MediaListHorizontal {...props} />);
     expect((container.querySelector('.mv-strip') as HTMLElement).style.height).toBe(`${height}px`);
     expect((container.querySelector(selector) as HTMLElement).style.width).toBe(size);
+  });
+
+  it('a strip of one page draws every card plainly; a longer one builds the cards near view once its code is in', async () => {
+    const { container } = mountView(<MediaListHorizontal items={songs(20)} radius={8} title="One page" />);
+    expect(container.querySelectorAll('.mv-strip-cell')).toHaveLength(20);
+    expect(container.querySelector('.mv-strip-track')).toBeNull();
+    cleanup();
+    const long = mountView(<MediaListHorizontal items={songs(500)} radius={8} title="Many pages" />);
+    // Its first page shows while the virtualiser loads.
+    expect(long.container.querySelectorAll('.mv-strip-cell')).toHaveLength(20);
+    await waitFor(() => expect(long.container.querySelector('.mv-strip-track')).not.toBeNull());
+    const slots = long.container.querySelectorAll('.mv-strip-slot');
+    expect(slots.length).toBeGreaterThan(0);
+    expect(slots.length).toBeLessThan(20);
+    expect((long.container.querySelector('.mv-strip-track') as HTMLElement).style.width).toBe(`${500 * (105 + 12)}px`);
   });
 
   it('the item list wins when both lists are given', () => {

@@ -3,7 +3,7 @@ import type { MediaData } from '../../models';
 import { CachedImage } from './cached-image';
 import { useOpenSongList } from './media-pages';
 import { TitleText } from './title-text';
-import { VirtualStrip } from './virtual-strip';
+import { Strip } from './strip';
 
 export interface PlaylistListHorizontalProps {
   playlists: readonly MediaData[];
@@ -40,7 +40,7 @@ export function PlaylistListHorizontal(props: PlaylistListHorizontalProps): Reac
   return (
     <section className="mv-section" aria-label={props.title}>
       <TitleText text={props.title} />
-      <VirtualStrip
+      <Strip
         items={props.playlists}
         extent={112 + 12}
         height={132}

@@ -8,7 +8,7 @@ export interface VirtualStripProps<T> {
   extent: number;
   /** Height of the strip in CSS px. */
   height: number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem(item: T, index: number): ReactNode;
   /** Name of the strip for assistive technology (its section title). */
   label?: string;
 }
