@@ -85,7 +85,7 @@ test('packaged images and icons are served offline from the precache', async () 
   await context.setOffline(true);
   const images = await page.evaluate(async () => {
     const statuses: number[] = [];
-    for (const path of ['/assets/placeholders/plc_nointernet.png', '/assets/app_icon.png', '/icons/icon-192.png']) {
+    for (const path of ['/assets/placeholders/plc_nointernet.svg', '/icons/favicon.svg', '/icons/icon-192.png']) {
       statuses.push((await fetch(path)).status);
     }
     return statuses;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { LazyArtistNavigator, LazyLoginNavigatorPage } from '../account';
-import { LazyBottomNavigation } from './lazy-bottom-navigation';
+import { LazyBottomNavigation, preloadShell } from './lazy-bottom-navigation';
 import { FeatureViewsContext, showToast, ToastHost, toastStore } from '../ui/components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
 import { InitialDownloadsPage } from '../ui/offline-page';
 import { LanguageRoot, useTranslation } from '../locale';
 import { AuthBloc, AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from '../session';
-import { featureViews } from './feature-views';
+import { featureViews, LazyPlayerWidget } from './feature-views';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';
 import './tunora.css';
@@ -81,6 +81,9 @@ function TopLevelScreen(props: { state: AuthState }): ReactNode {
   const { state } = props;
   if (state instanceof Unauthenticated) return <LazyLoginNavigatorPage />;
   if (state instanceof Authenticated) return <LazyArtistNavigator />;
-  if (state instanceof ArtistSelected) return <LazyBottomNavigation />;
+  if (state instanceof ArtistSelected) {
+    preloadShell([LazyPlayerWidget]);
+    return <LazyBottomNavigation />;
+  }
   return <SecondSplashScreen />;
 }
