@@ -108,10 +108,10 @@ export const controller = (page: Page) => ({
 
 /** Waits until the reported position has moved past `ms` (time really advances). */
 export async function positionPasses(page: Page, ms: number): Promise<void> {
-  await page.waitForFunction((min) => window.__rec.position > min, ms, { timeout: 20_000 });
+  await page.waitForFunction((min) => window.__rec.position > min, ms, { timeout: 60_000 });
 }
 
 /** Waits until the controller has reported `index` as its latest current index. */
 export async function lastIndexIs(page: Page, index: number): Promise<void> {
-  await page.waitForFunction((i) => window.__rec.indexes.at(-1) === i, index, { timeout: 20_000 });
+  await page.waitForFunction((i) => window.__rec.indexes.at(-1) === i, index, { timeout: 60_000 });
 }

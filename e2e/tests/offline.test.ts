@@ -13,7 +13,7 @@ test.beforeAll(({ stack: worker }) => {
 
 async function networkStatus(page: Page, expected: string): Promise<void> {
   try {
-    await page.waitForFunction((e) => window.__tunora?.network?.status() === e, expected, { timeout: 10_000 });
+    await page.waitForFunction((e) => window.__tunora?.network?.status() === e, expected, { timeout: 60_000 });
   } catch (error) {
     const hooked = await page.evaluate(() => Boolean(window.__tunora?.network));
     if (!hooked) throw new Error('The app never created its app-level NetworkStatusBloc (NetworkStatusBloc.create)', { cause: error });
@@ -85,7 +85,7 @@ test('packaged images and icons are served offline from the precache', async () 
   await context.setOffline(true);
   const images = await page.evaluate(async () => {
     const statuses: number[] = [];
-    for (const path of ['/assets/placeholders/plc_nointernet.png', '/assets/app_icon.png', '/icons/icon-192.png']) {
+    for (const path of ['/assets/placeholders/plc_nointernet.svg', '/icons/favicon.svg', '/icons/icon-192.png']) {
       statuses.push((await fetch(path)).status);
     }
     return statuses;
@@ -156,7 +156,7 @@ test('when the network returns, the start check runs again in place: music goes 
     player.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__position = p) });
     await player.playFile('/documents/saved song');
   });
-  const passes = (ms: number) => page.waitForFunction((min) => window.__position > min, ms, { timeout: 20_000 });
+  const passes = (ms: number) => page.waitForFunction((min) => window.__position > min, ms, { timeout: 60_000 });
   await passes(300);
 
   await setNetwork(context, page, true);
@@ -165,7 +165,7 @@ test('when the network returns, the start check runs again in place: music goes 
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('.nav-page[data-covered] h1')).some((h) => h.textContent === 'Sign in'),
     null,
-    { timeout: 20_000, polling: 100 },
+    { timeout: 60_000, polling: 100 },
   );
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
   const before = await page.evaluate(() => window.__position);

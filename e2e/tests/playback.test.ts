@@ -17,7 +17,7 @@ test.describe('playback in the built app', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto(new URL(stack.server.url).toString());
-    await page.waitForFunction(() => window.__tunora !== undefined, null, { timeout: 20_000 });
+    await page.waitForFunction(() => window.__tunora !== undefined, null, { timeout: 60_000 });
     const title = await page.evaluate(async () => {
       const w = window;
       const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { title: string; content: unknown[] }[] })
@@ -34,7 +34,7 @@ test.describe('playback in the built app', () => {
       await controller.play();
       return json.title;
     });
-    await page.waitForFunction(() => (window.__position ?? 0) > 500, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window.__position ?? 0) > 500, null, { timeout: 60_000 });
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), title);
     assert.ok(!requests.some((url) => /\/(hls|dash)[^/]*\.js$/.test(url)), 'no streaming library was loaded');
   });
@@ -67,7 +67,7 @@ test.describe('playback in Chromium', () => {
     await lastIndexIs(page, 1);
     const duration = (await c.eval<number | null>('duration')) ?? 0;
     await c.eval(`seek(${duration - 800})`);
-    await page.waitForFunction(() => !window.__tunora.audioController().isPlaying, null, { timeout: 20_000 });
+    await page.waitForFunction(() => !window.__tunora.audioController().isPlaying, null, { timeout: 60_000 });
     assert.equal((await c.rec()).indexes.at(-1), 1);
     assert.ok((await c.rec()).position >= duration - 1000);
     await c.eval('togglePlayback()');

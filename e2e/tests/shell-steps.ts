@@ -1,12 +1,7 @@
 // Steps shared by the journeys through the main shell, home, search and radio.
 import type { Page, Request, Response } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
-import { startStack, type Stack } from '../lib/harness';
-
-/** One stack per journey file, serving the build under test. */
-export function startBrowsingStack(): Promise<Stack> {
-  return startStack();
-}
+import type { Stack } from '../lib/harness';
 
 /**
  * A fresh browser on the app: picks the language in the sign-in greeting,

@@ -190,8 +190,8 @@ export class FetcherCubit extends Cubit<FetcherState> {
     return this.#media(() => this.repo.getMediaByAuthor(authorId));
   }
 
-  initFetchMediaByPlaylistId(playlistId: number): Promise<void> {
-    return this.#media(() => this.repo.mediaByPlaylistId(playlistId));
+  initFetchMediaByPlaylistId(playlistId: number, page?: number): Promise<void> {
+    return this.#media(() => this.repo.mediaByPlaylistId(playlistId, page));
   }
 
   initFetchMediaByParentId(parentId: number): Promise<void> {
