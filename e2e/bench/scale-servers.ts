@@ -58,8 +58,13 @@ function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess
 
 function stopChild(child: ChildProcess): Promise<void> {
   return new Promise((resolveStop) => {
-    if (child.exitCode !== null) return resolveStop();
-    child.once('exit', () => resolveStop());
+    if (child.exitCode !== null || child.signalCode !== null) return resolveStop();
+    // A server that does not stop in time is made to.
+    const force = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolveStop();
+    });
     child.kill('SIGTERM');
   });
 }
