@@ -44,7 +44,8 @@ function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Tunora is running at http:\/\/[^:]+:(\d+)\//.exec(output);
-      if (match) {
+      // Once: later lines are only kept.
+      if (match && !stops.has(child)) {
         clearTimeout(timer);
         child.removeAllListeners('exit');
         stops.set(child, stopper(child));
