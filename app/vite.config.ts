@@ -83,7 +83,7 @@ export default defineConfig(({ mode }) => ({
           '**/assets/ic_ggl.png',
           '**/assets/album cover/**',
           '**/assets/placeholders/*.png',
-          '**/icons/!(icon-192).png',
+          '**/icons/*.png',
         ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         // One classic script: the "es" output would need the deprecated inlineDynamicImports.

@@ -18,6 +18,8 @@ export interface QueueMirrorDeps {
 /** How `play` starts a list: at `start` (0 by default); `shuffle` true turns shuffle on (from a random song unless `start` is given), false turns it off. */
 export interface PlayOptions {
   start?: number;
+  /** Where in the starting song to begin (continuing a queue left on another device). */
+  positionMs?: number;
   shuffle?: boolean;
   /** Draws the random start of a shuffled list. */
   random?: () => number;
@@ -60,7 +62,8 @@ export class QueueMirror extends EditMirror {
     if (shuffle !== undefined) await this.#setShuffle(shuffle);
     const drawn = shuffle && options.start === undefined ? Math.floor(random() * songs.length) : (options.start ?? 0);
     const index = Math.min(songs.length - 1, Math.max(0, drawn));
-    await this.#load(songs, index === 0 ? undefined : { index, positionMs: 0 });
+    const positionMs = options.positionMs ?? 0;
+    await this.#load(songs, index === 0 && positionMs === 0 ? undefined : { index, positionMs });
   }
 
   async #setShuffle(on: boolean): Promise<void> {
@@ -213,10 +216,12 @@ export class QueueMirror extends EditMirror {
   toggleMediaFavorite(catalogue: QueueCatalogue | null = this.#catalogue()): void {
     const item = currentMedia(this.state);
     if (!item || item.id === null || !catalogue) return;
+    // The flag flips on the item itself: a fresh list tells the views that compare states to redraw.
+    const redraw = () => this.update({ list: this.state.list === null ? null : [...this.state.list] });
     void catalogue.toggleLike(item).then((held) => {
-      if (!held) this.update({});
+      if (!held) redraw();
     });
-    this.update({});
+    redraw();
   }
 
   #run(operation: Promise<unknown>): void {
