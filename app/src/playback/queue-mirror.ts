@@ -52,6 +52,8 @@ export interface QueueMirrorDeps {
 /** How `play` starts a list: at `start` (0 by default); `shuffle` true turns shuffle on (from a random song unless `start` is given), false turns it off. */
 export interface PlayOptions {
   start?: number;
+  /** Where in the starting song to begin (continuing a queue left on another device). */
+  positionMs?: number;
   shuffle?: boolean;
   /** Draws the random start of a shuffled list. */
   random?: () => number;
@@ -161,7 +163,8 @@ export class QueueMirror implements AudioEventListener {
     if (shuffle !== undefined) await this.#setShuffle(shuffle);
     const drawn = shuffle && options.start === undefined ? Math.floor(random() * songs.length) : (options.start ?? 0);
     const index = Math.min(songs.length - 1, Math.max(0, drawn));
-    await this.#load(songs, index === 0 ? undefined : { index, positionMs: 0 });
+    const positionMs = options.positionMs ?? 0;
+    await this.#load(songs, index === 0 && positionMs === 0 ? undefined : { index, positionMs });
   }
 
   async #setShuffle(on: boolean): Promise<void> {

@@ -10,6 +10,7 @@ import { AuthBloc, AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthe
 import { featureViews } from './feature-views';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';
+import { useListeningSession } from './listening-session';
 import './tunora.css';
 
 /** The app below the app-level holders. */
@@ -36,6 +37,7 @@ function SessionFollower(): ReactNode {
   const state = useBlocState(auth);
   const network = useBloc(NetworkStatusBloc);
   const t = useTranslation();
+  useListeningSession();
   useEffect(() => {
     if (state instanceof ErrorAuth) showToast(t('somethingWentWrong'));
   }, [state, t]);
