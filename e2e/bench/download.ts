@@ -48,22 +48,7 @@ async function plainFetch(page: Page, url: string): Promise<number> {
 async function download(page: Page, url: string, name: string): Promise<number> {
   return page.evaluate(
     async ({ address, fileName, complete, failed }) => {
-      type Manager = {
-        enqueue(request: object): Promise<string | null>;
-        remove?(taskId: string, deleteContent: boolean): Promise<void>;
-      };
-      const hook = (
-        window as unknown as {
-          __tunora: {
-            downloads: {
-              manager: Manager;
-              registry: { replacePortWithName(port: object, name: string): void };
-              portName: string;
-              documentsDir: string;
-            };
-          };
-        }
-      ).__tunora.downloads;
+      const hook = window.__tunora.downloads;
       let taskId: string | null = null;
       const early: [string, number][] = [];
       let settle: (status: number) => void = () => undefined;
@@ -101,7 +86,7 @@ export async function downloadBench(stack: Stack): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.goto(stack.server.url);
-    await page.waitForFunction(() => (window as unknown as { __tunora?: { downloads?: unknown } }).__tunora?.downloads !== undefined);
+    await page.waitForFunction(() => window.__tunora?.downloads !== undefined);
     console.log('Download into the app storage: enqueue to "complete" report, against a plain fetch read to the end');
     let fixedPlain = 0;
     let fixedDownload = 0;

@@ -8,8 +8,6 @@ import { figure } from './app-steps';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const HOME_ROWS = ['Recently Added', 'Mood Playlist', 'Playlist', 'Album', 'Popular'];
 
-type BenchWindow = { __shellDrawn?: number; __rowsDrawn?: number };
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -18,7 +16,7 @@ function median(values: number[]): number {
 
 /** Marks, from inside the page, the frame the shell first shows and the frame its home rows are all drawn. */
 function watchShell(rows: string[]): void {
-  const w = window as unknown as BenchWindow;
+  const w = window;
   const home = () => document.querySelector('[role="tabpanel"][data-shown]');
   const rowsDone = () => {
     const panel = home();
@@ -65,9 +63,9 @@ async function appRound(stack: Stack): Promise<{ ms: number; calls: string[] }> 
     });
     await page.goto(stack.server.url);
     await passGreetingAndSkip(page, () => (inShell = true));
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__rowsDrawn !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__rowsDrawn !== undefined, null, { timeout: 60_000 });
     const ms = await page.evaluate(() => {
-      const w = window as unknown as BenchWindow;
+      const w = window;
       return w.__rowsDrawn! - w.__shellDrawn!;
     });
     return { ms, calls };

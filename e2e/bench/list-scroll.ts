@@ -8,8 +8,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WANTED = 117;
 const CANDIDATES = ['the', 'ing', 'and', 'ight', 'light', 'love', 'night', 'ore', 'ain', 'est', 'er ', 'on '];
 
-type ScrollWindow = { __longTasks?: number[] };
-
 /** The demo query whose results come closest to the wanted length. */
 async function pickQuery(stack: Stack): Promise<{ query: string; total: number }> {
   let best = { query: CANDIDATES[0]!, total: 0 };
@@ -41,7 +39,7 @@ async function round(stack: Stack, query: string, total: number): Promise<{ fps:
     await openResults(page, query, total);
     await page.waitForTimeout(1000);
     await page.evaluate(() => {
-      const w = window as unknown as ScrollWindow;
+      const w = window;
       w.__longTasks = [];
       new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks!.push(e.duration))).observe({ type: 'longtask' });
     });
@@ -54,7 +52,7 @@ async function round(stack: Stack, query: string, total: number): Promise<{ fps:
           const start = performance.now();
           const tick = (now: number) => {
             count++;
-            if ((window as unknown as { __scrollDone?: boolean }).__scrollDone) resolve({ count, ms: now - start });
+            if (window.__scrollDone) resolve({ count, ms: now - start });
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -64,9 +62,9 @@ async function round(stack: Stack, query: string, total: number): Promise<{ fps:
     for (const yDistance of [-2500, -2500, 2500]) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance, speed: 2500, gestureSourceType: 'touch', repeatCount: 1 });
     }
-    await page.evaluate(() => ((window as unknown as { __scrollDone?: boolean }).__scrollDone = true));
+    await page.evaluate(() => (window.__scrollDone = true));
     const { count, ms } = await frames;
-    const longTasks = await page.evaluate(() => (window as unknown as ScrollWindow).__longTasks ?? []);
+    const longTasks = await page.evaluate(() => window.__longTasks ?? []);
     return { fps: (count * 1000) / ms, longTasks: longTasks.filter((d) => d > 50) };
   } finally {
     await context.close();

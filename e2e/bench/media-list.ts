@@ -12,8 +12,6 @@ const SCROLLS = [
   { name: 'jumped to its end in 300 frames', pixels: Math.ceil((10_000 * 64) / 300), frames: 300 },
 ];
 
-type BenchWindow = { __viewsPage?: { renderList(count: number): Promise<number>; scrollList(pixels: number, frames: number): Promise<number[]> } };
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -25,7 +23,7 @@ async function freshPage(stack: Stack, bundle: ViewsBundle): Promise<{ page: Pag
   const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await openViewsPage(page, stack.server.url, bundle, 'bench=1');
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__viewsPage !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__viewsPage !== undefined, null, { timeout: 30_000 });
   return { page, close: () => context.close() };
 }
 
@@ -33,8 +31,8 @@ async function firstDraw(stack: Stack, bundle: ViewsBundle, count: number): Prom
   const { page, close } = await freshPage(stack, bundle);
   try {
     // The first draw warms the code and the fonts; the figure is the draw of a new list after it.
-    await page.evaluate((n) => (window as unknown as BenchWindow).__viewsPage!.renderList(n), count);
-    return await page.evaluate((n) => (window as unknown as BenchWindow).__viewsPage!.renderList(n), count);
+    await page.evaluate((n) => window.__viewsPage!.renderList(n), count);
+    return await page.evaluate((n) => window.__viewsPage!.renderList(n), count);
   } finally {
     await close();
   }
@@ -56,8 +54,8 @@ export async function mediaListBench(stack: Stack): Promise<void> {
     for (const scroll of SCROLLS) {
       const { page, close } = await freshPage(stack, bundle);
       try {
-        await page.evaluate(() => (window as unknown as BenchWindow).__viewsPage!.renderList(10_000));
-        const longTasks = await page.evaluate((s) => (window as unknown as BenchWindow).__viewsPage!.scrollList(s.pixels, s.frames), scroll);
+        await page.evaluate(() => window.__viewsPage!.renderList(10_000));
+        const longTasks = await page.evaluate((s) => window.__viewsPage!.scrollList(s.pixels, s.frames), scroll);
         scrolled.push({ name: scroll.name, longTasks });
       } finally {
         await close();

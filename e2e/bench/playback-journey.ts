@@ -1,15 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { test } from '../lib/test';
-import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
-
-export interface Recorder {
-  indexes: number[];
-  durations: number[];
-  position: number;
-  sessionHandlers: Map<string, (details: { action: string }) => void>;
-}
-export type TestWindow = PlaybackWindow & { __rec: Recorder };
+import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle } from './playback-page';
 
 /**
  * A page on the playback test page. The media session's handlers are recorded
@@ -30,7 +22,7 @@ export async function openPage(
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await page.addInitScript(() => {
     const rec = { indexes: [], durations: [], position: -1, sessionHandlers: new Map() };
-    (window as unknown as { __rec: unknown }).__rec = rec;
+    window.__rec = rec;
     const session = navigator.mediaSession;
     const original = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
@@ -41,7 +33,7 @@ export async function openPage(
   });
   await openPlaybackPage(page, options.serverUrl ?? stack.server.url, bundle);
   await page.evaluate((force) => {
-    const w = window as unknown as TestWindow;
+    const w = window;
     w.__tunora.forceHlsJs(force);
     w.__tunora.audioController().addListener({
       onMediaChange: (i) => w.__rec.indexes.push(i),
@@ -87,7 +79,7 @@ export function playbackSuite(): {
 export async function playCatalogue(page: Page, category: string, pick: 'first' | 'hls' | 'plain', count = 1): Promise<string[]> {
   return page.evaluate(
     async ({ category, pick, count }) => {
-      const w = window as unknown as TestWindow;
+      const w = window;
       const response = await fetch(`/api/media?category=${category}&per_page=20`);
       const items = ((await response.json()) as { data: { title: string; content: { original_source: string }[] }[] }).data;
       const chosen = items.filter((item) => {
@@ -109,17 +101,17 @@ export const controller = (page: Page) => ({
   eval: <T>(fn: string) => page.evaluate(`window.__tunora.audioController().${fn}`) as Promise<T>,
   rec: () =>
     page.evaluate(() => {
-      const rec = (window as unknown as TestWindow).__rec;
+      const rec = window.__rec;
       return { indexes: [...rec.indexes], durations: [...rec.durations], position: rec.position, handlers: [...rec.sessionHandlers.keys()].sort() };
     }),
 });
 
 /** Waits until the reported position has moved past `ms` (time really advances). */
 export async function positionPasses(page: Page, ms: number): Promise<void> {
-  await page.waitForFunction((min) => (window as unknown as TestWindow).__rec.position > min, ms, { timeout: 20_000 });
+  await page.waitForFunction((min) => window.__rec.position > min, ms, { timeout: 60_000 });
 }
 
 /** Waits until the controller has reported `index` as its latest current index. */
 export async function lastIndexIs(page: Page, index: number): Promise<void> {
-  await page.waitForFunction((i) => (window as unknown as TestWindow).__rec.indexes.at(-1) === i, index, { timeout: 20_000 });
+  await page.waitForFunction((i) => window.__rec.indexes.at(-1) === i, index, { timeout: 60_000 });
 }

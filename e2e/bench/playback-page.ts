@@ -11,31 +11,6 @@ export const PAGE_PATH = '__playback/';
 
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.map': 'application/json', '.html': 'text/html' };
 
-/** What the test page offers its tests (see app/src/playback/e2e-page.ts and test-hook.ts). */
-export interface PlaybackWindow {
-  __playbackReady?: Promise<void>;
-  __readMediaData(json: unknown): unknown;
-  __tunora: { audioController(): PageController; forceHlsJs(on: boolean): void };
-}
-
-/** The controller's surface as the tests use it inside the page. */
-export interface PageController {
-  setMediaList(list: unknown[]): Promise<number | null | undefined>;
-  playFile(path: string): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  next(): Promise<void>;
-  previous(): Promise<void>;
-  seek(ms: number): Promise<void>;
-  togglePlayback(): Promise<void>;
-  setPlayingMode(mode: string): Promise<void>;
-  addListener(listener: { onMediaChange(i: number): void; onMediaDurationChanged(d: number): void; onMediaProgress(p: number): void }): void;
-  readonly isPlaying: boolean;
-  readonly duration: number | null;
-  readonly hasNext: boolean;
-  readonly playingModeName: string;
-}
-
 export interface PlaybackBundle {
   dir: string;
   dispose(): void;
@@ -93,6 +68,6 @@ export async function openPlaybackPage(page: Page, serverUrl: string, bundle: Pl
     }
   });
   await page.goto(`${base}?${query}`);
-  await page.waitForFunction(() => (window as unknown as PlaybackWindow).__playbackReady !== undefined);
-  await page.evaluate(() => (window as unknown as PlaybackWindow).__playbackReady);
+  await page.waitForFunction(() => window.__playbackReady !== undefined);
+  await page.evaluate(() => window.__playbackReady);
 }

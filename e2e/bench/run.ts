@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startStack, type Stack } from '../lib/harness';
-import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle, type PlaybackWindow } from './playback-page';
+import { buildPlaybackBundle, openPlaybackPage, type PlaybackBundle } from './playback-page';
 import { downloadBench } from './download';
 import { gapBench } from './gap';
 import { homeBench } from './home';
@@ -19,8 +19,6 @@ import { scaleBench } from './scale';
 import { startUpBench } from './start-up';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
-
-type BenchWindow = Omit<PlaybackWindow, '__readMediaData'> & { __firstPlaying?: number; __readMediaData?: PlaybackWindow['__readMediaData'] };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,7 +39,7 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle, where: Where): Pr
       if (!this.__watched) {
         this.__watched = true;
         this.addEventListener('playing', () => {
-          const w = window as unknown as BenchWindow;
+          const w = window;
           w.__firstPlaying ??= performance.now();
         });
       }
@@ -52,7 +50,7 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle, where: Where): Pr
     await openPlaybackPage(page, stack.server.url, bundle);
   } else {
     await page.goto(new URL(stack.server.url).toString(), { waitUntil: 'networkidle' });
-    await page.waitForFunction(() => (window as unknown as Partial<BenchWindow>).__tunora !== undefined);
+    await page.waitForFunction(() => window.__tunora !== undefined);
   }
   return { page, close: () => context.close() };
 }
@@ -65,8 +63,8 @@ async function firstSong(page: Page): Promise<unknown> {
 }
 
 async function waitPlaying(page: Page, started: number): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__firstPlaying !== undefined, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => (window as unknown as BenchWindow).__firstPlaying!);
+  await page.waitForFunction(() => window.__firstPlaying !== undefined, null, { timeout: 30_000 });
+  const at = await page.evaluate(() => window.__firstPlaying!);
   return at - started;
 }
 
@@ -83,7 +81,7 @@ async function bare(page: Page, song: unknown): Promise<number> {
 
 async function tunora(page: Page, song: unknown): Promise<number> {
   const started = await page.evaluate((json) => {
-    const w = window as unknown as BenchWindow;
+    const w = window;
     // The built app does not expose its reader; the controller needs only these fields.
     const raw = json as { content: { id: number; original_source: string }[] };
     const item = w.__readMediaData

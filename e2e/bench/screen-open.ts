@@ -7,8 +7,6 @@ import { dropProfile, figure, median, phoneProfile, signedIn } from './app-steps
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 
-type BenchWindow = { __opened?: number; __tapped?: number; __watch?: { selector: string; text: string | null } };
-
 interface Screen {
   name: string;
   /** Gets the page ready, answers the control to tap (or a search field to submit) and the heading it opens. */
@@ -95,7 +93,7 @@ const SCREENS: Screen[] = [
 
 /** Marks the tap and the first frame in which the awaited heading is drawn. */
 function watchOpen(): void {
-  const w = window as unknown as BenchWindow;
+  const w = window;
   const mark = () => (w.__tapped = performance.now());
   addEventListener('pointerdown', mark, true);
   addEventListener('keydown', (e) => e.key === 'Enter' && mark(), true);
@@ -116,7 +114,7 @@ async function openOnce(page: Page, screen: Screen): Promise<number> {
   const target = await screen.prepare(page);
   await page.evaluate(
     (watch) => {
-      const w = window as unknown as BenchWindow;
+      const w = window;
       w.__watch = watch;
       w.__tapped = undefined;
       w.__opened = undefined;
@@ -129,9 +127,9 @@ async function openOnce(page: Page, screen: Screen): Promise<number> {
   } else {
     await target.tap.click();
   }
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__opened !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__opened !== undefined, null, { timeout: 60_000 });
   const ms = await page.evaluate(() => {
-    const w = window as unknown as BenchWindow;
+    const w = window;
     return w.__opened! - w.__tapped!;
   });
   await screen.close(page);

@@ -44,7 +44,7 @@ interface Scripts {
 
 /** Marks, from inside the page, the time at which the home rows are all drawn. */
 function markRowsDrawn(): void {
-  const w = window as unknown as { __rowsDrawn?: number };
+  const w = window;
   const check = () => {
     const panel = document.querySelector('[role="tabpanel"][data-shown]');
     const headings = panel ? Array.from(panel.querySelectorAll('h2'), (h) => h.textContent?.trim()) : [];
@@ -105,7 +105,7 @@ async function signedInStart(stack: Stack): Promise<Scripts> {
     // Up to the rows: what the shell fetches once they are drawn (the code of later pages) is not start-up.
     const before = new Set(
       await page.evaluate(() => {
-        const drawn = (window as unknown as { __rowsDrawn?: number }).__rowsDrawn ?? Infinity;
+        const drawn = window.__rowsDrawn ?? Infinity;
         return performance
           .getEntriesByType('resource')
           .filter((e) => e.startTime <= drawn)

@@ -27,14 +27,6 @@ export interface AxeOptions {
   disableRules?: string[];
 }
 
-interface RawResult {
-  id: string;
-  impact: string | null;
-  help: string;
-  helpUrl: string;
-  nodes: { target: unknown[] }[];
-}
-
 async function inject(page: Page): Promise<void> {
   // Callbacks compiled by tsx call __name; the app's own pages do not define it.
   await page.evaluate('globalThis.__name ??= (fn) => fn');
@@ -50,8 +42,7 @@ export async function axeFindings(page: Page, options: AxeOptions = {}): Promise
   await settle(page);
   const raw = await page.evaluate(
     async (o) => {
-      type Axe = { run(context: unknown, options: unknown): Promise<{ violations: RawResult[] }> };
-      const axe = (window as unknown as { axe: Axe }).axe;
+      const axe = window.axe;
       const context = o.include || o.exclude.length ? { include: o.include ? [o.include] : undefined, exclude: o.exclude } : document;
       const rules = Object.fromEntries(o.disableRules.map((id) => [id, { enabled: false }]));
       const result = await axe.run(context, { rules, resultTypes: ['violations'] });

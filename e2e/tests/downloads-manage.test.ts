@@ -12,12 +12,6 @@ interface Task {
   fileName: string | null;
   savedDir: string;
 }
-type W = {
-  __tunora: {
-    downloads: { manager: { loadTasks(): Promise<Task[] | null> }; readLocalFile(path: string): Promise<File | null> };
-    audioController(): { isPlaying: boolean; duration: number | null; seek(ms: number): Promise<void> };
-  };
-};
 
 const COMPLETE = 3;
 let stack: Stack;
@@ -29,14 +23,11 @@ const downloadsPage = (page: Page) => page.getByRole('main', { name: 'Downloaded
 const rows = (page: Page) => downloadsPage(page).getByRole('listitem');
 
 async function completeTasks(page: Page): Promise<Task[]> {
-  return page.evaluate(
-    async (c) => ((await (window as unknown as W).__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === c),
-    COMPLETE,
-  );
+  return page.evaluate(async (c) => ((await window.__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === c), COMPLETE);
 }
 
 async function savedFile(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(async (p) => (await (window as unknown as W).__tunora.downloads.readLocalFile(p)) !== null, path);
+  return page.evaluate(async (p) => (await window.__tunora.downloads.readLocalFile(p)) !== null, path);
 }
 
 async function usedBytes(page: Page): Promise<number> {
@@ -120,7 +111,7 @@ test('two songs downloaded, one deleted from its row: gone from the page and fro
   assert.equal(await savedFile(page, path), false, 'the file is gone');
   assert.equal(await savedFile(page, cover), false, 'the cover is gone');
   assert.deepEqual((await completeTasks(page)).map((t) => t.taskId).includes(task.taskId), false, 'the record is gone');
-  await page.waitForFunction(() => !(window as unknown as W).__tunora.audioController().isPlaying);
+  await page.waitForFunction(() => !window.__tunora.audioController().isPlaying);
   await page.waitForFunction((b) => Number(document.querySelector('.dl-storage')?.getAttribute('data-used-bytes')) < b, before);
 
   // The full player of that song offers "Download" again.
@@ -176,7 +167,7 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await waitUntilPlaying(page, bar);
   // At the end of the first file the next one starts by itself.
   await page.evaluate(async () => {
-    const c = (window as unknown as W).__tunora.audioController();
+    const c = window.__tunora.audioController();
     await c.seek(Math.max(0, (c.duration ?? 0) - 500));
   });
   await bar.getByText(titles[1]!, { exact: true }).waitFor({ timeout: 30_000 });
@@ -196,7 +187,7 @@ test('an album is downloaded at once; from a cold start offline its downloads pl
   await page.getByRole('dialog', { name: 'Delete all downloads' }).getByRole('button', { name: 'Delete' }).click();
   await downloadsPage(page).getByText('No downloaded songs!').waitFor();
   assert.deepEqual(await completeTasks(page), []);
-  await page.waitForFunction(() => !(window as unknown as W).__tunora.audioController().isPlaying);
+  await page.waitForFunction(() => !window.__tunora.audioController().isPlaying);
   await setNetwork(context, page, true);
 });
 

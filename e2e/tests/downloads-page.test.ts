@@ -48,7 +48,7 @@ test('the song that plays now is downloaded, listed on the downloads page and pl
 
   await row.click();
   await page.waitForFunction(() => {
-    const w = window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } };
+    const w = window;
     return w.__tunora.audioController().isPlaying;
   });
   await downloads.locator('[data-symbol="stop"]').waitFor();
@@ -58,10 +58,9 @@ test('the song that plays now is downloaded, listed on the downloads page and pl
   await downloads.locator('[data-symbol="stop"]').waitFor();
 
   // The rows follow the player whoever drives it: a pause from the lock screen, the file's end.
-  type C = { pause(): Promise<void>; play(): Promise<void>; seek(ms: number): Promise<void>; duration: number | null };
   const controller = (op: 'pause' | 'play' | 'end') =>
     page.evaluate(async (o) => {
-      const c = (window as unknown as { __tunora: { audioController(): C } }).__tunora.audioController();
+      const c = window.__tunora.audioController();
       if (o === 'end') await c.seek(Math.max(0, (c.duration ?? 0) - 300));
       else await c[o]();
     }, op);

@@ -6,15 +6,6 @@ import { setNetwork } from '../lib/network';
 import { miniPlayer, openFullPlayer, queueTitles, recentSongs, waitUntilPlaying } from './player-steps';
 import { openAsGuest, shownPanel } from './shell-steps';
 
-type W = {
-  __tunora: {
-    downloads: {
-      newRepo(): { initialize(name: string, url: string): Promise<unknown>; requestDownload(): Promise<void> };
-      manager: { loadTasks(): Promise<{ status: number }[] | null> };
-    };
-    audioController(): { playingOrder: readonly number[] };
-  };
-};
 const COMPLETE = 3;
 
 let stack: Stack;
@@ -26,20 +17,19 @@ test.beforeAll(({ stack: worker }) => {
 async function download(page: Page, songs: readonly { title: string; url: string }[]): Promise<void> {
   await page.evaluate(async (list) => {
     for (const song of list) {
-      const repo = (window as unknown as W).__tunora.downloads.newRepo();
+      const repo = window.__tunora.downloads.newRepo();
       await repo.initialize(song.title, song.url);
       await repo.requestDownload();
     }
   }, songs);
   await page.waitForFunction(
-    async ([count, complete]) =>
-      ((await (window as unknown as W).__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === complete).length === count,
+    async ([count, complete]) => ((await window.__tunora.downloads.manager.loadTasks()) ?? []).filter((t) => t.status === complete).length === count,
     [songs.length, COMPLETE] as const,
     { timeout: 60_000 },
   );
 }
 
-const playingOrder = (page: Page) => page.evaluate(() => [...(window as unknown as W).__tunora.audioController().playingOrder]);
+const playingOrder = (page: Page) => page.evaluate(() => [...window.__tunora.audioController().playingOrder]);
 
 test('"Coming up next" of downloaded files lists every file in the order it plays, offline and online, in shuffle too', async () => {
   const { page, context } = await openAsGuest(stack);

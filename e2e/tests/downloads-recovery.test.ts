@@ -9,18 +9,6 @@ import { setNetwork } from '../lib/network';
 import { openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
 import { openAsGuest } from './shell-steps';
 
-interface Task {
-  taskId: string;
-  status: number;
-  progress: number;
-}
-interface Hook {
-  manager: { enqueue(r: object): Promise<string | null>; loadTasks(): Promise<Task[] | null> };
-  documentsDir: string;
-  sha256(path: string): Promise<string | null>;
-}
-type W = { __tunora?: { downloads?: Hook } };
-
 const COMPLETE = 3;
 const FAILED = 4;
 // Slow enough that the song is still downloading when the network goes.
@@ -49,13 +37,13 @@ test.beforeAll(async ({ stack: worker }) => {
 });
 
 async function hooked(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as W).__tunora?.downloads !== undefined);
+  await page.waitForFunction(() => window.__tunora?.downloads !== undefined);
 }
 
 async function enqueue(page: Page, fileName: string): Promise<string> {
   const id = await page.evaluate(
     async ({ url, name }) => {
-      const hook = (window as unknown as W).__tunora!.downloads!;
+      const hook = window.__tunora!.downloads!;
       return hook.manager.enqueue({ url, savedDir: hook.documentsDir, fileName: name, timeout: 15000 });
     },
     { url: new URL(SONG, stack.server.url).toString(), name: fileName },
@@ -67,10 +55,7 @@ async function enqueue(page: Page, fileName: string): Promise<string> {
 /** Asks the manager until the task is in the status (its records live in the worker, so they are read, not watched). */
 async function waitForStatus(page: Page, taskId: string, status: number): Promise<void> {
   const read = () =>
-    page.evaluate(
-      async (id) => ((await (window as unknown as W).__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null,
-      taskId,
-    );
+    page.evaluate(async (id) => ((await window.__tunora?.downloads?.manager.loadTasks()) ?? []).find((t) => t.taskId === id) ?? null, taskId);
   // Bounded well above a busy machine's time; the test's own limit ends it sooner.
   for (const end = Date.now() + 150_000; Date.now() < end;) {
     const task = await read();
@@ -82,7 +67,7 @@ async function waitForStatus(page: Page, taskId: string, status: number): Promis
 
 async function savedSha(page: Page, fileName: string): Promise<string | null> {
   return page.evaluate(async (name) => {
-    const hook = (window as unknown as W).__tunora!.downloads!;
+    const hook = window.__tunora!.downloads!;
     return hook.sha256(`${hook.documentsDir}/${name}`);
   }, fileName);
 }

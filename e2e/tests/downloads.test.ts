@@ -15,27 +15,6 @@ interface Task {
   fileName: string | null;
   savedDir: string;
 }
-interface Hook {
-  manager: {
-    enqueue(r: object): Promise<string | null>;
-    loadTasks(): Promise<Task[] | null>;
-    pause(id: string): Promise<void>;
-    resume(id: string): Promise<string | null>;
-    retry(id: string): Promise<string | null>;
-  };
-  registry: { replacePortWithName(port: MessagePort, name: string): void };
-  portName: string;
-  documentsDir: string;
-  readLocalFile(path: string): Promise<File | null>;
-  sha256(path: string): Promise<string | null>;
-  newRepo(): {
-    initialize(name: string, url: string): Promise<Task | null>;
-    requestDownload(): Promise<void>;
-    saveCover(url: string | null): Promise<void>;
-    taskId: string | null;
-  };
-}
-type W = { __tunora: { downloads: Hook }; __ports: Record<string, unknown[]> };
 
 const RUNNING = 2;
 const COMPLETE = 3;
@@ -84,13 +63,13 @@ async function openApp(): Promise<Page> {
 }
 
 async function waitForHook(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__tunora?.downloads));
+  await page.waitForFunction(() => Boolean(window.__tunora?.downloads));
 }
 
 /** Registers a fresh port under the progress name; its messages collect in window.__ports[key]. */
 async function listen(page: Page, key: string): Promise<void> {
   await page.evaluate((k) => {
-    const w = window as unknown as W;
+    const w = window;
     w.__ports ??= {};
     const got: unknown[] = (w.__ports[k] = []);
     const channel = new MessageChannel();
@@ -100,13 +79,13 @@ async function listen(page: Page, key: string): Promise<void> {
 }
 
 async function messages(page: Page, key: string): Promise<[string, number, number][]> {
-  return page.evaluate((k) => (window as unknown as W).__ports[k] as [string, number, number][], key);
+  return page.evaluate((k) => window.__ports[k] as [string, number, number][], key);
 }
 
 async function enqueue(page: Page, url: string, fileName: string): Promise<string> {
   const id = await page.evaluate(
     ([u, f]) => {
-      const d = (window as unknown as W).__tunora.downloads;
+      const d = window.__tunora.downloads;
       return d.manager.enqueue({ url: u, savedDir: d.documentsDir, fileName: f, headers: { auth: 'tunora_media_download' }, timeout: 15000 });
     },
     [url, fileName] as const,
@@ -116,7 +95,7 @@ async function enqueue(page: Page, url: string, fileName: string): Promise<strin
 }
 
 async function task(page: Page, id: string): Promise<Task | undefined> {
-  return page.evaluate(async (i) => (await (window as unknown as W).__tunora.downloads.manager.loadTasks())?.find((t) => t.taskId === i), id);
+  return page.evaluate(async (i) => (await window.__tunora.downloads.manager.loadTasks())?.find((t) => t.taskId === i), id);
 }
 
 async function waitForTask(page: Page, id: string, done: (t: Task) => boolean, what: string): Promise<Task> {
@@ -131,7 +110,7 @@ async function waitForTask(page: Page, id: string, done: (t: Task) => boolean, w
 
 async function savedFile(page: Page, fileName: string): Promise<{ sha: string | null; size: number }> {
   return page.evaluate(async (f) => {
-    const d = (window as unknown as W).__tunora.downloads;
+    const d = window.__tunora.downloads;
     const path = `${d.documentsDir}/${f}`;
     return { sha: await d.sha256(path), size: (await d.readLocalFile(path))?.size ?? -1 };
   }, fileName);
@@ -142,10 +121,7 @@ test('a song downloads to completion, byte-identical; progress reaches the regis
   await listen(page, 'first');
   const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Seasons of Morning Days');
   // A second control takes the port over while the download runs.
-  await page.waitForFunction(
-    (i) => ((window as unknown as W).__ports.first ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 2),
-    id,
-  );
+  await page.waitForFunction((i) => (window.__ports.first ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 2), id);
   await listen(page, 'second');
   const done = await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.equal(done.progress, 100);
@@ -182,7 +158,7 @@ test('a download paused half-way and resumed ends byte-identical', async () => {
   const ranges = rangesOf(page, SONG);
   const id = await enqueue(page, new URL(SONG, stack.server.url).href, 'Paused Song');
   await waitForTask(page, id, (t) => t.status === RUNNING && t.progress >= 30, 'a third done');
-  await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.pause(i), id);
+  await page.evaluate((i) => window.__tunora.downloads.manager.pause(i), id);
   const paused = await task(page, id);
   assert.equal(paused?.status, PAUSED);
   const partial = await savedFile(page, 'Paused Song');
@@ -191,7 +167,7 @@ test('a download paused half-way and resumed ends byte-identical', async () => {
   await page.waitForTimeout(500);
   assert.equal((await savedFile(page, 'Paused Song')).size, partial.size);
 
-  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);
+  assert.equal(await page.evaluate((i) => window.__tunora.downloads.manager.resume(i), id), id);
   await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.deepEqual(await savedFile(page, 'Paused Song'), { sha: sha(songBytes), size: songBytes.length });
   assert.deepEqual(ranges, [null, `bytes=${partial.size}-`], 'the resume asked only for the rest');
@@ -217,14 +193,10 @@ test('a missing source ends failed, and retry completes once it exists', async (
   const id = await enqueue(page, new URL(late, stack.server.url).href, 'Late Song');
   const failed = await waitForTask(page, id, (t) => t.status === FAILED || t.status === COMPLETE, 'finished');
   assert.equal(failed.status, FAILED);
-  assert.equal(
-    await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id),
-    null,
-    'a failed task is retried, not resumed',
-  );
+  assert.equal(await page.evaluate((i) => window.__tunora.downloads.manager.resume(i), id), null, 'a failed task is retried, not resumed');
 
   copyFileSync(join(stack.server.dataDir, SONG), join(stack.server.dataDir, late));
-  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.retry(i), id), id);
+  assert.equal(await page.evaluate((i) => window.__tunora.downloads.manager.retry(i), id), id);
   await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.deepEqual(await savedFile(page, 'Late Song'), { sha: sha(songBytes), size: songBytes.length });
 });
@@ -246,7 +218,7 @@ test('with notification permission granted, a download shows its progress as a s
   await waitForHook(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   const id = await page.evaluate((u) => {
-    const d = (window as unknown as W).__tunora.downloads;
+    const d = window.__tunora.downloads;
     return d.manager.enqueue({ url: u, savedDir: d.documentsDir, fileName: 'Notified Song', showNotification: true });
   }, new URL(SONG, stack.server.url).href);
   assert.ok(id);
@@ -274,7 +246,7 @@ test('a download that runs out of storage quota ends failed, never complete, and
   assert.equal(ended.status, FAILED);
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  assert.equal(await page.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.retry(i), id), id);
+  assert.equal(await page.evaluate((i) => window.__tunora.downloads.manager.retry(i), id), id);
   await waitForTask(page, id, (t) => t.status === COMPLETE, 'complete');
   assert.equal((await savedFile(page, 'Too Big')).sha, sha(songBytes));
 });
@@ -288,7 +260,7 @@ test('DownloadRepo downloads a song with the fixed auth header and saves its cov
   const url = new URL(SONG, stack.server.url).href;
   const id = await page.evaluate(
     async ([u, c]) => {
-      const repo = (window as unknown as W).__tunora.downloads.newRepo();
+      const repo = window.__tunora.downloads.newRepo();
       await repo.initialize('Repo Song', u);
       await repo.saveCover(c);
       await repo.saveCover(`${c}-missing`);
@@ -305,10 +277,7 @@ test('DownloadRepo downloads a song with the fixed auth header and saves its cov
   assert.deepEqual(await savedFile(page, 'images/Repo Song.jpg'), { sha: sha(cover), size: cover.length });
 
   // A second control for the same song finds the finished task.
-  const found = await page.evaluate(
-    async (u) => (await (window as unknown as W).__tunora.downloads.newRepo().initialize('Repo Song', u))?.status,
-    url,
-  );
+  const found = await page.evaluate(async (u) => (await window.__tunora.downloads.newRepo().initialize('Repo Song', u))?.status, url);
   assert.equal(found, COMPLETE);
 });
 
@@ -321,12 +290,9 @@ test('a second tab sees the progress of a download that the first tab runs, and 
   await listen(second, 'other-tab');
   const id = await enqueue(first, new URL(SONG, stack.server.url).href, 'Two Tabs');
   await waitForTask(second, id, (t) => t.status === RUNNING && t.progress >= 20, 'running');
-  await second.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.pause(i), id);
+  await second.evaluate((i) => window.__tunora.downloads.manager.pause(i), id);
   await waitForTask(first, id, (t) => t.status === PAUSED, 'paused');
-  await second.waitForFunction(
-    (i) => ((window as unknown as W).__ports['other-tab'] ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 6),
-    id,
-  );
+  await second.waitForFunction((i) => (window.__ports['other-tab'] ?? []).some((m) => (m as unknown[])[0] === i && (m as unknown[])[1] === 6), id);
   const heard = await messages(second, 'other-tab');
   assert.ok(
     heard.some((m) => m[0] === id && m[1] === RUNNING),
@@ -334,7 +300,7 @@ test('a second tab sees the progress of a download that the first tab runs, and 
   );
 
   // Resumed from the second tab, its own worker finishes the file.
-  assert.equal(await second.evaluate((i) => (window as unknown as W).__tunora.downloads.manager.resume(i), id), id);
+  assert.equal(await second.evaluate((i) => window.__tunora.downloads.manager.resume(i), id), id);
   await waitForTask(first, id, (t) => t.status === COMPLETE, 'complete');
   assert.equal((await savedFile(first, 'Two Tabs')).sha, sha(songBytes));
 });

@@ -53,13 +53,13 @@ test('picking Arabic lays the app out right to left at once, and English turns i
   assert.equal(await radioSide(page, english.sheet), 'left');
   await expectAccessible(page, 'the language sheet');
   // Survives only if the switch happens without a page load.
-  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+  await page.evaluate(() => (window.marker = 1));
 
   await pickInGreeting(page, english, 'عربى', { title: 'تسجيل دخول تجريبي', okay: 'حسنًا' });
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
   assert.deepEqual(await documentLocale(page), { lang: 'ar', dir: 'rtl', direction: 'rtl' });
   await expectAccessible(page, 'the sign-in screen in Arabic');
-  assert.equal(await page.evaluate(() => (window as unknown as { marker?: number }).marker), 1);
+  assert.equal(await page.evaluate(() => window.marker), 1);
 
   // Kept across a new start, whose greeting is in Arabic.
   await page.reload();

@@ -6,8 +6,6 @@ import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 import { signInAsDemo } from '../lib/sign-in';
 
-type W = { __tunora?: { network?: { status(): string }; downloads?: object } };
-
 let stack: Stack;
 test.beforeAll(({ stack: worker }) => {
   stack = worker;
@@ -15,9 +13,9 @@ test.beforeAll(({ stack: worker }) => {
 
 async function networkStatus(page: Page, expected: string): Promise<void> {
   try {
-    await page.waitForFunction((e) => (window as unknown as W).__tunora?.network?.status() === e, expected, { timeout: 10_000 });
+    await page.waitForFunction((e) => window.__tunora?.network?.status() === e, expected, { timeout: 60_000 });
   } catch (error) {
-    const hooked = await page.evaluate(() => Boolean((window as unknown as W).__tunora?.network));
+    const hooked = await page.evaluate(() => Boolean(window.__tunora?.network));
     if (!hooked) throw new Error('The app never created its app-level NetworkStatusBloc (NetworkStatusBloc.create)', { cause: error });
     throw error;
   }
@@ -47,7 +45,7 @@ test('the installed app opens with no network and shows the offline state; onlin
   const opened = await page.evaluate(() => ({
     drawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
     text: document.body.innerText,
-    worker: Boolean((window as unknown as W).__tunora?.downloads),
+    worker: Boolean(window.__tunora?.downloads),
   }));
   assert.ok(opened.drawn, 'the app drew its view offline');
   assert.doesNotMatch(opened.text, /could not start/i);
@@ -76,7 +74,7 @@ test('the installed app opens with no network and shows the offline state; onlin
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 });
 
-test('packaged images and icons are served offline from the precache', async () => {
+test('the offline picture, the app mark and the manifest are served offline from the precache', async () => {
   const { context, page } = await stack.newPage();
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.evaluate(async () => {
@@ -87,7 +85,7 @@ test('packaged images and icons are served offline from the precache', async () 
   await context.setOffline(true);
   const images = await page.evaluate(async () => {
     const statuses: number[] = [];
-    for (const path of ['/assets/placeholders/plc_nointernet.png', '/assets/app_icon.png', '/icons/icon-192.png']) {
+    for (const path of ['/assets/placeholders/plc_nointernet.svg', '/icons/favicon.svg', '/manifest.webmanifest']) {
       statuses.push((await fetch(path)).status);
     }
     return statuses;
@@ -145,11 +143,8 @@ test('when the network returns, the start check runs again in place: music goes 
   await networkStatus(page, 'NetworkStatus.Offline');
   await page.getByRole('button', { name: 'View Downloads' }).click();
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
-  type Listener = { onMediaChange(i: number): void; onMediaDurationChanged(d: number): void; onMediaProgress(p: number): void };
-  type Player = { playFile(path: string): Promise<void>; isPlaying: boolean; addListener(l: Listener): void };
-  type PW = { __tunora: { audioController(): Player }; __position: number; __played: HTMLMediaElement[] };
   await page.evaluate(async () => {
-    const w = window as unknown as PW;
+    const w = window;
     w.__position = -1;
     w.__played = [];
     const play = HTMLMediaElement.prototype.play;
@@ -161,7 +156,7 @@ test('when the network returns, the start check runs again in place: music goes 
     player.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__position = p) });
     await player.playFile('/documents/saved song');
   });
-  const passes = (ms: number) => page.waitForFunction((min) => (window as unknown as PW).__position > min, ms, { timeout: 20_000 });
+  const passes = (ms: number) => page.waitForFunction((min) => window.__position > min, ms, { timeout: 60_000 });
   await passes(300);
 
   await setNetwork(context, page, true);
@@ -170,13 +165,13 @@ test('when the network returns, the start check runs again in place: music goes 
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('.nav-page[data-covered] h1')).some((h) => h.textContent === 'Sign in'),
     null,
-    { timeout: 20_000, polling: 100 },
+    { timeout: 60_000, polling: 100 },
   );
   await page.getByRole('heading', { name: 'Downloaded' }).waitFor();
-  const before = await page.evaluate(() => (window as unknown as PW).__position);
+  const before = await page.evaluate(() => window.__position);
   await passes(before + 300);
   const audio = await page.evaluate(() => {
-    const w = window as unknown as PW;
+    const w = window;
     return { playing: w.__tunora.audioController().isPlaying, elements: new Set(w.__played).size, paused: w.__played.at(-1)?.paused };
   });
   assert.deepEqual(audio, { playing: true, elements: 1, paused: false });

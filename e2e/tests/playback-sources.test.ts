@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test } from '../lib/test';
-import { controller, playbackSuite, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
+import { controller, playbackSuite, playCatalogue, positionPasses } from '../bench/playback-journey';
 
 const suite = playbackSuite();
 const openPage = suite.openPage;
@@ -46,7 +46,7 @@ test.describe('playback of streams and local files in Chromium', () => {
         await writable.write(bytes);
         await writable.close();
       }
-      const controller = (window as unknown as TestWindow).__tunora.audioController();
+      const controller = window.__tunora.audioController();
       const seen: string[] = [];
       const original = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -67,7 +67,7 @@ test.describe('playback of streams and local files in Chromium', () => {
   test('rejects playFile for a file that is not there', async () => {
     const { page } = await openPage();
     const message = await page.evaluate(() =>
-      (window as unknown as TestWindow).__tunora
+      window.__tunora
         .audioController()
         .playFile('/documents/missing')
         .then(
@@ -107,7 +107,7 @@ test.describe('playback of streams and local files in Chromium', () => {
       const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`;
       const { page } = await openPage({ serverUrl: proxyUrl });
       await page.evaluate(async () => {
-        const w = window as unknown as TestWindow;
+        const w = window;
         const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { content: { original_source: string }[] }[] })
           .data[0]!;
         const controller = w.__tunora.audioController();

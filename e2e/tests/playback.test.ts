@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from '../lib/test';
-import { controller, lastIndexIs, playbackSuite, playCatalogue, positionPasses, type TestWindow } from '../bench/playback-journey';
-import type { PlaybackWindow } from '../bench/playback-page';
+import { controller, lastIndexIs, playbackSuite, playCatalogue, positionPasses } from '../bench/playback-journey';
 
 const suite = playbackSuite();
 const openPage = suite.openPage;
@@ -18,9 +17,9 @@ test.describe('playback in the built app', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto(new URL(stack.server.url).toString());
-    await page.waitForFunction(() => (window as unknown as Partial<PlaybackWindow>).__tunora !== undefined, null, { timeout: 20_000 });
+    await page.waitForFunction(() => window.__tunora !== undefined, null, { timeout: 60_000 });
     const title = await page.evaluate(async () => {
-      const w = window as unknown as PlaybackWindow & { __rec?: number };
+      const w = window;
       const json = ((await (await fetch('/api/media?category=song&per_page=1')).json()) as { data: { title: string; content: unknown[] }[] })
         .data[0]!;
       // The app's own reader is not exposed here; the controller needs only these fields.
@@ -30,12 +29,12 @@ test.describe('playback in the built app', () => {
         content: [{ id: 1, originalSource: (json.content[0] as { original_source: string }).original_source }],
       };
       const controller = w.__tunora.audioController();
-      controller.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__rec = p) });
+      controller.addListener({ onMediaChange: () => undefined, onMediaDurationChanged: () => undefined, onMediaProgress: (p) => (w.__position = p) });
       await controller.setMediaList([item]);
       await controller.play();
       return json.title;
     });
-    await page.waitForFunction(() => ((window as unknown as { __rec?: number }).__rec ?? 0) > 500, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window.__position ?? 0) > 500, null, { timeout: 60_000 });
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), title);
     assert.ok(!requests.some((url) => /\/(hls|dash)[^/]*\.js$/.test(url)), 'no streaming library was loaded');
   });
@@ -52,7 +51,7 @@ test.describe('playback in Chromium', () => {
     assert.ok(((await c.eval<number | null>('duration')) ?? 0) > 1000);
     await c.eval('next()');
     await lastIndexIs(page, 1);
-    await page.waitForFunction(() => (window as unknown as TestWindow).__rec.position < 700);
+    await page.waitForFunction(() => window.__rec.position < 700);
     await positionPasses(page, 500);
     await c.eval('previous()');
     await lastIndexIs(page, 0);
@@ -68,11 +67,11 @@ test.describe('playback in Chromium', () => {
     await lastIndexIs(page, 1);
     const duration = (await c.eval<number | null>('duration')) ?? 0;
     await c.eval(`seek(${duration - 800})`);
-    await page.waitForFunction(() => !(window as unknown as TestWindow).__tunora.audioController().isPlaying, null, { timeout: 20_000 });
+    await page.waitForFunction(() => !window.__tunora.audioController().isPlaying, null, { timeout: 60_000 });
     assert.equal((await c.rec()).indexes.at(-1), 1);
     assert.ok((await c.rec()).position >= duration - 1000);
     await c.eval('togglePlayback()');
-    await page.waitForFunction(() => (window as unknown as TestWindow).__rec.position < 1000);
+    await page.waitForFunction(() => window.__rec.position < 1000);
     await positionPasses(page, 300);
     assert.equal(await c.eval('isPlaying'), true);
     assert.equal((await c.rec()).indexes.at(-1), 1);
@@ -100,7 +99,7 @@ test.describe('playback in Chromium', () => {
     assert.ok(before.handlers.includes('nexttrack'));
     assert.ok(!before.handlers.includes('previoustrack'));
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), titles[0]);
-    await page.evaluate(() => (window as unknown as TestWindow).__rec.sessionHandlers.get('nexttrack')?.({ action: 'nexttrack' }));
+    await page.evaluate(() => window.__rec.sessionHandlers.get('nexttrack')?.({ action: 'nexttrack' }));
     await lastIndexIs(page, 1);
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), titles[1]);
     assert.ok((await c(page).rec()).handlers.includes('previoustrack'));

@@ -6,7 +6,6 @@ import { miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, wa
 import { checkAccessible, openAsGuest, openTab, shownPanel } from './shell-steps';
 
 type Controller = { isPlaying: boolean; muted: boolean; volume: number; currentIndex: number | null; playingModeName: string };
-type W = { __tunora: { audioController(): Controller } };
 
 let stack: Stack;
 test.beforeAll(({ stack: worker }) => {
@@ -14,7 +13,7 @@ test.beforeAll(({ stack: worker }) => {
 });
 
 const controllerValue = <K extends keyof Controller>(page: Page, key: K) =>
-  page.evaluate((k) => (window as unknown as W).__tunora.audioController()[k], key) as Promise<Controller[K]>;
+  page.evaluate((k) => window.__tunora.audioController()[k], key) as Promise<Controller[K]>;
 
 test('"Shuffle Play" turns shuffle on and "Coming up next" lists the order that will play', async () => {
   const { page } = await openAsGuest(stack);
@@ -66,7 +65,7 @@ test('keys drive the player when no field has the focus, "?" lists them, and the
   await page.keyboard.press(' ');
   await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   await page.keyboard.press('Shift+ArrowRight');
-  await page.waitForFunction(() => (window as unknown as W).__tunora.audioController().currentIndex === 1);
+  await page.waitForFunction(() => window.__tunora.audioController().currentIndex === 1);
 
   // In a text field the keys are the field's.
   await openTab(page, 'Search');

@@ -13,7 +13,7 @@ export interface Song {
 
 /** Songs of the home page's "Recently Added" row, as the backend lists them. */
 export async function recentSongs(stack: Stack): Promise<Song[]> {
-  return (await apiList(stack, 'media?recent=1&category=song')).data as unknown as Song[];
+  return (await apiList<Song>(stack, 'media?recent=1&category=song')).data;
 }
 
 /** What a one-song queue grows into: the song, then its category's first page less the song. */
@@ -43,7 +43,7 @@ export function fullPlayer(page: Page): Locator {
 export async function waitUntilPlaying(page: Page, within: Locator = miniPlayer(page)): Promise<void> {
   await within.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => {
-    const w = window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } };
+    const w = window;
     return w.__tunora.audioController().isPlaying;
   });
 }

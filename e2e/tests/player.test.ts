@@ -25,12 +25,7 @@ test('a tapped song plays in the bar; the full player shows its queue, and its c
   // Paused from here on, so that no song ends while the steps below take their time.
   await full.getByRole('button', { name: 'Pause', exact: true }).click();
   await full.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  assert.equal(
-    await page.evaluate(
-      () => (window as unknown as { __tunora: { audioController(): { isPlaying: boolean } } }).__tunora.audioController().isPlaying,
-    ),
-    false,
-  );
+  assert.equal(await page.evaluate(() => window.__tunora.audioController().isPlaying), false);
 
   const queue = await expectedQueue(stack, song);
   assert.ok(queue.length > 1, 'the category holds more songs');
@@ -126,7 +121,7 @@ test('a song tapped on an album page queues each song once, and both bars show t
   const { page } = await openAsGuest(stack);
   const albums = await apiList(stack, 'media?category=album');
   const album = albums.data[0]!;
-  const songs = (await apiList(stack, `media?category=song&parent=${album.id}&page=1`)).data as unknown as Song[];
+  const songs = (await apiList<Song>(stack, `media?category=song&parent=${album.id}&page=1`)).data;
   const song = songs[0]!;
   const home = shownPanel(page);
   const albumRow = home.getByRole('heading', { name: 'Album', exact: true }).locator('xpath=..');
@@ -169,7 +164,7 @@ test('the radio play page shows the channel, pauses and resumes it, and lists th
   await openTab(page, 'Radio');
   await shownPanel(page).getByRole('button', { name: 'Tunora Live' }).click();
   await waitUntilPlaying(page);
-  await page.evaluate(() => (window as unknown as { __tunora: { openPlayRadioPage(): void } }).__tunora.openPlayRadioPage());
+  await page.evaluate(() => window.__tunora.openPlayRadioPage());
   const radio = page.getByRole('main', { name: 'Tunora Live' });
   await radio.getByText('Live Radio', { exact: true }).waitFor();
   const channels = (await apiList(stack, 'media?category=radioplaylist')).data.filter((c) => c.title !== 'Tunora Live');

@@ -8,8 +8,6 @@ test.beforeAll(({ stack: worker }) => {
   stack = worker;
 });
 
-type W = { __tunora: { audioController(): { isPlaying: boolean; duration: number | null } } };
-
 test('"Tunora Live" plays from the radio tab through the mini player', async () => {
   const { page } = await openAsGuest(stack);
   await openTab(page, 'Radio');
@@ -18,7 +16,7 @@ test('"Tunora Live" plays from the radio tab through the mini player', async () 
   await radio.getByRole('heading', { name: 'Artist Radio' }).waitFor();
   await checkAccessible(page, 'radio');
   await radio.getByRole('button', { name: 'Tunora Live' }).click();
-  await page.waitForFunction(() => (window as unknown as W).__tunora.audioController().isPlaying, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__tunora.audioController().isPlaying, null, { timeout: 60_000 });
   assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Tunora Live');
 });
 
@@ -26,9 +24,9 @@ test('a plain MP3 channel plays as a live broadcast, with no end to reach', asyn
   const { page } = await openAsGuest(stack);
   await openTab(page, 'Radio');
   await shownPanel(page).getByRole('button', { name: 'Night Owl Radio' }).click();
-  await page.waitForFunction(() => (window as unknown as W).__tunora.audioController().isPlaying, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__tunora.audioController().isPlaying, null, { timeout: 60_000 });
   // The player reports a length of zero for a stream without an end, where a file has its own.
-  await page.waitForFunction(() => (window as unknown as W).__tunora.audioController().duration === 0);
+  await page.waitForFunction(() => window.__tunora.audioController().duration === 0);
 });
 
 test('a radio mood opens its page of radio playlists', async () => {

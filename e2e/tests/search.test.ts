@@ -150,7 +150,7 @@ test('typed markup is drawn as text, in the results title and the recents', asyn
   await page.getByRole('button', { name: 'Back' }).click();
   await shownPanel(page).getByRole('region', { name: 'Recent Searches' }).getByText(text, { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => document.querySelectorAll('b, img[src="x"]').length), 0);
-  assert.equal(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit), undefined);
+  assert.equal(await page.evaluate(() => window.__hit), undefined);
 });
 
 test('back during a search cancels it: its late result opens nothing; two quick submits leave no overlay', async () => {

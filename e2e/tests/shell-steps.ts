@@ -1,12 +1,7 @@
 // Steps shared by the journeys through the main shell, home, search and radio.
 import type { Page, Request, Response } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
-import { startStack, type Stack } from '../lib/harness';
-
-/** One stack per journey file, serving the build under test. */
-export function startBrowsingStack(): Promise<Stack> {
-  return startStack();
-}
+import type { Stack } from '../lib/harness';
 
 /**
  * A fresh browser on the app: picks the language in the sign-in greeting,
@@ -59,11 +54,11 @@ export function recordMediaRequests(page: Page, match: (url: URL) => boolean): {
   return record;
 }
 
-/** The backend's own answer for a media list address, read outside the app. */
-export async function apiList(
+/** The backend's own answer for a media list address, read outside the app; `T` names the fields a caller reads. */
+export async function apiList<T extends { id: number; title: string } = { id: number; title: string }>(
   stack: Stack,
   path: string,
-): Promise<{ data: { id: number; title: string }[]; meta: { total: number; last_page: number; per_page: number } }> {
+): Promise<{ data: T[]; meta: { total: number; last_page: number; per_page: number } }> {
   const response = await fetch(new URL(`api/${path}`, stack.server.url));
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as never;

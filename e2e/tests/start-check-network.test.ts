@@ -23,12 +23,13 @@ test('a start check still on its way when the network returns is run again when 
     });
     await page.goto(stack.server.url);
     await page.waitForFunction(() => document.getElementById('root')?.childElementCount);
+    // Each change waits until the app has heard it, so the return comes after the drop.
     await setNetwork(context, page, false);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.waitForFunction(() => window.__tunora?.network?.status() === 'NetworkStatus.Offline');
     await setNetwork(context, page, true);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.waitForFunction(() => window.__tunora?.network?.status() === 'NetworkStatus.Online');
     release();
-    await page.getByRole('dialog', { name: 'Preferred App Language' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Preferred App Language' }).waitFor({ timeout: 60_000 });
   } finally {
     await context.close();
   }

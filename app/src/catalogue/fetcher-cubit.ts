@@ -190,8 +190,8 @@ export class FetcherCubit extends Cubit<FetcherState> {
     return this.#media(() => this.repo.getMediaByAuthor(authorId));
   }
 
-  initFetchMediaByPlaylistId(playlistId: number): Promise<void> {
-    return this.#media(() => this.repo.mediaByPlaylistId(playlistId));
+  initFetchMediaByPlaylistId(playlistId: number, page?: number): Promise<void> {
+    return this.#media(() => this.repo.mediaByPlaylistId(playlistId, page));
   }
 
   initFetchMediaByParentId(parentId: number): Promise<void> {
@@ -253,7 +253,8 @@ export class FetcherCubit extends Cubit<FetcherState> {
   /** Likes or unlikes an item on the backend (flips it when `liked` is not given); true when it went through. */
   async initToggleFavoriteMedia(mediaId: number, liked?: boolean): Promise<boolean> {
     this.emit(new FetcherLoading());
-    if (!(await this.repo.toggleMediaFavorite(mediaId, liked).catch(() => false))) {
+    const sent = liked === undefined ? this.repo.toggleMediaFavorite(mediaId) : this.repo.toggleMediaFavorite(mediaId, liked);
+    if (!(await sent.catch(() => false))) {
       this.emit(new FetcherError());
       return false;
     }

@@ -81,8 +81,8 @@ export class NetworkRepo {
     return this.setupMediaResponse(await this.client.mediaByParentId(parentId, 1));
   }
 
-  async mediaByPlaylistId(playlistId: number): Promise<MediaPage> {
-    return this.setupMediaResponse(await this.client.mediaByPlaylistId(playlistId, 1));
+  async mediaByPlaylistId(playlistId: number, page = 1): Promise<MediaPage> {
+    return this.setupMediaResponse(await this.client.mediaByPlaylistId(playlistId, page));
   }
 
   async getMediaSearch(page: number, query: string): Promise<MediaPage> {

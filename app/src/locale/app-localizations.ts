@@ -1,6 +1,6 @@
 import { FALLBACK_LANGUAGE, languagesSupported } from './app-languages';
 import { loadedTable, loadTable } from './language-tables';
-import type { Translate } from './translation-table';
+import type { CountKey, TextKey, Translate } from './translation-table';
 
 // Codes seen so far; a lookup runs on every draw, and Intl.Locale is not cheap.
 const canonicalCodes = new Map<string, string>();
@@ -68,9 +68,9 @@ export class AppLocalizations {
    * The text for a key in this language, else in English, else "". Never fails;
    * a missing key is not reported. A table not yet loaded reads as English.
    * With a count, the plural form of the count in this language (or "other").
+   * Named parameters, not a rest list: a lookup runs on every draw, and a text's allocates nothing.
    */
-  readonly getTranslationOf: Translate = (...args) => {
-    const [key, count] = args;
+  readonly getTranslationOf: Translate = (key: TextKey | CountKey, count?: number): string => {
     if (count === undefined) return lookUp(this.#language, key);
     const { rules, numbers } = this.#counts;
     const text = lookUp(this.#language, `${key}.${rules.select(count)}`) || lookUp(this.#language, `${key}.other`);

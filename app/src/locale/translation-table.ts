@@ -7,7 +7,7 @@ type TranslationKey = keyof typeof en;
  * A counted text is stored as one key per plural form of the language,
  * "songCount.one", "songCount.other"…; `CountKey` names it without the form.
  */
-type CountKey = TranslationKey extends infer K ? (K extends `${infer Base}.other` ? Base : never) : never;
+export type CountKey = TranslationKey extends infer K ? (K extends `${infer Base}.other` ? Base : never) : never;
 
 /** A key of a text drawn as it is, without a count. */
 export type TextKey = Exclude<TranslationKey, `${string}.${Intl.LDMLPluralRule}`>;

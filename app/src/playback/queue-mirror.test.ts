@@ -180,7 +180,7 @@ describe('QueueMirror', () => {
     expect(mirror.state.playing).toBe(true);
   });
 
-  it('the heart flips at once and each tap sends its own request', async () => {
+  it('the heart flips at once and each tap sends the state it asks for', async () => {
     const { mirror, fetcher, repo } = setup();
     mirror.attachFetcher(fetcher);
     void mirror.play([song(1)]);
@@ -189,7 +189,10 @@ describe('QueueMirror', () => {
     expect(currentMedia(mirror.state)?.isFavourite).toBe(true);
     mirror.toggleMediaFavorite();
     expect(currentMedia(mirror.state)?.isFavourite).toBe(false);
-    expect(repo.toggleMediaFavorite.mock.calls).toEqual([[1], [1]]);
+    expect(repo.toggleMediaFavorite.mock.calls).toEqual([
+      [1, true],
+      [1, false],
+    ]);
   });
 
   it('seeking by fraction waits for a length and rounds to the millisecond', async () => {

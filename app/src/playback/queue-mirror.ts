@@ -446,10 +446,12 @@ export class QueueMirror implements AudioEventListener {
   toggleMediaFavorite(fetcher: FetcherCubit | null = this.#fetcher()): void {
     const item = currentMedia(this.state);
     if (!item || item.id === null || !fetcher) return;
+    // The flag flips on the item itself: a fresh list tells the views that compare states to redraw.
+    const redraw = () => this.#update({ list: this.state.list === null ? null : [...this.state.list] });
     void fetcher.toggleLike(item).then((held) => {
-      if (!held) this.#update({});
+      if (!held) redraw();
     });
-    this.#update({});
+    redraw();
   }
 
   #run(operation: Promise<unknown>): void {

@@ -1,6 +1,6 @@
 import { NetworkRepo } from '../catalogue';
 import { buildConfig } from '../core';
-import { DownloadLibrary, storagePersistenceIn } from '../download-engine';
+import { DownloadLibrary, GUEST_OWNER, OwnedDownloads, storagePersistenceIn } from '../download-engine';
 import { Helper } from '../models';
 import { createApiClient, createAuthClient, createListeningClient } from '../network';
 import { AudioCubit, QueueMirror, SleepTimer, StoredQueueSession, createBrowserAudio, restoreVolume } from '../playback';
@@ -70,7 +70,11 @@ export function buildServices(): AppServices {
   const player = new QueueMirror({ controller: audio, requests: new AudioCubit() });
   const storedQueue = new StoredQueueSession({ mirror: player, store: new IndexedDbQueueStore(), local });
   storedQueue.follow();
-  const manager = new WorkerDownloadManager();
+  // Each account on the device sees the downloads it made, the guest those made signed out.
+  const manager = new OwnedDownloads(new WorkerDownloadManager(), async () => {
+    const me = await local.getUserMe().catch(() => null);
+    return me ? `user:${me.id}` : GUEST_OWNER;
+  });
   const deviceId = thisDeviceId();
   const sync = new ListeningSync({
     client: createListeningClient(token, deviceId),

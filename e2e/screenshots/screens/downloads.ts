@@ -62,7 +62,7 @@ export const screens: ScreenScenario[] = [
       // The browser clears one saved file: its row says so and offers to download it again.
       await page.evaluate(async () => {
         const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-        for await (const [name, handle] of (documents as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        for await (const [name, handle] of documents.entries()) {
           if (handle.kind === 'file') {
             await documents.removeEntry(name);
             break;

@@ -30,6 +30,8 @@ export class ToggleMediaInPlaylistCubit extends PlaylistActionCubit<ToggleMediaI
 
   /** With `holds`, whether the playlist holds the song now: the change sets the other state. */
   toggleMedia(playlistId: number, mediaId: number, holds?: boolean): Promise<void> {
-    return this.run(() => this.repo.toggleMediaInPlaylist(playlistId, mediaId, holds === undefined ? undefined : !holds));
+    return this.run(() =>
+      holds === undefined ? this.repo.toggleMediaInPlaylist(playlistId, mediaId) : this.repo.toggleMediaInPlaylist(playlistId, mediaId, !holds),
+    );
   }
 }
