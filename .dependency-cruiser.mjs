@@ -16,7 +16,7 @@ const REPOSITORY = '-repo\\.ts$';
 // sit side by side: none imports another, and only root/ composes them.
 const FLOORS = [
   ['core', 'platform', 'theme', 'models'],
-  ['storage', 'network', 'locale', 'connectivity', 'session', 'catalogue', 'playback', 'download-engine', 'services'],
+  ['storage', 'network', 'locale', 'connectivity', 'session', 'sync', 'catalogue', 'playback', 'download-engine', 'services'],
   ['ui'],
   ['account', 'browsing', 'collection', 'player', 'downloads', 'settings'],
   ['root'],

@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => ({
         globIgnores: [
           '**/assets/{ar,pt,fr,id,es,it,sw,tr}-*.js',
           '**/assets/placeholder2.png',
+          '**/assets/libphonenumber-phone-numbers-*.js',
           '**/hls-*.js',
           '**/dash.all.min-*.js',
           '**/login-navigator-page-*.{js,css}',
@@ -81,8 +82,8 @@ export default defineConfig(({ mode }) => ({
           '**/assets/ic_fb.png',
           '**/assets/ic_ggl.png',
           '**/assets/album cover/**',
-          '**/assets/placeholders/!(plc_nointernet).png',
-          '**/icons/!(icon-192).png',
+          '**/assets/placeholders/*.png',
+          '**/icons/*.png',
         ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         // One classic script: the "es" output would need the deprecated inlineDynamicImports.

@@ -14,7 +14,6 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 /** [path under public/, svg, options] — `step` rounds channels to shrink smooth gradients. */
 const images = [
-  ['assets/app_icon.png', art.mark(192), { step: 3 }],
   ['assets/placeholder2.png', art.coverPlaceholder(), { step: 2 }],
   ['assets/ic_fb.png', art.facebookIcon()],
   ['assets/ic_ggl.png', art.googleIcon()],
@@ -23,7 +22,6 @@ const images = [
   ['assets/placeholders/plc_plc_noresult.png', art.noResult()],
   ['assets/placeholders/plc_album.png', art.emptyAlbums()],
   ['assets/placeholders/plc_artist.png', art.emptyArtists()],
-  ['assets/placeholders/plc_nointernet.png', art.noInternet()],
   ['icons/icon-192.png', art.mark(192), { step: 3 }],
   ['icons/icon-512.png', art.mark(512), { step: 6 }],
   ['icons/maskable-512.png', art.mark(512, { rounded: false, glyphScale: 0.5 }), { step: 6 }],
@@ -79,6 +77,7 @@ try {
   write('icons/favicon.svg', `${art.favicon()}\n`);
   // Drawn by the browser at any size: the logo shows on every screen's first paint.
   write('assets/logo.svg', `${art.logo()}\n`);
+  write('assets/placeholders/plc_nointernet.svg', `${art.noInternet()}\n`);
   write('assets/music_playing.json', JSON.stringify(musicPlaying()));
 } finally {
   await browser.close();

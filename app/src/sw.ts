@@ -40,7 +40,7 @@ clientsClaim();
 // Pages that only open with the network wait until the first screen is idle: a first visit then
 // fetches what it shows first, and the rest once nothing else needs the line.
 const LATER =
-  /(^|\/)assets\/(home-page|more-page|search-result-page|settings|playlist-songs-page|artist-songs|collection|artist-grid-item|category)-[\w-]+\.(js|css)$/;
+  /(^|\/)assets\/(bottom-navigation|home-page|more-page|search-result-page|settings|playlist-songs-page|artist-songs|collection|artist-grid-item|category)-[\w-]+\.(js|css)$/;
 const urlOf = (entry: PrecacheEntry | string) => (typeof entry === 'string' ? entry : entry.url);
 const manifest = self.__WB_MANIFEST;
 const later = manifest.filter((entry) => LATER.test(urlOf(entry)));

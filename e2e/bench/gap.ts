@@ -1,5 +1,7 @@
-// Gap benchmark: from the first song's 'ended' event to the next 'playing'
-// event, on a network with 150 ms of latency. The floor is two bare <audio>
+// Gap benchmark: the silence between two songs, from the moment the first
+// song's element stops ('ended', or the 'pause' or 'emptied' of a player that
+// moved on at the computed end) to the next 'playing' event, on a network with 150 ms of
+// latency. The floor is two bare <audio>
 // elements, the second loaded ahead and started at the first's 'ended'; the
 // app's side is a two-song queue in AudioController. Both seek close to the
 // end of the first song after a few seconds of playing, so that whatever the
@@ -29,10 +31,13 @@ async function freshPage(stack: Stack, bundle: PlaybackBundle): Promise<{ page: 
     const w = window;
     w.__gapEvents = [];
     const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __watched?: boolean }) {
-      if (!this.__watched) {
-        this.__watched = true;
-        for (const type of ['playing', 'ended'] as const) this.addEventListener(type, () => w.__gapEvents.push({ type, t: performance.now() }));
+    let elements = 0;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __watched?: number }) {
+      if (this.__watched === undefined) {
+        const element = (this.__watched = elements++);
+        for (const type of ['playing', 'ended', 'pause', 'emptied'] as const) {
+          this.addEventListener(type, () => w.__gapEvents.push({ type, t: performance.now(), element }));
+        }
       }
       return play.call(this);
     };
@@ -53,22 +58,24 @@ async function twoSongs(page: Page): Promise<unknown[]> {
   });
 }
 
-/** Waits for the first 'playing' after the first 'ended' and answers the time between them. */
+/**
+ * Waits until the second song plays and answers the silence before it: from
+ * the first element's stop to the 'playing' of the next song (negative when
+ * the next one sounded before the first stopped).
+ */
 async function gapOf(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const events = window.__gapEvents;
-      const ended = events.findIndex((e) => e.type === 'ended');
-      return ended >= 0 && events.slice(ended).some((e) => e.type === 'playing');
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  return page.evaluate(() => {
+  const gap = () => {
     const events = window.__gapEvents;
-    const ended = events.find((e) => e.type === 'ended')!;
-    return events.find((e) => e.type === 'playing' && e.t >= ended.t)!.t - ended.t;
-  });
+    const start = events.findIndex((e) => e.type === 'playing');
+    const first = events[start];
+    const later = events.slice(start + 1);
+    const stop = first && later.find((e) => e.element === first.element && e.type !== 'playing');
+    const next = stop && later.find((e) => e.type === 'playing' && (e.element !== first.element || e.t >= stop.t));
+    // In a list, so that a gap of 0 ms is an answer too.
+    return stop && next ? [next.t - stop.t] : null;
+  };
+  await page.waitForFunction(gap, null, { timeout: 30_000 });
+  return (await page.evaluate(gap))?.[0] ?? Number.NaN;
 }
 
 async function bare(page: Page, songs: unknown[]): Promise<number> {
@@ -131,8 +138,8 @@ export async function gapBench(stack: Stack, bundle: PlaybackBundle): Promise<vo
   const bareMedian = median(bareTimes);
   const tunoraMedian = median(tunoraTimes);
   // A floor under a millisecond would make the ratio meaningless noise.
-  const ratio = tunoraMedian / Math.max(bareMedian, 1);
-  console.log(`Gap between songs: 'ended' to the next 'playing', ${LATENCY_MS} ms network latency, fresh browser context each run`);
+  const ratio = Math.max(0, tunoraMedian) / Math.max(bareMedian, 1);
+  console.log(`Gap between songs: the first song's stop to the next 'playing', ${LATENCY_MS} ms network latency, fresh browser context each run`);
   console.log(`  bare elements   ms: ${fmt(bareTimes)}  (median ${bareMedian.toFixed(1)})`);
   console.log(`  AudioController ms: ${fmt(tunoraTimes)}  (median ${tunoraMedian.toFixed(1)})`);
   console.log(`gap between songs vs bare elements: ${ratio.toFixed(2)}x  (aim: at most 1.50x and 50 ms)`);

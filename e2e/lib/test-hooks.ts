@@ -113,7 +113,7 @@ declare global {
     __position: number;
     __played: HTMLMediaElement[];
     __ports: Record<string, unknown[]>;
-    __gapEvents: { type: 'playing' | 'ended'; t: number }[];
+    __gapEvents: { type: 'playing' | 'ended' | 'pause' | 'emptied'; t: number; element: number }[];
     __firstPlaying?: number;
     __shellDrawn?: number;
     __rowsDrawn?: number;

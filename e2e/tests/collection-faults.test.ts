@@ -46,6 +46,9 @@ test('a playlist deleted on another device says so on this one, never opens anot
   const mix = await x('POST', '/api/media/playlists', { title: "A's private mix" });
   assert.equal(mix.status, 201);
   const y = await signedIn();
+  // Y hears no live changes (its event stream cannot connect), so its list goes stale as an old client's would.
+  await y.route('**/api/events', (route) => route.abort());
+  await y.reload();
   await openPlaylistsTab(y);
   await y.getByRole('button', { name: /A's private mix/ }).waitFor();
 

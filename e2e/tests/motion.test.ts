@@ -60,6 +60,13 @@ test('a scrolling title moves only when it overflows and only while in view, by 
   );
   await strip.locator('.mv-strip').evaluate((el) => el.scrollTo({ left: 0 }));
   await page.waitForFunction((el) => el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), handle);
+
+  // Under a page opened over the home it is in view but not seen: it stands still until back.
+  await page.getByRole('region', { name: 'Album', exact: true }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().waitFor();
+  await page.waitForFunction((el) => !el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), handle);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.waitForFunction((el) => el!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'), handle);
 });
 
 test('the playing mark moves by transforms while its song plays and in view, and stands still when paused', async () => {

@@ -74,7 +74,7 @@ test('the installed app opens with no network and shows the offline state; onlin
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 });
 
-test('packaged images and icons are served offline from the precache', async () => {
+test('the offline picture, the app mark and the manifest are served offline from the precache', async () => {
   const { context, page } = await stack.newPage();
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.evaluate(async () => {
@@ -85,7 +85,7 @@ test('packaged images and icons are served offline from the precache', async () 
   await context.setOffline(true);
   const images = await page.evaluate(async () => {
     const statuses: number[] = [];
-    for (const path of ['/assets/placeholders/plc_nointernet.png', '/assets/app_icon.png', '/icons/icon-192.png']) {
+    for (const path of ['/assets/placeholders/plc_nointernet.svg', '/icons/favicon.svg', '/manifest.webmanifest']) {
       statuses.push((await fetch(path)).status);
     }
     return statuses;

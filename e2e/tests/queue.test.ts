@@ -84,7 +84,7 @@ test("a reload brings the guest's song back paused near where it was, and a tap 
   await full.getByRole('heading', { level: 1, name: title }).waitFor();
 });
 
-test('"Play next" and "Add to queue" change what plays next, and the queue panel shows it', async () => {
+test('"Play next" and "Add to queue" change what plays next, close the sheet with a notice that says a move, and the queue panel shows it', async () => {
   const { page } = await openAsGuest(stack);
   await playFirstSong(page);
   const full = await openFullPlayer(page);
@@ -97,14 +97,15 @@ test('"Play next" and "Add to queue" change what plays next, and the queue panel
   await rows.last().getByRole('button', { name: 'More' }).click();
   const sheet = page.getByRole('dialog', { name: last });
   await sheet.getByRole('button', { name: 'Play Next' }).click();
-  await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('status').getByText('Already in the queue: moved to play next', { exact: true }).waitFor();
   assert.deepEqual(await queueTitles(full), [titles[0], last, ...titles.slice(1, -1)]);
 
   // The second song goes to the end instead: never twice in the queue.
   await rows.nth(1).getByRole('button', { name: 'More' }).click();
   await page.getByRole('dialog', { name: last }).getByRole('button', { name: 'Add to queue' }).click();
-  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: last }).waitFor({ state: 'detached' });
+  await page.getByRole('status').getByText('Already in the queue: moved to the end', { exact: true }).waitFor();
   const after = await queueTitles(full);
   assert.deepEqual(after, [titles[0], ...titles.slice(1, -1), last]);
   assert.equal(new Set(after).size, after.length);
@@ -124,8 +125,12 @@ test('removing and moving songs change what plays; a removal can be undone', asy
   await queue.getByRole('button', { name: `Remove from queue: ${titles[1]}` }).click();
   assert.deepEqual(await queueTitles(full), [titles[0], ...titles.slice(2)]);
   const undo = queue.getByRole('status').filter({ hasText: 'Removed from queue' });
-  await undo.getByRole('button', { name: 'Undo' }).click();
+  // The keyboard is on "Undo" at once, and back on the list once it is pressed.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Undo');
+  await page.keyboard.press('Enter');
+  await undo.waitFor({ state: 'detached' });
   assert.deepEqual(await queueTitles(full), titles);
+  assert.equal(await page.evaluate(() => document.activeElement?.closest('.pl-queue-list') !== null), true, 'focus is back in the list');
   await queue.getByRole('button', { name: `Remove from queue: ${titles[1]}` }).click();
 
   // By keyboard: the fourth song moves up to second place, right after the one that plays.

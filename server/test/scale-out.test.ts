@@ -32,12 +32,24 @@ describe.skipIf(!ON_POSTGRES)('behind nginx, two processes on PostgreSQL', () =>
     rmSync(media, { recursive: true, force: true });
   });
 
-  it('answers 160 listeners at once without a 5xx or a dropped connection', async () => {
+  it('answers 160 listeners at once without a 5xx or a dropped connection, and counts sign-in limits per listener', async () => {
     const balancer = processes[2]!;
     const statuses = await load(balancer.port, '/api/media?page=1', 160, 8);
     expect(Object.fromEntries(statuses)).toEqual({ 200: 160 * 8 });
     const ready = await load(balancer.port, '/readyz', 4, 1);
     expect(Object.fromEntries(ready)).toEqual({ 200: 4 });
+    // Each listener behind the balancer has sign-in limits of its own: more numbers than one address may ask codes for.
+    const sends = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        const answer = await fetch(`http://127.0.0.1:${balancer.port}/identity/send-code`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': `198.51.100.${i + 1}` },
+          body: JSON.stringify({ phone_number: `+9198100000${String(i).padStart(2, '0')}` }),
+        });
+        return answer.status;
+      }),
+    );
+    expect(sends).toEqual(Array(12).fill(200));
     // The balancer is trusted, so nothing warns that its forwarding headers are ignored.
     for (const server of processes.slice(0, 2)) expect(server.output()).not.toMatch(/not trusted/);
   }, 120_000);

@@ -67,7 +67,7 @@ const ops: Op[] = [
     '',
   ],
   [(f) => f.initFetchMediaByAuthor(7), 'getMediaByAuthor', [7], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
-  [(f) => f.initFetchMediaByPlaylistId(8), 'mediaByPlaylistId', [8], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
+  [(f) => f.initFetchMediaByPlaylistId(8), 'mediaByPlaylistId', [8, undefined], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
   [(f) => f.initFetchMediaByParentId(9), 'getMediaByParentId', [9], 'FetcherLoading', 'LoadedMediaPopular', page(), ''],
   [(f) => f.initFetchMyPlaylist(), 'playlists', [undefined], 'FetcherLoading', 'LoadedMyPlaylist', page(), ''],
   [(f) => f.initFetchMyPlaylist(42), 'playlists', [42], 'FetcherLoading', 'LoadedMyPlaylist', page(), ''],

@@ -190,8 +190,8 @@ export class FetcherCubit extends Cubit<FetcherState> {
     return this.#media(() => this.repo.getMediaByAuthor(authorId));
   }
 
-  initFetchMediaByPlaylistId(playlistId: number): Promise<void> {
-    return this.#media(() => this.repo.mediaByPlaylistId(playlistId));
+  initFetchMediaByPlaylistId(playlistId: number, page?: number): Promise<void> {
+    return this.#media(() => this.repo.mediaByPlaylistId(playlistId, page));
   }
 
   initFetchMediaByParentId(parentId: number): Promise<void> {
@@ -250,10 +250,11 @@ export class FetcherCubit extends Cubit<FetcherState> {
     }
   }
 
-  /** Flips the like of an item on the backend; true when it went through. */
-  async initToggleFavoriteMedia(mediaId: number): Promise<boolean> {
+  /** Likes or unlikes an item on the backend (flips it when `liked` is not given); true when it went through. */
+  async initToggleFavoriteMedia(mediaId: number, liked?: boolean): Promise<boolean> {
     this.emit(new FetcherLoading());
-    if (!(await this.repo.toggleMediaFavorite(mediaId).catch(() => false))) {
+    const sent = liked === undefined ? this.repo.toggleMediaFavorite(mediaId) : this.repo.toggleMediaFavorite(mediaId, liked);
+    if (!(await sent.catch(() => false))) {
       this.emit(new FetcherError());
       return false;
     }
@@ -269,7 +270,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
     const wanted = author.isPreferred !== true;
     author.isPreferred = wanted;
     try {
-      await this.repo.submitArtists([author.id]);
+      await this.repo.setFollow(author.id, wanted);
       this.emit(new ArtistsSubmitted());
       return true;
     } catch (error) {
@@ -285,7 +286,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
   async toggleLike(item: MediaData): Promise<boolean> {
     if (item.id === null) return false;
     item.isFavourite = !item.isFavourite;
-    if (await this.initToggleFavoriteMedia(item.id)) return true;
+    if (await this.initToggleFavoriteMedia(item.id, item.isFavourite)) return true;
     item.isFavourite = !item.isFavourite;
     refusedWrites.tell('like');
     return false;

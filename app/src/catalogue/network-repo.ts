@@ -1,5 +1,6 @@
 import { type Author, type CategoryData, type MediaData, type MediaImages, type Playlist, type PreferredAuthor } from '../models';
 import type { ApiClient, BaseListResponse } from '../network';
+import type { Change, SendOutcome } from '../sync';
 
 type MediaPage = BaseListResponse<MediaData>;
 
@@ -10,6 +11,11 @@ export interface NetworkRepoDeps {
   isSignedIn: () => Promise<boolean>;
   /** Fills an item's display fields. */
   prepare: (item: MediaData) => void;
+  /**
+   * Where a signed-in listener's changes go: sent at once, or kept while the server cannot be
+   * reached and sent later (null for a guest, whose writes go straight to the backend).
+   */
+  changes?: (change: Change) => Promise<SendOutcome> | null;
 }
 
 /**
@@ -21,11 +27,13 @@ export class NetworkRepo {
   readonly client: ApiClient;
   readonly #isSignedIn: () => Promise<boolean>;
   readonly #prepare: (item: MediaData) => void;
+  readonly #changes: (change: Change) => Promise<SendOutcome> | null;
 
   constructor(deps: NetworkRepoDeps) {
     this.client = deps.client;
     this.#isSignedIn = deps.isSignedIn;
     this.#prepare = deps.prepare;
+    this.#changes = deps.changes ?? (() => null);
   }
 
   /** Prepares each item in place and returns the same envelope. */
@@ -73,8 +81,8 @@ export class NetworkRepo {
     return this.setupMediaResponse(await this.client.mediaByParentId(parentId, 1));
   }
 
-  async mediaByPlaylistId(playlistId: number): Promise<MediaPage> {
-    return this.setupMediaResponse(await this.client.mediaByPlaylistId(playlistId, 1));
+  async mediaByPlaylistId(playlistId: number, page = 1): Promise<MediaPage> {
+    return this.setupMediaResponse(await this.client.mediaByPlaylistId(playlistId, page));
   }
 
   async getMediaSearch(page: number, query: string): Promise<MediaPage> {
@@ -109,10 +117,14 @@ export class NetworkRepo {
     return this.client.submitArtists({ authors: [...authorIds] });
   }
 
-  /** True when the toggle went through; false on any failure (never fails itself). */
-  async toggleMediaFavorite(mediaId: number): Promise<boolean> {
+  /**
+   * True when the like went through (or waits to be sent); false on any failure (never fails itself).
+   * With the state the listener asked for, the change sets it rather than flips it.
+   */
+  async toggleMediaFavorite(mediaId: number, liked?: boolean): Promise<boolean> {
     try {
-      await this.client.toggleFavoriteMedia(mediaId);
+      const kept = liked === undefined ? null : this.#changes({ type: 'like', mediaId, liked });
+      await (kept ?? this.client.toggleFavoriteMedia(mediaId));
       return true;
     } catch {
       return false;
@@ -124,22 +136,33 @@ export class NetworkRepo {
     return this.client.playlists(1, mediaId);
   }
 
-  createPlaylist(title: string): Promise<void> {
-    return this.client.createPlaylist({ title });
+  /** Follows or unfollows one artist, as the listener asked; resolves once sent or kept to send. */
+  async setFollow(authorId: number, follow: boolean): Promise<void> {
+    await (this.#changes({ type: 'follow', authorId, follow }) ?? this.client.submitArtists({ authors: [authorId] }));
+  }
+
+  async createPlaylist(title: string): Promise<void> {
+    await (this.#changes({ type: 'playlist-create', title }) ?? this.client.createPlaylist({ title }));
   }
 
   /** Sends the title exactly as given; the backend keeps it trimmed. */
-  renamePlaylist(playlistId: number, title: string): Promise<void> {
-    return this.client.renamePlaylist(playlistId, { title });
+  async renamePlaylist(playlistId: number, title: string): Promise<void> {
+    await (this.#changes({ type: 'playlist-rename', playlistId, title }) ?? this.client.renamePlaylist(playlistId, { title }));
   }
 
-  deletePlaylist(playlistId: number): Promise<void> {
-    return this.client.deletePlaylist(playlistId);
+  async deletePlaylist(playlistId: number): Promise<void> {
+    await (this.#changes({ type: 'playlist-delete', playlistId }) ?? this.client.deletePlaylist(playlistId));
   }
 
-  /** Whether the song is in the playlist afterwards, when the backend says. */
-  toggleMediaInPlaylist(playlistId: number, mediaId: number): Promise<boolean | undefined> {
-    return this.client.toggleMediaInPlaylist(playlistId, { media_id: mediaId });
+  /**
+   * Whether the song is in the playlist afterwards, when the backend says. Given the state the
+   * listener asked for (`inPlaylist`), the change sets it and may wait to be sent.
+   */
+  async toggleMediaInPlaylist(playlistId: number, mediaId: number, inPlaylist?: boolean): Promise<boolean | undefined> {
+    const kept = inPlaylist === undefined ? null : this.#changes({ type: 'playlist-song', playlistId, mediaId, inPlaylist });
+    if (kept === null) return this.client.toggleMediaInPlaylist(playlistId, { media_id: mediaId });
+    await kept;
+    return inPlaylist;
   }
 
   getMediaImages(): Promise<MediaImages> {

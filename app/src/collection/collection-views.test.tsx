@@ -51,8 +51,8 @@ describe('follow and like buttons', () => {
       labels: ['Follow', 'Following'],
       mount(repo: NetworkRepo) {
         const artist = author(3);
-        const call = vi.spyOn(repo, 'submitArtists');
-        return { call, argument: [3], flag: () => artist.isPreferred, view: <ArtistFollowButton author={artist} /> };
+        const call = vi.spyOn(repo, 'setFollow');
+        return { call, argument: [3, true], flag: () => artist.isPreferred, view: <ArtistFollowButton author={artist} /> };
       },
     },
     {
@@ -61,7 +61,7 @@ describe('follow and like buttons', () => {
       mount(repo: NetworkRepo) {
         const album = readMediaData(mediaJson({ id: 8, is_favourite: false }));
         const call = vi.spyOn(repo, 'toggleMediaFavorite');
-        return { call, argument: 8, flag: () => album.isFavourite, view: <LikeButton item={album} /> };
+        return { call, argument: [8, true], flag: () => album.isFavourite, view: <LikeButton item={album} /> };
       },
     },
   ];
@@ -78,7 +78,7 @@ describe('follow and like buttons', () => {
     screen.getByRole('button', { name: c.labels[1] });
     expect(flag()).toBe(true);
     expect(call).toHaveBeenCalledTimes(1);
-    expect(call).toHaveBeenCalledWith(argument);
+    expect(call).toHaveBeenCalledWith(...argument);
 
     const refused = vi.fn();
     const stop = refusedWrites.subscribe(refused);

@@ -68,8 +68,8 @@ export class AppLocalizations {
    * The text for a key in this language, else in English, else "". Never fails;
    * a missing key is not reported. A table not yet loaded reads as English.
    * With a count, the plural form of the count in this language (or "other").
+   * Named parameters, not a rest list: a lookup runs on every draw, and a text's allocates nothing.
    */
-  // Named parameters, not a rest list: a lookup runs on every draw and allocates nothing.
   readonly getTranslationOf: Translate = (key: TextKey | CountKey, count?: number): string => {
     if (count === undefined) return lookUp(this.#language, key);
     const { rules, numbers } = this.#counts;

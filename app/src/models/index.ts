@@ -13,3 +13,4 @@ export * from './media-data';
 export * from './helper';
 export * from './first-or-null';
 export * from './routes';
+export * from './listening';

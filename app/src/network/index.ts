@@ -5,3 +5,4 @@ export * from './decode';
 export { newApiHttpClient, newAuthHttpClient } from './clients';
 export { HttpApiClient, createApiClient, type ApiClient } from './api-client';
 export { HttpAuthClient, createAuthClient, type AuthClient } from './auth-client';
+export { ListeningClient, createListeningClient } from './listening-client';

@@ -3,7 +3,7 @@ import { assetUrl } from '../ui/components';
 import { CachedImage, SongRowCover, SongRowText } from '../ui/media-views';
 import type { PlayingFile } from '../playback';
 
-const APP_ICON = 'assets/app_icon.png';
+const APP_ICON = 'icons/favicon.svg';
 
 export interface FileQueueListProps {
   /** The downloaded files queued, in queue order; just the one playing when it was played alone. */

@@ -3,6 +3,8 @@ import { useTranslation, type TextKey } from '../locale';
 import type { MediaData } from '../models';
 import { HeartIcon, HeartOutlineIcon, PauseIcon, PlayIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '../ui/icons';
 import { type QueueMirror, type QueueState } from '../playback';
+import { usePendingChange } from '../services';
+import { PendingMark } from '../ui/components';
 
 /** Spinner while the item loads, else pause while playing and play otherwise. */
 export function PlayControl(props: { state: QueueState; mirror: QueueMirror; large?: boolean }): ReactNode {
@@ -33,17 +35,22 @@ export function PlayControl(props: { state: QueueState; mirror: QueueMirror; lar
 export function HeartButton(props: { item: MediaData; onToggle(): void }): ReactNode {
   const t = useTranslation();
   const liked = props.item.isFavourite;
+  const id = props.item.id;
+  const pending = usePendingChange((change) => change.type === 'like' && change.mediaId === id);
   return (
-    <button
-      type="button"
-      className="pl-icon-button pl-heart"
-      data-liked={liked || undefined}
-      aria-label={liked ? t('unlike') : t('like')}
-      aria-pressed={liked}
-      onClick={props.onToggle}
-    >
-      {liked ? <HeartIcon /> : <HeartOutlineIcon />}
-    </button>
+    <>
+      <button
+        type="button"
+        className="pl-icon-button pl-heart"
+        data-liked={liked || undefined}
+        aria-label={liked ? t('unlike') : t('like')}
+        aria-pressed={liked}
+        onClick={props.onToggle}
+      >
+        {liked ? <HeartIcon /> : <HeartOutlineIcon />}
+      </button>
+      {pending && <PendingMark />}
+    </>
   );
 }
 

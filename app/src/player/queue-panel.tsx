@@ -17,9 +17,28 @@ export function QueuePanel(props: { state: QueueState; mirror: QueueMirror }): R
   const { list, file } = state;
   const [removed, setRemoved] = useState<RemovedEntry | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const undoButton = useRef<HTMLButtonElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
+  // Where the removed row was, to take focus back to the list when "Undo" goes.
+  const returnTo = useRef<number | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  // The removed row took the focus with it: "Undo" gets it, then the list again.
+  useEffect(() => {
+    if (removed) {
+      undoButton.current?.focus();
+      return;
+    }
+    const index = returnTo.current;
+    returnTo.current = null;
+    const focus = document.activeElement;
+    if (index === null || (focus && focus !== document.body && focus.isConnected)) return;
+    const rows = listBox.current?.querySelectorAll('li') ?? [];
+    const row = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>('button, [tabindex]');
+    (row ?? listBox.current)?.focus();
+  }, [removed]);
   const onRemoved = (entry: RemovedEntry) => {
     setRemoved(entry);
+    returnTo.current = entry.index;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setRemoved(null), UNDO_MS);
   };
@@ -54,11 +73,13 @@ export function QueuePanel(props: { state: QueueState; mirror: QueueMirror }): R
         )}
         <ModeButton modeName={state.playingModeName} onPress={() => mirror.changePlayingMode()} />
       </div>
-      {queue}
+      <div ref={listBox} tabIndex={-1} className="pl-queue-box">
+        {queue}
+      </div>
       {removed && (
         <div className="pl-undo" role="status">
           <span dir="auto">{t('removedFromQueue')}</span>
-          <button type="button" className="pl-text-button" onClick={undo}>
+          <button ref={undoButton} type="button" className="pl-text-button" onClick={undo}>
             {t('undo')}
           </button>
         </div>

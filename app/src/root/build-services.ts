@@ -2,7 +2,7 @@ import { NetworkRepo } from '../catalogue';
 import { buildConfig } from '../core';
 import { DownloadLibrary, GUEST_OWNER, OwnedDownloads, storagePersistenceIn } from '../download-engine';
 import { Helper } from '../models';
-import { createApiClient, createAuthClient } from '../network';
+import { createApiClient, createAuthClient, createListeningClient } from '../network';
 import { AudioCubit, QueueMirror, SleepTimer, StoredQueueSession, createBrowserAudio, restoreVolume } from '../playback';
 import { WorkerDownloadManager } from '../platform/download-manager';
 import { DemoIdentityService, lazyFirebaseIdentity, type IdentityService } from '../platform/identity';
@@ -14,6 +14,7 @@ import { BrowserUrlLauncher } from '../platform/url-launcher';
 import type { AppServices } from '../services';
 import { AuthRepo, type AuthPlatform } from '../session';
 import { LocalDataLayer, browserStores } from '../storage';
+import { ListeningSync, deviceName, newDeviceId } from '../sync';
 
 function phoneIdentity(): IdentityService {
   // Tested on the variable itself, so that a build without it drops the Firebase chunk altogether.
@@ -21,6 +22,22 @@ function phoneIdentity(): IdentityService {
     return lazyFirebaseIdentity({ config: buildConfig.firebaseConfig, emulatorUrl: buildConfig.firebaseAuthEmulator || null });
   }
   return new DemoIdentityService({ siteUrl: buildConfig.apiBaseUrl });
+}
+
+const DEVICE_ID = 'tunora_device_id';
+
+/** This browser's id among the account's devices: kept apart from the preferences, which a logout clears. */
+function thisDeviceId(): string {
+  try {
+    const kept = localStorage.getItem(DEVICE_ID);
+    if (kept !== null && /^[A-Za-z0-9_-]{8,64}$/.test(kept)) return kept;
+    const made = newDeviceId();
+    localStorage.setItem(DEVICE_ID, made);
+    return made;
+  } catch {
+    // No storage (a private window that refuses it): an id for this visit.
+    return newDeviceId();
+  }
 }
 
 /**
@@ -46,6 +63,7 @@ export function buildServices(): AppServices {
       client: apiClient,
       isSignedIn: () => authRepo().isSignedIn(),
       prepare: (item) => Helper.setupMediaData(item, (key) => local.getSettingValue(key)),
+      changes: (change) => (sync.active ? sync.submit(change) : null),
     });
   const audio = createBrowserAudio();
   void restoreVolume(audio, local);
@@ -57,6 +75,15 @@ export function buildServices(): AppServices {
     const me = await local.getUserMe().catch(() => null);
     return me ? `user:${me.id}` : GUEST_OWNER;
   });
+  const deviceId = thisDeviceId();
+  const sync = new ListeningSync({
+    client: createListeningClient(token, deviceId),
+    store: new IndexedDbQueueStore('tunora-outbox'),
+    token,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    deviceId,
+    deviceName: deviceName(navigator.userAgent),
+  });
   return {
     local,
     authRepo,
@@ -67,6 +94,7 @@ export function buildServices(): AppServices {
     player,
     sleepTimer: new SleepTimer(audio),
     storedQueue,
+    sync,
     downloads: { manager, library: new DownloadLibrary({ manager }), persistence: storagePersistenceIn(store) },
   };
 }

@@ -12,7 +12,7 @@ function fromCollection<P extends object>(pick: (m: typeof collection) => Compon
 const LazyArtistSongs = fromCollection((m) => m.LazyArtistSongs);
 const LazyPlaylistSongsPage = fromCollection((m) => m.LazyPlaylistSongsPage);
 const LazyPlaylistNavigator = fromCollection((m) => m.PlaylistNavigator);
-const LazyPlayerWidget = lazyPage(() => import('../player').then((m) => m.PlayerWidget));
+export const LazyPlayerWidget = lazyPage(() => import('../player').then((m) => m.PlayerWidget));
 
 const inSuspense = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 

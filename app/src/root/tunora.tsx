@@ -1,15 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { LazyArtistNavigator, LazyLoginNavigatorPage } from '../account';
-import { LazyBottomNavigation } from './lazy-bottom-navigation';
-import { FeatureViewsContext, showToast, ToastHost, toastStore } from '../ui/components';
+import { LazyBottomNavigation, preloadShell } from './lazy-bottom-navigation';
+import { ContinueButton, FeatureViewsContext, showToast, ToastHost, toastStore } from '../ui/components';
 import { NetworkStatus, NetworkStatusBloc, OfflineStartGate } from '../connectivity';
 import { Navigator, useBloc, useBlocListener, useBlocState } from '../core';
 import { InitialDownloadsPage } from '../ui/offline-page';
 import { LanguageRoot, useTranslation } from '../locale';
 import { AuthBloc, AppStarted, ArtistSelected, Authenticated, ErrorAuth, Unauthenticated, Uninitialized, type AuthState } from '../session';
-import { featureViews } from './feature-views';
+import { featureViews, LazyPlayerWidget } from './feature-views';
 import { PageRoutes } from './page-routes';
 import { SecondSplashScreen } from './second-splash-screen';
+import { useListeningSession } from './listening-session';
 import './tunora.css';
 
 /** The app below the app-level holders. */
@@ -36,6 +37,7 @@ function SessionFollower(): ReactNode {
   const state = useBlocState(auth);
   const network = useBloc(NetworkStatusBloc);
   const t = useTranslation();
+  useListeningSession();
   useEffect(() => {
     if (state instanceof ErrorAuth) showToast(t('somethingWentWrong'));
   }, [state, t]);
@@ -66,7 +68,7 @@ function SessionFollower(): ReactNode {
   const stuck = state instanceof Uninitialized || state instanceof ErrorAuth;
   return (
     <OfflineStartGate stuck={stuck} offline={<InitialDownloadsPage />}>
-      <TopLevelScreen state={state} />
+      <TopLevelScreen state={state} onRetry={() => auth.add(new AppStarted())} />
     </OfflineStartGate>
   );
 }
@@ -77,10 +79,25 @@ function screenOf(state: AuthState): 'sign-in' | 'onboarding' | 'shell' | 'splas
   return state instanceof ArtistSelected ? 'shell' : 'splash';
 }
 
-function TopLevelScreen(props: { state: AuthState }): ReactNode {
+function TopLevelScreen(props: { state: AuthState; onRetry: () => void }): ReactNode {
   const { state } = props;
+  const t = useTranslation();
   if (state instanceof Unauthenticated) return <LazyLoginNavigatorPage />;
   if (state instanceof Authenticated) return <LazyArtistNavigator />;
-  if (state instanceof ArtistSelected) return <LazyBottomNavigation />;
+  if (state instanceof ArtistSelected) {
+    preloadShell([LazyPlayerWidget]);
+    return <LazyBottomNavigation />;
+  }
+  // The backend did not answer the start check (away, or briefly unavailable): the splash stays, and the listener can try again.
+  if (state instanceof ErrorAuth) {
+    return (
+      <>
+        <SecondSplashScreen />
+        <div className="start-failed">
+          <ContinueButton action={props.onRetry} label={t('retry')} padding={{ horizontal: 48, vertical: 16 }} />
+        </div>
+      </>
+    );
+  }
   return <SecondSplashScreen />;
 }

@@ -6,6 +6,7 @@ import type { DownloadManager } from '../platform/download-manager';
 import type { PhoneNumbers } from '../platform/phone';
 import type { AuthRepo } from '../session';
 import type { LocalDataLayer } from '../storage';
+import type { ListeningSync } from '../sync';
 
 /** What the download controls and pages are built over. */
 interface DownloadServices {
@@ -37,4 +38,6 @@ export interface AppServices {
   /** The stored queue of the account signed in (or the guest's). */
   readonly storedQueue: StoredQueueSession;
   readonly downloads: DownloadServices;
+  /** The account's outbox, its live changes from other devices, its plays and the queue it left last. */
+  readonly sync: ListeningSync;
 }

@@ -4,7 +4,7 @@
 import { NetworkRepo } from '../catalogue';
 import { DownloadLibrary, StoragePersistence } from '../download-engine';
 import { Helper } from '../models';
-import { createApiClient, createAuthClient } from '../network';
+import { createApiClient, createAuthClient, createListeningClient } from '../network';
 import { AudioCubit, QueueMirror, SleepTimer, StoredQueueSession } from '../playback';
 import { playbackFixture } from '../playback/playback.fixture';
 import {
@@ -19,6 +19,8 @@ import {
 } from '../platform/testing';
 import { AuthRepo } from '../session';
 import { LocalDataLayer } from '../storage';
+import { ListeningSync } from '../sync';
+import { MemoryQueueStore } from '../platform/testing';
 import type { AppServices } from './app-services';
 
 /** The fakes under a test set of services, for a test to steer and read. */
@@ -78,6 +80,14 @@ export function testServices(over: Partial<AppServices> = {}, fetchImpl?: typeof
       library: new DownloadLibrary({ manager, readFile: async () => null, estimate: async () => ({}) }),
       persistence: new StoragePersistence({ storage: undefined, wasTold: async () => false, markTold: async () => undefined }),
     },
+    sync: new ListeningSync({
+      client: createListeningClient(token, 'test-device-0001', fetcher),
+      store: new MemoryQueueStore(),
+      token,
+      fetch: fetcher,
+      deviceId: 'test-device-0001',
+      deviceName: 'Test device',
+    }),
     ...over,
   };
   return { ...services, kit: { prefs, secrets, identity, share, launcher, manager, playback, requests } };

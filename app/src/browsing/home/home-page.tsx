@@ -4,13 +4,16 @@ import { FetcherCubit } from '../../catalogue';
 import { assetUrl, PageBar, PageBarButton, Placeholders, PullToRefresh, showToast, useScreenWidth } from '../../ui/components';
 import { NetworkAwareWidget, NetworkStatus, NetworkStatusBloc } from '../../connectivity';
 import { InitialDownloadsPage } from '../../ui/offline-page';
-import { useBloc, useBlocListener, useBlocState, useHolderFields, useLatest, useNavigator, useRestart } from '../../core';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useHolderFields, useLatest, useNavigator, useRestart } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes } from '../../models';
 import { CHIP_WIDTH_DIVISOR } from '../category/explore-by-genre';
 import { MemoAlbumListHorizontal, MemoExploreByGenre, MemoMediaListHorizontal, MemoPlaylistListHorizontal } from '../memo-views';
 import { row } from '../row';
 import { homeRowsAfter, type HomeRows } from './home-rows';
+import { ListeningCubit } from './listening-cubit';
+import { ContinueListening, RecentlyPlayedRow } from './listening-rows';
+import { useServices } from '../../services';
 import './home.css';
 import { SettingsLineIcon } from '../../ui/icons';
 
@@ -44,11 +47,17 @@ export function HomePage(): ReactNode {
   });
   // Kept here, as the list is dropped while offline: back online it opens where the listener left it.
   const scrollTop = useRef(0);
+  const services = useServices();
   return (
-    <div className="home-page">
-      <HomeTopBar />
-      <NetworkAwareWidget online={<HomeRowsList rows={rows} onRefresh={reloadMissing} scrollTop={scrollTop} />} offline={<InitialDownloadsPage />} />
-    </div>
+    <BlocProvider create={() => new ListeningCubit(services.sync, services.networkRepo())}>
+      <div className="home-page">
+        <HomeTopBar />
+        <NetworkAwareWidget
+          online={<HomeRowsList rows={rows} onRefresh={reloadMissing} scrollTop={scrollTop} />}
+          offline={<InitialDownloadsPage />}
+        />
+      </div>
+    </BlocProvider>
   );
 }
 
@@ -95,6 +104,7 @@ function HomeRowsList(props: { rows: HomeRows; onRefresh: () => void; scrollTop:
   }, [scrollTop]);
   return (
     <PullToRefresh className="browse-scroll home-rows" onRefresh={props.onRefresh} scrollerRef={list}>
+      <ContinueListening />
       {row(
         rows.artists,
         () => Placeholders.artistsHorizontal(),
@@ -102,6 +112,7 @@ function HomeRowsList(props: { rows: HomeRows; onRefresh: () => void; scrollTop:
           <MemoMediaListHorizontal artists={artists} radius={50} />
         ),
       )}
+      <RecentlyPlayedRow />
       {row(
         rows.recent,
         () => Placeholders.mediasHorizontal(),

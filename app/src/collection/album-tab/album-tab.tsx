@@ -5,6 +5,7 @@ import { ActionWidget, assetUrl, Placeholders, PullToRefresh } from '../../ui/co
 import { useBloc, useBlocListener, useBlocState, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes, type MediaData, type PlaylistSongsPageData } from '../../models';
+import { useAccountChanges } from '../../services';
 
 /** The albums the listener liked, from the holder the collection page gives it. */
 export function AlbumTab(): ReactNode {
@@ -19,6 +20,8 @@ export function AlbumTab(): ReactNode {
     setAlbums(null);
     void fetcher.initFetchMediaFavourite('album');
   };
+  // A like made on another device shows here without a pull.
+  useAccountChanges(['favourite'], () => void fetcher.initFetchMediaFavourite('album'));
 
   if (albums === null) {
     if (state instanceof FetcherError) return <ActionWidget message="Something went wrong" buttonLabel={t('retry')} action={reload} />;

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
-import { ContinueButton } from '../../ui/components';
+import { ContinueButton, PendingMark } from '../../ui/components';
+import { usePendingChange } from '../../services';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import type { Author } from '../../models';
@@ -12,6 +13,7 @@ export function FollowButton(props: { author: Author; onChanged?: (following: bo
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const [following, setFollowing] = useState(() => author.isPreferred === true);
+  const pending = usePendingChange((change) => change.type === 'follow' && change.authorId === author.id);
   const toggle = () => {
     const wanted = !following;
     setFollowing(wanted);
@@ -31,6 +33,7 @@ export function FollowButton(props: { author: Author; onChanged?: (following: bo
         color="transparent"
         margin={{}}
       />
+      {pending && <PendingMark />}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocListener, useNavigator } from '../../core
 import { useTranslation } from '../../locale';
 import { authorImageUrl, Routes, type Author } from '../../models';
 import { mergeFollowed } from './followed-artists';
-import { useServices } from '../../services';
+import { useAccountChanges, useServices } from '../../services';
 
 /**
  * The artists the listener follows, page by page. A refresh starts over with
@@ -16,6 +16,8 @@ import { useServices } from '../../services';
 export function ArtistTab(): ReactNode {
   const services = useServices();
   const [generation, setGeneration] = useState(0);
+  // An artist followed or unfollowed on another device: the list starts over, as a pull would.
+  useAccountChanges(['follows'], () => setGeneration((g) => g + 1));
   return (
     <BlocProvider key={generation} type={FetcherCubit} create={() => new FetcherCubit(services)}>
       <FollowedArtists onRefresh={() => setGeneration((g) => g + 1)} />

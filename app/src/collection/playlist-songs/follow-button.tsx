@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FetcherCubit } from '../../catalogue';
-import { ContinueButton } from '../../ui/components';
+import { ContinueButton, PendingMark } from '../../ui/components';
+import { usePendingChange } from '../../services';
 import { useBloc } from '../../core';
 import { useTranslation } from '../../locale';
 import type { MediaData } from '../../models';
@@ -12,6 +13,7 @@ export function FollowButton(props: { item: MediaData }): ReactNode {
   const t = useTranslation();
   const fetcher = useBloc(FetcherCubit);
   const [liked, setLiked] = useState(() => item.isFavourite);
+  const pending = usePendingChange((change) => change.type === 'like' && change.mediaId === item.id);
   const toggle = () => {
     if (item.id === null) return;
     const wanted = !liked;
@@ -29,6 +31,7 @@ export function FollowButton(props: { item: MediaData }): ReactNode {
         color="transparent"
         margin={{}}
       />
+      {pending && <PendingMark />}
     </div>
   );
 }

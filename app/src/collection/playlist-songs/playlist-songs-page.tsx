@@ -25,7 +25,7 @@ export function PlaylistSongsPage(props: PlaylistSongsPageData): ReactNode {
         return fetcher;
       }}
     >
-      {songListSource(props).kind === 'liked' ? <LikedSongs {...props} /> : <HeldSongs {...props} />}
+      {songListSource(props).kind === 'parent' ? <HeldSongs {...props} /> : <PagedSongs {...props} />}
     </BlocProvider>
   );
 }
@@ -74,17 +74,23 @@ function firstPage(page: Envelope | null, state: FetcherState): Envelope | null 
   return page ?? (state instanceof LoadedMediaPopular ? state.response : null);
 }
 
-/** The liked songs, a page at a time as the end of the list comes into view: ten thousand open as fast as ten. */
-function LikedSongs(props: PlaylistSongsPageData): ReactNode {
+/**
+ * A playlist's or the liked songs, a page at a time as the end of the list comes into view:
+ * ten thousand open as fast as ten. The first page is asked for with the page (loadSongList).
+ */
+function PagedSongs(props: PlaylistSongsPageData): ReactNode {
   const first = useHolderFields(useBloc(FetcherCubit), firstPage, null);
   if (first === null) return <PlaylistSongsBody data={props} list={{ songs: null, count: 0 }} />;
-  return <LikedPages data={props} first={first} />;
+  return <SongPages data={props} first={first} />;
 }
 
-function LikedPages(view: { data: PlaylistSongsPageData; first: Envelope }): ReactNode {
+function SongPages(view: { data: PlaylistSongsPageData; first: Envelope }): ReactNode {
   const fetcher = useBloc(FetcherCubit);
   const [songs, setSongs] = useState<MediaData[]>(view.first.data);
-  const [paging, endMark] = usePaging({ first: view.first, load: (page) => void fetcher.initFetchMediaFavourite('song', page) });
+  const source = songListSource(view.data);
+  const load = (page: number) =>
+    void (source.kind === 'playlist' ? fetcher.initFetchMediaByPlaylistId(source.id, page) : fetcher.initFetchMediaFavourite('song', page));
+  const [paging, endMark] = usePaging({ first: view.first, load });
   useBlocListener(fetcher, (state) => {
     if (state instanceof LoadedMediaPopular) {
       const data = state.response.data;

@@ -4,6 +4,7 @@ import { FetcherCubit, FetcherError, isGone, LoadedMediaImages, LoadedMyPlaylist
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes, type Playlist, type PlaylistSongsPageData } from '../../models';
+import { useAccountChanges } from '../../services';
 import { DeletePlaylistCubit, DeletePlaylistFailure } from './delete-playlist-cubit';
 import { DeletePlaylistDialog } from './delete-playlist-dialog';
 import { PlaylistRow } from './playlist-row';
@@ -53,6 +54,11 @@ export function PlayListTab(): ReactNode {
     void fetcher.initFetchMyPlaylist();
     void fetcher.initFetchMediaImages();
   };
+  // Playlists made, renamed or deleted on another device, and liked songs, follow here without a pull.
+  useAccountChanges(['playlists', 'favourite'], () => {
+    void fetcher.initFetchMyPlaylist();
+    void fetcher.initFetchMediaImages();
+  });
   // Back from a playlist the list is read again: it may have been renamed, or found deleted, there.
   const open = (argument?: PlaylistSongsPageData) => {
     navigator

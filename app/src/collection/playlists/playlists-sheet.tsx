@@ -98,7 +98,7 @@ export function PlaylistsSheetBody(props: PlaylistsSheetProps): ReactNode {
         state={state}
         onChoose={(playlist) => {
           heldBefore.current = playlist.hasMedia;
-          void toggle.toggleMedia(playlist.id, mediaId);
+          void toggle.toggleMedia(playlist.id, mediaId, playlist.hasMedia);
         }}
       />
     </div>

@@ -28,7 +28,10 @@ export class ToggleMediaInPlaylistCubit extends PlaylistActionCubit<ToggleMediaI
     super(new ToggleMediaInPlaylistInitial());
   }
 
-  toggleMedia(playlistId: number, mediaId: number): Promise<void> {
-    return this.run(() => this.repo.toggleMediaInPlaylist(playlistId, mediaId));
+  /** With `holds`, whether the playlist holds the song now: the change sets the other state. */
+  toggleMedia(playlistId: number, mediaId: number, holds?: boolean): Promise<void> {
+    return this.run(() =>
+      holds === undefined ? this.repo.toggleMediaInPlaylist(playlistId, mediaId) : this.repo.toggleMediaInPlaylist(playlistId, mediaId, !holds),
+    );
   }
 }

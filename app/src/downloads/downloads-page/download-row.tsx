@@ -6,7 +6,7 @@ import { BottomSheetOption, SheetFrame } from '../../ui/options-sheet';
 import { displayTitle, type DownloadTask } from './downloads-cubit';
 import { DeleteIcon, DownloadIcon, MoreVertIcon, PlayCircleIcon, StopCircleIcon } from '../../ui/icons';
 
-const APP_ICON = 'assets/app_icon.png';
+const APP_ICON = 'icons/favicon.svg';
 /** How far a row must be dragged sideways to ask for its deletion. */
 const SWIPE_DISTANCE = 96;
 

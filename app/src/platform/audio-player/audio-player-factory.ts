@@ -1,4 +1,5 @@
-import { HtmlAudioPlayer, type HtmlAudioPlayerOptions } from './html-audio-player';
+import { HtmlAudioPlayer } from './html-audio-player';
+import type { HtmlAudioPlayerOptions } from './html-audio-player-options';
 import { bindMediaSession, type MediaSessionLike, type MediaSessionSettings, type MetadataFactory } from './media-session-binding';
 import { BrowserStreamLoader, type BrowserStreamLoaderOptions } from './stream-loader';
 

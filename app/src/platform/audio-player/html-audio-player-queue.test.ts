@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConcatenatingAudioSource, uriSource } from './audio-source';
 import { FakeMediaElement } from './fake-media-element';
 import { HtmlAudioPlayer } from './html-audio-player';
 import { MediaErrorCode } from './media-element';
+import { ReturnProbe } from './return-probe';
 import { progressiveLoader } from './stream-loader';
 
 const tag = (id: string) => ({ id, title: `Item ${id}`, artUri: '', playable: true });
@@ -14,7 +15,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-function setup(options: { retryDelayMs?: number; maxRetries?: number } = {}) {
+function setup(options: { retryDelayMs?: number; maxRetries?: number; serverAnswers?: () => boolean } = {}) {
   const main = new FakeMediaElement();
   const spare = new FakeMediaElement();
   for (const element of [main, spare]) element.autoLoad = () => 100;
@@ -26,6 +27,10 @@ function setup(options: { retryDelayMs?: number; maxRetries?: number } = {}) {
     stallTimeoutMs: 60_000,
     reachable: async () => false,
     createSpareElement: () => spare,
+    returnProbe: new ReturnProbe(
+      async () => options.serverAnswers?.() ?? false,
+      () => 5,
+    ),
     onOnline: (listener) => {
       online = listener;
       return () => undefined;
@@ -34,7 +39,73 @@ function setup(options: { retryDelayMs?: number; maxRetries?: number } = {}) {
   return { main, spare, player, online: () => online() };
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe('HtmlAudioPlayer ahead of time', () => {
+  it('starts the song loaded ahead at the computed end of the one that plays, before its end event', async () => {
+    const { main, spare, player } = setup();
+    await player.setAudioSource(new ConcatenatingAudioSource([child(1), child(2)]));
+    await player.play();
+    await settle();
+    vi.useFakeTimers();
+    main.advance(99.6);
+    expect(spare.paused).toBe(true);
+    // 400 ms left: the handover is due 10 ms before the end, with no 'ended' from the first element.
+    vi.advanceTimersByTime(389);
+    expect(spare.paused).toBe(true);
+    vi.advanceTimersByTime(2);
+    expect(spare.paused).toBe(false);
+    expect(main.ended).toBe(false);
+    expect([player.currentIndex, player.element]).toEqual([1, spare]);
+  });
+
+  it('times no handover while paused, and none after a seek back from the end', async () => {
+    const { main, spare, player } = setup();
+    await player.setAudioSource(new ConcatenatingAudioSource([child(1), child(2)]));
+    await player.play();
+    await settle();
+    vi.useFakeTimers();
+    main.advance(99.6);
+    await player.seek(10_000);
+    vi.advanceTimersByTime(1000);
+    expect([spare.paused, player.currentIndex]).toEqual([true, 0]);
+    main.advance(89.6);
+    await player.pause();
+    vi.advanceTimersByTime(1000);
+    expect([spare.paused, player.currentIndex]).toEqual([true, 0]);
+  });
+
+  it('plays the song that could not load again once its server answers, with the browser none the wiser', async () => {
+    let answers = false;
+    const { main, spare, player } = setup({ serverAnswers: () => answers });
+    const errors: Error[] = [];
+    player.onError((error) => errors.push(error));
+    await player.setAudioSource(new ConcatenatingAudioSource([child(1), child(2)]));
+    await player.play();
+    await settle();
+    // The connection is cut: the song ahead and the song after cannot load.
+    spare.autoLoad = null;
+    main.autoLoad = null;
+    spare.fail(MediaErrorCode.NETWORK);
+    await settle();
+    main.end();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await settle();
+      (player.element as FakeMediaElement).fail(MediaErrorCode.NETWORK);
+    }
+    await settle();
+    expect([errors.length > 0, player.playing, player.currentIndex]).toEqual([true, false, 1]);
+    // Probes every 5 ms find the server still away.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(player.playing).toBe(false);
+    // The server answers again; no 'online' event comes.
+    for (const element of [main, spare]) element.autoLoad = () => 100;
+    answers = true;
+    await vi.waitFor(() => expect(player.playing).toBe(true));
+    await settle();
+    expect([player.currentIndex, (player.element as FakeMediaElement).paused]).toEqual([1, false]);
+  });
+
   it('loads the next song while one plays and starts it in the same turn as the end', async () => {
     const { main, spare, player } = setup();
     await player.setAudioSource(new ConcatenatingAudioSource([child(1), child(2), child(3)]));

@@ -14,9 +14,12 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDbQueueStore implements QueueStore {
   #db: Promise<IDBDatabase> | null = null;
 
+  /** One database per use: the play queue's by default, the outbox's under its own name. */
+  constructor(private readonly name = DB_NAME) {}
+
   #database(): Promise<IDBDatabase> {
     this.#db ??= (() => {
-      const req = indexedDB.open(DB_NAME, 1);
+      const req = indexedDB.open(this.name, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(QUEUES);
       return request(req);
     })();

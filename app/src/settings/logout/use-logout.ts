@@ -9,7 +9,7 @@ import { runLogout } from './logout-flow';
 /** The logout of the current session, bound to this screen's overlay and the app's restart. */
 export function useLogout(): () => Promise<void> {
   const auth = useBloc(AuthBloc);
-  const { storedQueue } = useServices();
+  const { storedQueue, sync } = useServices();
   const restart = useRestart();
   const loader = useLoader();
   return useCallback(
@@ -17,6 +17,8 @@ export function useLogout(): () => Promise<void> {
       runLogout({
         loader,
         logOut: async () => {
+          // The listener was told of any change not sent yet, and chose to log out: those go with the session.
+          await sync.signedOut(true);
           auth.add(new LoggedOut());
           await auth.settled();
           return auth.state instanceof Unauthenticated;
@@ -26,6 +28,6 @@ export function useLogout(): () => Promise<void> {
         restart,
         notifyFailure: () => showToast(translate('somethingWentWrong')),
       }),
-    [auth, loader, restart, storedQueue],
+    [auth, loader, restart, storedQueue, sync],
   );
 }

@@ -9,6 +9,7 @@ import { useLogout } from '../logout/use-logout';
 import '../settings.css';
 import { BookIcon, ChevronIcon, DocumentIcon, DownloadIcon, ExitIcon, GlobeIcon, MailIcon, PersonIcon } from '../../ui/icons';
 import { useServices } from '../../services';
+import { ListeningHistorySettings } from './listening-history-settings';
 
 interface Row {
   text: string;
@@ -31,6 +32,7 @@ function SettingsBody(): ReactNode {
   const navigator = useNavigator();
   const cubit = useBloc(UserMeCubit);
   const logout = useLogout();
+  const { sync } = useServices();
   const [user, setUser] = useState<UserMe>(emptyUser);
   useBlocListener(cubit, (state) => {
     if (state instanceof UserMeLoaded) setUser(state.userMe);
@@ -47,7 +49,11 @@ function SettingsBody(): ReactNode {
     { text: 'Terms and Conditions', icon: <BookIcon />, action: () => void navigator.pushNamed(Routes.tncPage, true) },
     { text: 'Privacy Policy', icon: <DocumentIcon />, action: () => void navigator.pushNamed(Routes.tncPage, false) },
     { text: 'Support', icon: <MailIcon />, action: () => void navigator.pushNamed(Routes.supportPage) },
-    { text: t('logout'), icon: <ExitIcon />, action: () => void confirmLogout(navigator).then((yes) => (yes ? logout() : undefined)) },
+    {
+      text: t('logout'),
+      icon: <ExitIcon />,
+      action: () => void confirmLogout(navigator, sync.outbox.pending().length > 0).then((yes) => (yes ? logout() : undefined)),
+    },
   ];
   return (
     <div className="settings-screen">
@@ -66,6 +72,7 @@ function SettingsBody(): ReactNode {
             </li>
           ))}
         </ul>
+        <ListeningHistorySettings />
       </main>
       {/* Music started from a page opened here goes on when back: it stays in sight and in reach. */}
       <MiniPlayerSlot />

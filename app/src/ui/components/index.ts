@@ -17,3 +17,4 @@ export { useLongPress } from './long-press';
 export { FeatureViewsContext, MiniPlayerSlot, useFeatureViews, type FeatureViews } from './feature-views';
 export { TabShownContext, useTabShown } from './tab-shown';
 export { useScreenWidth } from './use-screen-width';
+export { PendingMark } from './pending-mark';

@@ -14,17 +14,20 @@ function pngSize(path: string): { width: number; height: number } {
 }
 
 describe('packaged images', () => {
-  it('draws the logo as a small SVG of the mark and the word, with nothing to fetch', () => {
-    const text = readFileSync(join(publicDir, 'assets/logo.svg'), 'utf8');
-    expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="560" height="150"/);
-    expect(text).toContain('>Tun<tspan');
+  it.each([
+    ['assets/logo.svg', 'width="560" height="150"', '>Tun<tspan'],
+    ['assets/placeholders/plc_nointernet.svg', 'width="', '<svg'],
+  ])('%s is a small SVG that fetches nothing', (path, size, part) => {
+    const text = readFileSync(join(publicDir, path), 'utf8');
+    expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" /);
+    expect(text).toContain(size);
+    expect(text).toContain(part);
     expect(text).not.toMatch(/href=|url\((?!#)/);
     expect(text.length).toBeLessThan(4096);
   });
 
   // Sizes matter where a screen draws an image at a fraction of its pixel size.
   it.each([
-    ['assets/app_icon.png', [192, 192]],
     ['assets/placeholder2.png', null],
     ['assets/ic_fb.png', [41, 41]],
     ['assets/ic_ggl.png', [72, 72]],
@@ -33,7 +36,6 @@ describe('packaged images', () => {
     ['assets/placeholders/plc_plc_noresult.png', null],
     ['assets/placeholders/plc_album.png', null],
     ['assets/placeholders/plc_artist.png', null],
-    ['assets/placeholders/plc_nointernet.png', null],
     ['icons/icon-192.png', [192, 192]],
     ['icons/icon-512.png', [512, 512]],
     ['icons/maskable-512.png', [512, 512]],

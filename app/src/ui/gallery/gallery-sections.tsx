@@ -83,7 +83,7 @@ export function ActionWidgets(): ReactNode {
       <ActionWidget message={t('somethingWentWrong')} buttonLabel={t('retry')} action={() => showToast(t('loading'))} />
       <ActionWidget
         message={t('no_internet_found')}
-        image="assets/placeholders/plc_nointernet.png"
+        image="assets/placeholders/plc_nointernet.svg"
         imageScale={1.2}
         secondText={t('youCanListen')}
         buttonLabel={t('viewDownloads')}
@@ -235,7 +235,7 @@ export function PlayingAnimations(): ReactNode {
         </div>
       </div>
       <div className="gallery-now-playing" data-state="paused">
-        <img src={assetUrl('assets/app_icon.png')} alt="" width={48} height={48} />
+        <img src={assetUrl('icons/favicon.svg')} alt="" width={48} height={48} />
         <div className="gallery-now-playing-mark">
           <MusicPlayingAnimation playing={false} />
         </div>
@@ -253,7 +253,7 @@ export function PlayingAnimations(): ReactNode {
 export function PackagedImages(): ReactNode {
   const images = [
     'assets/logo.svg',
-    'assets/app_icon.png',
+    'icons/favicon.svg',
     'assets/placeholder2.png',
     'assets/album cover/album bg.png',
     'assets/ic_fb.png',
@@ -262,7 +262,7 @@ export function PackagedImages(): ReactNode {
     'assets/placeholders/plc_plc_noresult.png',
     'assets/placeholders/plc_album.png',
     'assets/placeholders/plc_artist.png',
-    'assets/placeholders/plc_nointernet.png',
+    'assets/placeholders/plc_nointernet.svg',
   ];
   return (
     <div className="gallery-images">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useLatest, useOnScreen } from '../../core';
 
 /** A long title waits 2 s, slides to its end in 0.4 s, waits 2 s, slides back in 0.2 s. */
 const CYCLE_MS = 4600;
@@ -7,6 +8,8 @@ interface Line {
   box: HTMLDivElement;
   line: HTMLSpanElement;
   visible: boolean;
+  /** False under a later page or in a hidden tab: in view there, but not seen. */
+  onScreen: boolean;
   shift: number;
   animation: Animation | null;
 }
@@ -46,6 +49,7 @@ function apply(entry: Line, { shift, rtl }: { shift: number; rtl: boolean }): vo
     ],
     { duration: CYCLE_MS, iterations: Infinity },
   );
+  if (!entry.onScreen) entry.animation.pause();
 }
 
 /**
@@ -84,17 +88,29 @@ function watch(entry: Line): () => void {
 
 /**
  * One line of text that, when longer than its box, slides to its end and
- * back while it is in view. A text that fits stands still at the layout's
- * start edge.
+ * back while it is in view on a page that shows. A text that fits stands
+ * still at the layout's start edge.
  */
 export function MarqueeText(props: { text: string; className?: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const entry = useRef<Line | null>(null);
+  const onScreen = useOnScreen();
+  const seen = useLatest(onScreen);
 
   useEffect(() => {
     if (!box.current || !line.current) return;
-    return watch({ box: box.current, line: line.current, visible: false, shift: 0, animation: null });
-  }, [props.text]);
+    entry.current = { box: box.current, line: line.current, visible: false, onScreen: seen.current, shift: 0, animation: null };
+    return watch(entry.current);
+  }, [props.text, seen]);
+
+  useEffect(() => {
+    const current = entry.current;
+    if (!current) return;
+    current.onScreen = onScreen;
+    if (onScreen) current.animation?.play();
+    else current.animation?.pause();
+  }, [onScreen]);
 
   return (
     <div ref={box} className={`mv-marquee ${props.className ?? ''}`}>

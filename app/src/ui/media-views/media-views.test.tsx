@@ -149,6 +149,14 @@ describe('strips and lists', () => {
     const { container } = mountView(<MediaListHorizontal items={songs(20)} radius={8} title="One page" />);
     expect(container.querySelectorAll('.mv-strip-cell')).toHaveLength(20);
     expect(container.querySelector('.mv-strip-track')).toBeNull();
+    // Cards far from view wait for the strip to be scrolled towards them (jsdom's window is 1024 px wide).
+    const cards = () => container.querySelectorAll('.mv-strip-cell .mv-card').length;
+    expect(cards()).toBe(Math.ceil((1024 * 1.25) / 117) + 1);
+    const strip = container.querySelector('.mv-strip') as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { value: 1024 });
+    strip.scrollLeft = 1200;
+    fireEvent.scroll(strip);
+    expect(cards()).toBe(20);
     cleanup();
     const long = mountView(<MediaListHorizontal items={songs(500)} radius={8} title="Many pages" />);
     // Its first page shows while the virtualiser loads.

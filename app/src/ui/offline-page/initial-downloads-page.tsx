@@ -5,7 +5,7 @@ import { Routes } from '../../models';
 import { useTranslation } from '../../locale';
 import './offline-page.css';
 
-const NO_INTERNET_IMAGE = 'assets/placeholders/plc_nointernet.png';
+const NO_INTERNET_IMAGE = 'assets/placeholders/plc_nointernet.svg';
 const IMAGE_SCALE = 1.2;
 
 /**
