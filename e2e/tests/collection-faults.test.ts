@@ -6,7 +6,7 @@ import { signInAsDemo } from '../lib/sign-in';
 import { apiDevice } from './account-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

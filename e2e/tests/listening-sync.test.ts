@@ -11,7 +11,7 @@ import { shownPanel } from './shell-steps';
 test.use({ serverEnv: { SYNC_JOURNEYS: '1' } });
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 
