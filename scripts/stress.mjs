@@ -43,7 +43,6 @@ try {
   for (let pass = 1; pass <= PASSES; pass++) {
     const [measured, beside] = await Promise.all([npmTest(ROOT, `pass ${pass}`), npmTest(copy, `beside ${pass}`)]);
     results.push({ pass, measured, beside, load: loadavg()[0].toFixed(1) });
-    if (measured.code !== 0) break;
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });
