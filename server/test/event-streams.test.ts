@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -27,14 +28,35 @@ async function userId(app: TestApp, token: string): Promise<number> {
 
 describe('an event stream on one process', () => {
   let t: TestApp;
+  let port = 0;
   beforeAll(async () => {
     t = await createTestApp({ eventHeartbeatMs: 100 });
+    port = await listen(t);
   });
   afterAll(async () => t.close());
 
+  it('holds nothing for a client that left before its stream was set up', async () => {
+    const { token } = await newListener(t);
+    // Each client asks and is gone at once, while the server still checks its session.
+    for (let i = 0; i < 20; i++) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      await new Promise((done) => socket.once('connect', done));
+      socket.end(`GET /api/events HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`);
+      socket.destroy();
+    }
+    // Opened after them, the one stream that stays: once it beats, the server has set up all of them.
+    const stream = await openEvents(port, token);
+    await stream.heartbeat();
+    await stream.heartbeat();
+    expect(t.app.eventStreams?.()).toBe(1);
+    stream.close();
+    await stream.ended;
+  });
+
   it('carries the request id the hooks gave it, and ends cleanly when the server closes', { timeout: 30_000 }, async () => {
     const { token } = await newListener(t);
-    const stream = await openEvents(await listen(t), token);
+    const stream = await openEvents(port, token);
     expect(stream.headers['x-request-id']).toMatch(/^[A-Za-z0-9._:-]{8,64}$/);
     await stream.heartbeat();
     // A stream left open would keep the close waiting for its connection until the shutdown's grace ran out.

@@ -10,6 +10,13 @@ import type { TunoraServer } from '../web/server-type.js';
 /** Streams one account may hold open in one process; a further one closes the oldest. */
 const STREAMS_PER_ACCOUNT = 5;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Event streams this process holds open. */
+    eventStreams?: () => number;
+  }
+}
+
 interface Stream {
   token: string;
   end(): void;
@@ -40,6 +47,7 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
     if (list.length === 0) open.delete(viewer);
     else open.set(viewer, list);
   };
+  app.decorate('eventStreams', () => [...open.values()].reduce((sum, list) => sum + list.length, 0));
 
   app.get('/api/events', { ...signedIn }, async (request, reply) => {
     const viewer = viewerOf(request);
