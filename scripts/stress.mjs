@@ -10,20 +10,13 @@ import { ROOT } from './build-stamp.mjs';
 
 const PASSES = 2;
 // Build outputs and reports of this tree; the copy makes its own.
-const LEFT_OUT = new Set(['.git', 'dist', 'dist-e2e', 'dev-dist', 'test-results', 'report', 'coverage', '.vite']);
+const LEFT_OUT = new Set(
+  ['.git', 'app/dist', 'app/dist-e2e', 'app/dev-dist', 'e2e/report', 'e2e/test-results', 'coverage'].map((p) => p.split('/').join(sep)),
+);
 
 function copyTree() {
   const copy = mkdtempSync(join(tmpdir(), 'tunora-stress-'));
-  cpSync(ROOT, copy, {
-    recursive: true,
-    verbatimSymlinks: true,
-    filter: (source) => {
-      const path = relative(ROOT, source);
-      // Inside node_modules every folder is kept (a package may be called "dist").
-      if (path.split(sep).includes('node_modules')) return true;
-      return !LEFT_OUT.has(path.split(sep).at(-1) ?? '');
-    },
-  });
+  cpSync(ROOT, copy, { recursive: true, verbatimSymlinks: true, filter: (source) => !LEFT_OUT.has(relative(ROOT, source)) });
   return copy;
 }
 
@@ -50,7 +43,6 @@ try {
   for (let pass = 1; pass <= PASSES; pass++) {
     const [measured, beside] = await Promise.all([npmTest(ROOT, `pass ${pass}`), npmTest(copy, `beside ${pass}`)]);
     results.push({ pass, measured, beside, load: loadavg()[0].toFixed(1) });
-    if (measured.code !== 0) break;
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });

@@ -56,9 +56,11 @@ export function playbackSuite(): {
   let stack: Stack;
   let bundle: PlaybackBundle;
   const contexts: BrowserContext[] = [];
-  test.beforeAll(async ({ stack: worker }) => {
-    stack = worker;
+  test.beforeAll(async () => {
     bundle = await buildPlaybackBundle();
+  });
+  test.beforeEach(({ stack: worker }) => {
+    stack = worker;
   });
   test.afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close().catch(() => {});

@@ -6,7 +6,7 @@ import { setNetwork } from '../lib/network';
 import { openTab, shownPanel, tab } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

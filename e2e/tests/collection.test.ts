@@ -8,7 +8,7 @@ import { fullPlayer, miniPlayer, openFullPlayer, queueTitles, waitUntilPlaying }
 import { apiList, openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -4,9 +4,9 @@ import { startPostgres, type RunningPostgres } from '../../server/test/helpers/p
 
 let postgres: RunningPostgres;
 let stack: Stack;
-test.beforeAll(async ({ stack: worker }) => {
+test.beforeAll(async ({ browser }) => {
   postgres = await startPostgres();
-  stack = await startStack({ serverEnv: { TUNORA_DATABASE_URL: postgres.url }, browser: worker.browser });
+  stack = await startStack({ serverEnv: { TUNORA_DATABASE_URL: postgres.url }, browser });
 });
 test.afterAll(async () => {
   await stack?.close();

@@ -7,7 +7,7 @@ import { openFullPlayer, recentSongs, tapRecentSong, waitUntilPlaying } from './
 import { shownPanel } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

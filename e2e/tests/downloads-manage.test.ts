@@ -15,7 +15,7 @@ interface Task {
 
 const COMPLETE = 3;
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

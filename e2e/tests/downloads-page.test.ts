@@ -5,7 +5,7 @@ import { displayTitle, fullPlayer, miniPlayer, openFullPlayer, recentSongs, tapR
 import { checkAccessible, openAsGuest, shownPanel } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

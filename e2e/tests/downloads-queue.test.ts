@@ -9,7 +9,7 @@ import { openAsGuest, shownPanel } from './shell-steps';
 const COMPLETE = 3;
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

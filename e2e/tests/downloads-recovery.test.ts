@@ -17,7 +17,9 @@ let stack: Stack;
 let SONG: string;
 let songSha: string;
 test.use({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
-test.beforeAll(async ({ stack: worker }) => {
+// Read once per server: the file's tests share it.
+test.beforeEach(async ({ stack: worker }) => {
+  if (stack === worker) return;
   stack = worker;
   // The server generates its audio after start; the first answer waits for it.
   const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {

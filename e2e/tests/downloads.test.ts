@@ -29,7 +29,9 @@ let songBytes: Buffer;
 /** Path of the song's cover image under the server's address. */
 let COVER: string;
 test.use({ serverEnv: { TUNORA_MEDIA_THROTTLE: String(THROTTLE) } });
-test.beforeAll(async ({ stack: worker }) => {
+// Read once per server: the file's tests share it.
+test.beforeEach(async ({ stack: worker }) => {
+  if (stack === worker) return;
   stack = worker;
   const list = (await (await fetch(new URL('api/media?recent=1&category=song&page=1', stack.server.url))).json()) as {
     data: { content: { original_source: string }[]; medialibrary: { images: { default: string }[] } }[];

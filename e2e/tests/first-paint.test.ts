@@ -3,7 +3,7 @@ import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -7,7 +7,7 @@ import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 
@@ -78,9 +78,9 @@ for (const viewport of VIEWPORTS) {
       const page = await open(viewport);
       await openTab(page, 'Search');
       const field = page.locator('[role="tabpanel"][data-shown]').getByRole('searchbox');
-      await field.fill('ing');
+      await field.fill('Midnight');
       await field.press('Enter');
-      await page.getByRole('heading', { name: '"ing"', exact: true }).waitFor();
+      await page.getByRole('heading', { name: '"Midnight"', exact: true }).waitFor();
       const grid = await page.locator('.search-results-body .mv-grid').evaluate((el) => {
         // Measured from the grid's own edge: the page may still be sliding in.
         const start = el.getBoundingClientRect().left;

@@ -5,7 +5,7 @@ import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

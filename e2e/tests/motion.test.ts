@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -4,7 +4,7 @@ import type { Stack } from '../lib/harness';
 
 // The built bundle is minified: the observer must still print the source names.
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -7,7 +7,7 @@ import { setNetwork } from '../lib/network';
 import { signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

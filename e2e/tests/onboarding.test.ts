@@ -6,7 +6,7 @@ import type { Stack } from '../lib/harness';
 import { dismissSignInGreeting } from '../lib/sign-in';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

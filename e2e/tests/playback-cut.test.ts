@@ -7,8 +7,11 @@ import { recentSongs, tapRecentSong, waitUntilPlaying } from './player-steps';
 
 let stack: Stack;
 let proxy: CutProxy;
-test.beforeAll(async ({ stack: worker }) => {
+// One proxy per server: the file's tests share both.
+test.beforeEach(async ({ stack: worker }) => {
+  if (stack === worker) return;
   stack = worker;
+  await proxy?.close();
   proxy = await startCutProxy(stack.server.url);
 });
 test.afterAll(async () => {

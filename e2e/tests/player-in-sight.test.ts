@@ -7,7 +7,7 @@ import { miniPlayer, waitUntilPlaying } from './player-steps';
 import { openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -8,7 +8,7 @@ import { checkAccessible, openAsGuest, openTab, shownPanel } from './shell-steps
 type Controller = { isPlaying: boolean; muted: boolean; volume: number; currentIndex: number | null; playingModeName: string };
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

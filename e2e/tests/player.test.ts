@@ -5,7 +5,7 @@ import { expectedQueue, miniPlayer, openFullPlayer, queueTitles, recentSongs, ta
 import { apiList, checkAccessible, openAsGuest, openTab, shownPanel } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

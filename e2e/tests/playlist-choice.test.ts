@@ -6,7 +6,7 @@ import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 import { setNetwork } from '../lib/network';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -7,7 +7,7 @@ import { miniPlayer, openFullPlayer, queueTitles, recentSongs, tapRecentSong, wa
 import { checkAccessible, openAsGuest } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -5,7 +5,7 @@ import type { Stack } from '../lib/harness';
 import { apiList, checkAccessible, openAsGuest, openTab, recordMediaRequests, shownPanel } from './shell-steps';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

@@ -7,7 +7,9 @@ import { dismissSignInGreeting, signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
 let settings: Record<string, string>;
-test.beforeAll(async ({ stack: worker }) => {
+// Read once per server: the file's tests share it.
+test.beforeEach(async ({ stack: worker }) => {
+  if (stack === worker) return;
   stack = worker;
   const records = (await (await fetch(new URL('api/settings', stack.server.url))).json()) as { key: string; value: string }[];
   settings = Object.fromEntries(records.map((r) => [r.key, r.value]));

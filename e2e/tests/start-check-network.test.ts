@@ -3,7 +3,7 @@ import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

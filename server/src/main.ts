@@ -39,6 +39,7 @@ function appOptions(settings: Settings): AppOptions {
     trustedProxies: settings.trustedProxies,
     metrics: settings.metrics,
     benchFiles: settings.benchFiles,
+    eventHeartbeatMs: settings.eventHeartbeatMs,
     seedSongs: settings.seedSongs,
     identity: {
       wrongCodeLimit: settings.wrongCodeLimit,

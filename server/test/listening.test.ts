@@ -1,7 +1,6 @@
-import { request as httpRequest } from 'node:http';
-import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openEvents } from './helpers/event-stream.js';
 import { createDatabase, dropDatabase } from './helpers/postgres.js';
 import { CLIENT_HEADERS, ON_POSTGRES, bearer, createTestApp, newListener } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
@@ -154,63 +153,6 @@ describe('the queue left last', () => {
     expect((await call('PUT', '/api/me/listening', listener, { ...state, index: 3 })).statusCode).toBe(422);
   });
 });
-
-interface EventReader {
-  next(kind?: string): Promise<{ id: number; event: string; data: Record<string, unknown> }>;
-  heartbeat(): Promise<void>;
-  ended: Promise<void>;
-  close(): void;
-}
-
-/** Opens the account's event stream on a real connection and reads its events as they come. */
-function openEvents(port: number, token: string, lastEventId?: number): Promise<EventReader> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { ...bearer(token), accept: 'text/event-stream' };
-    if (lastEventId !== undefined) headers['last-event-id'] = String(lastEventId);
-    const req = httpRequest({ host: '127.0.0.1', port, path: '/api/events', headers }, (res: IncomingMessage) => {
-      if (res.statusCode !== 200) return reject(new Error(`events answered ${res.statusCode}`));
-      let buffer = '';
-      const frames: string[] = [];
-      const waiters: (() => void)[] = [];
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let cut: number;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          frames.push(buffer.slice(0, cut));
-          buffer = buffer.slice(cut + 2);
-        }
-        for (const wake of waiters.splice(0)) wake();
-      });
-      const ended = new Promise<void>((done) => res.on('close', done));
-      const take = async (match: (frame: string) => boolean): Promise<string> => {
-        for (;;) {
-          const index = frames.findIndex(match);
-          if (index >= 0) return frames.splice(0, index + 1).at(-1) ?? '';
-          await new Promise<void>((wake) => waiters.push(wake));
-        }
-      };
-      resolve({
-        async next(kind) {
-          const frame = await take((f) => f.includes('\ndata: ') && (kind === undefined || f.includes(`"kind":"${kind}"`)));
-          const field = (name: string) =>
-            frame
-              .split('\n')
-              .find((l) => l.startsWith(`${name}: `))
-              ?.slice(name.length + 2) ?? '';
-          return { id: Number(field('id')), event: field('event'), data: JSON.parse(field('data')) as Record<string, unknown> };
-        },
-        async heartbeat() {
-          await take((f) => f.startsWith(': heartbeat'));
-        },
-        ended,
-        close: () => req.destroy(),
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 async function listen(app: TestApp): Promise<number> {
   await app.app.listen({ port: 0, host: '127.0.0.1' });

@@ -6,3 +6,4 @@ export { usePaging } from './use-paging';
 export { ArtistChoice, useArtistChoice } from './artist-choice';
 export { fieldRefusal } from './field-refusal';
 export { isGone, refusedWrites, type RefusedWrite } from './refused-writes';
+export { queueCatalogueOf } from './queue-catalogue-of';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FetcherCubit, type NetworkRepo } from '../catalogue';
+import { FetcherCubit, queueCatalogueOf, type NetworkRepo } from '../catalogue';
 import type { MediaData } from '../models';
 import { categoryJson } from '../models/media.fixture';
 import { AudioCubit } from './audio-cubit';
@@ -28,8 +28,8 @@ describe('QueueMirror', () => {
   it('loads a publication once, however many bars lend a fetcher, and appends the category page without duplicates', async () => {
     const page = [inRock(2), inRock(1), inRock(3)];
     const { mirror, fetcher, repo, player, loaded } = setup(page);
-    const shell = mirror.attachFetcher(fetcher);
-    mirror.attachFetcher(fetcher);
+    const shell = mirror.attachCatalogue(queueCatalogueOf(fetcher));
+    mirror.attachCatalogue(queueCatalogueOf(fetcher));
     const published = [inRock(1)];
     void mirror.play(published);
     await settle();
@@ -97,7 +97,7 @@ describe('QueueMirror', () => {
 
   it('a file shows itself, takes no appends, and the list played before it plays again', async () => {
     const { mirror, fetcher, element, repo, player } = setup([inRock(9)]);
-    mirror.attachFetcher(fetcher);
+    mirror.attachCatalogue(queueCatalogueOf(fetcher));
     const list = [song(1), song(2)];
     void mirror.play(list);
     await settle();
@@ -182,7 +182,7 @@ describe('QueueMirror', () => {
 
   it('the heart flips at once and each tap sends the state it asks for', async () => {
     const { mirror, fetcher, repo } = setup();
-    mirror.attachFetcher(fetcher);
+    mirror.attachCatalogue(queueCatalogueOf(fetcher));
     void mirror.play([song(1)]);
     await settle();
     mirror.toggleMediaFavorite();

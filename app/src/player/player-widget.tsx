@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { showToast } from '../ui/components';
 import { useTranslation } from '../locale';
-import { FetcherCubit } from '../catalogue';
+import { FetcherCubit, queueCatalogueOf } from '../catalogue';
 import { Routes } from '../models';
 import { useBloc, useOnScreen, useRootNavigator, lazyPage } from '../core';
 import { useServices } from '../services';
@@ -74,7 +74,7 @@ export function PlayerWidget(): ReactNode {
   const dragStart = useRef<number | null>(null);
   const t = useTranslation();
 
-  useEffect(() => (fetcher ? mirror.attachFetcher(fetcher) : undefined), [mirror, fetcher]);
+  useEffect(() => (fetcher ? mirror.attachCatalogue(queueCatalogueOf(fetcher)) : undefined), [mirror, fetcher]);
   useTopBarDuties(mirror, state, topmost);
   useRadioPageHook(mirror, rootNavigator);
 
@@ -118,7 +118,7 @@ export function PlayerWidget(): ReactNode {
             onPointerUp={() => (dragStart.current = null)}
             onClick={(event) => event.target === event.currentTarget && open()}
           >
-            {item && <HeartButton item={item} onToggle={() => mirror.toggleMediaFavorite(fetcher)} />}
+            {item && <HeartButton item={item} onToggle={() => mirror.toggleMediaFavorite(fetcher && queueCatalogueOf(fetcher))} />}
             <button type="button" className="pl-mini-text" onClick={open}>
               <span className="pl-mini-title" dir="auto">
                 {title}

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { CachedImage } from '../ui/media-views';
 import { OptionsSheet } from '../ui/options-sheet';
-import type { FetcherCubit } from '../catalogue';
+import { queueCatalogueOf, type FetcherCubit } from '../catalogue';
 import { useTranslation } from '../locale';
 import { BlocValueProvider, useIsTopEntry, useLatest, useNavigator } from '../core';
 import { DownloadButton } from '../ui/download-control';
@@ -142,7 +142,9 @@ function Controls(props: { state: QueueState; mirror: QueueMirror; fetcher: Fetc
   const target = downloadTarget(state);
   return (
     <div className="pl-full-controls">
-      <div className="pl-control-slot">{item && <HeartButton item={item} onToggle={() => mirror.toggleMediaFavorite(fetcher)} />}</div>
+      <div className="pl-control-slot">
+        {item && <HeartButton item={item} onToggle={() => mirror.toggleMediaFavorite(fetcher && queueCatalogueOf(fetcher))} />}
+      </div>
       <button type="button" className="pl-icon-button" aria-label={t('previous')} onClick={() => mirror.previous()}>
         <PreviousIcon size={32} />
       </button>

@@ -1,5 +1,5 @@
 import type { AccountEventData, AccountEventKind } from '@tunora/contract';
-import type { Store } from './store.js';
+import type { Queries, Store } from './store.js';
 
 export interface StoredEvent extends AccountEventData {
   userId: number;
@@ -25,14 +25,14 @@ function toEvent(row: EventRow): StoredEvent {
 
 /** Appends one change to the account's log; its id orders it among the account's changes. */
 export async function appendEvent(
-  store: Store,
+  db: Queries,
   userId: number,
   kind: AccountEventKind,
   deviceId: string | null,
   payload: Record<string, unknown>,
   now: number,
 ): Promise<StoredEvent> {
-  const row = await store.db
+  const row = await db
     .insertInto('account_events')
     .values({ user_id: userId, kind, payload: JSON.stringify({ device_id: deviceId, payload }), created_at: now })
     .returning(['id', 'user_id', 'kind', 'payload'])
@@ -81,6 +81,9 @@ export interface KeptAnswer {
   body: string;
 }
 
+/** A claim older than this whose request never answered was left by a process that stopped, or by a write the database failed under. */
+export const ABANDONED_CLAIM_MS = 2 * 60_000;
+
 /**
  * Claims an idempotency key for a request; answers null when this call claimed it, else what the
  * key already holds (status 0 while its first request is still running).
@@ -92,6 +95,17 @@ export async function claimKey(store: Store, userId: number, key: string, reques
     .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
     .executeTakeFirst();
   if (Number(made.numInsertedOrUpdatedRows ?? 0) > 0) return null;
+  // Without this, a key whose first run never freed it would answer 409 to every resend until it is swept.
+  const taken = await store.db
+    .updateTable('idempotency_keys')
+    .set({ created_at: now })
+    .where('user_id', '=', userId)
+    .where('key', '=', key)
+    .where('request', '=', request)
+    .where('status', '=', 0)
+    .where('created_at', '<', now - ABANDONED_CLAIM_MS)
+    .executeTakeFirst();
+  if (Number(taken.numUpdatedRows) > 0) return null;
   const row = await store.db
     .selectFrom('idempotency_keys')
     .select(['request', 'status', 'body'])

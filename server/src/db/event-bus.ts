@@ -18,6 +18,9 @@ export interface EventBus {
 }
 
 const CHANNEL = 'tunora_account_events';
+/** The advisory-lock space of account event writes; the second key is the account. */
+export const EVENT_LOCK_SPACE = 7_310;
+const BATCH = 200;
 
 class Subscribers {
   private readonly byUser = new Map<number, Set<Listener>>();
@@ -51,7 +54,8 @@ class Subscribers {
   }
 
   deliver(event: StoredEvent): void {
-    if ((this.lastSeen.get(event.userId) ?? 0) >= event.id) return;
+    // An account no stream here holds is not remembered: every account that writes would stay in memory.
+    if (!this.byUser.has(event.userId) || (this.lastSeen.get(event.userId) ?? 0) >= event.id) return;
     this.lastSeen.set(event.userId, event.id);
     for (const listener of this.byUser.get(event.userId) ?? []) listener(event);
   }
@@ -62,7 +66,7 @@ export function memoryEventBus(store: Store, now: () => number): EventBus {
   const subscribers = new Subscribers();
   return {
     async publish(userId, kind, deviceId, payload) {
-      const event = await appendEvent(store, userId, kind, deviceId, payload, now());
+      const event = await appendEvent(store.db, userId, kind, deviceId, payload, now());
       subscribers.deliver(event);
       return event;
     },
@@ -91,10 +95,13 @@ export function postgresEventBus(store: Store, url: string, now: () => number, o
   let failures = 0;
   let timer: NodeJS.Timeout | null = null;
 
+  // In batches until none is left: after an outage more changes than one batch may be waiting.
   const catchUp = async (userId: number) => {
-    if (!subscribers.has(userId)) return;
-    const after = subscribers.lastSeen.get(userId) ?? 0;
-    for (const event of await eventsAfter(store, userId, after)) subscribers.deliver(event);
+    for (let more = true; more && subscribers.has(userId);) {
+      const batch = await eventsAfter(store, userId, subscribers.lastSeen.get(userId) ?? 0, BATCH);
+      for (const event of batch) subscribers.deliver(event);
+      more = batch.length === BATCH;
+    }
   };
   const catchUpQuietly = (userId: number) =>
     void catchUp(userId).catch((error: unknown) =>
@@ -103,7 +110,8 @@ export function postgresEventBus(store: Store, url: string, now: () => number, o
 
   const connect = async () => {
     if (closed) return;
-    const next = new pg.Client({ connectionString: url });
+    // Named, so that an operator finds it in pg_stat_activity; kept alive, so that a vanished database is noticed.
+    const next = new pg.Client({ connectionString: url, application_name: 'tunora-events', keepAlive: true });
     next.on('error', (error) => {
       options.log(`[events] the listening connection failed: ${error.message}`);
       lost(next);
@@ -146,11 +154,16 @@ export function postgresEventBus(store: Store, url: string, now: () => number, o
   const ready = connect();
 
   return {
-    async publish(userId, kind, deviceId, payload) {
-      const event = await appendEvent(store, userId, kind, deviceId, payload, now());
-      await sql`SELECT pg_notify(${CHANNEL}, ${`${userId}:${event.id}`})`.execute(store.db);
-      return event;
-    },
+    // One account's changes are written one at a time, so that their ids rise in the order they
+    // commit: a reader that has seen an id would otherwise skip a smaller one committed after it.
+    // The announcement goes out with the commit, never before the change can be read.
+    publish: (userId, kind, deviceId, payload) =>
+      store.db.transaction().execute(async (trx) => {
+        await sql`SELECT pg_advisory_xact_lock(${EVENT_LOCK_SPACE}, ${userId})`.execute(trx);
+        const event = await appendEvent(trx, userId, kind, deviceId, payload, now());
+        await sql`SELECT pg_notify(${CHANNEL}, ${`${userId}:${event.id}`})`.execute(trx);
+        return event;
+      }),
     subscribe: (userId, fromId, listener) => subscribers.add(userId, fromId, listener),
     streams: (userId) => subscribers.count(userId),
     async close() {

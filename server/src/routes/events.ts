@@ -10,6 +10,13 @@ import type { TunoraServer } from '../web/server-type.js';
 /** Streams one account may hold open in one process; a further one closes the oldest. */
 const STREAMS_PER_ACCOUNT = 5;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Event streams this process holds open. */
+    eventStreams?: () => number;
+  }
+}
+
 interface Stream {
   token: string;
   end(): void;
@@ -40,29 +47,25 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
     if (list.length === 0) open.delete(viewer);
     else open.set(viewer, list);
   };
+  app.decorate('eventStreams', () => [...open.values()].reduce((sum, list) => sum + list.length, 0));
 
   app.get('/api/events', { ...signedIn }, async (request, reply) => {
     const viewer = viewerOf(request);
     const token = bearerToken(request.headers.authorization) ?? '';
     const after = lastEventId(request.headers['last-event-id'], request.query);
+    // The headers the hooks set so far (request id, CORS) go out with the stream's own.
+    const hooked = Object.fromEntries(Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined));
     reply.hijack();
     const raw: ServerResponse = reply.raw;
-    raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      // nginx would otherwise hold the events back to fill its buffer.
-      'x-accel-buffering': 'no',
-    });
-    let sent = after ?? (await newestEventId(ctx.store, viewer));
+    let sent = after ?? 0;
     let replaying = true;
+    let stop: () => void = () => undefined;
     const waiting: StoredEvent[] = [];
     const send = (event: StoredEvent) => {
       if (event.id <= sent) return;
       sent = event.id;
       raw.write(frame(event));
     };
-    const stop = ctx.events.subscribe(viewer, sent, (event) => (replaying ? waiting.push(event) : send(event)));
     let ended = false;
     const stream: Stream = {
       token,
@@ -84,19 +87,38 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
         .catch(() => undefined);
     }, ctx.eventHeartbeatMs);
     beat.unref();
+    // A client gone while it was signed in has already closed: that close is never told again.
     raw.on('close', () => stream.end());
+    if (raw.destroyed || request.raw.socket.destroyed) return stream.end();
     const list = open.get(viewer) ?? [];
     list.push(stream);
     open.set(viewer, list);
     if (list.length > STREAMS_PER_ACCOUNT) list[0]?.end();
-
+    raw.writeHead(200, {
+      ...hooked,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      // nginx would otherwise hold the events back to fill its buffer.
+      'x-accel-buffering': 'no',
+    });
     raw.write(`retry: 2000\n\n`);
-    if (after !== null) {
-      const oldest = await oldestEventId(ctx.store, viewer);
-      if (oldest !== null && oldest > after + 1) raw.write(`event: reset\ndata: {}\n\n`);
-      for (let batch = await eventsAfter(ctx.store, viewer, after); batch.length > 0 && !ended; batch = await eventsAfter(ctx.store, viewer, sent)) {
+    try {
+      if (after === null) sent = await newestEventId(ctx.store, viewer);
+      if (ended) return;
+      stop = ctx.events.subscribe(viewer, sent, (event) => (replaying ? waiting.push(event) : send(event)));
+      if (after !== null) {
+        const oldest = await oldestEventId(ctx.store, viewer);
+        if (oldest !== null && oldest > after + 1) raw.write(`event: reset\ndata: {}\n\n`);
+      }
+      // Read once more after subscribing, also on a fresh stream: a change made meanwhile is here or comes live.
+      for (let batch = await eventsAfter(ctx.store, viewer, sent); batch.length > 0 && !ended; batch = await eventsAfter(ctx.store, viewer, sent)) {
         for (const event of batch) send(event);
       }
+    } catch (error) {
+      // Left open, the stream would beat on and hold every change back; closed, the client resumes after its last.
+      request.log.warn({ err: error }, 'the event stream could not read the changes');
+      return stream.end();
     }
     replaying = false;
     for (const event of waiting.splice(0)) send(event);
@@ -108,7 +130,8 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
     const token = bearerToken(request.headers.authorization);
     for (const streams of [...open.values()]) for (const stream of streams) if (stream.token === token) stream.end();
   });
-  app.addHook('onClose', async () => {
+  // Before the server waits for its connections to end: a stream never ends by itself.
+  app.addHook('preClose', async () => {
     for (const streams of [...open.values()]) for (const stream of streams) stream.end();
   });
 }

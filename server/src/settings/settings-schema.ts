@@ -122,6 +122,13 @@ export const SETTINGS = Type.Object({
     'a port number',
   ),
   TUNORA_METRICS_HOST: setting('^\\S+$', 'Address the metrics listener binds to', '127.0.0.1', '10.0.0.5', 'an address'),
+  TUNORA_EVENT_HEARTBEAT_SECONDS: setting(
+    '^([1-9]|[1-9]\\d|[1-2]\\d\\d|300)$',
+    "How often an idle event stream sends a heartbeat; keep it below the proxy's read timeout",
+    '25',
+    '25',
+    'a whole number from 1 to 300',
+  ),
   TUNORA_BENCH_FILES: setting(FLAG, 'Serve the large files the download bench fetches', '0', '1', '0 or 1'),
 });
 

@@ -33,6 +33,7 @@ export interface Settings {
   logCodes: boolean;
   metrics: { port: number; host: string } | null;
   benchFiles: boolean;
+  eventHeartbeatMs: number;
 }
 
 /** Settings that stop the start, each named with what is wrong. */
@@ -113,5 +114,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     logCodes: (raw.TUNORA_LOG_CODES ?? (development ? '1' : '0')) === '1',
     metrics: raw.TUNORA_METRICS_PORT === undefined ? null : { port: Number(raw.TUNORA_METRICS_PORT), host: raw.TUNORA_METRICS_HOST ?? '127.0.0.1' },
     benchFiles: raw.TUNORA_BENCH_FILES === '1',
+    eventHeartbeatMs: numberOr(raw.TUNORA_EVENT_HEARTBEAT_SECONDS, 25) * 1000,
   };
 }

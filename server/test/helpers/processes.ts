@@ -60,8 +60,15 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
+export interface NginxOptions {
+  /** nginx's own default (on) when false: the answers then say themselves what must not be buffered. */
+  bufferingOff?: boolean;
+  /** More directives for the proxied location. */
+  location?: string;
+}
+
 /** Debian's nginx with a configuration of its own in a temporary folder, round robin over `upstreams`. */
-export async function startNginx(port: number, upstreams: number[]): Promise<Process> {
+export async function startNginx(port: number, upstreams: number[], options: NginxOptions = {}): Promise<Process> {
   const dir = mkdtempSync(join(tmpdir(), 'tunora-nginx-'));
   for (const temp of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(dir, temp));
   const conf = `daemon off;
@@ -83,7 +90,8 @@ http {
       proxy_set_header Host $host;
       proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
       proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_buffering off;
+      ${options.bufferingOff === false ? '' : 'proxy_buffering off;'}
+      ${options.location ?? ''}
     }
   }
 }

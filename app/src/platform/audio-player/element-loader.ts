@@ -3,6 +3,7 @@ import { loaderSettings, type ElementLoaderOptions, type LoaderEvents, type Load
 import { classifyLoadFailure, toPlayerError } from './load-failure';
 import { durationOf, isLive, PlayerError, seekElement, type MediaElementLike } from './media-element';
 import type { ResolvedFile } from './opfs-files';
+import { RetryWait } from './retry-wait';
 import type { StreamAttachment } from './stream-loader';
 
 export type { ElementLoaderOptions, LoaderEvents } from './element-loader-options';
@@ -32,8 +33,7 @@ export class ElementLoader {
   #retries = 0;
   #stallTimer: ReturnType<typeof setTimeout> | null = null;
   #busy = false;
-  /** Ends the retry wait in progress, if any. */
-  #wakeUp: (() => void) | null = null;
+  readonly #wait = new RetryWait();
   /** Whether the current child plays through its stream's second way. */
   #alternate = false;
 
@@ -67,26 +67,11 @@ export class ElementLoader {
    * waits for data reloads at once instead of when the stall timer fires.
    */
   wake(): void {
-    const wakeUp = this.#wakeUp;
-    this.#wakeUp = null;
-    wakeUp?.();
+    this.#wait.wake();
     if (this.#stallTimer !== null && this.#events.isPlaying()) {
       this.#clearStall();
       this.#onError(new PlayerError(`Playback of ${this.#describe()} waited for the network`, 2, true));
     }
-  }
-
-  /** Waits `ms`, or less when the network comes back meanwhile. */
-  #pause(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        if (this.#wakeUp === done) this.#wakeUp = null;
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.#wakeUp = done;
-    });
   }
 
   /**
@@ -121,7 +106,7 @@ export class ElementLoader {
           this.#release();
           throw failure;
         }
-        await this.#pause(this.#settings.retryDelayMs(++this.#retries));
+        await this.#wait.for(this.#settings.retryDelayMs(++this.#retries));
         if (generation !== this.#generation) return undefined;
       }
     }
@@ -287,7 +272,7 @@ export class ElementLoader {
     const attempt = ++this.#retries;
     this.#events.processing('buffering');
     this.#busy = true;
-    await this.#pause(this.#settings.retryDelayMs(attempt));
+    await this.#wait.for(this.#settings.retryDelayMs(attempt));
     if (generation !== this.#generation) return;
     this.pendingStart = at;
     try {
