@@ -46,10 +46,9 @@ describe('an event stream on one process', () => {
       socket.end(`GET /api/events HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`);
       socket.destroy();
     }
-    // Opened after them, the one stream that stays: once it beats, the server has set up all of them.
+    // Opened after them, the one stream that stays; one left behind would beat on for as long as its session lasts.
     const stream = await openEvents(port, token);
-    await stream.heartbeat();
-    await stream.heartbeat();
+    while ((t.app.eventStreams?.() ?? 0) > 1) await stream.heartbeat();
     expect(t.app.eventStreams?.()).toBe(1);
     stream.close();
     await stream.ended;
