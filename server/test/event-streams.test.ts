@@ -54,6 +54,30 @@ describe('an event stream on one process', () => {
     await stream.ended;
   });
 
+  it('tells a stream resumed after swept changes to start afresh, and no other', async () => {
+    const { token } = await newListener(t);
+    const change = async () => {
+      const stream = await openEvents(port, token);
+      await call(t, 'PUT', '/api/user', token, { notification: 'x' });
+      const { id } = await stream.next();
+      stream.close();
+      return id;
+    };
+    const [first, second] = [await change(), await change()];
+    // The sweeper takes the oldest changes first: here all of this account's.
+    await query(t.app, 'DELETE FROM account_events WHERE id <= ?', second);
+    const behind = await openEvents(port, token, first);
+    expect((await behind.next()).event).toBe('reset');
+    behind.close();
+
+    const third = await change();
+    await query(t.app, 'DELETE FROM account_events WHERE id < ?', third);
+    const current = await openEvents(port, token, third - 1);
+    await call(t, 'PUT', '/api/user', token, { notification: 'y' });
+    expect(await current.next()).toMatchObject({ event: 'change', id: third });
+    current.close();
+  });
+
   it('carries the request id the hooks gave it, and ends cleanly when the server closes', { timeout: 30_000 }, async () => {
     const { token } = await newListener(t);
     const stream = await openEvents(port, token);
