@@ -30,6 +30,8 @@ function seedTimes(): Record<string, number> {
   return existsSync(SEED_TIMES) ? (JSON.parse(readFileSync(SEED_TIMES, 'utf8')) as Record<string, number>) : {};
 }
 
+const stops = new Map<ChildProcess, () => Promise<void>>();
+
 function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
     cwd: join(ROOT, 'server'),
@@ -42,9 +44,11 @@ function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Tunora is running at http:\/\/[^:]+:(\d+)\//.exec(output);
-      if (match) {
+      // Once: later lines are only kept.
+      if (match && !stops.has(child)) {
         clearTimeout(timer);
         child.removeAllListeners('exit');
+        stops.set(child, stopper(child));
         resolveStart({ child, url: `http://127.0.0.1:${match[1]}`, output: () => output });
       }
     });
@@ -56,12 +60,17 @@ function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  return new Promise((resolveStop) => {
-    if (child.exitCode !== null) return resolveStop();
-    child.once('exit', () => resolveStop());
-    child.kill('SIGTERM');
+/** Stops the server, for certain: one that does not end in time is made to. Settles once it has ended. */
+function stopper(child: ChildProcess): () => Promise<void> {
+  const ended = new Promise<void>((resolveEnd) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolveEnd();
+    else child.once('exit', () => resolveEnd());
   });
+  return () => {
+    child.kill('SIGTERM');
+    const force = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    return ended.finally(() => clearTimeout(force));
+  };
 }
 
 async function ensureDatabase(server: RunningPostgres, name: string): Promise<string> {
@@ -93,7 +102,7 @@ export async function scaleServer(database: Database, songs: number, postgres: R
     times[key] = Number(seeded[1]);
     writeFileSync(SEED_TIMES, JSON.stringify(times, null, 2));
   }
-  return { url, songs, database, seedMs: times[key] ?? null, seededNow: seeded !== null, stop: () => stopChild(child) };
+  return { url, songs, database, seedMs: times[key] ?? null, seededNow: seeded !== null, stop: stops.get(child) ?? (() => Promise.resolve()) };
 }
 
 /** The bench's PostgreSQL, whose cluster is kept with the data. */

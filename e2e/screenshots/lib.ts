@@ -35,8 +35,13 @@ export interface Shot {
 export interface ScreenScenario {
   /** Lower case, digits, dots and dashes; unique over all files. */
   readonly name: string;
+  /** The phone held upright (390×844) unless given, as `LANDSCAPE` for one held sideways. */
+  readonly viewport?: { width: number; height: number };
   open(page: Page, shot: Shot): Promise<void>;
 }
+
+/** A phone held sideways. */
+export const LANDSCAPE = { width: 844, height: 390 };
 
 /**
  * The greeting of every new sign-in screen: the language picker, then the

@@ -41,8 +41,8 @@ async function loadGroups(filter: string | undefined): Promise<Group[]> {
   return groups;
 }
 
-async function newShot(stack: Stack, lang: ShotLanguage): Promise<{ page: Page; shot: Shot; errors: string[] }> {
-  const context = await stack.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: lang });
+async function newShot(stack: Stack, lang: ShotLanguage, viewport = VIEWPORT): Promise<{ page: Page; shot: Shot; errors: string[] }> {
+  const context = await stack.browser.newContext({ viewport, deviceScaleFactor: 1, locale: lang });
   // The app reads its language from its own preference on start.
   await context.addInitScript((code) => {
     (globalThis as { __name?: unknown }).__name ??= (fn: unknown) => fn;
@@ -63,7 +63,7 @@ async function newShot(stack: Stack, lang: ShotLanguage): Promise<{ page: Page; 
 }
 
 async function shoot(stack: Stack, screen: ScreenScenario, lang: ShotLanguage): Promise<string | null> {
-  const { page, shot, errors } = await newShot(stack, lang);
+  const { page, shot, errors } = await newShot(stack, lang, screen.viewport);
   const file = join(OUT, `${screen.name}.${lang}.png`);
   try {
     await screen.open(page, shot);

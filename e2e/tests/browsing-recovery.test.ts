@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from '../lib/test';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Stack } from '../lib/harness';
 import { setNetwork } from '../lib/network';
 import { openTab, shownPanel, tab } from './shell-steps';
@@ -42,33 +42,22 @@ async function pullDown(page: Page, from: ReturnType<Page['locator']>): Promise<
   await cdp.detach();
 }
 
-const once = (match: (url: URL) => boolean) => {
-  let failed = false;
-  return (route: Route) => {
-    if (!failed && match(new URL(route.request().url()))) {
-      failed = true;
-      return route.abort();
-    }
-    return route.fallback();
-  };
-};
-
 test('a home row whose load failed loads when the network comes back, another on a pull; the list keeps its place across an outage', async () => {
+  // The two rows fail until the pull, however often they are asked for before it (the app asks again when it hears it is online).
+  let failing = true;
   const { page, context } = await guestWith(async (c) => {
-    await c.route(
-      '**/api/media?**',
-      once((u) => u.searchParams.get('recent') === '1'),
-    );
-    await c.route(
-      '**/api/media?**',
-      once((u) => u.searchParams.get('category') === 'album'),
-    );
+    await c.route('**/api/media?**', (route) => {
+      const url = new URL(route.request().url());
+      const held = url.searchParams.get('recent') === '1' || url.searchParams.get('category') === 'album';
+      return failing && held ? route.abort() : route.fallback();
+    });
   });
   const home = shownPanel(page);
   await home.getByRole('region', { name: 'Playlist', exact: true }).waitFor();
   assert.equal(await home.getByRole('region', { name: 'Recently Added' }).count(), 0, 'the failed row is a skeleton');
   assert.equal(await home.getByRole('region', { name: 'Album', exact: true }).count(), 0);
 
+  failing = false;
   await pullDown(page, home.locator('.home-rows'));
   await home.getByRole('region', { name: 'Recently Added' }).waitFor();
   await home.getByRole('region', { name: 'Album', exact: true }).waitFor();

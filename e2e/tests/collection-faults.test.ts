@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { test } from '../lib/test';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
+import { apiDevice } from './account-steps';
 
 let stack: Stack;
 test.beforeEach(({ stack: worker }) => {
@@ -11,24 +12,7 @@ test.beforeEach(({ stack: worker }) => {
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 
-/** The demo account on a second device: a session of its own through the API. */
-async function secondDevice(): Promise<(method: string, path: string, body?: unknown) => Promise<{ status: number; data: unknown }>> {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const answer = await fetch(new URL(path, stack.server.url), { method: 'POST', headers, body: JSON.stringify(body) });
-    return (await answer.json()) as Record<string, string>;
-  };
-  const sent = await post('/identity/send-code', { phone_number: '+919876543210' });
-  const verified = await post('/identity/verify', { verification_id: sent.verification_id, code: '123456' });
-  const { token } = await post('/api/login', { token: verified.id_token, role: 'customer' });
-  return async (method, path, body) => {
-    const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}` };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const answer = await fetch(new URL(path, stack.server.url), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: answer.status, data: await answer.json().catch(() => null) };
-  };
-}
+const secondDevice = () => apiDevice(stack);
 
 async function signedIn(): Promise<Page> {
   const { page } = await stack.newPage();

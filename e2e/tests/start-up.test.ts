@@ -75,7 +75,8 @@ test('the demo listener signs in, survives a reload, and logs out back to sign-i
   await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
   // The new sign-in screen greets with the language sheet; nothing of the session is left by then.
   await page.getByRole('dialog', { name: 'Preferred App Language' }).waitFor();
-  const stored = await page.evaluate(() => Object.keys(localStorage));
+  // The device's own random id stays: it names this browser among an account's devices, and holds nothing of the session.
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'tunora_device_id'));
   assert.deepEqual(stored, ['tunora:key_settings']);
   await dismissSignInGreeting(page);
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();

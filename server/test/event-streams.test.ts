@@ -1,10 +1,12 @@
+import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENT_LOCK_SPACE } from '../src/db/event-bus.js';
 import { ABANDONED_CLAIM_MS } from '../src/db/account-events-repo.js';
 import { openEvents } from './helpers/event-stream.js';
-import { createDatabase, dropDatabase } from './helpers/postgres.js';
+import { createDatabase, dropDatabase, startPostgres } from './helpers/postgres.js';
+import type { RunningPostgres } from './helpers/postgres.js';
 import { CLIENT_HEADERS, ON_POSTGRES, bearer, createTestApp, newListener, query } from './helpers/test-app.js';
 import type { TestApp } from './helpers/test-app.js';
 
@@ -27,14 +29,58 @@ async function userId(app: TestApp, token: string): Promise<number> {
 
 describe('an event stream on one process', () => {
   let t: TestApp;
+  let port = 0;
   beforeAll(async () => {
     t = await createTestApp({ eventHeartbeatMs: 100 });
+    port = await listen(t);
   });
   afterAll(async () => t.close());
 
+  it('holds nothing for a client that left before its stream was set up', async () => {
+    const { token } = await newListener(t);
+    // Each client asks and is gone at once, while the server still checks its session.
+    for (let i = 0; i < 20; i++) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      await new Promise((done) => socket.once('connect', done));
+      socket.end(`GET /api/events HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`);
+      socket.destroy();
+    }
+    // Opened after them, the one stream that stays; one left behind would beat on for as long as its session lasts.
+    const stream = await openEvents(port, token);
+    while ((t.app.eventStreams?.() ?? 0) > 1) await stream.heartbeat();
+    expect(t.app.eventStreams?.()).toBe(1);
+    stream.close();
+    await stream.ended;
+  });
+
+  it('tells a stream resumed after swept changes to start afresh, and no other', async () => {
+    const { token } = await newListener(t);
+    const change = async () => {
+      const stream = await openEvents(port, token);
+      await call(t, 'PUT', '/api/user', token, { notification: 'x' });
+      const { id } = await stream.next();
+      stream.close();
+      return id;
+    };
+    const [first, second] = [await change(), await change()];
+    // The sweeper takes the oldest changes first: here all of this account's.
+    await query(t.app, 'DELETE FROM account_events WHERE id <= ?', second);
+    const behind = await openEvents(port, token, first);
+    expect((await behind.next()).event).toBe('reset');
+    behind.close();
+
+    const third = await change();
+    await query(t.app, 'DELETE FROM account_events WHERE id < ?', third);
+    const current = await openEvents(port, token, third - 1);
+    await call(t, 'PUT', '/api/user', token, { notification: 'y' });
+    expect(await current.next()).toMatchObject({ event: 'change', id: third });
+    current.close();
+  });
+
   it('carries the request id the hooks gave it, and ends cleanly when the server closes', { timeout: 30_000 }, async () => {
     const { token } = await newListener(t);
-    const stream = await openEvents(await listen(t), token);
+    const stream = await openEvents(port, token);
     expect(stream.headers['x-request-id']).toMatch(/^[A-Za-z0-9._:-]{8,64}$/);
     await stream.heartbeat();
     // A stream left open would keep the close waiting for its connection until the shutdown's grace ran out.
@@ -143,6 +189,33 @@ describe.runIf(ON_POSTGRES)('event streams on PostgreSQL', () => {
     const seen: number[] = [];
     while (seen.length < ids.length) seen.push((await stream.next()).id);
     expect(seen).toEqual(ids);
+    stream.close();
+  });
+});
+
+// A PostgreSQL of its own, since the test stops it.
+describe.runIf(ON_POSTGRES)('an event stream through a database outage', () => {
+  let postgres: RunningPostgres;
+  let t: TestApp;
+  beforeAll(async () => {
+    postgres = await startPostgres();
+    t = await createTestApp({ databaseUrl: postgres.url, eventHeartbeatMs: 100 });
+  });
+  afterAll(async () => {
+    await t?.close();
+    postgres?.stop();
+  });
+
+  it('stays open while the database is away, and carries the changes made once it is back', async () => {
+    const { token } = await newListener(t);
+    const stream = await openEvents(await listen(t), token);
+    postgres.halt();
+    // Beats go on without the database; the session check that comes with them waits for it.
+    await stream.heartbeat();
+    await stream.heartbeat();
+    postgres.resume();
+    expect((await call(t, 'PUT', '/api/user', token, { notification: 'x' })).statusCode).toBe(200);
+    expect((await stream.next()).data.kind).toBe('preferences');
     stream.close();
   });
 });

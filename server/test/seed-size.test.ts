@@ -47,3 +47,24 @@ describe('a catalogue of a chosen size', () => {
     expect(found.meta.total).toBeGreaterThan(0);
   });
 });
+
+describe('deep pages of a large category', () => {
+  let big: TestApp;
+  beforeAll(async () => {
+    big = await createTestApp({ seedSongs: 30_000 });
+  }, 120_000);
+  afterAll(async () => big.close());
+
+  it('are the same rows as skipping every item before them', async () => {
+    const inGenre = "SELECT media_id AS id FROM media_in_category WHERE category_id = 1 AND kind = 'song' ORDER BY media_id";
+    const all = (await query<{ id: number }>(big.app, inGenre)).map((r) => Number(r.id));
+    expect(all.length).toBeGreaterThan(2000);
+    for (const page of [1, 10, 11, 20, 21, Math.ceil(all.length / 100)]) {
+      const res = await big.app.inject({ method: 'GET', url: `/api/media?category=song&genre=1&per_page=100&page=${page}`, headers: CLIENT_HEADERS });
+      expect(
+        res.json<{ data: { id: number }[] }>().data.map((m) => m.id),
+        `page ${page}`,
+      ).toEqual(all.slice((page - 1) * 100, page * 100));
+    }
+  });
+});

@@ -44,6 +44,15 @@ export function useListeningSession(): void {
   const { sync, player } = services;
   useEffect(() => followPlayer(player, sync), [player, sync]);
   useEffect(() => sync.onRefused((refusal) => showToast(translate('offlineChangeRefused').replace('{reason}', refusal.message))), [sync]);
+  useEffect(() => {
+    // A change the listener made that waits to be sent is told once; plays counted offline are not the listener's doing.
+    let waiting = 0;
+    return sync.outbox.subscribe(() => {
+      const now = sync.outbox.pending().filter((entry) => entry.change.type !== 'play').length;
+      if (now > waiting) showToast(translate('waitingToSend'));
+      waiting = now;
+    });
+  }, [sync]);
   useBlocListener(useBloc(AuthBloc), (state) => {
     if (state instanceof Unauthenticated) void sync.signedOut(false);
     else if (state instanceof Authenticated || state instanceof ArtistSelected) {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openShellSignedIn as signIn, skipAsGuest, type ScreenScenario, type Shot } from '../lib';
+import { LANDSCAPE, openShellSignedIn as signIn, skipAsGuest, type ScreenScenario, type Shot } from '../lib';
 
 /** Signed in, once the sign-in's last notice has gone from the top of the screen. */
 async function openShellSignedIn(page: Page, shot: Shot): Promise<void> {
@@ -51,7 +51,38 @@ async function openFollowedArtist(page: Page, shot: Shot): Promise<void> {
   await following.waitFor();
 }
 
+/** The demo account's API, as another of its devices uses it. */
+async function demoApi(shot: Shot): Promise<(method: string, path: string, body?: unknown) => Promise<{ id?: number }>> {
+  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const answer = await fetch(new URL(path, shot.server.url), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    return (await answer.json().catch(() => ({}))) as Record<string, string> & { id?: number };
+  };
+  const sent = await call('POST', '/identity/send-code', { phone_number: '+919876543210' });
+  const verified = await call('POST', '/identity/verify', { verification_id: sent.verification_id, code: '123456' });
+  const { token } = await call('POST', '/api/login', { token: verified.id_token, role: 'customer' });
+  return (method, path, body) => call(method, path, body, token);
+}
+
+/** A playlist of the listener's own, made on another device, opened from the collection. */
+async function openOwnPlaylist(page: Page, shot: Shot): Promise<void> {
+  const api = await demoApi(shot);
+  const { id } = await api('POST', '/api/media/playlists', { title: 'Road Trip' });
+  await api('POST', `/api/media/playlists/${id}`, { media_id: 101 });
+  await openCollection(page, shot);
+  await page.getByRole('button', { name: /Road Trip/ }).first().click();
+}
+
+async function openRenameSheet(page: Page, shot: Shot): Promise<void> {
+  await openOwnPlaylist(page, shot);
+  await page.getByRole('button', { name: shot.t('renamePlaylist') }).click();
+  await page.getByRole('dialog', { name: shot.t('renamePlaylist') }).waitFor();
+}
+
 export const screens: ScreenScenario[] = [
+  { name: 'collection.playlist-rename', open: openRenameSheet },
+  { name: 'collection.playlist-rename.landscape', viewport: LANDSCAPE, open: openRenameSheet },
   {
     name: 'collection.guest',
     async open(page, shot) {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { skipAsGuest, type ScreenScenario, type Shot } from '../lib';
+import { LANDSCAPE, skipAsGuest, type ScreenScenario, type Shot } from '../lib';
 
 const LOAD_TIMEOUT = 60_000;
 const panel = (page: Page) => page.locator('[role="tabpanel"][data-shown]');
@@ -52,6 +52,21 @@ export const screens: ScreenScenario[] = [
       await openFullPlayer(page, shot);
       await page.getByRole('button', { name: shot.t('lyrics'), exact: true }).click();
       await page.getByRole('dialog', { name: shot.t('lyrics') }).waitFor();
+    },
+  },
+  {
+    name: 'player.full.landscape',
+    viewport: LANDSCAPE,
+    open: openFullPlayer,
+  },
+  {
+    name: 'player.downloads-empty.landscape',
+    viewport: LANDSCAPE,
+    async open(page, shot) {
+      await playFirstSong(page, shot);
+      await page.getByRole('button', { name: shot.t('pause'), exact: true }).click();
+      await openDownloads(page, shot);
+      await page.getByText(shot.t('noDownloadedSongs')).waitFor();
     },
   },
   {

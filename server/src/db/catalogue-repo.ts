@@ -1,6 +1,9 @@
-import type { MediaKind } from '@tunora/contract';
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
+import { categoryQuery, inCategory } from './category-lists.js';
+import type { MediaFilter } from './media-filter.js';
+
+export type { MediaFilter } from './media-filter.js';
 import type { ListTotals } from './list-totals.js';
 import { countMatches, matches, relevance, searchPlan, titleMatchesPage } from './search-query.js';
 import type { SearchPlan } from './search-query.js';
@@ -31,16 +34,6 @@ export interface AuthorRow {
   favourite_count: number;
   preferred_count: number;
   is_preferred: number | boolean;
-}
-
-export interface MediaFilter {
-  kind?: MediaKind;
-  genre?: number;
-  mood?: number;
-  author?: number;
-  parent?: number;
-  search?: string;
-  order: 'catalogue' | 'recommended' | 'popular' | 'recent';
 }
 
 export interface MediaRow {
@@ -100,11 +93,6 @@ function orderClause(filter: MediaFilter, viewer: number | null, plan: SearchPla
   }
 }
 
-function inCategory(id: number, kind: MediaKind | undefined, column: RawBuilder<unknown>): RawBuilder<unknown> {
-  const ofKind = kind === undefined ? sql`` : sql` AND x.kind = ${kind}`;
-  return sql`${column} IN (SELECT x.media_id FROM media_in_category x WHERE x.category_id = ${id}${ofKind})`;
-}
-
 function whereClause(filter: MediaFilter, plan: SearchPlan | null, dialect: Dialect): RawBuilder<unknown> {
   const parts: RawBuilder<unknown>[] = [];
   if (filter.kind !== undefined) parts.push(sql`m.kind = ${filter.kind}`);
@@ -114,27 +102,6 @@ function whereClause(filter: MediaFilter, plan: SearchPlan | null, dialect: Dial
   if (filter.parent !== undefined) parts.push(sql`m.parent_id = ${filter.parent}`);
   if (plan !== null) parts.push(matches(plan, dialect, filter.kind));
   return parts.length === 0 ? sql`` : sql`WHERE ${sql.join(parts, sql` AND `)}`;
-}
-
-/**
- * A genre's or mood's items of one kind, read from that category's own rows, whose indexes
- * hold the list orders: no item row is read for the items a page skips.
- */
-function categoryQuery(filter: MediaFilter, limit: number, offset: number): RawBuilder<{ id: number }> | null {
-  const category = filter.genre ?? filter.mood;
-  if (category === undefined || filter.kind === undefined || filter.search !== undefined || filter.parent !== undefined) return null;
-  if (filter.order === 'recommended') return null;
-  const parts = [sql`c.category_id = ${category}`, sql`c.kind = ${filter.kind}`];
-  if (filter.genre !== undefined && filter.mood !== undefined) parts.push(inCategory(filter.mood, filter.kind, sql`c.media_id`));
-  if (filter.author !== undefined) parts.push(sql`c.media_id IN (SELECT a.media_id FROM media_authors a WHERE a.author_id = ${filter.author})`);
-  const order =
-    filter.order === 'popular'
-      ? sql`c.favourite_count DESC, c.popularity DESC, c.media_id`
-      : filter.order === 'recent'
-        ? sql`c.release_date DESC NULLS LAST, c.media_id DESC`
-        : sql`c.media_id`;
-  return sql<{ id: number }>`SELECT c.media_id AS id FROM media_in_category c WHERE ${sql.join(parts, sql` AND `)}
-    ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`;
 }
 
 /** What a filter is counted by: its order changes where items stand, never how many there are. */
@@ -171,13 +138,15 @@ export async function findMediaIds(
     const ids = await titleMatchesPage(store, plan, effective.kind, limit, offset);
     if (ids !== null) return { ids, total };
   }
-  const query =
-    categoryQuery(effective, limit, offset) ??
+  const run = async <T>(query: RawBuilder<T>) => (await query.execute(store.db)).rows;
+  const fromCategory = categoryQuery(effective, limit, offset, totals, run);
+  if (fromCategory !== null) return { ids: await fromCategory, total };
+  const rows = await run(
     sql<{
       id: number;
-    }>`SELECT m.id FROM media m ${where} ORDER BY ${orderClause(effective, viewer, plan, store.dialect)} LIMIT ${limit} OFFSET ${offset}`;
-  const rows = await query.execute(store.db);
-  return { ids: rows.rows.map((r) => r.id), total };
+    }>`SELECT m.id FROM media m ${where} ORDER BY ${orderClause(effective, viewer, plan, store.dialect)} LIMIT ${limit} OFFSET ${offset}`,
+  );
+  return { ids: rows.map((r) => r.id), total };
 }
 
 export async function mediaExists(store: Store, id: number): Promise<boolean> {

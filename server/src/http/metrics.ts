@@ -15,7 +15,7 @@ const LIVE_MP3 = '/media/radio/:slug.mp3';
 const SIGN_IN = 'POST /api/login';
 
 /** The server's figures in Prometheus' form, on a registry of its own. */
-function figures(store: Store) {
+function figures(store: Store, openStreams: () => number) {
   const registry = new Registry();
   const labelNames = ['method', 'route', 'status'] as const;
   return {
@@ -42,6 +42,14 @@ function figures(store: Store) {
     }),
     signIns: new Counter({ name: 'tunora_sign_ins_total', help: 'Sessions opened at login', registers: [registry] }),
     listeners: new Gauge({ name: 'tunora_live_radio_listeners', help: 'Open live-radio streams', registers: [registry] }),
+    streams: new Gauge({
+      name: 'tunora_event_streams',
+      help: 'Open account event streams, one a signed-in app',
+      registers: [registry],
+      collect() {
+        this.set(openStreams());
+      },
+    }),
     pool: new Gauge({
       name: 'tunora_db_pool_connections',
       help: 'Database pool connections in use, and requests waiting for one',
@@ -86,7 +94,7 @@ export interface MetricsOptions {
  * listener of its own, apart from the public one; it opens and closes with the server.
  */
 export function installMetrics(app: FastifyInstance, store: Store, options: MetricsOptions): void {
-  const f = figures(store);
+  const f = figures(store, () => app.eventStreams?.() ?? 0);
   count(app, f);
   let server: Server | null = null;
   let metricsPort: number | null = null;

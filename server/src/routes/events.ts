@@ -2,13 +2,20 @@ import type { ServerResponse } from 'node:http';
 import type { AccountEventData } from '@tunora/contract';
 import { bearerToken, findSessionUser } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
-import { newestEventId, oldestEventId, eventsAfter } from '../db/account-events-repo.js';
+import { newestEventId, oldestKeptId, eventsAfter } from '../db/account-events-repo.js';
 import type { StoredEvent } from '../db/account-events-repo.js';
 import { signedIn, viewerOf } from '../web/viewer.js';
 import type { TunoraServer } from '../web/server-type.js';
 
 /** Streams one account may hold open in one process; a further one closes the oldest. */
 const STREAMS_PER_ACCOUNT = 5;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Event streams this process holds open. */
+    eventStreams?: () => number;
+  }
+}
 
 interface Stream {
   token: string;
@@ -40,6 +47,7 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
     if (list.length === 0) open.delete(viewer);
     else open.set(viewer, list);
   };
+  app.decorate('eventStreams', () => [...open.values()].reduce((sum, list) => sum + list.length, 0));
 
   app.get('/api/events', { ...signedIn }, async (request, reply) => {
     const viewer = viewerOf(request);
@@ -100,8 +108,9 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
       if (ended) return;
       stop = ctx.events.subscribe(viewer, sent, (event) => (replaying ? waiting.push(event) : send(event)));
       if (after !== null) {
-        const oldest = await oldestEventId(ctx.store, viewer);
-        if (oldest !== null && oldest > after + 1) raw.write(`event: reset\ndata: {}\n\n`);
+        // The account's own oldest change cannot tell: once all of them are swept there is none, and its ids have gaps.
+        const kept = await oldestKeptId(ctx.store);
+        if (kept === null ? after > 0 : after < kept - 1) raw.write(`event: reset\ndata: {}\n\n`);
       }
       // Read once more after subscribing, also on a fresh stream: a change made meanwhile is here or comes live.
       for (let batch = await eventsAfter(ctx.store, viewer, sent); batch.length > 0 && !ended; batch = await eventsAfter(ctx.store, viewer, sent)) {

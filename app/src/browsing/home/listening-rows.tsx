@@ -23,16 +23,19 @@ export function ContinueListening(): ReactNode {
     cubit.dismissResume();
     void player.play(resume.media, { start: resume.index, positionMs: resume.positionMs });
   };
+  const [before, after = ''] = t('continueFrom').split('{device}');
   return (
     <section className="home-continue" aria-label={t('continueListening')}>
-      <CachedImage url={song.imageUrl} height={56} radius={6} />
+      <h2 className="home-continue-title text-label-medium">{t('continueListening')}</h2>
+      <CachedImage url={song.imageUrl} height={52} radius={6} />
       <div className="home-continue-text">
-        <span className="home-continue-title text-label-small">{t('continueListening')}</span>
         <span className="home-continue-song text-body-medium" dir="auto">
           {song.title}
         </span>
-        <span className="home-continue-device text-body-small" dir="auto">
-          {t('continueFrom').replace('{device}', resume.device)}
+        <span className="home-continue-device text-body-small">
+          {before}
+          <bdi>{resume.device}</bdi>
+          {after}
         </span>
       </div>
       <button type="button" className="home-continue-play" onClick={play}>
