@@ -34,6 +34,8 @@ export function artist(over: Record<string, unknown> = {}): Author {
 
 export interface Mounted extends RenderResult {
   audio: AudioCubit;
+  /** The services the view was given, to set the queue up beforehand. */
+  services: ReturnType<typeof testServices>;
   navigator: () => NavigatorHandle;
 }
 
@@ -52,5 +54,5 @@ export function mountView(view: ReactNode, views: FeatureViews = standInViews): 
       </FeatureViewsContext.Provider>
     </ServicesProvider>,
   );
-  return { ...result, audio: services.kit.requests, navigator: () => handle! };
+  return { ...result, audio: services.kit.requests, services, navigator: () => handle! };
 }

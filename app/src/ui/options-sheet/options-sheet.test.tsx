@@ -2,9 +2,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { artist, mediaItem, mountView } from '../media-views/media-views.fixture';
+import { toastStore } from '../components';
 import { OptionsSheet } from './options-sheet';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  toastStore.clear();
+});
 
 const flush = () => act(async () => {});
 const album = () => mediaItem({ id: 900, title: 'The Album' });
@@ -48,5 +52,21 @@ describe('OptionsSheet', () => {
     const chooser = screen.getByRole('dialog', { name: 'Add to Playlist' });
     expect(within(chooser).queryByText(/chooser for/)).toBeNull();
     expect(chooser.querySelector('.os-handle')).not.toBeNull();
+  });
+
+  it.each([
+    ['Play Next', false, 'Will play next'],
+    ['Add to queue', false, 'Added to queue'],
+    ['Play Next', true, 'Already in the queue: moved to play next'],
+    ['Add to queue', true, 'Already in the queue: moved to the end'],
+  ])('"%s" for a song queued already (%s) says so in a notice', async (action, queued, notice) => {
+    const item = mediaItem({ id: 501, title: 'This one' });
+    const view = mountView(<OptionsSheet item={item} />);
+    if (queued) {
+      await act(() => view.services.player.play([mediaItem({ id: 500 }), item, mediaItem({ id: 502 })]));
+    }
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    await flush();
+    expect(toastStore.toasts.map((t) => t.text)).toEqual([notice]);
   });
 });
