@@ -209,6 +209,8 @@ describe.runIf(ON_POSTGRES)('an event stream through a database outage', () => {
   it('stays open while the database is away, and carries the changes made once it is back', async () => {
     const { token } = await newListener(t);
     const stream = await openEvents(await listen(t), token);
+    // A stream still reading its backlog when the database goes ends, for its client to resume it later.
+    await stream.caughtUp();
     postgres.halt();
     // Beats go on without the database; the session check that comes with them waits for it.
     await stream.heartbeat();

@@ -102,7 +102,6 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
       // nginx would otherwise hold the events back to fill its buffer.
       'x-accel-buffering': 'no',
     });
-    raw.write(`retry: 2000\n\n`);
     try {
       if (after === null) sent = await newestEventId(ctx.store, viewer);
       if (ended) return;
@@ -123,6 +122,8 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
     }
     replaying = false;
     for (const event of waiting.splice(0)) send(event);
+    // Once caught up: from here on every change comes live.
+    raw.write(`retry: 2000\n\n`);
   });
 
   // A logout here ends that session's streams at once; in other processes, at their next heartbeat.
