@@ -178,8 +178,12 @@ test('back during a search cancels it: its late result opens nothing; two quick 
 
   const field = shownPanel(page).getByRole('searchbox');
   await field.fill('Midnight');
-  await field.press('Enter');
-  await field.press('Enter');
+  // Two submits in one task: as quick as two presses of Enter can be, whatever the machine's speed.
+  await field.evaluate((el) => {
+    const form = (el as HTMLInputElement).form;
+    form?.requestSubmit();
+    form?.requestSubmit();
+  });
   await resultsPage(page, 'Midnight').last().waitFor();
   while ((await page.getByRole('heading', { name: '"Midnight"', exact: true }).count()) > 0) {
     await page.getByRole('button', { name: 'Back' }).last().click();

@@ -54,6 +54,30 @@ describe('an event stream on one process', () => {
     await stream.ended;
   });
 
+  it('tells a stream resumed after swept changes to start afresh, and no other', async () => {
+    const { token } = await newListener(t);
+    const change = async () => {
+      const stream = await openEvents(port, token);
+      await call(t, 'PUT', '/api/user', token, { notification: 'x' });
+      const { id } = await stream.next();
+      stream.close();
+      return id;
+    };
+    const [first, second] = [await change(), await change()];
+    // The sweeper takes the oldest changes first: here all of this account's.
+    await query(t.app, 'DELETE FROM account_events WHERE id <= ?', second);
+    const behind = await openEvents(port, token, first);
+    expect((await behind.next()).event).toBe('reset');
+    behind.close();
+
+    const third = await change();
+    await query(t.app, 'DELETE FROM account_events WHERE id < ?', third);
+    const current = await openEvents(port, token, third - 1);
+    await call(t, 'PUT', '/api/user', token, { notification: 'y' });
+    expect(await current.next()).toMatchObject({ event: 'change', id: third });
+    current.close();
+  });
+
   it('carries the request id the hooks gave it, and ends cleanly when the server closes', { timeout: 30_000 }, async () => {
     const { token } = await newListener(t);
     const stream = await openEvents(port, token);
@@ -185,6 +209,8 @@ describe.runIf(ON_POSTGRES)('an event stream through a database outage', () => {
   it('stays open while the database is away, and carries the changes made once it is back', async () => {
     const { token } = await newListener(t);
     const stream = await openEvents(await listen(t), token);
+    // A stream still reading its backlog when the database goes ends, for its client to resume it later.
+    await stream.caughtUp();
     postgres.halt();
     // Beats go on without the database; the session check that comes with them waits for it.
     await stream.heartbeat();

@@ -135,4 +135,18 @@ describe('ListDownloadCubit', () => {
     expect(reloaded.state).toMatchObject({ done: 5, running: false, paused: false });
     expect(intents.pending(songs.map((s) => s.url).join(' '))).toBe(false);
   });
+
+  it('counts the songs that failed once nothing runs, and Resume tries them again', async () => {
+    const { manager, cubit } = setup(2, false);
+    manager.files.set(song(2).url, { body: content(10), honourRange: true, status: 404 });
+    await cubit.refresh();
+    await cubit.press();
+    await manager.settled();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ done: 1, failed: 1, running: false, paused: true }));
+
+    manager.files.set(song(2).url, { body: content(3000), honourRange: true });
+    await cubit.press();
+    await manager.settled();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ done: 2, failed: 0, paused: false }));
+  });
 });

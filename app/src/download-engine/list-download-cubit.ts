@@ -15,6 +15,8 @@ export interface ListDownloadState {
   readonly running: boolean;
   /** None runs, and some are paused or failed: a press goes on with them. */
   readonly paused: boolean;
+  /** Songs whose download failed: the listener is told, and "Resume downloads" tries them again. */
+  readonly failed: number;
   /** The task list was read at least once. */
   readonly ready: boolean;
   /** The browser refused to keep downloads: the listener is told, once. */
@@ -55,7 +57,7 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   #queuing = false;
 
   constructor(songs: readonly DownloadSong[], deps: ListDownloadDeps) {
-    super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, ready: false, evictionNotice: false });
+    super({ total: songs.length, done: 0, progress: 0, running: false, paused: false, failed: 0, ready: false, evictionNotice: false });
     this.#songs = songs;
     this.#manager = deps.manager;
     this.#createRepo = deps.createRepo ?? (() => new DownloadRepo({ manager: this.#manager }));
@@ -193,6 +195,7 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
       progress: this.#songs.length === 0 ? 0 : Math.floor(sum / this.#songs.length),
       running,
       paused: !running && live.some((task) => HALTED.includes(task.status)),
+      failed: live.filter((task) => task.status === DownloadTaskStatus.failed).length,
       ready,
     });
   }

@@ -53,9 +53,12 @@ export async function eventsAfter(store: Store, userId: number, afterId: number,
   return rows.map(toEvent);
 }
 
-/** The id of the account's oldest kept change, or null when it has none. */
-export async function oldestEventId(store: Store, userId: number): Promise<number | null> {
-  const row = await store.db.selectFrom('account_events').select('id').where('user_id', '=', userId).orderBy('id').limit(1).executeTakeFirst();
+/**
+ * The oldest id still kept of all accounts' changes, or null when none is kept. Ids rise with time
+ * and old changes go first, so every change below it may be gone, of any account.
+ */
+export async function oldestKeptId(store: Store): Promise<number | null> {
+  const row = await store.db.selectFrom('account_events').select('id').orderBy('id').limit(1).executeTakeFirst();
   return row === undefined ? null : Number(row.id);
 }
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { AccountEventData } from '@tunora/contract';
 import { bearerToken, findSessionUser } from '../auth/session-tokens.js';
 import type { AppContext } from '../context.js';
-import { newestEventId, oldestEventId, eventsAfter } from '../db/account-events-repo.js';
+import { newestEventId, oldestKeptId, eventsAfter } from '../db/account-events-repo.js';
 import type { StoredEvent } from '../db/account-events-repo.js';
 import { signedIn, viewerOf } from '../web/viewer.js';
 import type { TunoraServer } from '../web/server-type.js';
@@ -102,14 +102,14 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
       // nginx would otherwise hold the events back to fill its buffer.
       'x-accel-buffering': 'no',
     });
-    raw.write(`retry: 2000\n\n`);
     try {
       if (after === null) sent = await newestEventId(ctx.store, viewer);
       if (ended) return;
       stop = ctx.events.subscribe(viewer, sent, (event) => (replaying ? waiting.push(event) : send(event)));
       if (after !== null) {
-        const oldest = await oldestEventId(ctx.store, viewer);
-        if (oldest !== null && oldest > after + 1) raw.write(`event: reset\ndata: {}\n\n`);
+        // The account's own oldest change cannot tell: once all of them are swept there is none, and its ids have gaps.
+        const kept = await oldestKeptId(ctx.store);
+        if (kept === null ? after > 0 : after < kept - 1) raw.write(`event: reset\ndata: {}\n\n`);
       }
       // Read once more after subscribing, also on a fresh stream: a change made meanwhile is here or comes live.
       for (let batch = await eventsAfter(ctx.store, viewer, sent); batch.length > 0 && !ended; batch = await eventsAfter(ctx.store, viewer, sent)) {
@@ -122,6 +122,8 @@ export function eventRoutes(app: TunoraServer, ctx: AppContext): void {
     }
     replaying = false;
     for (const event of waiting.splice(0)) send(event);
+    // Once caught up: from here on every change comes live.
+    raw.write(`retry: 2000\n\n`);
   });
 
   // A logout here ends that session's streams at once; in other processes, at their next heartbeat.

@@ -11,6 +11,8 @@ export interface EventReader {
   headers: IncomingHttpHeaders;
   next(kind?: string): Promise<StreamEvent>;
   heartbeat(): Promise<void>;
+  /** Resolves once the server has caught the stream up and sends each change live. */
+  caughtUp(): Promise<void>;
   /** Resolves once the stream is closed: `complete` when the server ended it, false when it was cut. */
   ended: Promise<{ complete: boolean }>;
   close(): void;
@@ -53,10 +55,11 @@ export function openEvents(port: number, token: string, lastEventId?: number): P
           for (const wake of waiters.splice(0)) wake();
         }),
       );
-      const take = async (match: (frame: string) => boolean): Promise<string> => {
+      // Takes the first frame that matches, and with it those before it (or, `only`, none of them).
+      const take = async (match: (frame: string) => boolean, only = false): Promise<string> => {
         for (;;) {
           const index = frames.findIndex(match);
-          if (index >= 0) return frames.splice(0, index + 1).at(-1) ?? '';
+          if (index >= 0) return (only ? frames.splice(index, 1) : frames.splice(0, index + 1)).at(-1) ?? '';
           if (closed) throw new Error('the event stream closed');
           await new Promise<void>((wake) => waiters.push(wake));
         }
@@ -65,6 +68,7 @@ export function openEvents(port: number, token: string, lastEventId?: number): P
         headers: res.headers,
         next: async (kind) => fields(await take((f) => f.includes('\ndata: ') && (kind === undefined || f.includes(`"kind":"${kind}"`)))),
         heartbeat: async () => void (await take((f) => f.startsWith(': heartbeat'))),
+        caughtUp: async () => void (await take((f) => f.startsWith('retry: '), true)),
         ended,
         close: () => req.destroy(),
       });

@@ -96,6 +96,7 @@ export const ar = {
   noMediaForThisSearchQuery: 'لا توجد وسائط لهذا البحث!',
   noDownloadedSongs: 'لا توجد أغانٍ منزّلة!',
   code_sent: 'تم إرسال الرمز',
+  listDownloadFailed: 'تعذّر تنزيل بعض الأغاني؛ «استئناف التنزيلات» يعيد المحاولة',
   willPlayNext: 'سيُشغَّل تاليًا',
   movedToPlayNext: 'موجود في قائمة الانتظار: نُقل ليُشغَّل تاليًا',
   addedToQueue: 'أُضيف إلى قائمة الانتظار',

@@ -96,6 +96,7 @@ export const en = {
   noMediaForThisSearchQuery: 'No media for this search query!',
   noDownloadedSongs: 'No downloaded songs!',
   code_sent: 'Code Sent',
+  listDownloadFailed: 'Some songs could not be downloaded; Resume downloads tries them again',
   willPlayNext: 'Will play next',
   movedToPlayNext: 'Already in the queue: moved to play next',
   addedToQueue: 'Added to queue',

@@ -96,6 +96,7 @@ export const es = {
   noMediaForThisSearchQuery: '¡No hay contenido para esta búsqueda!',
   noDownloadedSongs: '¡No hay canciones descargadas!',
   code_sent: 'Código enviado',
+  listDownloadFailed: 'Algunas canciones no se pudieron descargar; «Reanudar descargas» lo vuelve a intentar',
   willPlayNext: 'Sonará a continuación',
   movedToPlayNext: 'Ya estaba en la cola: movido para sonar a continuación',
   addedToQueue: 'Añadido a la cola',

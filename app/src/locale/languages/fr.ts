@@ -96,6 +96,7 @@ export const fr = {
   noMediaForThisSearchQuery: 'Aucun média pour cette recherche\u00a0!',
   noDownloadedSongs: 'Aucun titre téléchargé\u00a0!',
   code_sent: 'Code envoyé',
+  listDownloadFailed: 'Certains titres n’ont pas pu être téléchargés\u00a0; Reprendre les téléchargements réessaie',
   willPlayNext: 'Sera lu ensuite',
   movedToPlayNext: 'Déjà dans la file\u00a0: déplacé pour être lu ensuite',
   addedToQueue: 'Ajouté à la file',

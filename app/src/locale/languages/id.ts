@@ -96,6 +96,7 @@ export const id = {
   noMediaForThisSearchQuery: 'Tidak ada media untuk pencarian ini!',
   noDownloadedSongs: 'Tidak ada lagu yang diunduh!',
   code_sent: 'Kode Terkirim',
+  listDownloadFailed: 'Beberapa lagu tidak dapat diunduh; Lanjutkan unduhan mencoba lagi',
   willPlayNext: 'Akan diputar berikutnya',
   movedToPlayNext: 'Sudah ada di antrean: dipindah untuk diputar berikutnya',
   addedToQueue: 'Ditambahkan ke antrean',

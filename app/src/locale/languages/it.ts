@@ -96,6 +96,7 @@ export const it = {
   noMediaForThisSearchQuery: 'Nessun contenuto per questa ricerca!',
   noDownloadedSongs: 'Nessun brano scaricato!',
   code_sent: 'Codice inviato',
+  listDownloadFailed: 'Alcuni brani non sono stati scaricati; «Riprendi i download» riprova',
   willPlayNext: 'Verrà riprodotto dopo',
   movedToPlayNext: 'Già in coda: spostato per essere riprodotto dopo',
   addedToQueue: 'Aggiunto alla coda',

@@ -96,6 +96,7 @@ export const pt = {
   noMediaForThisSearchQuery: 'Nenhuma mídia para esta pesquisa!',
   noDownloadedSongs: 'Nenhuma música baixada!',
   code_sent: 'Código enviado',
+  listDownloadFailed: 'Algumas músicas não puderam ser baixadas; Retomar downloads tenta de novo',
   willPlayNext: 'Vai tocar em seguida',
   movedToPlayNext: 'Já estava na fila: movido para tocar em seguida',
   addedToQueue: 'Adicionado à fila',

@@ -96,6 +96,7 @@ export const sw = {
   noMediaForThisSearchQuery: 'Hakuna maudhui kwa utafutaji huu!',
   noDownloadedSongs: 'Hakuna nyimbo zilizopakuliwa!',
   code_sent: 'Msimbo Umetumwa',
+  listDownloadFailed: 'Baadhi ya nyimbo hazikuweza kupakuliwa; «Endelea kupakua» hujaribu tena',
   willPlayNext: 'Itacheza inayofuata',
   movedToPlayNext: 'Tayari iko kwenye foleni: imehamishwa kucheza inayofuata',
   addedToQueue: 'Imeongezwa kwenye foleni',

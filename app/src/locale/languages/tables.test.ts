@@ -46,8 +46,8 @@ const others = await Promise.all(
 );
 
 describe('translation tables', () => {
-  it('English holds all 207 plain keys and the counted ones, each with a text', () => {
-    expect(plainKeys(en)).toHaveLength(207);
+  it('English holds all 208 plain keys and the counted ones, each with a text', () => {
+    expect(plainKeys(en)).toHaveLength(208);
     expect(countKeys).toEqual(['songCount', 'followerCount', 'minuteCount', 'listDownloadProgress']);
     expect(Object.values(en).filter((text) => text.trim() === '')).toEqual([]);
   });
@@ -68,8 +68,8 @@ describe('translation tables', () => {
 
   const expectedKeys = plainKeys(en).filter((k) => !englishOnly.includes(k));
 
-  it.each(others)('%s holds exactly the 191 shared plain keys', (_code, language) => {
-    expect(expectedKeys).toHaveLength(191);
+  it.each(others)('%s holds exactly the 192 shared plain keys', (_code, language) => {
+    expect(expectedKeys).toHaveLength(192);
     expect(plainKeys(language.table).sort()).toEqual([...expectedKeys].sort());
   });
 

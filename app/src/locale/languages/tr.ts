@@ -96,6 +96,7 @@ export const tr = {
   noMediaForThisSearchQuery: 'Bu arama için içerik bulunamadı!',
   noDownloadedSongs: 'İndirilmiş şarkı yok!',
   code_sent: 'Kod Gönderildi',
+  listDownloadFailed: 'Bazı şarkılar indirilemedi; İndirmeleri sürdür yeniden dener',
   willPlayNext: 'Sıradaki olarak çalınacak',
   movedToPlayNext: 'Zaten sırada: sıradaki olarak taşındı',
   addedToQueue: 'Sıraya eklendi',

@@ -38,6 +38,11 @@ function ListDownloadControl(): ReactNode {
   useEffect(() => {
     if (state.evictionNotice) showToast(t('downloadsMayBeCleared'));
   }, [state.evictionNotice, t]);
+  // Once nothing runs, songs that failed are told, not left as a count that never reaches the total.
+  const failedAtRest = state.running ? 0 : state.failed;
+  useEffect(() => {
+    if (failedAtRest > 0) showToast(t('listDownloadFailed'));
+  }, [failedAtRest, t]);
   if (!state.ready) return <div className="dl-list-action" aria-hidden="true" />;
   const complete = state.done === state.total;
   const label = complete ? t('downloaded') : state.running ? t('pauseDownloads') : state.paused ? t('resumeDownloads') : t('download');
