@@ -6,7 +6,7 @@ import { openAsGuest } from './shell-steps';
 let stack: Stack;
 // A slow link: every answer under /media/ (audio and covers) at 15 kB/s.
 test.use({ serverEnv: { TUNORA_MEDIA_THROTTLE: '15000' } });
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 

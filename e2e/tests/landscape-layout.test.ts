@@ -6,7 +6,7 @@ import { miniPlayer, openFullPlayer, recentSongs, tapRecentSong, waitUntilPlayin
 import { signInAsDemo } from '../lib/sign-in';
 
 let stack: Stack;
-test.beforeAll(({ stack: worker }) => {
+test.beforeEach(({ stack: worker }) => {
   stack = worker;
 });
 
