@@ -45,6 +45,19 @@ test('plays are remembered on every device: "Recently Played" on home, and anoth
   await waitUntilPlaying(laptop);
   await offer.waitFor({ state: 'detached' });
   assert.equal(await miniPlayer(laptop).locator('.pl-mini-text').getByText(song.title).count(), 1);
+  await miniPlayer(laptop).getByRole('button', { name: 'Pause', exact: true }).click();
+
+  // Settings pause the history and clear it; the row on the other device goes with it.
+  await laptop.getByRole('button', { name: 'Settings', exact: true }).click();
+  const paused = laptop.getByRole('switch', { name: 'Pause listening history' });
+  await expect(paused).toHaveAttribute('aria-checked', 'false');
+  await paused.click();
+  await expect(paused).toHaveAttribute('aria-checked', 'true');
+  await laptop.getByRole('button', { name: 'Clear listening history' }).click();
+  await notice(laptop, 'Listening history cleared').waitFor();
+  await region(phone, 'Recently Played').waitFor({ state: 'detached' });
+  await paused.click();
+  await expect(paused).toHaveAttribute('aria-checked', 'false');
 });
 
 const notice = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
@@ -178,8 +191,19 @@ test('a change made offline that the server then refuses is dropped, the view sh
   await sheet.getByRole('button', { name: 'Rename playlist' }).click();
   // Meanwhile another device deletes it.
   assert.equal((await api('DELETE', `/api/media/playlists/${made.id}`)).status, 200);
+
+  // Logging out now would lose the change: the dialog says so, and the listener stays.
+  await phone.getByRole('tab', { name: 'Home' }).click();
+  await phone.getByRole('button', { name: 'Settings', exact: true }).click();
+  await phone.getByRole('button', { name: 'Logout' }).click();
+  const dialog = phone.getByRole('dialog', { name: 'Logout' });
+  await dialog.getByText('Some changes made offline have not been sent yet. If you log out now they are lost.').waitFor();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await phone.getByRole('button', { name: 'Back' }).click();
+
   await phone.context().setOffline(false);
   await notice(phone, 'A change made offline could not be saved: No such playlist').waitFor();
+  await phone.getByRole('tab', { name: 'My Collection' }).click();
   await phone.getByRole('button', { name: 'Back' }).click();
   await expect(shownPanel(phone).getByRole('button', { name: /Soon gone|Renamed in the air/ })).toHaveCount(0);
   assert.equal(

@@ -45,7 +45,11 @@ export class ListeningSync {
       send: (request, key) => deps.client.sendChange(request, key),
       newKey: deps.newKey ?? (() => crypto.randomUUID()),
       now,
-      onRefused: (refusal) => this.#refusals.forEach((listener) => listener(refusal)),
+      onRefused: (refusal) => {
+        this.#refusals.forEach((listener) => listener(refusal));
+        // What was shown for it is not what the server holds: the views read their lists afresh.
+        this.#resets.forEach((listener) => listener());
+      },
     });
     this.#events = new AccountEvents({
       fetch: deps.fetch,
