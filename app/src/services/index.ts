@@ -1,4 +1,4 @@
 export type { AppServices } from './app-services';
 export { ServicesProvider, useServices } from './services-context';
 export { useAccountChanges } from './use-account-changes';
-export { usePendingChange } from './use-pending-change';
+export { usePendingChange, usePendingPlaylists } from './use-pending-change';

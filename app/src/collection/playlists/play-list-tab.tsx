@@ -4,7 +4,7 @@ import { FetcherCubit, FetcherError, isGone, LoadedMediaImages, LoadedMyPlaylist
 import { useBloc, useBlocListener, useNavigator } from '../../core';
 import { useTranslation } from '../../locale';
 import { Routes, type Playlist, type PlaylistSongsPageData } from '../../models';
-import { useAccountChanges } from '../../services';
+import { useAccountChanges, usePendingPlaylists } from '../../services';
 import { DeletePlaylistCubit, DeletePlaylistFailure } from './delete-playlist-cubit';
 import { DeletePlaylistDialog } from './delete-playlist-dialog';
 import { PlaylistRow } from './playlist-row';
@@ -44,6 +44,7 @@ export function PlayListTab(): ReactNode {
   const deleter = useBloc(DeletePlaylistCubit);
   const navigator = useNavigator();
   const [lists, setLists] = useTabLists(fetcher);
+  const pending = usePendingPlaylists();
 
   const retry = () => {
     setLists((l) => ({ ...l, failed: false }));
@@ -100,6 +101,10 @@ export function PlayListTab(): ReactNode {
             onTap={() => open({ playlist, like: false })}
             onLongPress={() => void askDelete(playlist)}
           />
+        ))}
+        {pending.map((title, index) => (
+          // Made offline: listed at once, opened once the server has it.
+          <PlaylistRow key={`pending-${index}`} title={title} images={[]} mediaCount={0} pending onTap={() => showToast(t('waitingToSend'))} />
         ))}
         {/* A long press here deletes nothing, and must not count as the tap that opens it either. */}
         <PlaylistRow title={t('likedSongs')} images={lists.likedImages} onTap={() => open()} onLongPress={ignoreLongPress} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../locale';
-import { useLongPress } from '../../ui/components';
+import { PendingMark, useLongPress } from '../../ui/components';
 import { PlaylistCover } from './playlist-cover';
 
 export interface PlaylistRowProps {
@@ -10,6 +10,8 @@ export interface PlaylistRowProps {
   mediaCount?: number;
   onTap: () => void;
   onLongPress?: () => void;
+  /** Made offline and not sent yet: a small mark says so. */
+  pending?: boolean;
 }
 
 /** One row of the playlists tab: the cover area, then the title and the song count. */
@@ -27,6 +29,7 @@ export function PlaylistRow(props: PlaylistRowProps): ReactNode {
           {props.mediaCount !== undefined && ' '}
           {props.mediaCount !== undefined && <span className="plist-row-count">{t('songCount', props.mediaCount)}</span>}
         </span>
+        {props.pending === true && <PendingMark />}
       </button>
     </li>
   );
