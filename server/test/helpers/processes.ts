@@ -76,6 +76,8 @@ pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 worker_processes 2;
 events { worker_connections 2048; }
+# A stop does not wait on connections a test left open.
+worker_shutdown_timeout 1s;
 http {
   access_log off;
   client_body_temp_path ${dir}/body; proxy_temp_path ${dir}/proxy; fastcgi_temp_path ${dir}/fastcgi;
@@ -112,7 +114,8 @@ http {
     port,
     output: () => output,
     stop: async () => {
-      await stopped(child, 'SIGQUIT');
+      // A fast stop: a graceful one waits for every kept-alive connection a test's client still holds.
+      await stopped(child, 'SIGTERM');
       rmSync(dir, { recursive: true, force: true });
     },
   };
