@@ -95,9 +95,10 @@ export class ListDownloadCubit extends Cubit<ListDownloadState> {
   /** The press: queues what is not downloaded, or pauses what runs, or goes on with what was paused or failed. */
   async press(): Promise<void> {
     if (this.#busy) {
-      // The list is being queued; what already runs is paused now, the rest is not queued.
-      if (this.#queuing && this.state.running && !this.#halting) {
-        this.#halting = true;
+      // The list is being queued, or its covers fetched: what already runs is paused now, and while
+      // queuing, the rest is not queued.
+      if (this.state.running && !this.#halting) {
+        if (this.#queuing) this.#halting = true;
         await this.#pauseAll();
       }
       return;
