@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../lib/axe';
 import type { Stack } from '../lib/harness';
 import { signInAsDemo } from '../lib/sign-in';
+import { apiDevice } from './account-steps';
 import { fullPlayer, miniPlayer, openFullPlayer, queueTitles, waitUntilPlaying } from './player-steps';
 import { apiList, openAsGuest, openTab, shownPanel } from './shell-steps';
 
@@ -181,23 +182,12 @@ test('following an artist lists them in the "Artist" tab; "Play All" queues the 
 });
 
 /** A session of the demo listener of its own, through the demo identity service, for writes made beside the app. */
-async function apiSession(): Promise<(path: string) => Promise<void>> {
-  const post = async <T>(path: string, body: unknown, token?: string): Promise<T> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
-    const response = await fetch(new URL(path, stack.server.url), { method: 'POST', headers, body: JSON.stringify(body) });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-  const sent = await post<{ verification_id: string }>('identity/send-code', { phone_number: '+919876543210' });
-  const verified = await post<{ id_token: string }>('identity/verify', { verification_id: sent.verification_id, code: '123456' });
-  const { token } = await post<{ token: string }>('api/login', { token: verified.id_token, role: 'customer' });
-  return async (path) => void (await post(path, {}, token));
-}
-
 test('"Liked Songs" asks for one page of the liked songs, and for the next when the list is scrolled to its end', async () => {
-  const send = await apiSession();
+  const api = await apiDevice(stack);
   const songs = (await apiList(stack, 'media?category=song&page=3&per_page=45')).data;
-  for (const song of songs) await send(`api/media/favourites/${song.id}`);
+  for (const song of songs) await api('PUT', `/api/media/favourites/${song.id}`, { favourite: true });
+  // Songs an earlier journey of this file liked are listed too.
+  const count = ((await api('GET', '/api/media/favourites?category=song')).data as unknown[]).length;
   try {
     const page = await signedIn();
     const asked: URLSearchParams[] = [];
@@ -208,15 +198,15 @@ test('"Liked Songs" asks for one page of the liked songs, and for the next when 
     await openCollectionTab(page, 'Playlist');
     await shownPanel(page).getByRole('button', { name: 'Liked Songs' }).click();
     const liked = topPage(page);
-    await liked.getByText('45 songs', { exact: true }).waitFor();
+    await liked.getByText(`${count} songs`, { exact: true }).waitFor();
     assert.deepEqual(
       asked.map((q) => q.get('page')),
       ['1'],
       'the first page only, while the rest is out of sight',
     );
-    assert.ok(Number(asked[0]?.get('per_page')) < 45);
+    assert.ok(Number(asked[0]?.get('per_page')) < count);
     await liked.locator('.coll-songs-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await liked.locator('[role="listitem"][aria-setsize="45"]').first().waitFor();
+    await liked.locator(`[role="listitem"][aria-setsize="${count}"]`).first().waitFor();
     assert.deepEqual(
       asked.map((q) => q.get('page')),
       ['1', '2'],
@@ -225,6 +215,6 @@ test('"Liked Songs" asks for one page of the liked songs, and for the next when 
     await liked.locator('.coll-songs-scroll').evaluate((element) => element.scrollTo(0, 0));
     await liked.getByRole('list').getByText(newest, { exact: true }).first().waitFor();
   } finally {
-    for (const song of songs) await send(`api/media/favourites/${song.id}`);
+    for (const song of songs) await api('PUT', `/api/media/favourites/${song.id}`, { favourite: false });
   }
 });

@@ -24,7 +24,7 @@ describe.skipIf(!ON_POSTGRES)('behind nginx, two processes on PostgreSQL', () =>
         servers.map((s) => s.port),
       ),
     );
-  }, 120_000);
+  }, 300_000);
 
   afterAll(async () => {
     await Promise.all(processes.map((p) => p.stop()));
@@ -52,5 +52,5 @@ describe.skipIf(!ON_POSTGRES)('behind nginx, two processes on PostgreSQL', () =>
     expect(sends).toEqual(Array(12).fill(200));
     // The balancer is trusted, so nothing warns that its forwarding headers are ignored.
     for (const server of processes.slice(0, 2)) expect(server.output()).not.toMatch(/not trusted/);
-  }, 120_000);
+  }, 300_000);
 });

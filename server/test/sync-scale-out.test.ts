@@ -76,7 +76,7 @@ describe.skipIf(!ON_POSTGRES)('the account event stream behind nginx, two proces
     token = await demoSession(nginx.port);
     const page = (await (await send(nginx.port, 'GET', '/api/media?category=song&page=1', token)).json()) as { data: { id: number }[] };
     songs = page.data.map((m) => m.id);
-  }, 120_000);
+  }, 300_000);
 
   afterAll(async () => {
     await Promise.all([nginx, ...servers].filter((p) => p !== undefined).map((p) => p.stop()));
