@@ -30,7 +30,7 @@ describe.skipIf(!ON_POSTGRES)('behind nginx, two processes on PostgreSQL', () =>
     await Promise.all(processes.map((p) => p.stop()));
     await dropDatabase(databaseUrl);
     rmSync(media, { recursive: true, force: true });
-  });
+  }, 300_000);
 
   it('answers 160 listeners at once without a 5xx or a dropped connection, and counts sign-in limits per listener', async () => {
     const balancer = processes[2]!;

@@ -82,7 +82,7 @@ describe.skipIf(!ON_POSTGRES)('the account event stream behind nginx, two proces
     await Promise.all([nginx, ...servers].filter((p) => p !== undefined).map((p) => p.stop()));
     if (databaseUrl !== '') await dropDatabase(databaseUrl);
     rmSync(media, { recursive: true, force: true });
-  });
+  }, 300_000);
 
   it('carries a like made on either process, beats through nginx past its read timeout, and resumes after Last-Event-ID', async () => {
     const stream = await openEvents(nginx.port, token);

@@ -15,11 +15,16 @@ export interface Process {
   stop(): Promise<void>;
 }
 
+// A tear-down that is not what a test checks: past this, a process that has not stopped is killed.
+const STOP_GRACE_MS = 15_000;
+
 async function stopped(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill(signal);
+  const grace = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
   await exited;
+  clearTimeout(grace);
 }
 
 /** `npm start -w server` as an operator runs it, on a free port and a data folder of its own. */
