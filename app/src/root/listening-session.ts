@@ -11,21 +11,28 @@ import { showToast } from '../ui/components';
 // The queue other devices may continue holds at most this many songs around the one playing.
 const QUEUE_KEPT = 500;
 
-/** Hands each position report of the player to the sync, with the queue it belongs to. */
+/** The ids of the songs around the current one, as many as another device may continue. */
+function queueWindow(list: readonly { id: number | null }[], currentIndex: number, currentId: number): { mediaIds: number[]; index: number } {
+  const start = Math.max(0, Math.min(currentIndex - QUEUE_KEPT / 2, list.length - QUEUE_KEPT));
+  const mediaIds = list.slice(start, start + QUEUE_KEPT).flatMap((item) => (item.id === null ? [] : [item.id]));
+  return { mediaIds, index: mediaIds.indexOf(currentId) };
+}
+
+/**
+ * Hands each position report of the player to the sync, with the queue it belongs to. Reports
+ * come several times a second; the queue's window is made again only when the list or the song changes.
+ */
 function followPlayer(player: QueueMirror, sync: ListeningSync): () => void {
+  let made: { list: readonly unknown[]; currentIndex: number; queue: { mediaIds: number[]; index: number } } | null = null;
   return player.subscribe(() => {
     const state = player.state;
     const media = currentMedia(state);
     if (media?.id == null || state.list === null || state.currentIndex === null) return;
-    const start = Math.max(0, Math.min(state.currentIndex - QUEUE_KEPT / 2, state.list.length - QUEUE_KEPT));
-    const kept = state.list.slice(start, start + QUEUE_KEPT);
-    const mediaIds = kept.flatMap((item) => (item.id === null ? [] : [item.id]));
-    const index = mediaIds.indexOf(media.id);
-    if (index < 0) return;
-    sync.playerReport(
-      { mediaId: media.id, positionMs: state.position ?? 0, durationMs: state.duration ?? 0, playing: state.playing },
-      { mediaIds, index },
-    );
+    if (made?.list !== state.list || made.currentIndex !== state.currentIndex) {
+      made = { list: state.list, currentIndex: state.currentIndex, queue: queueWindow(state.list, state.currentIndex, media.id) };
+    }
+    if (made.queue.index < 0) return;
+    sync.playerReport({ mediaId: media.id, positionMs: state.position ?? 0, durationMs: state.duration ?? 0, playing: state.playing }, made.queue);
   });
 }
 
