@@ -94,6 +94,20 @@ describe('writes that set a state', () => {
   });
 });
 
+describe('a like set from two devices at once', () => {
+  it('ends liked, counted once', async () => {
+    const listener = (await newListener(t)).token;
+    const ids = (await call('GET', '/api/media?category=song&page=2', listener)).json<{ data: { id: number; favourite_count: number }[] }>().data;
+    const song = ids[0];
+    if (song === undefined) throw new Error('no song');
+    const answers = await Promise.all([0, 1, 2].map(() => call('PUT', `/api/media/favourites/${song.id}`, listener, { favourite: true })));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    expect(await liked(listener, song.id)).toBe(true);
+    const after = (await call('GET', '/api/media?category=song&page=2', listener)).json<{ data: { id: number; favourite_count: number }[] }>().data;
+    expect(after.find((m) => m.id === song.id)?.favourite_count).toBe(song.favourite_count + 1);
+  });
+});
+
 describe('listening history', () => {
   it('pages plays newest first, lists each song once when asked, pauses and clears', async () => {
     const listener = (await newListener(t)).token;

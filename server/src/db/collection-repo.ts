@@ -25,16 +25,27 @@ export async function likedCount(store: Store, viewer: number, kind: string | un
 
 /** Likes the media, or takes the like back when there is one; true when it is liked now. The item's stored like count follows. */
 export async function toggleLike(store: Store, viewer: number, mediaId: number, now: number): Promise<boolean> {
+  return setLike(store, viewer, mediaId, null, now);
+}
+
+/**
+ * Likes (`liked` true) or unlikes the item, or flips its like (`liked` null), in one transaction that
+ * keeps its stored count; answers whether it is liked afterwards. Setting a state twice changes nothing.
+ */
+export async function setLike(store: Store, viewer: number, mediaId: number, liked: boolean | null, now: number): Promise<boolean> {
   return store.db.transaction().execute(async (trx) => {
-    const removed = await trx.deleteFrom('favourites').where('user_id', '=', viewer).where('media_id', '=', mediaId).executeTakeFirst();
-    let change = -1;
-    if (Number(removed.numDeletedRows) === 0) {
+    let change = 0;
+    if (liked !== true) {
+      const removed = await trx.deleteFrom('favourites').where('user_id', '=', viewer).where('media_id', '=', mediaId).executeTakeFirst();
+      if (Number(removed.numDeletedRows) > 0) change = -1;
+    }
+    if (liked === true || (liked === null && change === 0)) {
       const added = await trx
         .insertInto('favourites')
         .values({ user_id: viewer, media_id: mediaId, created_at: now })
         .onConflict((oc) => oc.doNothing())
         .executeTakeFirst();
-      change = Number(added.numInsertedOrUpdatedRows ?? 0) > 0 ? 1 : 0;
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) change = 1;
     }
     if (change !== 0) {
       await trx
@@ -48,7 +59,7 @@ export async function toggleLike(store: Store, viewer: number, mediaId: number, 
         .where('media_id', '=', mediaId)
         .execute();
     }
-    return change >= 0;
+    return liked ?? change >= 0;
   });
 }
 

@@ -94,16 +94,6 @@ export async function loadQueue(store: Store, userId: number): Promise<StoredQue
   return JSON.parse(row.queue) as StoredQueue;
 }
 
-export async function isLiked(store: Store, viewer: number, mediaId: number): Promise<boolean> {
-  const row = await store.db
-    .selectFrom('favourites')
-    .select('media_id')
-    .where('user_id', '=', viewer)
-    .where('media_id', '=', mediaId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function isFollowed(store: Store, viewer: number, authorId: number): Promise<boolean> {
   const row = await store.db
     .selectFrom('author_preferences')

@@ -10,8 +10,8 @@ import {
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { countAuthors, mediaExists, toggleFollows } from '../db/catalogue-repo.js';
-import { ownPlaylist, playlistsHolding, toggleLike, togglePlaylistItem } from '../db/collection-repo.js';
-import { isFollowed, isLiked } from '../db/listening-repo.js';
+import { ownPlaylist, playlistsHolding, setLike, togglePlaylistItem } from '../db/collection-repo.js';
+import { isFollowed } from '../db/listening-repo.js';
 import { notFound } from '../web/errors.js';
 import type { TunoraServer } from '../web/server-type.js';
 import { signedIn, viewerOf } from '../web/viewer.js';
@@ -30,7 +30,7 @@ export function collectionStateRoutes(app: TunoraServer, ctx: AppContext): void 
       const mediaId = Number(request.params.id);
       if (!(await mediaExists(ctx.store, mediaId))) throw notFound('No such media item');
       const wanted = request.body.favourite;
-      if ((await isLiked(ctx.store, viewer, mediaId)) !== wanted) await toggleLike(ctx.store, viewer, mediaId, ctx.now());
+      await setLike(ctx.store, viewer, mediaId, wanted, ctx.now());
       return { message: wanted ? 'Added to favourites' : 'Removed from favourites', is_favourite: wanted };
     },
   );
